@@ -1,0 +1,50 @@
+import { type ConfigContext, type ExpoConfig } from 'expo/config';
+import { register } from 'tsx/cjs/api';
+
+// The config loader compiles only this file; tsx lets it use the app's own settings check, so a
+// malformed content-site setting fails the build here, naming the variable.
+const unregister = register();
+const { readContentSettings } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/services/settings') as typeof import('./src/services/settings');
+unregister();
+readContentSettings(process.env);
+
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
+// The Firebase plugins refuse to prebuild without the platform config files, which are never
+// committed: they join the build only when their paths are given.
+const firebasePlugins: ExpoConfig['plugins'] =
+  googleServicesFile || googleServiceInfoPlist
+    ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+    : [];
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Lulumo',
+  slug: 'lulumo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'com.vardelo.lulumo',
+    supportsTablet: true,
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+  },
+  android: {
+    package: 'com.vardelo.lulumo',
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  web: {
+    name: 'Lulumo',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-status-bar',
+    'expo-image',
+    'expo-screen-orientation',
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ...firebasePlugins,
+  ],
+});

@@ -1,0 +1,7 @@
+/** `portrait`: upright and upside down; `portraitUp`: upright only. */
+export type PortraitLock = 'portrait' | 'portraitUp';
+
+export interface OrientationPort {
+  supports(lock: PortraitLock): Promise<boolean>;
+  lock(lock: PortraitLock): Promise<void>;
+}

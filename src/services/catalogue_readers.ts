@@ -1,0 +1,190 @@
+import { type AnimalModel } from '../models/animals_model';
+import { type CategoryModel } from '../models/category_model';
+import { type MusicModel } from '../models/sound_model';
+import { TaleModel } from '../models/tale_model';
+import { CatalogueError } from './catalogue_error';
+import {
+  decodeUtf8Strict,
+  formatJsonPath,
+  FractionalNumber,
+  JsonSyntaxError,
+  type JsonPathSegment,
+  type JsonValue,
+  parseJsonStrict,
+  Utf8Error,
+} from './strict_json';
+
+type JsonObject = { readonly [key: string]: JsonValue };
+
+/** Decodes and parses a whole catalogue file; any fault becomes a `CatalogueError`. */
+export function parseCatalogue(bytes: Uint8Array, file: string): JsonValue {
+  try {
+    return parseJsonStrict(decodeUtf8Strict(bytes));
+  } catch (e) {
+    if (e instanceof Utf8Error) throw new CatalogueError(file, '', `not valid UTF-8 (byte ${e.offset})`);
+    if (e instanceof JsonSyntaxError) {
+      throw new CatalogueError(file, formatJsonPath(e.path), `not valid JSON: ${e.reason}`);
+    }
+    throw e;
+  }
+}
+
+function describe(value: JsonValue | undefined): string {
+  if (value === undefined) return 'nothing (the key is missing)';
+  if (value === null) return 'null';
+  if (value instanceof FractionalNumber) return `the number ${value.literal}`;
+  if (Array.isArray(value)) return 'an array';
+  switch (typeof value) {
+    case 'string':
+      return 'text';
+    case 'number':
+      return `the number ${value}`;
+    case 'boolean':
+      return String(value);
+    default:
+      return 'an object';
+  }
+}
+
+function isObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof FractionalNumber);
+}
+
+/** Reads one catalogue: keeps the file name and the path for error messages. */
+class Reader {
+  constructor(readonly file: string) {}
+
+  fail(path: readonly JsonPathSegment[], expected: string, found: JsonValue | undefined): never {
+    throw new CatalogueError(this.file, formatJsonPath(path), `expected ${expected}, found ${describe(found)}`);
+  }
+
+  array(value: JsonValue | undefined, path: readonly JsonPathSegment[]): readonly JsonValue[] {
+    if (!Array.isArray(value)) this.fail(path, 'an array', value);
+    return value;
+  }
+
+  object(value: JsonValue | undefined, path: readonly JsonPathSegment[]): JsonObject {
+    if (!isObject(value)) this.fail(path, 'an object', value);
+    return value;
+  }
+
+  /** Each element of a top-level or member array, read as an object by `read`. */
+  records<T>(
+    value: JsonValue | undefined,
+    path: readonly JsonPathSegment[],
+    read: (item: JsonObject, at: readonly JsonPathSegment[], index: number) => T,
+  ): T[] {
+    const items = this.array(value, path);
+    const out: T[] = new Array<T>(items.length);
+    for (let i = 0; i < items.length; i++) {
+      const at = [...path, i];
+      out[i] = read(this.object(items[i], at), at, i);
+    }
+    return out;
+  }
+
+  text(obj: JsonObject, key: string, at: readonly JsonPathSegment[]): string {
+    const v = own(obj, key);
+    if (typeof v !== 'string') this.fail([...at, key], 'text', v);
+    return v;
+  }
+
+  integer(obj: JsonObject, key: string, at: readonly JsonPathSegment[]): number {
+    const v = own(obj, key);
+    // Numbers written with a fraction or exponent arrive as FractionalNumber.
+    if (typeof v !== 'number') this.fail([...at, key], 'an integer', v);
+    return v;
+  }
+
+  /** Missing or null give absent. */
+  optionalInteger(obj: JsonObject, key: string, at: readonly JsonPathSegment[]): number | undefined {
+    const v = own(obj, key);
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'number') this.fail([...at, key], 'an integer or null', v);
+    return v;
+  }
+
+  /** Missing or null give absent; the empty text stays the empty text. */
+  optionalText(obj: JsonObject, key: string, at: readonly JsonPathSegment[]): string | undefined {
+    const v = own(obj, key);
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string') this.fail([...at, key], 'text or null', v);
+    return v;
+  }
+
+  /** Missing, null and the empty text all give absent. */
+  optionalSound(obj: JsonObject, key: string, at: readonly JsonPathSegment[]): string | undefined {
+    const v = this.optionalText(obj, key, at);
+    return v === '' ? undefined : v;
+  }
+}
+
+function own(obj: JsonObject, key: string): JsonValue | undefined {
+  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+}
+
+/** Tale categories and song categories share this form. */
+export function readCategories(bytes: Uint8Array, file: string): CategoryModel[] {
+  const r = new Reader(file);
+  return r.records(parseCatalogue(bytes, file), [], (item, at) => ({
+    id: r.optionalInteger(item, 'Id', at),
+    categoryName: r.text(item, 'Adi', at),
+    categoryImgUrl: r.text(item, 'Url', at),
+  }));
+}
+
+export function readSongs(bytes: Uint8Array, file: string): MusicModel[] {
+  const r = new Reader(file);
+  return r.records(parseCatalogue(bytes, file), [], (item, at) => {
+    r.integer(item, 'Id', at); // checked, not kept
+    return {
+      soundName: r.text(item, 'Adi', at),
+      soundUrl: r.text(item, 'Url', at),
+      soundCategoryId: r.integer(item, 'KategoriId', at),
+    };
+  });
+}
+
+/** The tales of one member of the tales catalogue; `id` is the position in that member. */
+export function readTales(bytes: Uint8Array, key: string, file: string): TaleModel[] {
+  const r = new Reader(file);
+  const top = r.object(parseCatalogue(bytes, file), []);
+  return readTaleList(r, own(top, key), key);
+}
+
+/** Every member the app reads, from one parse: for the catalogue checker. */
+export function readAllTales(bytes: Uint8Array, keys: readonly string[], file: string): Map<string, TaleModel[]> {
+  const r = new Reader(file);
+  const top = r.object(parseCatalogue(bytes, file), []);
+  return new Map(keys.map((key) => [key, readTaleList(r, own(top, key), key)]));
+}
+
+function readTaleList(r: Reader, member: JsonValue | undefined, key: string): TaleModel[] {
+  return r.records(
+    member,
+    [key],
+    (item, at, index) =>
+      new TaleModel(
+        index,
+        r.text(item, 'masalAdi', at),
+        r.optionalText(item, 'masalDinle', at),
+        r.text(item, 'masalMetni', at),
+        r.text(item, 'masalResmi', at),
+      ),
+  );
+}
+
+export function readAnimals(bytes: Uint8Array, file: string): AnimalModel[] {
+  const r = new Reader(file);
+  return r.records(parseCatalogue(bytes, file), [], (item, at) => {
+    r.integer(item, 'Id', at); // checked, not kept
+    return {
+      nameTr: r.text(item, 'NameTr', at),
+      nameEn: r.text(item, 'NameEn', at),
+      soundTrUrl: r.optionalSound(item, 'SoundTr', at),
+      soundEnUrl: r.text(item, 'SoundEn', at),
+      imageUrl: r.text(item, 'ImageUrl', at),
+      animalSoundUrl: r.optionalSound(item, 'AnimalSound', at),
+    };
+  });
+}

@@ -1,0 +1,109 @@
+import { isLoopbackHost } from '../shared/loopback';
+
+/** Where the content comes from; fixed when the app is built. */
+export interface ContentSettings {
+  /** Scheme and bare host of the content site, no trailing "/". */
+  readonly contentSiteUrl: string;
+  /** The same site under its "www." host, for the probe. */
+  readonly probeSiteUrl: string;
+  /** A public host that always resolves when the device is online; may carry a port. */
+  readonly internetCheckHost: string;
+}
+
+export const PRODUCTION_CONTENT_SITE_URL = 'https://vardelo.com';
+export const DEFAULT_INTERNET_CHECK_HOST = 'google.com';
+
+export type SettingsEnv = Readonly<Record<string, string | undefined>>;
+
+export class SettingsError extends Error {
+  constructor(
+    readonly variable: string,
+    problem: string,
+  ) {
+    super(`${variable}: ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const HOST = String.raw`(?:\[::1\]|(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*)`;
+const PORT = String.raw`(?::(\d{1,5}))?`;
+const SITE = new RegExp(`^(https?)://(${HOST}${PORT})/?$`, 'i');
+const HOST_ONLY = new RegExp(`^${HOST}${PORT}$`, 'i');
+const IPV4 = /^\d{1,3}(?:\.\d{1,3}){3}$/;
+
+function checkPort(variable: string, port: string | undefined): void {
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
+    throw new SettingsError(variable, `port ${port} is out of range`);
+  }
+}
+
+/** Validates a site address and gives it without a trailing "/". */
+function siteUrl(variable: string, value: string): string {
+  const m = SITE.exec(value.trim());
+  if (!m) {
+    throw new SettingsError(
+      variable,
+      `"${value}" is not a site address of the form https://host or https://host:port (no path)`,
+    );
+  }
+  const [, scheme, hostWithPort, port] = m as unknown as [string, string, string, string | undefined];
+  checkPort(variable, port);
+  if (scheme.toLowerCase() !== 'https' && !isLoopbackHost(hostWithPort)) {
+    throw new SettingsError(variable, `"${value}" must use https (http is allowed only for loopback hosts)`);
+  }
+  return `${scheme.toLowerCase()}://${hostWithPort.toLowerCase()}`;
+}
+
+/** "https://example.com" → "https://www.example.com"; loopback and IP hosts stay as they are. */
+export function defaultProbeSiteUrl(contentSiteUrl: string): string {
+  const m = SITE.exec(contentSiteUrl)!;
+  const hostWithPort = m[2]!;
+  const host = hostWithPort.replace(/:\d+$/, '');
+  if (isLoopbackHost(hostWithPort) || IPV4.test(host) || host.startsWith('[')) return contentSiteUrl;
+  return `${m[1]}://www.${hostWithPort}`;
+}
+
+function given(env: SettingsEnv, variable: string): string | undefined {
+  const value = env[variable];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+export function readContentSettings(env: SettingsEnv): ContentSettings {
+  const content = given(env, 'EXPO_PUBLIC_CONTENT_SITE_URL');
+  const contentSiteUrl = content
+    ? siteUrl('EXPO_PUBLIC_CONTENT_SITE_URL', content)
+    : PRODUCTION_CONTENT_SITE_URL;
+  const probe = given(env, 'EXPO_PUBLIC_PROBE_SITE_URL');
+  const probeSiteUrl = probe
+    ? siteUrl('EXPO_PUBLIC_PROBE_SITE_URL', probe)
+    : defaultProbeSiteUrl(contentSiteUrl);
+  const check = given(env, 'EXPO_PUBLIC_INTERNET_CHECK_HOST');
+  let internetCheckHost = DEFAULT_INTERNET_CHECK_HOST;
+  if (check) {
+    const m = HOST_ONLY.exec(check);
+    if (!m) {
+      throw new SettingsError(
+        'EXPO_PUBLIC_INTERNET_CHECK_HOST',
+        `"${check}" is not a host name (optionally with :port, no scheme or path)`,
+      );
+    }
+    checkPort('EXPO_PUBLIC_INTERNET_CHECK_HOST', m[1]);
+    internetCheckHost = check.toLowerCase();
+  }
+  return { contentSiteUrl, probeSiteUrl, internetCheckHost };
+}
+
+let current: ContentSettings | undefined;
+
+/**
+ * The settings of this build. Expo inlines `process.env.EXPO_PUBLIC_*` only when each is written out
+ * like this. Throws `SettingsError` when a value is malformed; start-up calls this first.
+ */
+export function contentSettings(): ContentSettings {
+  current ??= readContentSettings({
+    EXPO_PUBLIC_CONTENT_SITE_URL: process.env.EXPO_PUBLIC_CONTENT_SITE_URL,
+    EXPO_PUBLIC_PROBE_SITE_URL: process.env.EXPO_PUBLIC_PROBE_SITE_URL,
+    EXPO_PUBLIC_INTERNET_CHECK_HOST: process.env.EXPO_PUBLIC_INTERNET_CHECK_HOST,
+  });
+  return current;
+}

@@ -1,0 +1,107 @@
+import { type AnimalModel } from '../models/animals_model';
+import { type CategoryModel } from '../models/category_model';
+import { type MusicModel } from '../models/sound_model';
+import { type TaleModel } from '../models/tale_model';
+import { Services } from './services';
+
+/** The list itself while it holds anything; otherwise a fresh download. */
+async function whileEmpty<T>(list: T[], fetch: () => Promise<T[]>): Promise<T[]> {
+  return list.length === 0 ? fetch() : list;
+}
+
+/**
+ * The catalogues, held in memory for the whole run. An empty list means "not loaded yet", so a
+ * catalogue that really is empty is fetched again on every call.
+ */
+export class StaticList {
+  private constructor() {}
+
+  /** Which loader animation the loader screen shows: 0 or 1. */
+  static loaderInt = 0;
+  /** Whether the store-version check may still be offered in this run. */
+  static is_app_update = true;
+
+  private static _anasayfaList: TaleModel[] = [];
+  private static _andersenList: TaleModel[] = [];
+  private static _keloglanList: TaleModel[] = [];
+  private static _nasrettinHocaList: TaleModel[] = [];
+  private static _taleCategoryList: CategoryModel[] = [];
+  private static _musicCategoryList: CategoryModel[] = [];
+  private static _soundList: MusicModel[] = [];
+  private static _animalList: AnimalModel[] = [];
+
+  static async getTaleCategoryList(): Promise<CategoryModel[]> {
+    StaticList._taleCategoryList = await whileEmpty(StaticList._taleCategoryList, () => Services.getCategoryFromUrl(true));
+    return StaticList._taleCategoryList;
+  }
+
+  /** The song categories without category 1, which is never offered as a card. */
+  static async getMusicCategoryList(): Promise<CategoryModel[]> {
+    StaticList._musicCategoryList = await whileEmpty(StaticList._musicCategoryList, () => Services.getCategoryFromUrl(false));
+    StaticList._musicCategoryList = StaticList._musicCategoryList.filter((c) => c.id !== 1);
+    return StaticList._musicCategoryList;
+  }
+
+  /** A new list of the songs of one category, in catalogue order. */
+  static async getMusicList(categoryId: number): Promise<MusicModel[]> {
+    StaticList._soundList = await whileEmpty(StaticList._soundList, () => Services.getSoundFromUrl());
+    return StaticList._soundList.filter((s) => s.soundCategoryId === categoryId);
+  }
+
+  static async getAnimalList(): Promise<AnimalModel[]> {
+    StaticList._animalList = await whileEmpty(StaticList._animalList, () => Services.getAnimalsFromUrl());
+    return StaticList._animalList;
+  }
+
+  static async getAnasayfaList(): Promise<TaleModel[]> {
+    StaticList._anasayfaList = await whileEmpty(StaticList._anasayfaList, () => Services.getTalesFromUrl('AnaSayfa'));
+    return StaticList._anasayfaList;
+  }
+
+  static async getAndersenList(): Promise<TaleModel[]> {
+    StaticList._andersenList = await whileEmpty(StaticList._andersenList, () => Services.getTalesFromUrl('Andersen'));
+    return StaticList._andersenList;
+  }
+
+  static async getKeloglanList(): Promise<TaleModel[]> {
+    StaticList._keloglanList = await whileEmpty(StaticList._keloglanList, () => Services.getTalesFromUrl('KelOglan'));
+    return StaticList._keloglanList;
+  }
+
+  static async getNasrettinHocaList(): Promise<TaleModel[]> {
+    StaticList._nasrettinHocaList = await whileEmpty(StaticList._nasrettinHocaList, () => Services.getTalesFromUrl('Nasrettinhoca'));
+    return StaticList._nasrettinHocaList;
+  }
+
+  /** The category lists as they stand, without waiting (empty while not loaded). */
+  static getTaleOrMusicCategory(isTale: boolean): CategoryModel[] {
+    return isTale ? StaticList._taleCategoryList : StaticList._musicCategoryList;
+  }
+
+  /** Loads every list, one after another; stops at the first failure, keeping what loaded. */
+  static async getAllLists(): Promise<true> {
+    await StaticList.getAnasayfaList();
+    await StaticList.getAndersenList();
+    await StaticList.getKeloglanList();
+    await StaticList.getNasrettinHocaList();
+    await StaticList.getTaleCategoryList();
+    await StaticList.getMusicCategoryList();
+    await StaticList.getMusicList(0); // only fills the songs list
+    await StaticList.getAnimalList();
+    return true;
+  }
+
+  /** Tests only: back to the state of a fresh process. */
+  static resetForTests(): void {
+    StaticList.loaderInt = 0;
+    StaticList.is_app_update = true;
+    StaticList._anasayfaList = [];
+    StaticList._andersenList = [];
+    StaticList._keloglanList = [];
+    StaticList._nasrettinHocaList = [];
+    StaticList._taleCategoryList = [];
+    StaticList._musicCategoryList = [];
+    StaticList._soundList = [];
+    StaticList._animalList = [];
+  }
+}

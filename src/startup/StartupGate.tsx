@@ -1,0 +1,29 @@
+import { type ComponentType, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getStartupState, subscribeStartupState } from './startup_state';
+
+export const STARTUP_FAILED_TEXT = 'Uygulama açılamadı. Lütfen uygulamayı kapatıp yeniden açın.';
+
+/**
+ * The root registered with the platform: nothing until start-up has finished, then the app. When a
+ * waited-for step failed, a plain message instead of a blank screen (the error goes to the log).
+ */
+export function StartupGate({ app: App }: { app: ComponentType }) {
+  const state = useSyncExternalStore(subscribeStartupState, getStartupState);
+  if (state.phase === 'ready') return <App />;
+  if (state.phase === 'running') return <View style={styles.fill} />;
+  return (
+    <View style={[styles.fill, styles.centre]}>
+      <Text style={styles.message} accessibilityRole="alert">
+        {STARTUP_FAILED_TEXT}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#ffffff' },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 20, color: '#37474f', textAlign: 'center' },
+});
