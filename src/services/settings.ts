@@ -107,3 +107,8 @@ export function contentSettings(): ContentSettings {
   });
   return current;
 }
+
+/** Tests only: read the environment again on the next call. */
+export function resetContentSettingsForTests(): void {
+  current = undefined;
+}

@@ -1,0 +1,58 @@
+import { isLoopbackHost } from '../shared/loopback';
+import { type ContentSettings, readContentSettings, SettingsError } from './settings';
+
+const C = 'EXPO_PUBLIC_CONTENT_SITE_URL';
+const P = 'EXPO_PUBLIC_PROBE_SITE_URL';
+const H = 'EXPO_PUBLIC_INTERNET_CHECK_HOST';
+
+describe('readContentSettings', () => {
+  it.each<[string, Record<string, string>, Partial<ContentSettings>]>([
+    ['nothing set: the production site', {}, { contentSiteUrl: 'https://vardelo.com', probeSiteUrl: 'https://www.vardelo.com', internetCheckHost: 'google.com' }],
+    ['another https site', { [C]: 'https://Ornek.com.tr' }, { contentSiteUrl: 'https://ornek.com.tr', probeSiteUrl: 'https://www.ornek.com.tr' }],
+    ['a trailing slash', { [C]: 'https://ornek.com/' }, { contentSiteUrl: 'https://ornek.com' }],
+    ['the demo site on loopback', { [C]: 'http://127.0.0.1:8090', [H]: '127.0.0.1:8090' }, { contentSiteUrl: 'http://127.0.0.1:8090', probeSiteUrl: 'http://127.0.0.1:8090', internetCheckHost: '127.0.0.1:8090' }],
+    ['localhost', { [C]: 'http://localhost:3000' }, { probeSiteUrl: 'http://localhost:3000' }],
+    ['a *.localhost name', { [C]: 'http://demo.localhost' }, { probeSiteUrl: 'http://demo.localhost' }],
+    ['IPv6 loopback', { [C]: 'http://[::1]:8090' }, { probeSiteUrl: 'http://[::1]:8090' }],
+    ['an IP host over https', { [C]: 'https://10.1.2.3' }, { probeSiteUrl: 'https://10.1.2.3' }],
+    ['a probe site of its own', { [C]: 'https://ornek.com', [P]: 'https://cdn.ornek.com' }, { probeSiteUrl: 'https://cdn.ornek.com' }],
+    ['blank values: the defaults', { [C]: '  ', [H]: '' }, { contentSiteUrl: 'https://vardelo.com', internetCheckHost: 'google.com' }],
+  ])('%s', (_, env, expected) => {
+    expect(readContentSettings(env)).toMatchObject(expected);
+  });
+
+  it.each<[Record<string, string>, string, RegExp]>([
+    [{ [C]: 'http://ornek.com' }, C, /must use https/],
+    [{ [C]: 'https://ornek.com/kovan' }, C, /no path/],
+    [{ [C]: 'ftp://ornek.com' }, C, /not a site address/],
+    [{ [C]: 'ornek.com' }, C, /not a site address/],
+    [{ [C]: 'https://ornek.com:99999' }, C, /port 99999/],
+    [{ [C]: 'https://ornek.com?x=1' }, C, /not a site address/],
+    [{ [P]: 'http://www.ornek.com' }, P, /must use https/],
+    [{ [H]: 'https://google.com' }, H, /not a host name/],
+    [{ [H]: 'google.com/x' }, H, /not a host name/],
+    [{ [C]: 'http://127.0.0.2' }, C, /must use https/],
+  ])('rejects %j naming the variable', (env, variable, problem) => {
+    expect.assertions(3);
+    try {
+      readContentSettings(env);
+    } catch (e) {
+      expect(e).toBeInstanceOf(SettingsError);
+      expect((e as SettingsError).variable).toBe(variable);
+      expect((e as Error).message).toMatch(problem);
+    }
+  });
+});
+
+it.each<[string, boolean]>([
+  ['localhost', true],
+  ['localhost:8090', true],
+  ['app.localhost', true],
+  ['127.0.0.1:1', true],
+  ['[::1]:8090', true],
+  ['localhost.com', false],
+  ['127.0.0.10', false],
+  ['google.com', false],
+])('%s is loopback: %s', (host, expected) => {
+  expect(isLoopbackHost(host)).toBe(expected);
+});

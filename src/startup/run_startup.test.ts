@@ -1,0 +1,69 @@
+import { _messageHandler } from '../main';
+import { runStartup, type StartupSteps } from './run_startup';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+
+/** Records when each step starts and when a waited-for step finishes; a step named in `fail` rejects. */
+function recordingSteps(fail?: keyof StartupSteps) {
+  const log: string[] = [];
+  const waited = (name: keyof StartupSteps) => async () => {
+    log.push(name);
+    await new Promise((r) => setTimeout(r, 2));
+    if (fail === name) throw new Error(`${name} failed`);
+    log.push(`${name} done`);
+  };
+  const steps: StartupSteps = {
+    validateSettings: () => {
+      log.push('validateSettings');
+      if (fail === 'validateSettings') throw new Error('EXPO_PUBLIC_CONTENT_SITE_URL: bad');
+    },
+    initializeAds: () => log.push('initializeAds'),
+    initializeFirebase: waited('initializeFirebase'),
+    setBackgroundMessageHandler: (h) => log.push(h === _messageHandler ? 'handler' : 'other handler'),
+    lockOrientation: waited('lockOrientation'),
+    openPreferences: waited('openPreferences'),
+  };
+  return { steps, log };
+}
+
+describe('runStartup', () => {
+  it('runs the steps in their fixed order, waiting where it must', async () => {
+    const { steps, log } = recordingSteps();
+    await runStartup(steps, _messageHandler);
+    expect(log).toEqual([
+      'validateSettings',
+      'initializeAds',
+      'initializeFirebase',
+      'initializeFirebase done',
+      'handler',
+      'lockOrientation',
+      'lockOrientation done',
+      'openPreferences',
+      'openPreferences done',
+    ]);
+  });
+
+  it.each<[keyof StartupSteps, string]>([
+    ['validateSettings', 'validateSettings'],
+    ['initializeFirebase', 'initializeFirebase'],
+    ['lockOrientation', 'lockOrientation'],
+    ['openPreferences', 'openPreferences'],
+  ])('stops at a failing %s', async (step, last) => {
+    const { steps, log } = recordingSteps(step);
+    await expect(runStartup(steps, _messageHandler)).rejects.toThrow(/failed|bad/);
+    expect(log[log.length - 1]).toBe(last);
+  });
+});
+
+describe('_messageHandler', () => {
+  it.each<[string, Parameters<typeof _messageHandler>[0], string[]]>([
+    ['a notification', { notification: { title: 'Yeni masal', body: 'Keloğlan geldi' } }, ['background message Keloğlan geldi']],
+    ['an empty body', { notification: { body: '' } }, ['background message ']],
+    ['no notification part', { data: { taleId: '3' } }, []],
+  ])('logs %s with one exact line at most', async (_, message, lines) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await _messageHandler(message);
+    expect(log.mock.calls).toEqual(lines.map((l) => [l]));
+    log.mockRestore();
+  });
+});
