@@ -1,12 +1,14 @@
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
 
+import type * as Settings from './src/services/settings';
+
 // The config loader compiles only this file; tsx lets it use the app's own settings check, so a
 // malformed content-site setting fails the build here, naming the variable.
 const unregister = register();
 const { readContentSettings } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./src/services/settings') as typeof import('./src/services/settings');
+  require('./src/services/settings') as typeof Settings;
 unregister();
 readContentSettings(process.env);
 

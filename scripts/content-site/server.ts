@@ -49,6 +49,8 @@ export interface ContentSiteOptions {
   host?: string;
   faults?: FaultsPatch;
   log?: (line: string) => void;
+  /** Serve the /__faults control endpoint on loopback (default true). */
+  faultControl?: boolean;
 }
 
 export interface ContentSite {
@@ -88,6 +90,12 @@ const CONTENT_TYPES: Record<string, string> = {
   '.m4a': 'audio/mp4',
   '.mp4': 'video/mp4',
   '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
 
@@ -640,7 +648,7 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
   });
   const address = server.address() as AddressInfo;
   url = formatOrigin(host, address.port);
-  controlEnabled = isLoopbackAddress(address.address);
+  controlEnabled = options.faultControl !== false && isLoopbackAddress(address.address);
   wildcard = isWildcardAddress(address.address);
 
   return {

@@ -37,13 +37,38 @@ describe('categories', () => {
   type Bad = [string, string, string, string];
   it.each<Bad>([
     ['an object at the top', '{"Id":1}', '', 'expected an array, found an object'],
-    ['a fractional id', '[{"Id":1,"Adi":"a","Url":"u"},{"Id":2.0,"Adi":"b","Url":"u"}]', '[1].Id', 'expected an integer or null, found the number 2.0'],
-    ['an exponent id', '[{"Id":1e0,"Adi":"a","Url":"u"}]', '[0].Id', 'expected an integer or null, found the number 1e0'],
+    [
+      'a fractional id',
+      '[{"Id":1,"Adi":"a","Url":"u"},{"Id":2.0,"Adi":"b","Url":"u"}]',
+      '[1].Id',
+      'expected an integer or null, found the number 2.0',
+    ],
+    [
+      'an exponent id',
+      '[{"Id":1e0,"Adi":"a","Url":"u"}]',
+      '[0].Id',
+      'expected an integer or null, found the number 1e0',
+    ],
     ['a text id', '[{"Id":"1","Adi":"a","Url":"u"}]', '[0].Id', 'expected an integer or null, found text'],
-    ['a missing name', '[{"Id":1,"Url":"u"}]', '[0].Adi', 'expected text, found nothing (the key is missing)'],
+    [
+      'a missing name',
+      '[{"Id":1,"Url":"u"}]',
+      '[0].Adi',
+      'expected text, found nothing (the key is missing)',
+    ],
     ['a null picture', '[{"Id":1,"Adi":"a","Url":null}]', '[0].Url', 'expected text, found null'],
-    ['a key in another case', '[{"Id":1,"adi":"a","Url":"u"}]', '[0].Adi', 'expected text, found nothing (the key is missing)'],
-    ['an element that is not an object', '[{"Id":1,"Adi":"a","Url":"u"}, 7]', '[1]', 'expected an object, found the number 7'],
+    [
+      'a key in another case',
+      '[{"Id":1,"adi":"a","Url":"u"}]',
+      '[0].Adi',
+      'expected text, found nothing (the key is missing)',
+    ],
+    [
+      'an element that is not an object',
+      '[{"Id":1,"Adi":"a","Url":"u"}, 7]',
+      '[1]',
+      'expected an object, found the number 7',
+    ],
   ])('fails the whole file on %s', (_, text, path, problem) => {
     expect(failure(() => readCats(utf8(text)))).toEqual({ file: CATEGORY_FILE, path, problem });
   });
@@ -64,9 +89,17 @@ describe('songs', () => {
   });
 
   it.each<[string, string, string]>([
-    ['[{"Adi":"a","Url":"u","KategoriId":1}]', '[0].Id', 'expected an integer, found nothing (the key is missing)'],
+    [
+      '[{"Adi":"a","Url":"u","KategoriId":1}]',
+      '[0].Id',
+      'expected an integer, found nothing (the key is missing)',
+    ],
     ['[{"Id":null,"Adi":"a","Url":"u","KategoriId":1}]', '[0].Id', 'expected an integer, found null'],
-    ['[{"Id":1,"Adi":"a","Url":"u","KategoriId":1.0}]', '[0].KategoriId', 'expected an integer, found the number 1.0'],
+    [
+      '[{"Id":1,"Adi":"a","Url":"u","KategoriId":1.0}]',
+      '[0].KategoriId',
+      'expected an integer, found the number 1.0',
+    ],
     ['[{"Id":1,"Adi":"a","Url":"u","KategoriId":true}]', '[0].KategoriId', 'expected an integer, found true'],
   ])('fails on %s', (text, path, problem) => {
     expect(failure(() => readSongs(utf8(text), file))).toMatchObject({ path, problem });
@@ -82,7 +115,11 @@ describe('tales', () => {
     ...extra,
   });
   const catalogue = {
-    AnaSayfa: [tale('Bir', { masalDinle: 'bir.mp3' }), tale('İki', { masalDinle: null }), tale('Üç', { masalDinle: '' })],
+    AnaSayfa: [
+      tale('Bir', { masalDinle: 'bir.mp3' }),
+      tale('İki', { masalDinle: null }),
+      tale('Üç', { masalDinle: '' }),
+    ],
     Andersen: [tale('Dört')],
     KelOglan: [],
   };
@@ -110,11 +147,35 @@ describe('tales', () => {
   });
 
   it.each<[string, unknown, string, string, string]>([
-    ['a missing member', catalogue, 'Nasrettinhoca', 'Nasrettinhoca', 'expected an array, found nothing (the key is missing)'],
-    ['a member that is an object', { AnaSayfa: {} }, 'AnaSayfa', 'AnaSayfa', 'expected an array, found an object'],
+    [
+      'a missing member',
+      catalogue,
+      'Nasrettinhoca',
+      'Nasrettinhoca',
+      'expected an array, found nothing (the key is missing)',
+    ],
+    [
+      'a member that is an object',
+      { AnaSayfa: {} },
+      'AnaSayfa',
+      'AnaSayfa',
+      'expected an array, found an object',
+    ],
     ['an array at the top', [catalogue], 'AnaSayfa', '', 'expected an object, found an array'],
-    ['a numeric narration', { AnaSayfa: [tale('x', { masalDinle: 3 })] }, 'AnaSayfa', 'AnaSayfa[0].masalDinle', 'expected text or null, found the number 3'],
-    ['a missing body', { AnaSayfa: [{ masalAdi: 'x', masalResmi: 'y' }] }, 'AnaSayfa', 'AnaSayfa[0].masalMetni', 'expected text, found nothing (the key is missing)'],
+    [
+      'a numeric narration',
+      { AnaSayfa: [tale('x', { masalDinle: 3 })] },
+      'AnaSayfa',
+      'AnaSayfa[0].masalDinle',
+      'expected text or null, found the number 3',
+    ],
+    [
+      'a missing body',
+      { AnaSayfa: [{ masalAdi: 'x', masalResmi: 'y' }] },
+      'AnaSayfa',
+      'AnaSayfa[0].masalMetni',
+      'expected text, found nothing (the key is missing)',
+    ],
   ])('fails on %s', (_, value, key, path, problem) => {
     expect(failure(() => readTales(json(value), key, file))).toMatchObject({ path, problem });
   });
@@ -122,7 +183,9 @@ describe('tales', () => {
   it('reads only the member asked for: a fault in another member does not matter', () => {
     const text = JSON.stringify({ AnaSayfa: [tale('a')], Andersen: [{ masalAdi: 1 }] });
     expect(readTales(utf8(text), 'AnaSayfa', file)).toHaveLength(1);
-    expect(failure(() => readAllTales(utf8(text), ['AnaSayfa', 'Andersen'], file)).path).toBe('Andersen[0].masalAdi');
+    expect(failure(() => readAllTales(utf8(text), ['AnaSayfa', 'Andersen'], file)).path).toBe(
+      'Andersen[0].masalAdi',
+    );
   });
 });
 
@@ -144,7 +207,14 @@ describe('animals', () => {
     ['missing keys', {}, undefined, undefined],
   ])('reads optional sounds given as %s', (_, extra, soundTrUrl, animalSoundUrl) => {
     expect(readAnimals(json([animal(extra)]), file)).toEqual([
-      { nameTr: 'Kedi', nameEn: 'Cat', soundTrUrl, soundEnUrl: 'cat.mp3', imageUrl: 'cat.jpg', animalSoundUrl },
+      {
+        nameTr: 'Kedi',
+        nameEn: 'Cat',
+        soundTrUrl,
+        soundEnUrl: 'cat.mp3',
+        imageUrl: 'cat.jpg',
+        animalSoundUrl,
+      },
     ]);
   });
 
@@ -165,9 +235,19 @@ describe('animals', () => {
 describe('bytes and syntax', () => {
   const file = 'animals_datas.json';
   it.each<[string, Uint8Array, string, RegExp]>([
-    ['an invalid UTF-8 byte', new Uint8Array([0x5b, 0x22, 0xff, 0x22, 0x5d]), '', /^not valid UTF-8 \(byte 2\)$/],
+    [
+      'an invalid UTF-8 byte',
+      new Uint8Array([0x5b, 0x22, 0xff, 0x22, 0x5d]),
+      '',
+      /^not valid UTF-8 \(byte 2\)$/,
+    ],
     ['an overlong encoding', new Uint8Array([0x5b, 0x22, 0xc0, 0xaf, 0x22, 0x5d]), '', /^not valid UTF-8/],
-    ['an encoded surrogate', new Uint8Array([0x5b, 0x22, 0xed, 0xa0, 0x80, 0x22, 0x5d]), '', /^not valid UTF-8/],
+    [
+      'an encoded surrogate',
+      new Uint8Array([0x5b, 0x22, 0xed, 0xa0, 0x80, 0x22, 0x5d]),
+      '',
+      /^not valid UTF-8/,
+    ],
     ['a truncated sequence at the end', new Uint8Array([0x5b, 0x22, 0xc3]), '', /^not valid UTF-8/],
     ['an HTML error page', utf8('<html><body>404</body></html>'), '', /^not valid JSON/],
     ['an empty body', utf8(''), '', /^not valid JSON: unexpected end/],

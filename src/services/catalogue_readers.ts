@@ -47,7 +47,12 @@ function describe(value: JsonValue | undefined): string {
 }
 
 function isObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof FractionalNumber);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof FractionalNumber)
+  );
 }
 
 /** Reads one catalogue: keeps the file name and the path for error messages. */
@@ -55,7 +60,11 @@ class Reader {
   constructor(readonly file: string) {}
 
   fail(path: readonly JsonPathSegment[], expected: string, found: JsonValue | undefined): never {
-    throw new CatalogueError(this.file, formatJsonPath(path), `expected ${expected}, found ${describe(found)}`);
+    throw new CatalogueError(
+      this.file,
+      formatJsonPath(path),
+      `expected ${expected}, found ${describe(found)}`,
+    );
   }
 
   array(value: JsonValue | undefined, path: readonly JsonPathSegment[]): readonly JsonValue[] {
@@ -153,7 +162,11 @@ export function readTales(bytes: Uint8Array, key: string, file: string): TaleMod
 }
 
 /** Every member the app reads, from one parse: for the catalogue checker. */
-export function readAllTales(bytes: Uint8Array, keys: readonly string[], file: string): Map<string, TaleModel[]> {
+export function readAllTales(
+  bytes: Uint8Array,
+  keys: readonly string[],
+  file: string,
+): Map<string, TaleModel[]> {
   const r = new Reader(file);
   const top = r.object(parseCatalogue(bytes, file), []);
   return new Map(keys.map((key) => [key, readTaleList(r, own(top, key), key)]));

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { startContentSite, type ContentSite } from '../../scripts/content-site/server';
 import { ServiceResultStateEnum } from '../models/enums/service_result_state_enum';
 import { CatalogueError } from './catalogue_error';
-import { probeImageUrl, Services } from './services';
+import { probeImageUrl } from './content_paths';
+import { Services } from './services';
 import { resetContentSettingsForTests } from './settings';
 
 // A small real content site: the web adapters (fetch) talk to it over loopback.
@@ -22,7 +23,15 @@ const files: Record<string, unknown> = {
   'cocuk_sarkilari_datas.json': [{ Id: 1, Adi: 'Ali Baba', Url: 'a.mp3', KategoriId: 2 }],
   'lulumoDatasApp.json': { AnaSayfa: [tale('Bir'), tale('İki')], Andersen: [], KelOglan: [tale('Üç')] },
   'animals_datas.json': [
-    { Id: 1, NameTr: 'Kedi', NameEn: 'Cat', SoundTr: '', SoundEn: 'c.mp3', ImageUrl: 'c.jpg', AnimalSound: null },
+    {
+      Id: 1,
+      NameTr: 'Kedi',
+      NameEn: 'Cat',
+      SoundTr: '',
+      SoundEn: 'c.mp3',
+      ImageUrl: 'c.jpg',
+      AnimalSound: null,
+    },
   ],
 };
 for (const [name, value] of Object.entries(files)) writeFileSync(join(dir, name), JSON.stringify(value));
@@ -43,12 +52,17 @@ describe('catalogues', () => {
   it('reads each catalogue from its own file', async () => {
     expect((await Services.getCategoryFromUrl(true)).map((c) => c.categoryName)).toEqual(['Masallar']);
     expect((await Services.getCategoryFromUrl(false)).map((c) => c.id)).toEqual([1, 2]);
-    expect(await Services.getSoundFromUrl()).toEqual([{ soundName: 'Ali Baba', soundUrl: 'a.mp3', soundCategoryId: 2 }]);
+    expect(await Services.getSoundFromUrl()).toEqual([
+      { soundName: 'Ali Baba', soundUrl: 'a.mp3', soundCategoryId: 2 },
+    ]);
     expect((await Services.getTalesFromUrl('AnaSayfa')).map((t) => [t.id, t.taleName])).toEqual([
       [0, 'Bir'],
       [1, 'İki'],
     ]);
-    expect((await Services.getAnimalsFromUrl())[0]).toMatchObject({ soundTrUrl: undefined, animalSoundUrl: undefined });
+    expect((await Services.getAnimalsFromUrl())[0]).toMatchObject({
+      soundTrUrl: undefined,
+      animalSoundUrl: undefined,
+    });
   });
 
   it('gives an empty member as an empty list and fails on a missing one', async () => {

@@ -7,43 +7,14 @@ import { hostLookup } from '../platform/host_lookup';
 import { http } from '../platform/http';
 import { HttpTimeoutError } from '../platform/http/types';
 import { readAnimals, readCategories, readSongs, readTales } from './catalogue_readers';
+import { CATALOGUE_FILES, type CatalogueFile, catalogueUrl, probeImageUrl } from './content_paths';
 import { contentSettings } from './settings';
-
-export const CATALOGUE_FILES = {
-  taleCategories: 'tale_category_datas.json',
-  musicCategories: 'music_category_datas.json',
-  songs: 'cocuk_sarkilari_datas.json',
-  tales: 'lulumoDatasApp.json',
-  animals: 'animals_datas.json',
-} as const;
-
-export type CatalogueFile = (typeof CATALOGUE_FILES)[keyof typeof CATALOGUE_FILES];
-
-/** The tales catalogue members the app reads. */
-export const TALE_LIST_KEYS = ['AnaSayfa', 'Andersen', 'KelOglan', 'Nasrettinhoca'] as const;
-export type TaleListKey = (typeof TALE_LIST_KEYS)[number];
-
-const CATALOGUE_DIR = '/kovan/lulumo_app/';
-const PROBE_PATH = '/kovan/rapunzel.jpg';
-const PLACEHOLDER_PATH = '/kovan/kel_oglan5.jpg';
 
 /** The probe must answer within this, body included. */
 export const PROBE_TIMEOUT_MS = 15_000;
 export const PROBE_TIMEOUT_MESSAGE = 'bulunamadı';
 /** Our own bound on the connectivity check, so the home screen can never hang on it. */
 export const INTERNET_CHECK_TIMEOUT_MS = 8_000;
-
-export function catalogueUrl(file: CatalogueFile, site = contentSettings().contentSiteUrl): string {
-  return site + CATALOGUE_DIR + file;
-}
-
-export function probeImageUrl(site = contentSettings().probeSiteUrl): string {
-  return site + PROBE_PATH;
-}
-
-export function placeholderPictureUrl(site = contentSettings().contentSiteUrl): string {
-  return site + PLACEHOLDER_PATH;
-}
 
 async function download(file: CatalogueFile): Promise<Uint8Array> {
   // The status is not examined: an error page fails in the reader, a valid body is read as it is.
@@ -80,9 +51,11 @@ export class Services {
   /** `Success` only for status 200 within the time limit; every failure is `Error`. */
   static async checkDomainAdres(): Promise<ServiceResultStateEnum> {
     try {
-      const response = await http.get(probeImageUrl(), { timeoutMs: PROBE_TIMEOUT_MS }).catch((e: unknown) => {
-        throw e instanceof HttpTimeoutError ? new Error(PROBE_TIMEOUT_MESSAGE) : e;
-      });
+      const response = await http
+        .get(probeImageUrl(), { timeoutMs: PROBE_TIMEOUT_MS })
+        .catch((e: unknown) => {
+          throw e instanceof HttpTimeoutError ? new Error(PROBE_TIMEOUT_MESSAGE) : e;
+        });
       return response.status === 200 ? ServiceResultStateEnum.Success : ServiceResultStateEnum.Error;
     } catch {
       return ServiceResultStateEnum.Error;

@@ -7,16 +7,44 @@ const H = 'EXPO_PUBLIC_INTERNET_CHECK_HOST';
 
 describe('readContentSettings', () => {
   it.each<[string, Record<string, string>, Partial<ContentSettings>]>([
-    ['nothing set: the production site', {}, { contentSiteUrl: 'https://vardelo.com', probeSiteUrl: 'https://www.vardelo.com', internetCheckHost: 'google.com' }],
-    ['another https site', { [C]: 'https://Ornek.com.tr' }, { contentSiteUrl: 'https://ornek.com.tr', probeSiteUrl: 'https://www.ornek.com.tr' }],
+    [
+      'nothing set: the production site',
+      {},
+      {
+        contentSiteUrl: 'https://vardelo.com',
+        probeSiteUrl: 'https://www.vardelo.com',
+        internetCheckHost: 'google.com',
+      },
+    ],
+    [
+      'another https site',
+      { [C]: 'https://Ornek.com.tr' },
+      { contentSiteUrl: 'https://ornek.com.tr', probeSiteUrl: 'https://www.ornek.com.tr' },
+    ],
     ['a trailing slash', { [C]: 'https://ornek.com/' }, { contentSiteUrl: 'https://ornek.com' }],
-    ['the demo site on loopback', { [C]: 'http://127.0.0.1:8090', [H]: '127.0.0.1:8090' }, { contentSiteUrl: 'http://127.0.0.1:8090', probeSiteUrl: 'http://127.0.0.1:8090', internetCheckHost: '127.0.0.1:8090' }],
+    [
+      'the demo site on loopback',
+      { [C]: 'http://127.0.0.1:8090', [H]: '127.0.0.1:8090' },
+      {
+        contentSiteUrl: 'http://127.0.0.1:8090',
+        probeSiteUrl: 'http://127.0.0.1:8090',
+        internetCheckHost: '127.0.0.1:8090',
+      },
+    ],
     ['localhost', { [C]: 'http://localhost:3000' }, { probeSiteUrl: 'http://localhost:3000' }],
     ['a *.localhost name', { [C]: 'http://demo.localhost' }, { probeSiteUrl: 'http://demo.localhost' }],
     ['IPv6 loopback', { [C]: 'http://[::1]:8090' }, { probeSiteUrl: 'http://[::1]:8090' }],
     ['an IP host over https', { [C]: 'https://10.1.2.3' }, { probeSiteUrl: 'https://10.1.2.3' }],
-    ['a probe site of its own', { [C]: 'https://ornek.com', [P]: 'https://cdn.ornek.com' }, { probeSiteUrl: 'https://cdn.ornek.com' }],
-    ['blank values: the defaults', { [C]: '  ', [H]: '' }, { contentSiteUrl: 'https://vardelo.com', internetCheckHost: 'google.com' }],
+    [
+      'a probe site of its own',
+      { [C]: 'https://ornek.com', [P]: 'https://cdn.ornek.com' },
+      { probeSiteUrl: 'https://cdn.ornek.com' },
+    ],
+    [
+      'blank values: the defaults',
+      { [C]: '  ', [H]: '' },
+      { contentSiteUrl: 'https://vardelo.com', internetCheckHost: 'google.com' },
+    ],
   ])('%s', (_, env, expected) => {
     expect(readContentSettings(env)).toMatchObject(expected);
   });

@@ -7,8 +7,16 @@ import { StaticList } from './static_list';
 
 const tales = (key: string, n = 1) =>
   Array.from({ length: n }, (_, i) => new TaleModel(i, `${key} ${i}`, undefined, '<p></p>', 'x.jpg'));
-const category = (id: number | undefined): CategoryModel => ({ id, categoryName: `k${id}`, categoryImgUrl: 'k.jpg' });
-const song = (soundCategoryId: number): MusicModel => ({ soundName: `s${soundCategoryId}`, soundUrl: 's.mp3', soundCategoryId });
+const category = (id: number | undefined): CategoryModel => ({
+  id,
+  categoryName: `k${id}`,
+  categoryImgUrl: 'k.jpg',
+});
+const song = (soundCategoryId: number): MusicModel => ({
+  soundName: `s${soundCategoryId}`,
+  soundUrl: 's.mp3',
+  soundCategoryId,
+});
 const animal: AnimalModel = {
   nameTr: 'Kedi',
   nameEn: 'Cat',

@@ -31,13 +31,17 @@ export class StaticList {
   private static _animalList: AnimalModel[] = [];
 
   static async getTaleCategoryList(): Promise<CategoryModel[]> {
-    StaticList._taleCategoryList = await whileEmpty(StaticList._taleCategoryList, () => Services.getCategoryFromUrl(true));
+    StaticList._taleCategoryList = await whileEmpty(StaticList._taleCategoryList, () =>
+      Services.getCategoryFromUrl(true),
+    );
     return StaticList._taleCategoryList;
   }
 
   /** The song categories without category 1, which is never offered as a card. */
   static async getMusicCategoryList(): Promise<CategoryModel[]> {
-    StaticList._musicCategoryList = await whileEmpty(StaticList._musicCategoryList, () => Services.getCategoryFromUrl(false));
+    StaticList._musicCategoryList = await whileEmpty(StaticList._musicCategoryList, () =>
+      Services.getCategoryFromUrl(false),
+    );
     StaticList._musicCategoryList = StaticList._musicCategoryList.filter((c) => c.id !== 1);
     return StaticList._musicCategoryList;
   }
@@ -54,22 +58,30 @@ export class StaticList {
   }
 
   static async getAnasayfaList(): Promise<TaleModel[]> {
-    StaticList._anasayfaList = await whileEmpty(StaticList._anasayfaList, () => Services.getTalesFromUrl('AnaSayfa'));
+    StaticList._anasayfaList = await whileEmpty(StaticList._anasayfaList, () =>
+      Services.getTalesFromUrl('AnaSayfa'),
+    );
     return StaticList._anasayfaList;
   }
 
   static async getAndersenList(): Promise<TaleModel[]> {
-    StaticList._andersenList = await whileEmpty(StaticList._andersenList, () => Services.getTalesFromUrl('Andersen'));
+    StaticList._andersenList = await whileEmpty(StaticList._andersenList, () =>
+      Services.getTalesFromUrl('Andersen'),
+    );
     return StaticList._andersenList;
   }
 
   static async getKeloglanList(): Promise<TaleModel[]> {
-    StaticList._keloglanList = await whileEmpty(StaticList._keloglanList, () => Services.getTalesFromUrl('KelOglan'));
+    StaticList._keloglanList = await whileEmpty(StaticList._keloglanList, () =>
+      Services.getTalesFromUrl('KelOglan'),
+    );
     return StaticList._keloglanList;
   }
 
   static async getNasrettinHocaList(): Promise<TaleModel[]> {
-    StaticList._nasrettinHocaList = await whileEmpty(StaticList._nasrettinHocaList, () => Services.getTalesFromUrl('Nasrettinhoca'));
+    StaticList._nasrettinHocaList = await whileEmpty(StaticList._nasrettinHocaList, () =>
+      Services.getTalesFromUrl('Nasrettinhoca'),
+    );
     return StaticList._nasrettinHocaList;
   }
 

@@ -16,13 +16,7 @@ export class FractionalNumber {
 }
 
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | string
-  | FractionalNumber
-  | JsonValue[]
-  | { [key: string]: JsonValue };
+  null | boolean | number | string | FractionalNumber | JsonValue[] | { [key: string]: JsonValue };
 
 export class JsonSyntaxError extends Error {
   constructor(
@@ -130,7 +124,7 @@ function fallbackDecode(bytes: Uint8Array): string {
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) start = 3; // BOM, as TextDecoder
   const parts: string[] = [];
   let units: number[] = [];
-  for (let i = start; i < bytes.length; ) {
+  for (let i = start; i < bytes.length;) {
     const b = bytes[i]!;
     let cp: number;
     if (b < 0x80) {

@@ -50,11 +50,14 @@ it('keeps a refused write for this run only, and reports it to nobody', async ()
   expect(SharedPrefManager.getIntValue()).toBe(200);
 });
 
-it.each(['abc', '1.5', '', '99999999999999999999'])('gives 150 when the stored value %j is no integer', async (raw) => {
-  mockDisk.set('taleDetailTextSize', raw);
-  await restart();
-  expect(SharedPrefManager.getIntValue()).toBe(150);
-});
+it.each(['abc', '1.5', '', '99999999999999999999'])(
+  'gives 150 when the stored value %j is no integer',
+  async (raw) => {
+    mockDisk.set('taleDetailTextSize', raw);
+    await restart();
+    expect(SharedPrefManager.getIntValue()).toBe(150);
+  },
+);
 
 it('refuses to be read before init has completed', () => {
   SharedPrefManager.resetForTests();

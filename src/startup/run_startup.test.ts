@@ -57,7 +57,11 @@ describe('runStartup', () => {
 
 describe('_messageHandler', () => {
   it.each<[string, Parameters<typeof _messageHandler>[0], string[]]>([
-    ['a notification', { notification: { title: 'Yeni masal', body: 'Keloğlan geldi' } }, ['background message Keloğlan geldi']],
+    [
+      'a notification',
+      { notification: { title: 'Yeni masal', body: 'Keloğlan geldi' } },
+      ['background message Keloğlan geldi'],
+    ],
     ['an empty body', { notification: { body: '' } }, ['background message ']],
     ['no notification part', { data: { taleId: '3' } }, []],
   ])('logs %s with one exact line at most', async (_, message, lines) => {

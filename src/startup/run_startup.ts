@@ -16,7 +16,10 @@ export interface StartupSteps {
  * The start-up sequence. Each waited-for step must finish before the next starts; a failing one
  * ends the sequence there with its error, and the app is then never shown.
  */
-export async function runStartup(steps: StartupSteps, backgroundHandler: BackgroundMessageHandler): Promise<void> {
+export async function runStartup(
+  steps: StartupSteps,
+  backgroundHandler: BackgroundMessageHandler,
+): Promise<void> {
   steps.validateSettings();
   steps.initializeAds();
   await steps.initializeFirebase();

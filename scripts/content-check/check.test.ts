@@ -1,0 +1,105 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startContentSite, type ContentSite } from '../content-site/server';
+import { checkLinks, folderSource, readCatalogues, siteSource } from './check';
+
+const ORIGIN = 'http://127.0.0.1:8090';
+
+/** A tiny site laid out like the real one; `broken` replaces one catalogue's text. */
+function makeSite(broken?: [string, string]): string {
+  const root = mkdtempSync(join(tmpdir(), 'lulumo-check-'));
+  const dir = join(root, 'kovan', 'lulumo_app');
+  mkdirSync(join(root, 'kovan', 'media'), { recursive: true });
+  mkdirSync(dir, { recursive: true });
+  const files: Record<string, unknown> = {
+    'tale_category_datas.json': [{ Id: 1, Adi: 'Masallar', Url: `${ORIGIN}/kovan/media/k.jpg` }],
+    'music_category_datas.json': [{ Id: 2, Adi: 'Ninniler', Url: `${ORIGIN}/kovan/media/k.jpg` }],
+    'cocuk_sarkilari_datas.json': [
+      { Id: 1, Adi: 'Ali', Url: `${ORIGIN}/kovan/media/s.mp3`, KategoriId: 2 },
+      { Id: 2, Adi: 'Veli', Url: `${ORIGIN}/kovan/media/missing.mp3`, KategoriId: 2 },
+    ],
+    'lulumoDatasApp.json': {
+      AnaSayfa: [
+        { masalAdi: 'Bir', masalMetni: '<p/>', masalResmi: `${ORIGIN}/kovan/media/k.jpg`, masalDinle: null },
+      ],
+      Andersen: [],
+      KelOglan: [],
+      Nasrettinhoca: [],
+    },
+    'animals_datas.json': [
+      {
+        Id: 1,
+        NameTr: 'Kedi',
+        NameEn: 'Cat',
+        SoundEn: `${ORIGIN}/kovan/media/s.mp3`,
+        ImageUrl: `${ORIGIN}/kovan/media/k.jpg`,
+      },
+    ],
+  };
+  for (const [name, value] of Object.entries(files))
+    writeFileSync(join(dir, name), JSON.stringify(value, null, 2));
+  if (broken) writeFileSync(join(dir, broken[0]), broken[1]);
+  for (const f of ['media/k.jpg', 'media/s.mp3', 'rapunzel.jpg', 'kel_oglan5.jpg'])
+    writeFileSync(join(root, 'kovan', f), 'x');
+  return root;
+}
+
+describe('reading the catalogues', () => {
+  it('counts the records of each file', async () => {
+    const reports = await readCatalogues(folderSource(makeSite()));
+    expect(reports.map((r) => [r.file, r.summary ?? r.error])).toEqual([
+      ['tale_category_datas.json', '1 category'],
+      ['music_category_datas.json', '1 category'],
+      ['cocuk_sarkilari_datas.json', '2 songs'],
+      ['lulumoDatasApp.json', 'AnaSayfa 1, Andersen 0, KelOglan 0, Nasrettinhoca 0 tales'],
+      ['animals_datas.json', '1 animal'],
+    ]);
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'cocuk_sarkilari_datas.json',
+      '[{"Id":1,"Adi":"a","Url":"u","KategoriId":1.0}]',
+      '[0].KategoriId: expected an integer, found the number 1.0',
+    ],
+    [
+      'lulumoDatasApp.json',
+      '{"AnaSayfa":[]}',
+      'Andersen: expected an array, found nothing (the key is missing)',
+    ],
+    [
+      'animals_datas.json',
+      '<html>404</html>',
+      'top level: not valid JSON: unexpected character (at character 0)',
+    ],
+  ])('names the broken file %s and the JSON path', async (file, text, error) => {
+    const reports = await readCatalogues(folderSource(makeSite([file, text])));
+    expect(reports.filter((r) => r.error).map((r) => [r.file, r.error])).toEqual([[file, error]]);
+  });
+});
+
+describe('checking addresses', () => {
+  let site: ContentSite;
+  const root = makeSite();
+  beforeAll(async () => {
+    site = await startContentSite({ root, port: 0 });
+  });
+  afterAll(() => site.close());
+
+  it.each([
+    ['a folder', () => folderSource(root), 'no file kovan/media/missing.mp3'],
+    ['a site', () => siteSource(site.url), 'status 404'],
+  ])('finds the one missing address in %s, with progress', async (_, source, problem) => {
+    const s = source();
+    const reports = await readCatalogues(s);
+    const progress: number[] = [];
+    const failures = await checkLinks(s, [...s.extraLinks, ...reports.flatMap((r) => r.links)], {
+      concurrency: 2,
+      onProgress: (done) => progress.push(done),
+    });
+    expect(failures).toEqual([{ url: expect.stringMatching(/\/kovan\/media\/missing\.mp3$/), problem }]);
+    expect(progress).toEqual([1, 2, 3, 4, 5]);
+  });
+});

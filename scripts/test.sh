@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Every check, cheapest first: format, lint, type-checks per platform, unit tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+echo "== format"; prettier --check . --log-level warn
+echo "== lint"; eslint . --max-warnings 0
+echo "== types (native)"; tsc -p tsconfig.json
+echo "== types (web)"; tsc -p tsconfig.web.json
+echo "== unit tests"; jest --ci
