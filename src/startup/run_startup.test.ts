@@ -1,5 +1,8 @@
-import { _messageHandler } from '../main';
+import { registerRootComponent } from 'expo';
+
+import { _messageHandler, main } from '../main';
 import { runStartup, type StartupSteps } from './run_startup';
+import { getStartupState, resetStartupStateForTests } from './startup_state';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
@@ -52,6 +55,30 @@ describe('runStartup', () => {
     const { steps, log } = recordingSteps(step);
     await expect(runStartup(steps, _messageHandler)).rejects.toThrow(/failed|bad/);
     expect(log[log.length - 1]).toBe(last);
+  });
+});
+
+describe('main', () => {
+  beforeEach(() => {
+    resetStartupStateForTests();
+    jest.mocked(registerRootComponent).mockClear();
+  });
+
+  it('binds the root before any step, and is ready only after the last one', async () => {
+    const { steps, log } = recordingSteps();
+    jest.mocked(registerRootComponent).mockImplementation(() => void log.push('registerRoot'));
+    const done = main(steps);
+    expect(getStartupState().phase).toBe('running');
+    await done;
+    expect(log[0]).toBe('registerRoot');
+    expect(getStartupState().phase).toBe('ready');
+  });
+
+  it('reports a failed step instead of showing the app', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await main(recordingSteps('openPreferences').steps);
+    expect(getStartupState()).toMatchObject({ phase: 'failed', error: new Error('openPreferences failed') });
+    error.mockRestore();
   });
 });
 

@@ -1,0 +1,81 @@
+/**
+ * Strict catalogue reading against plain JSON.parse on a generated tales catalogue of ~5 MB:
+ * `npm run bench`. Prints medians; no thresholds, the machine is shared.
+ */
+import { readAllTales } from '../../src/services/catalogue_readers';
+import { TALE_LIST_KEYS } from '../../src/services/content_paths';
+
+/** Deterministic pseudo-random numbers, so every run reads the same bytes. */
+function lcg(seed: number) {
+  let s = seed >>> 0;
+  return () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+}
+
+const WORDS =
+  'bir varmış bir yokmuş evvel zaman içinde kalbur saman içinde Keloğlan annesiyle küçük köyde yaşarmış çok güzel şarkı söylermiş ormanda ağaçlar çiçekler kuşlar "tatlı" sözler'.split(
+    ' ',
+  );
+
+export function generateTalesCatalogue(targetBytes: number, { withFraction = false } = {}): Uint8Array {
+  const rand = lcg(42);
+  const members: Record<string, unknown[]> = Object.fromEntries(TALE_LIST_KEYS.map((k) => [k, []]));
+  let size = 0;
+  let n = 0;
+  while (size < targetBytes) {
+    const paragraphs = Array.from({ length: 8 + Math.floor(rand() * 12) }, () => {
+      const words = Array.from(
+        { length: 40 + Math.floor(rand() * 60) },
+        () => WORDS[Math.floor(rand() * WORDS.length)],
+      );
+      return `<p>${words.join(' ')}.</p>`;
+    });
+    const tale = {
+      masalAdi: `Masal ${n}`,
+      masalMetni: paragraphs.join('\n'),
+      masalResmi: `https://vardelo.com/kovan/media/tales/${n}.jpg`,
+      masalDinle: n % 7 === 0 ? null : `https://vardelo.com/kovan/media/narration/${n}.mp3`,
+      sira: n,
+      ...(withFraction && n === 3 ? { puan: 4.5 } : {}),
+    };
+    members[TALE_LIST_KEYS[n % TALE_LIST_KEYS.length]!]!.push(tale);
+    size += JSON.stringify(tale).length;
+    n++;
+  }
+  return new TextEncoder().encode(JSON.stringify(members));
+}
+
+function median(run: () => void, rounds: number): number {
+  for (let i = 0; i < 3; i++) run(); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const t = performance.now();
+    run();
+    times.push(performance.now() - t);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}
+
+function main() {
+  const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
+  const rows: [string, string, string, string][] = [];
+  for (const withFraction of [false, true]) {
+    const bytes = generateTalesCatalogue(5_000_000, { withFraction });
+    const plain = median(() => JSON.parse(new TextDecoder().decode(bytes)), rounds);
+    const strict = median(() => readAllTales(bytes, TALE_LIST_KEYS, 'lulumoDatasApp.json'), rounds);
+    rows.push([
+      withFraction ? '5 MB tales, one 4.5 in an extra key' : '5 MB tales, integers only',
+      `${plain.toFixed(1)} ms`,
+      `${strict.toFixed(1)} ms`,
+      `${(strict / plain).toFixed(2)}×`,
+    ]);
+  }
+  const head: [string, string, string, string] = ['catalogue', 'decode + JSON.parse', 'strict read', 'ratio'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+  const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i]!)).join('  ');
+  console.log(`Node ${process.version}, median of ${rounds} rounds`);
+  console.log(line(head));
+  rows.forEach((r) => console.log(line(r)));
+}
+
+if (require.main === module) main();
