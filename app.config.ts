@@ -27,7 +27,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'lulumo',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'com.vardelo.lulumo',
     supportsTablet: true,
@@ -35,6 +34,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.vardelo.lulumo',
+    // Nothing is stored on the device; a children's app asks for no storage access.
+    blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {

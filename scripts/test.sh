@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check, cheapest first: format, lint, type-checks per platform, unit tests.
+# Every check, cheapest first: format, lint, type-checks per platform, unit tests, native and web builds.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 echo "== format"; prettier --check . --log-level warn
@@ -7,3 +7,5 @@ echo "== lint"; eslint . --max-warnings 0
 echo "== types (native)"; tsc -p tsconfig.json
 echo "== types (web)"; tsc -p tsconfig.web.json
 echo "== unit tests"; jest --ci
+echo "== android prebuild"; bash scripts/check-prebuild.sh
+echo "== web build"; tsx scripts/web/build.ts >/dev/null
