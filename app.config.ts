@@ -35,7 +35,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.vardelo.lulumo',
     // Nothing is stored on the device; a children's app asks for no storage access.
-    blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {

@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'content-site/*', 'android/*', 'ios/*', '.expo/*'],
+    ignores: ['dist/*', 'content-site/*', 'android/*', 'ios/*', '.expo/*', '**/*.json'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

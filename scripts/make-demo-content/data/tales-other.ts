@@ -1,0 +1,341 @@
+import type { Tale } from './types';
+
+const keloglan = { robe: '#3f8cff', head: 'bald' as const };
+const hoca = { robe: '#8a5cd6', head: 'turban' as const, beard: true };
+const mother = { robe: '#2fae6a', head: 'scarf' as const, hair: '#d24d7a' };
+
+export const andersenTales: Tale[] = [
+  {
+    slug: 'cirkin-ordek-yavrusu',
+    title: 'Çirkin Ördek Yavrusu',
+    narration: 'yes',
+    picture: {
+      sky: 'dawn',
+      ground: 'sea',
+      land: '#7fd27a',
+      items: [
+        { k: 'clouds', n: 3 },
+        { k: 'sun', x: 650, y: 120, r: 50 },
+        { k: 'swan', x: 300, y: 540, s: 1.2 },
+        { k: 'duck', x: 520, y: 530, s: 0.7 },
+        { k: 'duck', x: 600, y: 545, s: 0.6 },
+        { k: 'duck', x: 670, y: 540, s: 0.65 },
+      ],
+    },
+    paragraphs: [
+      'Yaz mevsimiymiş. Eski bir çiftliğin yanındaki gölün kıyısında, bir anne ördek sazların arasında yumurtalarının üstünde oturuyormuş.',
+      'Bir sabah yumurtalar birer birer çatlamış ve sarı, tüylü yavrular “Cik cik!” diyerek dünyaya merhaba demiş. Yalnızca en büyük yumurta hâlâ kırılmamış.',
+      'Sonunda o yumurta da çatlamış ve içinden iri, gri, diğerlerine hiç benzemeyen bir yavru çıkmış. Anne ördek ona şaşkınlıkla bakmış: “Bu ne kadar da büyük ve ne kadar da farklı!”',
+      'Çiftlikteki hayvanlar gri yavruyla alay etmeye başlamışlar. Tavuklar onu gagalamış, hindiler ona bağırmış, kardeşleri bile “Ne kadar çirkinsin!” demiş. Yavru öyle üzülmüş ki bir gece çiftlikten kaçıp gitmiş.',
+      'Uzun süre tek başına dolaşmış. Bataklıkta yabani ördeklerin yanında kalmış, sonra yaşlı bir kadının kulübesine sığınmış. Ama hiçbir yerde kendini ait hissetmemiş.',
+      'Bir akşamüstü gökyüzünde kocaman, bembeyaz kuşlar görmüş. Uzun, zarif boyunları ve geniş kanatları varmış. Güneye doğru uçuyorlarmış. Yavru onlara hayranlıkla bakmış ve nedenini bilmeden içi sızlamış.',
+      'Kış gelmiş, göl buz tutmuş. Yavru soğukta titreyerek sazların arasında beklemiş. Bir köylü onu buzların arasında bulup evine götürmüş ama çocukların gürültüsünden korkup yine kaçmış.',
+      'Sonunda bahar gelmiş. Güneş ısıtmış, ağaçlar çiçek açmış. Yavru kanatlarını açınca bir de bakmış ki kanatları güçlenmiş; havalanıp güzel bir bahçedeki göle uçmuş.',
+      'Gölde üç beyaz kuğu yüzüyormuş. Yavru onlara doğru yüzmüş ve başını eğmiş. Suya baktığında kendi yansımasını görmüş: Artık gri, sakar bir yavru değilmiş; zarif, bembeyaz bir kuğuymuş!',
+      'Kuğular onu sevgiyle karşılamış, gagalarıyla tüylerini okşamışlar. Bahçeye gelen çocuklar “Bakın, yeni bir kuğu gelmiş, en güzeli de o!” diye sevinmişler.',
+      'Genç kuğu, yaşadığı bütün zor günleri hatırlamış ve kalbi mutlulukla dolmuş. Çünkü artık şunu biliyormuş: <i>Kimse dışarıdan göründüğü gibi değildir; her yavrunun içinde açmayı bekleyen bir güzellik vardır.</i>',
+    ],
+  },
+  {
+    slug: 'kararli-teneke-asker',
+    title: 'Kararlı Teneke Asker',
+    narration: 'yes',
+    picture: {
+      sky: 'day',
+      ground: 'sea',
+      land: '#9ad86a',
+      items: [
+        { k: 'clouds', n: 3 },
+        { k: 'sun', x: 100, y: 100, r: 45 },
+        { k: 'castle', x: 620, y: 420, s: 0.7, color: '#f3e6ff', roof: '#e4574b' },
+        { k: 'boat', x: 300, y: 530, s: 0.7, sail: '#ffffff' },
+        { k: 'fish', x: 480, y: 570, s: 0.8, color: '#ffcc33', flip: true },
+      ],
+    },
+    paragraphs: [
+      'Bir çocuğun doğum gününde kutudan yirmi beş teneke asker çıkmış. Hepsi aynı kaşıktan dökülmüşmüş; yalnız sonuncusunun tek bacağı varmış, çünkü teneke yetmemiş. Ama o da tek bacağının üstünde ötekiler kadar dimdik dururmuş.',
+      'Masanın üstünde kâğıttan bir şato, şatonun kapısında da kâğıttan bir balerin varmış. Balerin bir bacağını öyle yükseğe kaldırmış ki asker onun da tek bacaklı olduğunu sanmış ve “İşte bana uygun bir arkadaş!” diye düşünmüş.',
+      'Ertesi gün asker pencerenin kenarından sokağa düşmüş. İki çocuk onu bulup kâğıttan bir kayığa koymuş ve yağmur sularının aktığı su yoluna bırakmışlar. Kayık sallanmış, dönmüş ama asker hiç korkmadan tüfeğini sıkıca tutmuş.',
+      'Kayık sonunda bir kanala varmış ve batmış. Tam o sırada kocaman bir balık askeri yutuvermiş! İçerisi karanlıkmış ama asker yine dimdik durmuş ve balerini düşünmüş.',
+      'Balık tutulup pazarda satılmış ve bir mutfağa götürülmüş. Aşçı balığı kesince ne görsün: Teneke asker! Meğer balık, askerin eski evinin mutfağına gelmiş. Asker yeniden masaya, balerinin karşısına konmuş. İkisi de birbirine bakmış ve o günden sonra hiç ayrılmamışlar.',
+    ],
+  },
+  {
+    slug: 'bezelye-prensesi',
+    title: 'Bezelye Prensesi',
+    narration: 'yes',
+    picture: {
+      sky: 'night',
+      ground: 'hills',
+      land: '#5aa65a',
+      items: [
+        { k: 'stars', n: 18 },
+        { k: 'moon', x: 110, y: 100, r: 45 },
+        { k: 'castle', x: 420, y: 470, s: 1.0, color: '#ffe3f1', roof: '#8a5cd6' },
+        { k: 'person', x: 650, y: 540, s: 1.05, look: { robe: '#ff6f91', head: 'crown', hair: '#ffcc66' } },
+      ],
+    },
+    paragraphs: [
+      'Bir zamanlar gerçek bir prensesle evlenmek isteyen bir prens varmış. Dünyayı dolaşmış, birçok prensesle tanışmış ama hiçbirinin gerçek prenses olduğundan emin olamamış.',
+      'Fırtınalı bir gece sarayın kapısı çalınmış. Kapıda sırılsıklam olmuş bir genç kız duruyormuş. “Ben bir prensesim” demiş. Yaşlı kraliçe içinden “Bunu hemen anlarız” diye düşünmüş.',
+      'Kraliçe misafir odasındaki yatağın en altına tek bir bezelye tanesi koymuş. Üstüne yirmi şilte, şiltelerin üstüne de yirmi kuş tüyü yorgan sermiş. Genç kız o gece bu yatakta yatmış.',
+      'Sabah “Nasıl uyudun?” diye sormuşlar. “Hiç uyuyamadım!” demiş kız. “Yatağın altında sert bir şey vardı, her yerim ağrıyor.” Yirmi şiltenin altındaki bezelyeyi hissedecek kadar nazik biri ancak gerçek bir prenses olabilirmiş. Prens onunla evlenmiş, bezelye de sarayın müzesine konmuş.',
+    ],
+  },
+  {
+    slug: 'imparatorun-yeni-giysileri',
+    title: 'İmparatorun Yeni Giysileri',
+    narration: 'yes',
+    picture: {
+      sky: 'day',
+      ground: 'meadow',
+      land: '#a6dd7a',
+      items: [
+        { k: 'clouds', n: 4 },
+        { k: 'sun', x: 700, y: 90, r: 45 },
+        { k: 'castle', x: 200, y: 440, s: 0.85, color: '#fff0c2', roof: '#3fa1e8' },
+        { k: 'person', x: 450, y: 545, s: 1.2, look: { robe: '#ffcc33', head: 'crown', hair: '#6b3f22' } },
+        { k: 'person', x: 640, y: 550, s: 0.9, look: { robe: '#2fae6a', head: 'cap', hair: '#e4574b' } },
+      ],
+    },
+    paragraphs: [
+      'Yıllar önce, yeni giysilere bayılan bir imparator varmış. Bütün parasını kıyafetlere harcar, günün her saatinde başka bir giysiyle dolaşırmış.',
+      'Bir gün şehre iki kurnaz adam gelmiş. “Biz dünyanın en güzel kumaşını dokuyoruz” demişler. “Bu kumaşı yalnızca akıllı insanlar görebilir; aptallar ise hiçbir şey göremez.”',
+      'İmparator bu sihirli kumaştan bir giysi ısmarlamış. Adamlar boş tezgâhların başına oturup dokuyormuş gibi yapmışlar. İmparatorun vezirleri tezgâha bakmış, hiçbir şey görmemişler ama aptal sanılmaktan korktukları için “Ne muhteşem!” demişler.',
+      'Sonunda imparator da boş tezgâha bakmış. O da hiçbir şey görememiş ama “Harika!” demiş. Kurnaz adamlar ona görünmez giysiyi giydiriyormuş gibi yapmışlar.',
+      'İmparator yeni giysisiyle halkın önüne çıkmış. Herkes “Ne güzel giysi!” diye bağırıyormuş. Ama kalabalığın arasındaki küçük bir çocuk kahkahayı basmış: “Ama imparatorun üstünde hiçbir şey yok ki!”',
+      'Bir anda herkes gülmeye başlamış. İmparator utanmış ama o gün önemli bir şey öğrenmiş: <b>Doğruyu söylemek için bazen bir çocuğun cesareti gerekir.</b>',
+    ],
+  },
+];
+
+export const kelOglanTales: Tale[] = [
+  {
+    slug: 'kel-oglan-ve-dev',
+    title: 'Keloğlan ile Dev',
+    narration: 'yes',
+    picture: {
+      sky: 'day',
+      ground: 'hills',
+      land: '#6fcf5a',
+      items: [
+        { k: 'mountains', color: '#9a8fd0' },
+        { k: 'clouds', n: 3 },
+        { k: 'sun', x: 690, y: 90, r: 45 },
+        { k: 'person', x: 330, y: 545, s: 1.25, look: keloglan },
+        { k: 'tree', x: 130, y: 480, s: 1.1 },
+        { k: 'tree', x: 620, y: 470, s: 0.9, fruit: '#ff4d4d' },
+        { k: 'flowers', n: 12 },
+      ],
+    },
+    paragraphs: [
+      'Evvel zaman içinde, kalbur saman içinde, bir köyde Keloğlan ile anası yaşarmış. Çok yoksullarmış; evde ne un kalmış ne de bulgur.',
+      'Bir sabah Keloğlan anasına “Ana, ben dağa gidip odun keseyim, satıp un alırım” demiş. Anası ona azığını hazırlamış: bir parça peynir, bir de somun ekmek.',
+      'Keloğlan dağa çıkmış, baltasını sallamaya başlamış. Birden yer sarsılmış, ağaçlar eğilmiş ve karşısına kocaman bir dev çıkmış. Dev gürlemiş: “Kim kesiyor benim ormanımın ağaçlarını?”',
+      'Keloğlan korkmuş ama belli etmemiş. “Ben kestim!” demiş. “Benim gücümü bilmiyorsun galiba. İstersem şu taşı sıkar, suyunu çıkarırım.”',
+      'Dev gülmüş: “Taştan su çıkar mı hiç?” Keloğlan cebinden peyniri çıkarıp taş gibi avucuna almış ve sıkmış. Peynirin suyu şıp şıp akmış. Dev şaşırıp kalmış.',
+      'Dev yerden bir taş alıp havaya fırlatmış; taş bir süre sonra yere düşmüş. Keloğlan da yere eğilip taş alır gibi yapmış ama avucuna, çalıların arasında yakaladığı küçük bir serçeyi saklamış. Onu havaya fırlatınca serçe uçup gitmiş, bir daha da geri gelmemiş. “Benim taşım gökte kaldı!” demiş Keloğlan.',
+      "Dev iyice korkmuş. “Gel, seni evime misafir edeyim” demiş, ama içinden Keloğlan'ı gece uyurken yakalamayı düşünüyormuş. Keloğlan bunu sezmiş.",
+      'Gece olunca Keloğlan yatağına bir kütük koyup üstünü yorganla örtmüş, kendisi de köşeye saklanmış. Dev gelip kütüğe var gücüyle vurmuş ve mutlu mutlu uyumaya gitmiş.',
+      "Sabah Keloğlan gerinerek odadan çıkmış: “Gece bir sivrisinek beni ısırdı galiba, biraz kaşındı” demiş. Dev'in dizleri titremiş: “Bu çocuk benim en güçlü vuruşumu sivrisinek sanıyor!”",
+      "Dev, Keloğlan'dan kurtulmak için ona bir kese altın vermiş ve “Ne olur, bir daha buralara gelme” diye yalvarmış. Keloğlan altınları alıp köyüne dönmüş.",
+      'Anası onu görünce çok sevinmiş. O altınlarla tarla almışlar, inek almışlar, komşularına da yardım etmişler. Gökten üç elma düşmüş: biri bana, biri anlatana, biri de Keloğlan gibi aklını kullananlara.',
+    ],
+  },
+  {
+    slug: 'kel-oglan-ve-kurnaz-tilki',
+    title: 'Keloğlan ve Kurnaz Tilki',
+    narration: 'yes',
+    picture: {
+      sky: 'sunset',
+      ground: 'hills',
+      land: '#8bc34a',
+      items: [
+        { k: 'sun', x: 150, y: 330, r: 60 },
+        { k: 'clouds', n: 2 },
+        { k: 'house', x: 600, y: 470, s: 0.95, wall: '#f3e2c0', roof: '#c2602f' },
+        { k: 'person', x: 350, y: 545, s: 1.2, look: keloglan },
+        { k: 'bird', x: 470, y: 520, s: 1.1, color: '#ffffff' },
+        { k: 'flowers', n: 10 },
+      ],
+    },
+    paragraphs: [
+      "Keloğlan'ın anasının bir tavuğu varmış, her sabah bir yumurta verirmiş. Ama bir gün tavuk ortadan kaybolmuş. Keloğlan izleri takip edince ormanın kenarındaki tilkinin inine varmış.",
+      'Tilki inin kapısında oturmuş, keyifle bıyıklarını sıvazlıyormuş. “Tavuk mu? Ben hiç tavuk görmedim” demiş. Ama kuyruğunda beyaz bir tüy takılıymış.',
+      'Keloğlan gülümsemiş: “Yazık, ben de köyün en büyük kümesini sana göstermeye gelmiştim. Orada yüz tavuk var.” Tilkinin gözleri parlamış. “Nerede, nerede?” diye atılmış.',
+      'Keloğlan tilkiyi köyün ağılına götürmüş. Tilki içeri girer girmez Keloğlan kapıyı kapatmış. İçeride tavuklar değil, köyün koca çoban köpekleri varmış! Tilki canını zor kurtarmış, tavuk da o karışıklıkta inden kaçıp evine dönmüş.',
+      "O günden sonra tilki Keloğlan'ın köyüne bir daha yaklaşmamış. Keloğlan'ın anasının tavuğu da her sabah yumurtlamaya devam etmiş.",
+    ],
+  },
+  {
+    slug: 'kel-oglan-pazarda',
+    title: 'Keloğlan Pazarda',
+    narration: 'yes',
+    picture: {
+      sky: 'day',
+      ground: 'meadow',
+      land: '#b5e07a',
+      items: [
+        { k: 'clouds', n: 3 },
+        { k: 'sun', x: 90, y: 90, r: 45 },
+        { k: 'house', x: 160, y: 460, s: 0.8, wall: '#ffe3a3', roof: '#e4574b' },
+        { k: 'house', x: 660, y: 460, s: 0.8, wall: '#d8f0ff', roof: '#2fae6a' },
+        { k: 'person', x: 330, y: 545, s: 1.15, look: keloglan },
+        { k: 'person', x: 480, y: 545, s: 1.1, look: mother },
+        { k: 'pot', x: 410, y: 560, s: 0.5 },
+      ],
+    },
+    paragraphs: [
+      "Bir gün Keloğlan'ın anası ona bir küp bal vermiş: “Oğlum, bunu pazarda sat, parasıyla da bize ekmek al” demiş.",
+      'Keloğlan pazara giderken yolda susamış bir yaşlı adama rastlamış. Adam çok yorgunmuş. Keloğlan balından ona bir kaşık vermiş, yanına oturup biraz dinlendirmiş.',
+      "Yaşlı adam giderken ona küçük, eski bir düdük hediye etmiş. Keloğlan pazara varıp balını satmış ve düdüğü çalınca bütün çocuklar etrafına toplanıp dans etmeye başlamış. Pazarcılar çok eğlenmiş, Keloğlan'a ekmek, peynir ve meyve vermişler.",
+      'Keloğlan eve sepeti dolu dolu dönmüş. Anası “Bir küp bala bu kadar şey mi?” diye şaşırmış. Keloğlan gülmüş: “Ana, iyilik yaparsan iyilik bulursun!”',
+    ],
+  },
+  {
+    slug: 'kel-oglan-ve-uc-ceviz',
+    title: 'Keloğlan ve Üç Ceviz',
+    narration: 'yes',
+    picture: {
+      sky: 'dawn',
+      ground: 'hills',
+      land: '#7ccf4f',
+      items: [
+        { k: 'sun', x: 650, y: 300, r: 60 },
+        { k: 'tree', x: 170, y: 480, s: 1.3, color: '#3fa34d', fruit: '#8b5a2b' },
+        { k: 'person', x: 420, y: 545, s: 1.2, look: keloglan },
+        { k: 'castle', x: 680, y: 440, s: 0.55 },
+        { k: 'flowers', n: 10 },
+      ],
+    },
+    paragraphs: [
+      'Keloğlan bir gün yol kenarındaki ceviz ağacının altında dinlenirken ağaçtan üç ceviz düşmüş. Cevizlerden biri konuşmuş: “Keloğlan, bizi sakla; zor günde işine yararız.”',
+      'Keloğlan cevizleri cebine koymuş ve yoluna devam etmiş. Bir süre sonra padişahın şehrine varmış. Şehirde herkes üzgünmüş, çünkü padişahın kızı günlerdir gülmüyormuş.',
+      'Keloğlan sarayın önüne gitmiş ve birinci cevizi kırmış. İçinden minicik bir bando çıkmış, davullar, zurnalar çalmaya başlamış. Saraydakiler şaşırmış ama padişahın kızı yine gülmemiş.',
+      'İkinci cevizi kırmış; içinden takla atan minik tavşanlar çıkmış. Kız biraz gülümser gibi olmuş ama gene kahkaha atmamış.',
+      "Üçüncü cevizi kırınca içinden bir bulut çıkmış ve sarayın bahçesine rengârenk çiçek yağdırmış. Çiçeklerden biri Keloğlan'ın kel kafasına konmuş. Kız bunu görünce kahkahalarla gülmeye başlamış!",
+      "Padişah çok sevinmiş ve Keloğlan'ı sarayda baş misafir etmiş. Keloğlan ise anasını da saraya getirmiş; o günden sonra hiç yoksulluk çekmemişler.",
+    ],
+  },
+];
+
+export const hocaTales: Tale[] = [
+  {
+    slug: 'kazan-dogurdu',
+    title: 'Kazan Doğurdu',
+    narration: 'yes',
+    picture: {
+      sky: 'day',
+      ground: 'meadow',
+      land: '#c8e08a',
+      items: [
+        { k: 'clouds', n: 3 },
+        { k: 'sun', x: 700, y: 90, r: 45 },
+        { k: 'house', x: 170, y: 460, s: 0.9, wall: '#f3e2c0', roof: '#c2602f' },
+        { k: 'person', x: 420, y: 545, s: 1.2, look: hoca },
+        { k: 'pot', x: 580, y: 560, s: 0.9 },
+        { k: 'pot', x: 670, y: 560, s: 0.45 },
+      ],
+    },
+    paragraphs: [
+      'Nasreddin Hoca bir gün komşusundan büyük bir kazan ödünç almış. Birkaç gün sonra kazanı geri götürürken içine küçük bir tencere koymuş. Komşusu “Bu tencere de ne?” diye sormuş. Hoca “Kazanınız doğurdu, bu da onun yavrusu” demiş. Komşu gülerek tencereyi almış.',
+      'Aradan zaman geçmiş, Hoca yine kazanı ödünç istemiş. Komşusu bu sefer seve seve vermiş. Ama günler geçmiş, Hoca kazanı bir türlü geri getirmemiş.',
+      'Sonunda komşu kapıya gelip kazanını sormuş. Hoca başını sallamış: “Başınız sağ olsun, kazanınız öldü.” Komşu şaşırmış: “Hoca, hiç kazan ölür mü?”',
+      'Hoca gülümsemiş: <b>“Doğurduğuna inandın da öldüğüne neden inanmıyorsun?”</b>',
+    ],
+  },
+  {
+    slug: 'ye-kurkum-ye',
+    title: 'Ye Kürküm Ye',
+    narration: 'yes',
+    picture: {
+      sky: 'sunset',
+      ground: 'meadow',
+      land: '#a6cf6a',
+      items: [
+        { k: 'sun', x: 130, y: 320, r: 55 },
+        { k: 'house', x: 620, y: 470, s: 1.1, wall: '#fff0c2', roof: '#8a5cd6' },
+        { k: 'person', x: 360, y: 545, s: 1.2, look: { ...hoca, robe: '#c2602f' } },
+        { k: 'lamp', x: 200, y: 560, s: 0.8 },
+      ],
+    },
+    paragraphs: [
+      'Nasreddin Hoca bir gün bir düğün yemeğine davet edilmiş. Tarladan yeni geldiği için üstünde eski, yamalı giysileri varmış. Kapıdan girdiğinde kimse ona yer göstermemiş, kimse “Buyur” dememiş.',
+      'Hoca sessizce evine dönmüş, en güzel kürkünü giyip yeniden düğüne gitmiş. Bu sefer herkes ayağa kalkmış, onu başköşeye oturtmuşlar, önüne en güzel yemekleri koymuşlar.',
+      'Hoca kürkünün yenini çorbaya batırmış ve “Ye kürküm ye!” demeye başlamış. Şaşıran misafirler “Hoca, ne yapıyorsun?” diye sormuşlar.',
+      'Hoca cevap vermiş: <b>“Bu ikram bana değil, kürküme yapıldı. O hâlde yemeği de o yesin!”</b> Misafirler utanmış; insanlara kıyafetlerine göre değil, kendilerine göre değer vermek gerektiğini anlamışlar.',
+    ],
+  },
+  {
+    slug: 'gole-maya-calan-hoca',
+    title: 'Göle Maya Çalan Hoca',
+    narration: 'yes',
+    picture: {
+      sky: 'day',
+      ground: 'sea',
+      land: '#9ad86a',
+      items: [
+        { k: 'clouds', n: 4 },
+        { k: 'sun', x: 660, y: 100, r: 50 },
+        { k: 'person', x: 220, y: 470, s: 1.1, look: hoca },
+        { k: 'pot', x: 330, y: 470, s: 0.5, color: '#ffffff' },
+        { k: 'duck', x: 520, y: 540, s: 0.8, color: '#ffffff' },
+      ],
+    },
+    paragraphs: [
+      "Bir gün Nasreddin Hoca'yı gölün kenarında oturmuş, elindeki kaşıkla göle yoğurt katarken görmüşler. “Hoca, ne yapıyorsun?” diye sormuşlar.",
+      '“Göle maya çalıyorum” demiş Hoca. “Yarın bütün göl yoğurt olacak.” Herkes gülmüş: “Hiç göl maya tutar mı, Hoca?”',
+      'Hoca kaşığını bir kez daha göle batırmış: <b>“Ya tutarsa!”</b> Bu söz o günden beri, küçük bir umutla büyük işlere girişenler için söylenir.',
+    ],
+  },
+  {
+    slug: 'esege-ters-binen-hoca',
+    title: 'Eşeğe Ters Binen Hoca',
+    narration: 'yes',
+    picture: {
+      sky: 'day',
+      ground: 'hills',
+      land: '#b5e07a',
+      items: [
+        { k: 'clouds', n: 3 },
+        { k: 'sun', x: 100, y: 100, r: 45 },
+        { k: 'donkey', x: 420, y: 560, s: 1.3, flip: true, rider: hoca },
+        { k: 'person', x: 200, y: 545, s: 0.9, look: { robe: '#ffcc33', head: 'hair', hair: '#3b2a20' } },
+        {
+          k: 'person',
+          x: 640,
+          y: 545,
+          s: 0.85,
+          look: { robe: '#ff6f91', head: 'longhair', hair: '#5a3320' },
+        },
+        { k: 'tree', x: 720, y: 470, s: 0.8 },
+      ],
+    },
+    paragraphs: [
+      'Nasreddin Hoca bir gün öğrencileriyle birlikte camiye gidiyormuş. Eşeğine binerken yüzünü eşeğin kuyruğuna doğru dönerek, ters oturmuş.',
+      'Yoldakiler bu hâli görünce gülmeye başlamışlar: “Hoca, eşeğe ters bindin!” Öğrenciler de ne diyeceklerini bilemeden arkadan yürüyorlarmış.',
+      'Hoca hiç istifini bozmadan cevap vermiş: <b>“Ben ters binmedim. Düz binseydim size arkamı dönmüş olurdum; siz önüme geçseydiniz bu sefer siz bana arkanızı dönmüş olurdunuz. Böyle yüz yüze gidiyoruz, en doğrusu bu!”</b>',
+    ],
+  },
+  {
+    slug: 'dunyanin-merkezi',
+    title: 'Dünyanın Merkezi',
+    narration: 'omit',
+    picture: {
+      sky: 'dawn',
+      ground: 'hills',
+      land: '#8bd35a',
+      items: [
+        { k: 'sun', x: 400, y: 300, r: 60 },
+        { k: 'donkey', x: 560, y: 560, s: 1.1 },
+        { k: 'person', x: 300, y: 545, s: 1.2, look: hoca },
+        { k: 'flowers', n: 10 },
+      ],
+    },
+    paragraphs: [
+      "Bir gün Nasreddin Hoca'ya bilgiç bir adam gelmiş ve onu sınamak istemiş: “Hoca, madem her şeyi biliyorsun, söyle bakalım, dünyanın merkezi neresi?”",
+      'Hoca hiç duraksamadan eşeğinin ön ayağının bastığı yeri göstermiş: “İşte tam burası!” Adam itiraz etmiş: “Nereden biliyorsun?”',
+      'Hoca gülümseyerek cevap vermiş: <b>“İnanmıyorsan ölç de gör!”</b> Adam ne diyeceğini bilememiş ve sessizce yoluna gitmiş.',
+    ],
+  },
+];
