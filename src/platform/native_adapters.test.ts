@@ -1,0 +1,128 @@
+// The native variants of the ports, with each SDK replaced at its boundary.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getApp } from '@react-native-firebase/app';
+import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+import { fetch as expoFetch } from 'expo/fetch';
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { firebase } from './firebase/index.native';
+import { hostLookup } from './host_lookup/index.native';
+import { http } from './http/index.native';
+import { HttpTimeoutError } from './http/types';
+import { orientation } from './orientation/index.native';
+import { preferences } from './preferences/index.native';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { PORTRAIT: 2, PORTRAIT_UP: 3 },
+  supportsOrientationLockAsync: jest.fn(async () => true),
+  lockAsync: jest.fn(async () => {}),
+}));
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => 'messaging'),
+  setBackgroundMessageHandler: jest.fn(),
+}));
+
+const fetchMock = jest.mocked(expoFetch as unknown as jest.Mock);
+const response = (status: number, bytes: number[]) => ({
+  status,
+  arrayBuffer: async () => new Uint8Array(bytes).buffer,
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('http', () => {
+  it('gives the status and the body bytes, passing an abort signal', async () => {
+    fetchMock.mockResolvedValue(response(404, [0x3c, 0x68]));
+    await expect(http.get('https://ornek.com/a.json')).resolves.toEqual({
+      status: 404,
+      body: new Uint8Array([0x3c, 0x68]),
+    });
+    expect(fetchMock).toHaveBeenCalledWith('https://ornek.com/a.json', { signal: expect.any(AbortSignal) });
+  });
+
+  it('aborts and fails with a time-out when the body does not arrive in time', async () => {
+    let signal: AbortSignal | undefined;
+    fetchMock.mockImplementation(async (_url: string, init: { signal: AbortSignal }) => {
+      signal = init.signal;
+      return { status: 200, arrayBuffer: () => new Promise(() => {}) };
+    });
+    await expect(http.get('https://ornek.com/p.jpg', { timeoutMs: 20 })).rejects.toBeInstanceOf(
+      HttpTimeoutError,
+    );
+    expect(signal?.aborted).toBe(true);
+  });
+});
+
+describe('host lookup', () => {
+  it.each<[string, string, () => Promise<unknown>, boolean]>([
+    ['a public host answering', 'google.com', async () => response(301, []), true],
+    [
+      'a public host unreachable',
+      'google.com',
+      async () => Promise.reject(new TypeError('Network request failed')),
+      false,
+    ],
+    ['the loopback demo site', '127.0.0.1:8090', async () => response(404, []), true],
+  ])('%s', async (_, host, answer, expected) => {
+    fetchMock.mockImplementation(answer);
+    await expect(hostLookup.resolves(host, 1000)).resolves.toBe(expected);
+    const scheme = host.startsWith('127.') ? 'http' : 'https';
+    expect(fetchMock).toHaveBeenCalledWith(
+      `${scheme}://${host}/`,
+      expect.objectContaining({ method: 'HEAD' }),
+    );
+  });
+
+  it('gives false when the host never answers within the limit', async () => {
+    fetchMock.mockImplementation(
+      (_url: string, init: { signal: AbortSignal }) =>
+        new Promise((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
+    await expect(hostLookup.resolves('google.com', 20)).resolves.toBe(false);
+  });
+});
+
+describe('orientation', () => {
+  it.each([
+    ['portrait', 2],
+    ['portraitUp', 3],
+  ] as const)('maps %s to the SDK lock %i', async (lock, sdkLock) => {
+    await orientation.supports(lock);
+    await orientation.lock(lock);
+    expect(ScreenOrientation.supportsOrientationLockAsync).toHaveBeenCalledWith(sdkLock);
+    expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(sdkLock);
+  });
+});
+
+describe('firebase', () => {
+  it('initialises with the default app and fails when it is not configured', async () => {
+    await firebase.initialize();
+    expect(getApp).toHaveBeenCalledWith();
+    jest.mocked(getApp).mockImplementationOnce(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
+    await expect(firebase.initialize()).rejects.toThrow('[DEFAULT]');
+  });
+
+  it('registers the background handler with the messaging client', () => {
+    const handler = async () => {};
+    firebase.setBackgroundMessageHandler(handler);
+    expect(setBackgroundMessageHandler).toHaveBeenCalledWith('messaging', handler);
+    expect(getMessaging).toHaveBeenCalled();
+  });
+});
+
+describe('preferences', () => {
+  it('loads what AsyncStorage holds and writes through to it', async () => {
+    await AsyncStorage.setItem('taleDetailTextSize', '170');
+    const store = await preferences.open();
+    expect(store.getString('taleDetailTextSize')).toBe('170');
+    await store.setString('taleDetailTextSize', '180');
+    expect(await AsyncStorage.getItem('taleDetailTextSize')).toBe('180');
+  });
+});
