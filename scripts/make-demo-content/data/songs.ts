@@ -1,4 +1,4 @@
-import type { Item } from '../art/scenes';
+import type { CategoryPicture } from './tale-categories';
 import type { Instrument, Style } from '../lib/music';
 
 export interface SongCategory {
@@ -6,12 +6,7 @@ export interface SongCategory {
   id: number | null;
   slug: string;
   name: string;
-  picture: {
-    sky: 'day' | 'dawn' | 'sunset' | 'night';
-    ground: 'hills' | 'meadow' | 'sea' | 'desert' | 'snow';
-    land?: string;
-    items: Item[];
-  };
+  picture: CategoryPicture;
 }
 
 export interface Song {

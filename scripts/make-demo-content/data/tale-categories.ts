@@ -1,15 +1,18 @@
 import type { Item } from '../art/scenes';
 
+/** A category card's picture: a little scene. */
+export interface CategoryPicture {
+  sky: 'day' | 'dawn' | 'sunset' | 'night';
+  ground: 'hills' | 'meadow' | 'sea' | 'desert' | 'snow';
+  land?: string;
+  items: Item[];
+}
+
 export interface TaleCategory {
   id: number;
   slug: string;
   name: string;
-  picture: {
-    sky: 'day' | 'dawn' | 'sunset' | 'night';
-    ground: 'hills' | 'meadow' | 'sea' | 'desert' | 'snow';
-    land?: string;
-    items: Item[];
-  };
+  picture: CategoryPicture;
 }
 
 /** The app maps ids 1 and 5 to the AnaSayfa list, 2 Andersen, 3 KelOglan, 4 Nasrettinhoca. */
