@@ -27,6 +27,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'lulumo',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   ios: {
     bundleIdentifier: 'com.vardelo.lulumo',
     supportsTablet: true,
@@ -34,6 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.vardelo.lulumo',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#2196F3' },
     // Nothing is stored on the device; a children's app asks for no storage access.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -43,11 +45,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     name: 'Lulumo',
+    favicon: './assets/favicon.png',
     bundler: 'metro',
     output: 'single',
   },
   plugins: [
     'expo-status-bar',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
     'expo-image',
     'expo-screen-orientation',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],

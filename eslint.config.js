@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'content-site/*', 'android/*', 'ios/*', '.expo/*', '**/*.json'],
+    ignores: ['dist/*', 'content-site/*', 'android/*', 'ios/*', '.expo/*', 'artifacts/*', '**/*.json'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,10 +1,11 @@
 import { registerRootComponent } from 'expo';
 
-import { _messageHandler, main } from '../main';
+import { _messageHandler, main } from './main';
 import { runStartup, type StartupSteps } from './run_startup';
 import { getStartupState, resetStartupStateForTests } from './startup_state';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('./my_app', () => ({ MyApp: () => null }));
 
 /** Records when each step starts and when a waited-for step finishes; a step named in `fail` rejects. */
 function recordingSteps(fail?: keyof StartupSteps) {

@@ -1,30 +1,21 @@
 import { registerRootComponent } from 'expo';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { firebase } from './platform/firebase';
-import { type RemoteMessage } from './platform/firebase/types';
-import { orientation } from './platform/orientation';
-import { lockPortrait } from './platform/orientation/lock_portrait';
-import { contentSettings } from './services/settings';
-import { SharedPrefManager } from './shared/shared_pref';
-import { runStartup, type StartupSteps } from './startup/run_startup';
-import { StartupGate } from './startup/StartupGate';
-import { setStartupState } from './startup/startup_state';
+import { firebase } from '../platform/firebase';
+import { type RemoteMessage } from '../platform/firebase/types';
+import { orientation } from '../platform/orientation';
+import { lockPortrait } from '../platform/orientation/lock_portrait';
+import { contentSettings } from '../services/settings';
+import { SharedPrefManager } from '../shared/shared_pref';
+import { MyApp } from './my_app';
+import { runStartup, type StartupSteps } from './run_startup';
+import { StartupGate } from './startup_gate';
+import { setStartupState } from './startup_state';
 
 /** Background and quit-state push messages: logged, nothing else. Shares no state with the screens. */
 export async function _messageHandler(message: RemoteMessage): Promise<void> {
   const body = message.notification?.body;
   // Without a notification body there is nothing worth a line.
   if (body !== undefined) console.log('background message ' + body);
-}
-
-/** The root of the app. The home screen with its tabs takes this place next. */
-export function MyApp() {
-  return (
-    <View style={styles.app}>
-      <Text style={styles.title}>Lulumo ve Hikayeler</Text>
-    </View>
-  );
 }
 
 export const defaultStartupSteps: StartupSteps = {
@@ -47,8 +38,3 @@ export function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
     },
   );
 }
-
-const styles = StyleSheet.create({
-  app: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#2196F3' },
-});

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { Text } from 'react-native';
 
-import { StartupGate, STARTUP_FAILED_TEXT } from './StartupGate';
+import { StartupGate, STARTUP_FAILED_TEXT } from './startup_gate';
 import { resetStartupStateForTests, setStartupState } from './startup_state';
 
 const App = () => <Text>uygulama</Text>;

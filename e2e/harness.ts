@@ -1,0 +1,49 @@
+/** Paths and the hand-over between global set-up (servers) and the test workers. */
+import * as path from 'node:path';
+
+export const REPO = path.resolve(__dirname, '..');
+export const ARTIFACTS = path.join(REPO, 'artifacts');
+export const EXPORTS_DIR = path.join(ARTIFACTS, 'web-e2e');
+/** Built once with a stand-in site address; each slot gets a copy with its own site's address. */
+export const TEMPLATE_DIR = path.join(EXPORTS_DIR, 'template');
+export const SCREENSHOTS_DIR = path.join(ARTIFACTS, 'screenshots');
+export const REPORT_FILE = path.join(ARTIFACTS, 'e2e-report.json');
+export const SERVERS_FILE = path.join(ARTIFACTS, 'e2e-servers.json');
+
+/**
+ * Loopback address the template export is built with. Nothing listens there, so a copy the
+ * rewrite missed fails loudly instead of reaching a site it should not.
+ */
+export const TEMPLATE_HOST = '127.0.0.1:65432';
+export const TEMPLATE_SITE_URL = `http://${TEMPLATE_HOST}`;
+
+export const PHONE = { width: 390, height: 844 } as const;
+export const TABLET = { width: 820, height: 1180 } as const;
+
+/** One test worker's own pair of servers: the web app and the content site it was built for. */
+export interface Slot {
+  appUrl: string;
+  siteUrl: string;
+}
+
+export function publishSlots(slots: readonly Slot[]): void {
+  // Workers are started after global set-up and inherit its environment.
+  process.env.E2E_SLOTS = JSON.stringify(slots);
+}
+
+export function slotFor(parallelIndex: number): Slot {
+  const raw = process.env.E2E_SLOTS;
+  if (!raw) throw new Error(`E2E_SLOTS is not set: run through e2e/playwright.config.ts (its global set-up)`);
+  const slot = (JSON.parse(raw) as Slot[])[parallelIndex];
+  if (!slot) throw new Error(`no server slot for parallel index ${parallelIndex}`);
+  return slot;
+}
+
+/** The env the app reads at build time, all three pointing at one site. */
+export function siteEnv(siteUrl: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_CONTENT_SITE_URL: siteUrl,
+    EXPO_PUBLIC_PROBE_SITE_URL: siteUrl,
+    EXPO_PUBLIC_INTERNET_CHECK_HOST: siteUrl.replace(/^https?:\/\//, ''),
+  };
+}

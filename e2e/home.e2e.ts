@@ -1,0 +1,172 @@
+import { type Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const TALES = 'Lulumo ve Hikayeler';
+const NO_INTERNET = 'İnternet Bağlantısı Yok';
+const DOMAIN_ERROR = 'Şu Anda Verilere Erişim Sağlanamıyor. Lütfen Daha Sonra Tekrar Deneyiniz.';
+const LOAD_ERROR = 'İçerikler Yüklenemedi';
+
+const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
+const splash = (page: Page) => page.getByTestId('splash-page');
+
+/** Records whether the splash screen shows up at any moment from now on. */
+async function watchSplash(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { splashSeen: boolean };
+    w.splashSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash-page"]')) w.splashSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { splashSeen: boolean }).splashSeen);
+}
+
+test.describe('start-up', () => {
+  test('shows the splash, then the tales tab', async ({ page, site, shotSizes }) => {
+    await site.setFaults({ latencyMs: 400 });
+    await page.goto('/');
+    await expect(splash(page)).toBeVisible();
+    await shotSizes(page, 'splash');
+    await site.resetFaults();
+    await expect(title(page, TALES)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('tab', { name: TALES })).toHaveAttribute('aria-selected', 'true');
+    await expect(splash(page)).toHaveCount(0);
+    await shotSizes(page, 'tales-tab');
+  });
+
+  test('offline at start: the no-connection screen, then the app once back online', async ({
+    page,
+    site,
+    shotSizes,
+  }) => {
+    // The device's network is gone: nothing beyond the app itself answers.
+    await page.route(`${site.url}/**`, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByText(NO_INTERNET)).toBeVisible();
+    await expect(page.getByText('Kontrol Etmek İçin Tıklayınız')).toBeVisible();
+    await shotSizes(page, 'no-internet');
+
+    await page.unroute(`${site.url}/**`);
+    await page.getByText(NO_INTERNET).click();
+    await expect(title(page, TALES)).toBeVisible();
+  });
+
+  test('a content site that answers the probe with 404: its error screen, for good', async ({
+    page,
+    site,
+    shotSizes,
+  }) => {
+    await site.setFaults({ probeStatus: 404 });
+    await page.goto('/');
+    await expect(page.getByText(DOMAIN_ERROR)).toBeVisible();
+    await shotSizes(page, 'domain-error');
+    await site.resetFaults();
+    await page.waitForTimeout(2_000);
+    await expect(page.getByText(DOMAIN_ERROR)).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+  });
+
+  test('a broken catalogue: the retry screen, then the app once the site is mended', async ({
+    page,
+    site,
+    shotSizes,
+  }) => {
+    await site.setFaults({ catalogue: { 'animals_datas.json': 'invalidJson' } });
+    await page.goto('/');
+    await expect(page.getByText(LOAD_ERROR)).toBeVisible();
+    await shotSizes(page, 'load-error');
+
+    await page.getByText('Tekrar Denemek İçin Tıklayınız').click();
+    await expect(page.getByText(LOAD_ERROR)).toBeVisible();
+
+    await site.resetFaults();
+    await page.getByText(LOAD_ERROR).click();
+    await expect(title(page, TALES)).toBeVisible();
+  });
+});
+
+test.describe('tabs', () => {
+  test('change the title and the page without the splash coming back', async ({ page, shotSizes }) => {
+    await page.goto('/');
+    await expect(title(page, TALES)).toBeVisible();
+    const splashSeen = await watchSplash(page);
+
+    for (const [tab, shot] of [
+      ['Şarkılar', 'songs-tab'],
+      ['Hayvanlar', 'animals-tab'],
+      [TALES, undefined],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(title(page, tab)).toBeVisible();
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      if (shot) {
+        await expect(page.getByText(tab === 'Şarkılar' ? 'Ninniler' : 'Kedi · Cat')).toBeVisible();
+        await shotSizes(page, shot);
+      }
+    }
+    expect(await splashSeen()).toBe(false);
+  });
+
+  test('going offline and changing tab shows the no-connection screen', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(title(page, TALES)).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: 'Şarkılar' }).click();
+    await expect(page.getByText(NO_INTERNET)).toBeVisible();
+    await context.setOffline(false);
+    await page.getByText(NO_INTERNET).click();
+    await expect(title(page, 'Şarkılar')).toBeVisible();
+  });
+});
+
+test.describe('detail pages', () => {
+  /** The scale of the pushed page's card, read from its transform. */
+  async function pushedScale(page: Page): Promise<number | undefined> {
+    return page.evaluate(() => {
+      const heading = [...document.querySelectorAll('[role="heading"]')].find(
+        (h) => h.textContent === 'Masallar',
+      );
+      for (let el = heading?.parentElement; el; el = el.parentElement) {
+        const m = /matrix\(([-\d.e]+),/.exec(getComputedStyle(el).transform);
+        if (m) return Number(m[1]);
+      }
+      return undefined;
+    });
+  }
+
+  test('a pushed page grows in with the bounce, and the browser back button closes it', async ({
+    page,
+    shotSizes,
+  }) => {
+    await page.goto('/');
+    await page.getByText('Masallar', { exact: true }).click();
+    const samples: number[] = [];
+    const start = Date.now();
+    while (Date.now() - start < 2_400) {
+      const scale = await pushedScale(page);
+      if (scale !== undefined) samples.push(scale);
+      await page.waitForTimeout(25);
+    }
+    // It starts from nothing, swings below zero (turned by half a turn), overshoots and settles at 1.
+    expect(samples[0]).toBeLessThan(0.2);
+    expect(Math.min(...samples)).toBeLessThan(-0.05);
+    expect(Math.max(...samples)).toBeGreaterThan(1.05);
+    expect(samples[samples.length - 1]).toBeCloseTo(1, 2);
+    await expect(title(page, 'Masallar')).toBeVisible();
+    await shotSizes(page, 'pushed-page');
+
+    await page.goBack();
+    await expect(title(page, TALES)).toBeVisible();
+    await expect(title(page, 'Masallar')).toHaveCount(0);
+  });
+
+  test('the title bar back control closes the page', async ({ page }) => {
+    await page.goto('/');
+    await page.getByText('Keloğlan Masalları', { exact: true }).click();
+    await expect(title(page, 'Keloğlan Masalları')).toBeVisible();
+    await page.getByRole('button', { name: 'Geri' }).click();
+    await expect(title(page, 'Keloğlan Masalları')).toHaveCount(0);
+    await expect(title(page, TALES)).toBeVisible();
+  });
+});

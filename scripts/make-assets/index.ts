@@ -1,0 +1,73 @@
+/**
+ * Draws the app's own pictures into assets/: the icons and splash image (PNG) and the
+ * animations (GIF) for the splash, loaders and error screens.
+ *
+ * Run from the repo root:  npx tsx scripts/make-assets/index.ts
+ * Every run gives the same bytes (no randomness, no timestamps).
+ */
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { run } from '../make-demo-content/lib/run';
+import { danceFrames } from './art/dance';
+import { adaptiveSvg, badgeSvg, squareSvg } from './art/icon';
+import { ballsFrames, LOADER_SIZE, turtleFrames } from './art/loaders';
+import { cloudFrames, MOOD_SIZE, sadFrames } from './art/moods';
+import { BLUE } from './art/palette';
+import { framesToGif, svgToPng, type GifOpts } from './raster';
+
+const REPO = typeof __dirname !== 'undefined' ? resolve(__dirname, '..', '..') : process.cwd();
+const ASSETS = join(REPO, 'assets');
+
+interface Anim {
+  file: string;
+  frames: (n: number) => string[];
+  count: number;
+  opts: GifOpts;
+}
+
+const anims: Anim[] = [
+  { file: 'floss_dance.gif', frames: danceFrames, count: 16, opts: { size: 320, delay: 8, colors: 64 } },
+  { file: 'loader.gif', frames: ballsFrames, count: 18, opts: { size: LOADER_SIZE, delay: 5, colors: 48 } },
+  { file: 'loader1.gif', frames: turtleFrames, count: 16, opts: { size: LOADER_SIZE, delay: 8, colors: 48 } },
+  {
+    file: 'no_internet.gif',
+    frames: cloudFrames,
+    count: 20,
+    opts: { size: MOOD_SIZE, delay: 8, colors: 48 },
+  },
+  { file: 'sad_icon.gif', frames: sadFrames, count: 24, opts: { size: MOOD_SIZE, delay: 8, colors: 48 } },
+];
+
+async function main(): Promise<void> {
+  await run('gifsicle', ['--version']).catch(() => {
+    throw new Error('gifsicle is missing: apt-get install -y gifsicle');
+  });
+  mkdirSync(ASSETS, { recursive: true });
+  const tmp = mkdtempSync(join(tmpdir(), 'make-assets-'));
+  try {
+    const out = (f: string) => join(ASSETS, f);
+    await svgToPng(badgeSvg(0), out('app-icon.png'), 512, tmp, 'app-icon');
+    await svgToPng(squareSvg(), out('icon.png'), 1024, tmp, 'icon', { opaque: BLUE });
+    await svgToPng(adaptiveSvg(), out('adaptive-icon.png'), 1024, tmp, 'adaptive-icon');
+    await svgToPng(badgeSvg(112), out('splash-icon.png'), 1024, tmp, 'splash-icon');
+    await svgToPng(badgeSvg(0), out('favicon.png'), 48, tmp, 'favicon');
+    for (const a of anims) {
+      await framesToGif(a.frames(a.count), out(a.file), tmp, a.file.replace(/\.gif$/, ''), a.opts);
+    }
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  let total = 0;
+  for (const f of readdirSync(ASSETS).sort()) {
+    const size = statSync(join(ASSETS, f)).size;
+    total += size;
+    console.log(`${f.padEnd(20)} ${(size / 1024).toFixed(1).padStart(7)} KB`);
+  }
+  console.log(`${'total'.padEnd(20)} ${(total / 1024).toFixed(1).padStart(7)} KB`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

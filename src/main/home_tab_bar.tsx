@@ -1,0 +1,48 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { theme } from '../shared/theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const TABS: readonly { readonly title: string; readonly icon: IconName }[] = [
+  { title: 'Şarkılar', icon: 'music-note' },
+  { title: 'Lulumo ve Hikayeler', icon: 'menu-book' },
+  { title: 'Hayvanlar', icon: 'pets' },
+];
+
+/** The row of tab icons on the accent blue; the selected one sits in a white circle. */
+export function HomeTabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {TABS.map((tab, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={tab.title}
+            style={styles.tab}
+            onPress={() => onSelect(i)}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.title}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+          >
+            <View style={[styles.icon, selected && styles.selected]}>
+              <MaterialIcons name={tab.icon} size={30} color={selected ? theme.accent : '#FFFFFF'} />
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: theme.accent, flexDirection: 'row' },
+  tab: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  selected: { backgroundColor: '#FFFFFF' },
+});

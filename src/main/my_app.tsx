@@ -1,0 +1,72 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { bouncyScreenOptions } from '../pageRouteAnimation/bouncy_page_route';
+import {
+  navigationRef,
+  releaseRoute,
+  routePage,
+  type RootStackParamList,
+} from '../pageRouteAnimation/navigation';
+import { NotificationDialogHost } from '../shared/show_notification';
+import { theme } from '../shared/theme';
+import { MyHomePage } from './my_home_page';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: theme.primary, background: theme.background },
+};
+
+// On the web the routes are in the address bar, so the browser's back button closes the top page.
+const linking = {
+  prefixes: [],
+  config: { screens: { home: '', page: 'sayfa/:id' } },
+};
+
+/** A pushed page, kept while its route lives. */
+function RoutedPage({ route, navigation }: StackScreenProps<RootStackParamList, 'page'>) {
+  const { id } = route.params;
+  const page = routePage(id);
+  useEffect(() => {
+    // A page that no longer exists (reached by a browser "forward" or a reload) leads home.
+    if (!page) navigation.popToTop();
+    return () => releaseRoute(id);
+  }, [id, page, navigation]);
+  return page ?? null;
+}
+
+/** The root of the app: one navigation stack with the home screen at its bottom. */
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.fill}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => '' }}
+          >
+            {/* A floating header mode keeps each screen to the window's height on the web, so lists
+                scroll inside the app rather than the whole document. */}
+            <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
+              <Stack.Screen name="home" component={MyHomePage} />
+              <Stack.Screen name="page" component={RoutedPage} options={bouncyScreenOptions} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <NotificationDialogHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,21 @@
+import { getCurrentPage, titleFor } from './my_home_page';
+
+jest.mock('../platform/messaging', () => ({
+  messaging: {
+    getToken: async () => undefined,
+    onMessage: () => () => {},
+    onNotificationOpenedApp: () => () => {},
+  },
+}));
+
+it.each<[number, string, string | null]>([
+  [0, 'Şarkılar', 'MusicPage'],
+  [1, 'Lulumo ve Hikayeler', 'TalePage'],
+  [2, 'Hayvanlar', 'AnimalPage'],
+  [3, 'Hayvanlar', null],
+  [-1, 'Hayvanlar', null],
+])('tab %i: title %s, page %s', (index, title, page) => {
+  expect(titleFor(index)).toBe(title);
+  const element = getCurrentPage(index);
+  expect(element === null ? null : (element.type as { name: string }).name).toBe(page);
+});

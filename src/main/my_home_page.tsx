@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AnimalPage } from '../pages/animals/animal_page';
+import { MusicPage } from '../pages/musics/music_page';
+import { DomainErrorPage } from '../pages/shared/domain_error_page';
+import { LoadErrorPage } from '../pages/shared/load_error_page';
+import { NoInternetPage } from '../pages/shared/no_internet_page';
+import { SplashPage } from '../pages/shared/splash_page';
+import { TalePage } from '../pages/tales/tale_page';
+import { messaging } from '../platform/messaging';
+import { StaticList } from '../services/static_list';
+import { ShowNotification } from '../shared/show_notification';
+import { TitleBar } from '../shared/title_bar';
+import { HomeTabBar, TABS } from './home_tab_bar';
+import { useCheckChain } from './use_check_chain';
+
+/** The page of a tab index: 0 songs, 1 tales, 2 animals, anything else nothing. */
+export function getCurrentPage(index: number) {
+  switch (index) {
+    case 0:
+      return <MusicPage />;
+    case 1:
+      return <TalePage />;
+    case 2:
+      return <AnimalPage />;
+    default:
+      return null;
+  }
+}
+
+/** The title for a tab index; any index past the tales tab is the animals' title. */
+export function titleFor(index: number): string {
+  if (index === 0) return 'Şarkılar';
+  if (index === 1) return 'Lulumo ve Hikayeler';
+  return 'Hayvanlar';
+}
+
+function drawLoader(): number {
+  StaticList.loaderInt = Math.floor(Math.random() * 2);
+  return StaticList.loaderInt;
+}
+
+/** The home screen: the start-up checks, then the title bar, the current tab's page and the tabs. */
+export function MyHomePage() {
+  // Drawn once, as the screen is made, before any loader shows.
+  useState(drawLoader);
+  const [currentIndex, setCurrentIndex] = useState(1);
+  const [title, setTitle] = useState(TABS[1]!.title);
+  const { display, rebuild } = useCheckChain();
+
+  useEffect(() => {
+    // The token is only registered; its value is not used, and never logged.
+    messaging.getToken().catch(() => {});
+    const offMessage = messaging.onMessage((message) => ShowNotification.showNotifiy(message));
+    const offOpened = messaging.onNotificationOpenedApp(() => console.log('Message clicked!'));
+    return () => {
+      offMessage();
+      offOpened();
+    };
+  }, []);
+
+  const selectTab = (index: number) => {
+    setCurrentIndex(index);
+    setTitle(titleFor(index));
+    rebuild();
+  };
+
+  switch (display.screen) {
+    case 'splash':
+      return <SplashPage />;
+    case 'noInternet':
+      return <NoInternetPage callBack={rebuild} />;
+    case 'domainError':
+      return <DomainErrorPage />;
+    case 'retry':
+      return <LoadErrorPage onRetry={rebuild} />;
+    case 'main':
+      return (
+        <View style={styles.frame}>
+          <TitleBar title={title} />
+          {/* A tab change mounts the new tab's page afresh. */}
+          <View style={styles.page} key={currentIndex}>
+            {getCurrentPage(currentIndex)}
+          </View>
+          <HomeTabBar index={currentIndex} onSelect={selectTab} />
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
+});

@@ -1,0 +1,34 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { type ReactElement } from 'react';
+
+import { type BouncyRoute } from './bouncy_page_route';
+
+export type RootStackParamList = {
+  home: undefined;
+  page: { id: string };
+};
+
+/** The app's one navigation stack. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const pages = new Map<string, ReactElement>();
+
+/** Opens the route's page above everything, with the bouncy entrance. */
+export function pushRoute(route: BouncyRoute): void {
+  pages.set(route.id, route.page);
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('page', { id: route.id }));
+}
+
+/** The page a pushed route holds; undefined once it was released (e.g. a browser "forward"). */
+export function routePage(id: string): ReactElement | undefined {
+  return pages.get(id);
+}
+
+export function releaseRoute(id: string): void {
+  pages.delete(id);
+}
+
+/** Closes the top screen, as the title bar's back control does. */
+export function popRoute(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}

@@ -1,0 +1,31 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ASSETS } from '../../shared/assets';
+
+export const DOMAIN_ERROR_TEXT = 'Şu Anda Verilere Erişim Sağlanamıyor. Lütfen Daha Sonra Tekrar Deneyiniz.';
+
+/** The content site does not answer: a sad face over the message. There is no way out. */
+export function DomainErrorPage() {
+  const { width } = useWindowDimensions();
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.half}>
+        <Image source={ASSETS.sadIcon.source} style={styles.picture} contentFit="contain" autoplay />
+      </View>
+      <View style={styles.half}>
+        <Text style={[styles.text, { fontSize: width * 0.1 }]} accessibilityRole="alert">
+          {DOMAIN_ERROR_TEXT}
+        </Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
+  text: { marginHorizontal: 20, textAlign: 'center', color: '#212121' },
+});

@@ -1,0 +1,64 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { StaticList } from '../../services/static_list';
+import { ASSETS } from '../../shared/assets';
+import { CustomLoaderPage } from './custom_loader_page';
+import { DOMAIN_ERROR_TEXT, DomainErrorPage } from './domain_error_page';
+import { NO_INTERNET_HINT, NO_INTERNET_TITLE, NoInternetPage } from './no_internet_page';
+
+afterEach(() => StaticList.resetForTests());
+
+const shownImage = () => screen.getByTestId('loader-picture');
+
+describe('CustomLoaderPage', () => {
+  it.each<[number, number]>([
+    [0, ASSETS.loader.source],
+    [1, ASSETS.loader1.source],
+  ])('draws the loader for the draw value %i', async (draw, source) => {
+    StaticList.loaderInt = draw;
+    await render(<CustomLoaderPage />);
+    // The image view takes its sources as a list.
+    expect(shownImage().props.source).toEqual([source]);
+    expect(StyleSheet.flatten(shownImage().props.style)).toEqual({
+      width: ASSETS.loader.width,
+      height: ASSETS.loader.height,
+    });
+  });
+
+  it('keeps the proportions at a given height', async () => {
+    await render(<CustomLoaderPage height={160} />);
+    expect(StyleSheet.flatten(shownImage().props.style)).toEqual({
+      height: 160,
+      width: (160 * ASSETS.loader.width) / ASSETS.loader.height,
+    });
+  });
+});
+
+describe('NoInternetPage', () => {
+  it('runs its callBack once per tap on the picture or either text, never on its own', async () => {
+    const callBack = jest.fn();
+    const { rerender } = await render(<NoInternetPage callBack={callBack} />);
+    await rerender(<NoInternetPage callBack={callBack} />);
+    expect(callBack).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText(NO_INTERNET_TITLE));
+    await fireEvent.press(screen.getByText(NO_INTERNET_HINT));
+    expect(callBack).toHaveBeenCalledTimes(2);
+    expect(callBack).toHaveBeenCalledWith();
+  });
+
+  it('writes its texts at a tenth of the screen width', async () => {
+    await render(<NoInternetPage callBack={() => {}} />);
+    // The test renderer's window is 750 wide.
+    expect(StyleSheet.flatten(screen.getByText(NO_INTERNET_TITLE).props.style).fontSize).toBe(75);
+  });
+});
+
+describe('DomainErrorPage', () => {
+  it('shows its message at a tenth of the screen width, between 20 px margins, and nothing to press', async () => {
+    await render(<DomainErrorPage />);
+    const style = StyleSheet.flatten(screen.getByText(DOMAIN_ERROR_TEXT).props.style);
+    expect(style).toMatchObject({ fontSize: 75, marginHorizontal: 20, textAlign: 'center' });
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
