@@ -1,6 +1,7 @@
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
 
+import type * as AdSettings from './src/services/ad_settings';
 import type * as Settings from './src/services/settings';
 
 // The config loader compiles only this file; tsx lets it use the app's own settings check, so a
@@ -9,8 +10,14 @@ const unregister = register();
 const { readContentSettings } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/services/settings') as typeof Settings;
+const { readAdAppIds, readAdUnitSettings } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/services/ad_settings') as typeof AdSettings;
 unregister();
 readContentSettings(process.env);
+readAdUnitSettings(process.env);
+// Without real ids the SDK's sample app ids: a development build never requests a live ad.
+const adAppIds = readAdAppIds(process.env);
 
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
@@ -63,6 +70,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     'expo-screen-orientation',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ['react-native-google-mobile-ads', { androidAppId: adAppIds.android, iosAppId: adAppIds.ios }],
     ...firebasePlugins,
   ],
 });

@@ -17,4 +17,5 @@ fail() { echo "prebuild check: $1" >&2; exit 1; }
 grep -q 'android:screenOrientation="portrait"' "$manifest" || fail "the main activity is not portrait"
 [ "$(grep -c 'EXTERNAL_STORAGE" tools:node="remove"' "$manifest")" = 2 ] || fail "storage permissions are not removed"
 grep -q 'com.vardelo.lulumo' "$work/android/app/build.gradle" || fail "the application id is not com.vardelo.lulumo"
+grep -q 'com.google.android.gms.ads.APPLICATION_ID' "$manifest" || fail "the AdMob app id is missing"
 echo "prebuild check: android project generated and checked"

@@ -4,6 +4,7 @@ import { firebase } from '../platform/firebase';
 import { type RemoteMessage } from '../platform/firebase/types';
 import { orientation } from '../platform/orientation';
 import { lockPortrait } from '../platform/orientation/lock_portrait';
+import { AdMobServices } from '../services/admob_services';
 import { contentSettings } from '../services/settings';
 import { SharedPrefManager } from '../shared/shared_pref';
 import { MyApp } from './my_app';
@@ -20,7 +21,7 @@ export async function _messageHandler(message: RemoteMessage): Promise<void> {
 
 export const defaultStartupSteps: StartupSteps = {
   validateSettings: () => void contentSettings(),
-  initializeAds: () => {},
+  initializeAds: () => AdMobServices.initialize(),
   initializeFirebase: () => firebase.initialize(),
   setBackgroundMessageHandler: (handler) => firebase.setBackgroundMessageHandler(handler),
   lockOrientation: () => lockPortrait(orientation),

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ads } from '../platform/ads';
 import { bouncyScreenOptions } from '../pageRouteAnimation/bouncy_page_route';
 import {
   navigationRef,
@@ -61,6 +62,7 @@ export function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <NotificationDialogHost />
+          <ads.OverlayHost />
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,0 +1,54 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { type BannerViewProps } from '../../platform/ads/types';
+import { AD_KEYWORDS } from '../../services/admob_services';
+import { BannerAdManagerPage } from './banner_ad_manager_page';
+
+const mockBanners: BannerViewProps[] = [];
+
+jest.mock('../../platform/ads', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ads: {
+      unitIds: { banner: 'unit-banner', interstitial: 'i', rewarded: 'r' },
+      BannerView: (props: BannerViewProps) => {
+        mockBanners.push(props);
+        return <Text>banner</Text>;
+      },
+    },
+  };
+});
+
+beforeEach(() => (mockBanners.length = 0));
+
+it.each([
+  [300, 250],
+  [320, 100],
+])('places a loading %i × %i banner in a space of exactly that size', async (width, height) => {
+  await render(<View testID="host">{BannerAdManagerPage.getBannerAd({ width, height })}</View>);
+  const space = screen.getByTestId('host').children[0] as { props: { style: unknown } };
+  expect(StyleSheet.flatten(space.props.style)).toEqual({ width, height });
+  expect(mockBanners[0]).toMatchObject({
+    unitId: 'unit-banner',
+    size: { width, height },
+    request: { keywords: [...AD_KEYWORDS] },
+  });
+});
+
+it('gives every call a new banner with an identity of its own', () => {
+  const a = BannerAdManagerPage.getBannerAd({ width: 300, height: 250 });
+  const b = BannerAdManagerPage.getBannerAd({ width: 300, height: 250 });
+  expect(a.key).not.toBe(b.key);
+});
+
+it('releases a banner that fails and logs it, keeping its space', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await render(<View testID="host">{BannerAdManagerPage.getBannerAd({ width: 320, height: 100 })}</View>);
+  await act(async () => mockBanners[0]!.onFailedToLoad({ message: 'No fill.' }));
+  expect(screen.queryByText('banner')).toBeNull();
+  const space = screen.getByTestId('host').children[0] as { props: { style: unknown } };
+  expect(StyleSheet.flatten(space.props.style)).toEqual({ width: 320, height: 100 });
+  expect(log).toHaveBeenCalledWith('reklam hata aldıNo fill.');
+  log.mockRestore();
+});

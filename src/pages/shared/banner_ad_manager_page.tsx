@@ -1,0 +1,39 @@
+import { type ReactElement, useState } from 'react';
+import { View } from 'react-native';
+
+import { ads } from '../../platform/ads';
+import { type AdSize } from '../../platform/ads/types';
+import { AdMobServices, type BannerAd } from '../../services/admob_services';
+
+let lastKey = 0;
+
+/** Keeps the banner's space whether or not an ad fills it; a failed banner is released. */
+function BannerSlot({ banner }: { banner: BannerAd }) {
+  const [released, setReleased] = useState(false);
+  const { width, height } = banner.size;
+  return (
+    <View style={{ width, height }}>
+      {!released && (
+        <ads.BannerView
+          unitId={banner.unitId}
+          size={banner.size}
+          request={banner.request}
+          onFailedToLoad={(error) => {
+            setReleased(true);
+            banner.onFailedToLoad(error);
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+export class BannerAdManagerPage {
+  private constructor() {}
+
+  /** A new banner, loading, in an element of exactly its size with an identity of its own. */
+  static getBannerAd(size: AdSize): ReactElement {
+    const banner = AdMobServices.createBannerAd(size);
+    return <BannerSlot key={`banner-${++lastKey}`} banner={banner} />;
+  }
+}

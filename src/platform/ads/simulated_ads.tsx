@@ -1,0 +1,187 @@
+import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  type AdError,
+  type AdsPort,
+  type BannerViewProps,
+  type FullScreenAd,
+  type FullScreenContentHandlers,
+  type LoadCallbacks,
+} from './types';
+
+/**
+ * A stand-in for the ads SDK in the browser, behaving like the real one: loads finish later, and
+ * every report arrives asynchronously. `?ads=fail` in the page address makes every load fail,
+ * `?ads=none` leaves every load unanswered.
+ */
+export type SimulatedMode = 'fill' | 'fail' | 'none';
+
+export const LOAD_DELAY_MS = 300;
+
+type Kind = 'interstitial' | 'rewarded';
+
+interface OnScreen {
+  readonly kind: Kind;
+  readonly ad: SimulatedAd;
+}
+
+let onScreen: OnScreen | undefined;
+const listeners = new Set<() => void>();
+function setOnScreen(next: OnScreen | undefined): void {
+  onScreen = next;
+  listeners.forEach((l) => l());
+}
+
+const later = (fn: () => void, ms = 0) => void setTimeout(fn, ms);
+
+class SimulatedAd implements FullScreenAd {
+  private handlers: FullScreenContentHandlers = {};
+  private disposed = false;
+  private reward?: () => void;
+
+  constructor(
+    readonly kind: Kind,
+    private readonly id: number,
+  ) {}
+
+  setHandlers(handlers: FullScreenContentHandlers): void {
+    this.handlers = handlers;
+  }
+
+  show(onEarnedReward?: () => void): void {
+    this.reward = onEarnedReward;
+    if (this.disposed || onScreen) {
+      later(() => this.report((h) => h.onFailedToShow?.({ message: 'the ad cannot be shown now' })));
+      return;
+    }
+    setOnScreen({ kind: this.kind, ad: this });
+    later(() => {
+      this.report((h) => h.onShown?.());
+      this.report((h) => h.onImpression?.());
+    });
+  }
+
+  earnReward(): void {
+    later(() => !this.disposed && this.reward?.());
+  }
+
+  close(): void {
+    if (onScreen?.ad === this) setOnScreen(undefined);
+    later(() => this.report((h) => h.onDismissed?.()));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (onScreen?.ad === this) setOnScreen(undefined);
+  }
+
+  private report(fn: (h: FullScreenContentHandlers) => void): void {
+    if (!this.disposed) fn(this.handlers);
+  }
+
+  toString(): string {
+    return `${this.kind === 'rewarded' ? 'RewardedAd' : 'InterstitialAd'}#${this.id}`;
+  }
+}
+
+export function createSimulatedAds(mode: () => SimulatedMode): AdsPort {
+  let lastId = 0;
+  const load = (kind: Kind, callbacks: LoadCallbacks) => {
+    const m = mode();
+    if (m === 'none') return;
+    later(() => {
+      if (m === 'fail') callbacks.onFailedToLoad({ message: 'No fill.' } satisfies AdError);
+      else callbacks.onLoaded(new SimulatedAd(kind, ++lastId));
+    }, LOAD_DELAY_MS);
+  };
+
+  function BannerView({ size, onFailedToLoad }: BannerViewProps) {
+    const report = useEffectEvent(onFailedToLoad);
+    useEffect(() => {
+      // Fails like the SDK: once, a moment after the load started.
+      if (mode() !== 'fail') return;
+      const timer = setTimeout(() => report({ message: 'No fill.' }), LOAD_DELAY_MS);
+      return () => clearTimeout(timer);
+    }, []);
+    return (
+      <View
+        style={[styles.banner, { width: size.width, height: size.height }]}
+        accessible
+        accessibilityLabel="Reklam alanı"
+      >
+        <Text style={styles.bannerText}>Reklam alanı</Text>
+      </View>
+    );
+  }
+
+  return {
+    initialize: async () => {},
+    loadInterstitial: (_unitId, _request, callbacks) => load('interstitial', callbacks),
+    loadRewarded: (_unitId, _request, callbacks) => load('rewarded', callbacks),
+    BannerView,
+    OverlayHost: SimulatedAdOverlay,
+    unitIds: {
+      banner: 'simulated-banner',
+      interstitial: 'simulated-interstitial',
+      rewarded: 'simulated-rewarded',
+    },
+  };
+}
+
+function SimulatedAdOverlay() {
+  const current = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => onScreen,
+  );
+  if (!current) return null;
+  const rewarded = current.kind === 'rewarded';
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.overlay]}
+      role="dialog"
+      aria-modal
+      aria-label={rewarded ? 'Ödüllü reklam' : 'Geçiş reklamı'}
+    >
+      <Text style={styles.overlayTitle}>{rewarded ? 'Ödüllü reklam' : 'Geçiş reklamı'}</Text>
+      {rewarded && (
+        <Pressable style={styles.button} onPress={() => current.ad.earnReward()} accessibilityRole="button">
+          <Text style={styles.buttonText}>Ödülü al</Text>
+        </Pressable>
+      )}
+      <Pressable
+        style={[styles.button, styles.close]}
+        onPress={() => current.ad.close()}
+        accessibilityRole="button"
+        accessibilityLabel="Reklamı kapat"
+      >
+        <Text style={styles.buttonText}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ECEFF1',
+    borderColor: '#B0BEC5',
+    borderWidth: 1,
+  },
+  bannerText: { color: '#607D8B', fontSize: 14 },
+  overlay: { backgroundColor: '#263238', alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  overlayTitle: { color: '#FFFFFF', fontSize: 28, marginBottom: 24 },
+  button: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    margin: 8,
+  },
+  close: { position: 'absolute', top: 16, right: 16 },
+  buttonText: { color: '#263238', fontSize: 18, fontWeight: '600' },
+});

@@ -1,0 +1,255 @@
+import { type FullScreenAd, type FullScreenContentHandlers, type LoadCallbacks } from '../platform/ads/types';
+import { Constants } from '../shared/constants';
+import { AD_KEYWORDS, AdMobServices } from './admob_services';
+
+type Kind = 'interstitial' | 'rewarded';
+
+interface Load {
+  readonly kind: Kind;
+  readonly unitId: string;
+  readonly request: { keywords: readonly string[] };
+  readonly callbacks: LoadCallbacks;
+}
+
+const mockLoads: Load[] = [];
+const mockInitialize = jest.fn(async () => {});
+
+jest.mock('../platform/ads', () => ({
+  ads: {
+    initialize: () => mockInitialize(),
+    loadInterstitial: (unitId: string, request: Load['request'], callbacks: LoadCallbacks) =>
+      mockLoads.push({ kind: 'interstitial', unitId, request, callbacks }),
+    loadRewarded: (unitId: string, request: Load['request'], callbacks: LoadCallbacks) =>
+      mockLoads.push({ kind: 'rewarded', unitId, request, callbacks }),
+    unitIds: { banner: 'unit-banner', interstitial: 'unit-interstitial', rewarded: 'unit-rewarded' },
+  },
+}));
+
+/** A loaded ad that records what the service asks of it and lets the test report events. */
+class FakeAd implements FullScreenAd {
+  handlers: FullScreenContentHandlers = {};
+  shown = 0;
+  disposed = false;
+  reward?: () => void;
+  constructor(readonly name: string) {}
+  setHandlers(h: FullScreenContentHandlers) {
+    this.handlers = h;
+  }
+  show(onEarnedReward?: () => void) {
+    this.shown++;
+    this.reward = onEarnedReward;
+  }
+  dispose() {
+    this.disposed = true;
+  }
+  toString() {
+    return this.name;
+  }
+}
+
+const create = (kind: Kind) =>
+  kind === 'interstitial' ? AdMobServices.createInterstitialAd() : AdMobServices.createRewardedAd();
+const slot = (kind: Kind) => AdMobServices.stateForTests()[kind];
+const failures = (kind: Kind) => AdMobServices.stateForTests()[`${kind}Failures`];
+
+/** Answers the newest pending load. */
+function answer(result: 'fail' | FakeAd): void {
+  const load = mockLoads.pop();
+  if (!load) throw new Error('no load is pending');
+  if (result === 'fail') load.callbacks.onFailedToLoad({ message: 'No fill.' });
+  else load.callbacks.onLoaded(result);
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  mockLoads.length = 0;
+  AdMobServices.resetForTests();
+  Constants.resetForTests();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+describe.each<Kind>(['interstitial', 'rewarded'])('preloading the %s ad', (kind) => {
+  type Row = [string, ('fail' | 'ok')[], number, number, boolean];
+  it.each<Row>([
+    // results of the attempts in order → attempts made, failure counter, slot filled
+    ['a first success', ['ok'], 1, 0, true],
+    ['one failure, then a success', ['fail', 'ok'], 2, 0, true],
+    ['three failures, then a success', ['fail', 'fail', 'fail', 'ok'], 4, 0, true],
+    ['four failures: the retries stop', ['fail', 'fail', 'fail', 'fail'], 4, 4, false],
+  ])('%s', (_, results, attempts, counter, filled) => {
+    create(kind);
+    let made = 0;
+    for (const r of results) {
+      expect(mockLoads).toHaveLength(1);
+      made++;
+      answer(r === 'ok' ? new FakeAd('ad') : 'fail');
+    }
+    expect(made).toBe(attempts);
+    expect(mockLoads).toHaveLength(0);
+    expect(failures(kind)).toBe(counter);
+    expect(slot(kind) !== undefined).toBe(filled);
+  });
+
+  it('makes one attempt per call after four failures, until a success resets the counter', () => {
+    create(kind);
+    for (let i = 0; i < 4; i++) answer('fail');
+    create(kind);
+    answer('fail');
+    expect(mockLoads).toHaveLength(0);
+    expect(failures(kind)).toBe(5);
+    create(kind);
+    answer(new FakeAd('ad'));
+    expect(failures(kind)).toBe(0);
+    // A fresh series again allows three retries.
+    AdMobServices.resetForTests();
+    create(kind);
+    for (let i = 0; i < 3; i++) answer('fail');
+    expect(mockLoads).toHaveLength(1);
+  });
+
+  it('loads nothing while an ad is ready, and every load carries the one keyword entry', () => {
+    create(kind);
+    expect(mockLoads[0]).toMatchObject({ unitId: `unit-${kind}`, request: { keywords: [...AD_KEYWORDS] } });
+    expect(AD_KEYWORDS).toEqual(['child,tale,animals,cartoons,child story,book,kids,game']);
+    answer(new FakeAd('ad'));
+    create(kind);
+    expect(mockLoads).toHaveLength(0);
+  });
+
+  it('starts a second load while one is under way, and keeps the ad that finishes last', () => {
+    create(kind);
+    create(kind);
+    expect(mockLoads).toHaveLength(2);
+    const [first, second] = mockLoads.splice(0);
+    const a = new FakeAd('a');
+    const b = new FakeAd('b');
+    second!.callbacks.onLoaded(a);
+    first!.callbacks.onLoaded(b);
+    expect(slot(kind)).toBe(b);
+  });
+});
+
+describe('showInterstitialAd', () => {
+  const ready = () => {
+    AdMobServices.createInterstitialAd();
+    const ad = new FakeAd('InterstitialAd');
+    answer(ad);
+    return ad;
+  };
+
+  it.each([0, 1, 2])('does nothing, not even a load, at count %i', (count) => {
+    Constants.listenMusicOrReadTaleCount = count;
+    AdMobServices.showInterstitialAd();
+    expect(mockLoads).toHaveLength(0);
+  });
+
+  it('at 3 without a loaded ad starts a load and keeps the count; the next event shows it', () => {
+    Constants.listenMusicOrReadTaleCount = 3;
+    AdMobServices.showInterstitialAd();
+    expect(mockLoads).toHaveLength(1);
+    expect(Constants.listenMusicOrReadTaleCount).toBe(3);
+    const ad = new FakeAd('late');
+    answer(ad);
+    Constants.listenMusicOrReadTaleCount = 4;
+    AdMobServices.showInterstitialAd();
+    expect(ad.shown).toBe(1);
+  });
+
+  it.each<[string, (h: FullScreenContentHandlers) => void, number]>([
+    ['shown: resets the count at once', (h) => h.onShown?.(), 0],
+    ['failed to show: keeps the count', (h) => h.onFailedToShow?.({ message: 'x' }), 5],
+    ['dismissed: keeps the count', (h) => h.onDismissed?.(), 5],
+  ])('empties its slot when %s', (_, report, count) => {
+    const ad = ready();
+    Constants.listenMusicOrReadTaleCount = 5;
+    AdMobServices.showInterstitialAd();
+    expect(ad.shown).toBe(1);
+    report(ad.handlers);
+    expect(Constants.listenMusicOrReadTaleCount).toBe(count);
+    expect(slot('interstitial')).toBeUndefined();
+    expect(mockLoads).toHaveLength(0); // the next one loads when a screen asks
+  });
+
+  it('ignores a late report of a shown ad once a newer ad holds the slot', () => {
+    const old = ready();
+    Constants.listenMusicOrReadTaleCount = 3;
+    AdMobServices.showInterstitialAd();
+    old.handlers.onShown?.();
+    const next = ready();
+    old.handlers.onDismissed?.();
+    expect(slot('interstitial')).toBe(next);
+  });
+});
+
+describe('showRewardedAd', () => {
+  const ready = () => {
+    AdMobServices.createRewardedAd();
+    const ad = new FakeAd('RewardedAd#1');
+    answer(ad);
+    return ad;
+  };
+
+  it('without a ready ad starts a load and shows nothing', () => {
+    AdMobServices.showRewardedAd();
+    expect(mockLoads.map((l) => l.kind)).toEqual(['rewarded']);
+  });
+
+  it('stays in its slot on screen, logs its impression, and its reward resets the count', () => {
+    const ad = ready();
+    Constants.listenMusicOrReadTaleCount = 6;
+    AdMobServices.showRewardedAd();
+    ad.handlers.onShown?.();
+    expect(slot('rewarded')).toBe(ad);
+    ad.handlers.onImpression?.();
+    expect(log).toHaveBeenCalledWith('RewardedAd#1 impression occurred.');
+    ad.reward?.();
+    expect(Constants.listenMusicOrReadTaleCount).toBe(0);
+  });
+
+  it.each<[string, (h: FullScreenContentHandlers) => void]>([
+    ['dismissed', (h) => h.onDismissed?.()],
+    ['failed to show', (h) => h.onFailedToShow?.({ message: 'x' })],
+  ])('when %s: released, slot emptied, the next one loading, the count kept', (_, report) => {
+    const ad = ready();
+    Constants.listenMusicOrReadTaleCount = 6;
+    AdMobServices.showRewardedAd();
+    report(ad.handlers);
+    expect(ad.disposed).toBe(true);
+    expect(slot('rewarded')).toBeUndefined();
+    expect(mockLoads.map((l) => l.kind)).toEqual(['rewarded']);
+    expect(Constants.listenMusicOrReadTaleCount).toBe(6);
+  });
+
+  it('takes no action on reports that arrive after the release', () => {
+    const ad = ready();
+    Constants.listenMusicOrReadTaleCount = 6;
+    AdMobServices.showRewardedAd();
+    ad.handlers.onDismissed?.();
+    ad.handlers.onDismissed?.();
+    ad.handlers.onImpression?.();
+    ad.reward?.();
+    expect(mockLoads).toHaveLength(1);
+    expect(log).not.toHaveBeenCalled();
+    expect(Constants.listenMusicOrReadTaleCount).toBe(6);
+  });
+});
+
+describe('initialize and banners', () => {
+  it('starts the SDK without waiting, and a failure changes nothing', () => {
+    mockInitialize.mockRejectedValueOnce(new Error('no network'));
+    expect(AdMobServices.initialize()).toBeUndefined();
+    expect(mockInitialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes banners with the banner unit and the keyword, logging a failure without a space', () => {
+    const banner = AdMobServices.createBannerAd({ width: 300, height: 250 });
+    expect(banner).toMatchObject({
+      unitId: 'unit-banner',
+      size: { width: 300, height: 250 },
+      request: { keywords: [...AD_KEYWORDS] },
+    });
+    banner.onFailedToLoad({ message: 'No fill.' });
+    expect(log).toHaveBeenCalledWith('reklam hata aldıNo fill.');
+  });
+});

@@ -1,0 +1,149 @@
+import { ads } from '../platform/ads';
+import { type AdRequest, type AdSize, type FullScreenAd, type LoadCallbacks } from '../platform/ads/types';
+import { Constants } from '../shared/constants';
+
+/** One entry that holds the commas, not eight entries. */
+export const AD_KEYWORDS = ['child,tale,animals,cartoons,child story,book,kids,game'] as const;
+const AD_REQUEST: AdRequest = { keywords: AD_KEYWORDS };
+
+/** After a failed load, a new one starts while the failures in a row are at most this. */
+export const LOAD_RETRY_LIMIT = 3;
+/** Content events before an interstitial may show. */
+export const INTERSTITIAL_THRESHOLD = 3;
+
+/** A banner made for one place in a list; it loads when its element is mounted. */
+export interface BannerAd {
+  readonly unitId: string;
+  readonly size: AdSize;
+  readonly request: AdRequest;
+  /** Releases the banner and logs the failure; its space stays. */
+  readonly onFailedToLoad: (error: { message: string }) => void;
+}
+
+function log(line: string): void {
+  console.log(line);
+}
+
+/**
+ * All advertising state: one preloaded interstitial and one preloaded rewarded ad, with their
+ * failure counters. Nothing here waits; the SDK reports back through the handlers.
+ */
+export class AdMobServices {
+  private constructor() {}
+
+  private static _interstitialAd: FullScreenAd | undefined;
+  private static _numberOfInterstitialAdRequest = 0;
+  private static _rewardedAd: FullScreenAd | undefined;
+  private static _numberOfRewardedAdRequest = 0;
+
+  static initialize(): void {
+    ads.initialize().catch(() => {});
+  }
+
+  static createBannerAd(size: AdSize): BannerAd {
+    return {
+      unitId: ads.unitIds.banner,
+      size,
+      request: AD_REQUEST,
+      onFailedToLoad: (error) => log('reklam hata aldı' + error.message),
+    };
+  }
+
+  static createInterstitialAd(): void {
+    if (AdMobServices._interstitialAd) return;
+    ads.loadInterstitial(ads.unitIds.interstitial, AD_REQUEST, {
+      onLoaded(ad) {
+        AdMobServices._interstitialAd = ad;
+        AdMobServices._numberOfInterstitialAdRequest = 0;
+      },
+      onFailedToLoad() {
+        AdMobServices._numberOfInterstitialAdRequest++;
+        AdMobServices._interstitialAd = undefined;
+        if (AdMobServices._numberOfInterstitialAdRequest <= LOAD_RETRY_LIMIT)
+          AdMobServices.createInterstitialAd();
+      },
+    } satisfies LoadCallbacks);
+  }
+
+  static showInterstitialAd(): void {
+    if (Constants.listenMusicOrReadTaleCount < INTERSTITIAL_THRESHOLD) return;
+    const ad = AdMobServices._interstitialAd;
+    if (!ad) {
+      AdMobServices.createInterstitialAd();
+      return;
+    }
+    // A report of this ad must not empty a slot that a newer ad has taken since.
+    const release = () => {
+      if (AdMobServices._interstitialAd === ad) AdMobServices._interstitialAd = undefined;
+    };
+    ad.setHandlers({
+      onShown() {
+        release();
+        Constants.listenMusicOrReadTaleCount = 0;
+      },
+      onDismissed: release,
+      onFailedToShow: release,
+    });
+    ad.show();
+  }
+
+  static createRewardedAd(): void {
+    if (AdMobServices._rewardedAd) return;
+    ads.loadRewarded(ads.unitIds.rewarded, AD_REQUEST, {
+      onLoaded(ad) {
+        AdMobServices._rewardedAd = ad;
+        AdMobServices._numberOfRewardedAdRequest = 0;
+      },
+      onFailedToLoad() {
+        AdMobServices._numberOfRewardedAdRequest++;
+        AdMobServices._rewardedAd = undefined;
+        if (AdMobServices._numberOfRewardedAdRequest <= LOAD_RETRY_LIMIT) AdMobServices.createRewardedAd();
+      },
+    } satisfies LoadCallbacks);
+  }
+
+  static showRewardedAd(): void {
+    const ad = AdMobServices._rewardedAd;
+    if (!ad) {
+      AdMobServices.createRewardedAd();
+      return;
+    }
+    let released = false;
+    const releaseAndReload = () => {
+      if (released) return;
+      released = true;
+      ad.dispose();
+      if (AdMobServices._rewardedAd === ad) AdMobServices._rewardedAd = undefined;
+      AdMobServices.createRewardedAd();
+    };
+    // It stays in its slot while on screen, so its impression and reward are still handled.
+    ad.setHandlers({
+      onDismissed: releaseAndReload,
+      onFailedToShow: releaseAndReload,
+      onImpression() {
+        if (!released) log(`${ad.toString()} impression occurred.`);
+      },
+    });
+    ad.show(() => {
+      if (!released) Constants.listenMusicOrReadTaleCount = 0;
+    });
+  }
+
+  /** Tests only: a fresh process. */
+  static resetForTests(): void {
+    AdMobServices._interstitialAd = undefined;
+    AdMobServices._numberOfInterstitialAdRequest = 0;
+    AdMobServices._rewardedAd = undefined;
+    AdMobServices._numberOfRewardedAdRequest = 0;
+  }
+
+  /** Tests only: the slots and counters as they stand. */
+  static stateForTests() {
+    return {
+      interstitial: AdMobServices._interstitialAd,
+      interstitialFailures: AdMobServices._numberOfInterstitialAdRequest,
+      rewarded: AdMobServices._rewardedAd,
+      rewardedFailures: AdMobServices._numberOfRewardedAdRequest,
+    };
+  }
+}
