@@ -1,5 +1,5 @@
 import { isLoopbackHost } from '../shared/loopback';
-import { type ContentSettings, readContentSettings, SettingsError } from './settings';
+import { type ContentSettings, readAndroidAppId, readContentSettings, SettingsError } from './settings';
 
 const C = 'EXPO_PUBLIC_CONTENT_SITE_URL';
 const P = 'EXPO_PUBLIC_PROBE_SITE_URL';
@@ -83,4 +83,31 @@ it.each<[string, boolean]>([
   ['google.com', false],
 ])('%s is loopback: %s', (host, expected) => {
   expect(isLoopbackHost(host)).toBe(expected);
+});
+
+describe('readAndroidAppId', () => {
+  const A = 'EXPO_PUBLIC_ANDROID_APP_ID';
+
+  it.each<[Record<string, string>, string]>([
+    [{}, 'com.vardelo.lulumo'],
+    [{ [A]: '  ' }, 'com.vardelo.lulumo'],
+    [{ [A]: ' com.ornek.masal_dunyasi2 ' }, 'com.ornek.masal_dunyasi2'],
+    [{ [A]: 'Com.Ornek' }, 'Com.Ornek'],
+  ])('%j gives %s', (env, expected) => {
+    expect(readAndroidAppId(env)).toBe(expected);
+  });
+
+  it.each([
+    'lulumo',
+    'com.1ornek.app',
+    'com..ornek',
+    'com.ornek.',
+    '.com.ornek',
+    'com.ornek-app',
+    'com.örnek',
+  ])('rejects %s naming the variable', (id) => {
+    expect(() => readAndroidAppId({ [A]: id })).toThrow(
+      expect.objectContaining({ name: 'SettingsError', variable: A }),
+    );
+  });
 });

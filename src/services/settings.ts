@@ -112,3 +112,24 @@ export function contentSettings(): ContentSettings {
 export function resetContentSettingsForTests(): void {
   current = undefined;
 }
+
+export const DEFAULT_ANDROID_APP_ID = 'com.vardelo.lulumo';
+const JAVA_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+/** The Play Store id the store-version check asks about. */
+export function readAndroidAppId(env: SettingsEnv): string {
+  const id = given(env, 'EXPO_PUBLIC_ANDROID_APP_ID');
+  if (id === undefined) return DEFAULT_ANDROID_APP_ID;
+  if (!JAVA_PACKAGE.test(id)) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_ANDROID_APP_ID',
+      `"${id}" is not an application id like com.example.app (letters, digits and "_", at least two parts, each starting with a letter)`,
+    );
+  }
+  return id;
+}
+
+/** This build's Android application id; written out for Expo to inline, like contentSettings(). */
+export function androidAppId(): string {
+  return readAndroidAppId({ EXPO_PUBLIC_ANDROID_APP_ID: process.env.EXPO_PUBLIC_ANDROID_APP_ID });
+}

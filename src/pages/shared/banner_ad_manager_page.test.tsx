@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type BannerViewProps } from '../../platform/ads/types';
 import { AD_KEYWORDS } from '../../services/admob_services';
@@ -22,13 +22,19 @@ jest.mock('../../platform/ads', () => {
 
 beforeEach(() => (mockBanners.length = 0));
 
+/** The style of the element that holds the banner. */
+function spaceStyle() {
+  const space = screen.getByTestId('host').children[0];
+  if (!space || typeof space === 'string') throw new Error('no banner space');
+  return StyleSheet.flatten((space.props as { style?: ViewStyle }).style);
+}
+
 it.each([
   [300, 250],
   [320, 100],
 ])('places a loading %i × %i banner in a space of exactly that size', async (width, height) => {
   await render(<View testID="host">{BannerAdManagerPage.getBannerAd({ width, height })}</View>);
-  const space = screen.getByTestId('host').children[0] as { props: { style: unknown } };
-  expect(StyleSheet.flatten(space.props.style)).toEqual({ width, height });
+  expect(spaceStyle()).toEqual({ width, height });
   expect(mockBanners[0]).toMatchObject({
     unitId: 'unit-banner',
     size: { width, height },
@@ -47,8 +53,7 @@ it('releases a banner that fails and logs it, keeping its space', async () => {
   await render(<View testID="host">{BannerAdManagerPage.getBannerAd({ width: 320, height: 100 })}</View>);
   await act(async () => mockBanners[0]!.onFailedToLoad({ message: 'No fill.' }));
   expect(screen.queryByText('banner')).toBeNull();
-  const space = screen.getByTestId('host').children[0] as { props: { style: unknown } };
-  expect(StyleSheet.flatten(space.props.style)).toEqual({ width: 320, height: 100 });
+  expect(spaceStyle()).toEqual({ width: 320, height: 100 });
   expect(log).toHaveBeenCalledWith('reklam hata aldıNo fill.');
   log.mockRestore();
 });
