@@ -1,3 +1,18 @@
+// Component tests render as on Android; platform SDKs that need a native binary are swapped for
+// our own stand-ins here, at the port. A test can still mock a port its own way.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('./src/platform/ads', () => ({
+  ads: jest.requireActual('./src/platform/ads/simulated_ads').createSimulatedAds(() => 'none'),
+}));
+jest.mock('./src/platform/audio', () => ({
+  audio: jest.requireActual('./src/platform/audio/testing').createRecordingAudio().port,
+}));
+jest.mock('expo-in-app-updates', () => ({
+  checkForUpdate: jest.fn(async () => ({ updateAvailable: false, storeVersion: '' })),
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );

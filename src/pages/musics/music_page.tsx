@@ -1,7 +1,23 @@
-import { StaticList } from '../../services/static_list';
-import { NameList } from '../shared/name_list';
+import { useEffect, useState } from 'react';
 
-/** The songs tab: the song categories. */
+import { type CategoryModel } from '../../models/category_model';
+import { StaticList } from '../../services/static_list';
+import { CustomLoaderPage } from '../shared/custom_loader_page';
+import { GridViewComponent } from '../shared/grid_view_component';
+
+/** The songs tab: the song categories (never category 1) as a grid. */
 export function MusicPage() {
-  return <NameList names={StaticList.getTaleOrMusicCategory(false).map((c) => c.categoryName)} />;
+  const [categories, setCategories] = useState<CategoryModel[] | undefined>();
+  useEffect(() => {
+    let live = true;
+    StaticList.getMusicCategoryList().then(
+      (list) => live && setCategories(list),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!categories) return <CustomLoaderPage />;
+  return <GridViewComponent mainTitle="Çocuk Şarkıları" dataList={categories} isTale={false} />;
 }

@@ -1,51 +1,114 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CategoryModel } from '../../models/category_model';
 import { type TaleModel } from '../../models/tale_model';
-import { StaticList } from '../../services/static_list';
+import { BouncyPageRoute } from '../../pageRouteAnimation/bouncy_page_route';
+import { pushRoute } from '../../pageRouteAnimation/navigation';
+import { AdMobServices } from '../../services/admob_services';
+import { ImageChecker } from '../../shared/image_checker';
 import { TitleBar } from '../../shared/title_bar';
+import { BannerAdManagerPage } from '../shared/banner_ad_manager_page';
 import { CustomLoaderPage } from '../shared/custom_loader_page';
-import { NameList } from '../shared/name_list';
+import { TaleDetailPage } from './tale_detail_page';
+import { isBannerSeparator } from './tale_list_rules';
 
-/** The tale list to show for a category id; any other id has none. */
-export function talesOf(id: number | undefined): Promise<TaleModel[]> {
-  switch (id) {
-    case 1:
-    case 5:
-      return StaticList.getAnasayfaList();
-    case 2:
-      return StaticList.getAndersenList();
-    case 3:
-      return StaticList.getKeloglanList();
-    case 4:
-      return StaticList.getNasrettinHocaList();
-    default:
-      return Promise.resolve([]);
+export const TALE_LIST_BANNER = { width: 300, height: 250 } as const;
+
+function Separator({ leadingItem }: { leadingItem: TaleModel }) {
+  // A tale's id is its position in the list.
+  if (isBannerSeparator(leadingItem.id)) {
+    return <View style={styles.banner}>{BannerAdManagerPage.getBannerAd(TALE_LIST_BANNER)}</View>;
   }
+  return <View style={styles.divider} />;
 }
 
-/** The tales of one category. */
-export function TaleCategoryPage({ category }: { category: CategoryModel }) {
-  const [tales, setTales] = useState<TaleModel[] | undefined>();
+function TaleCard({ tale, pictureHeight }: { tale: TaleModel; pictureHeight: number }) {
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => pushRoute(BouncyPageRoute(<TaleDetailPage tale={tale} />))}
+      accessibilityRole="button"
+      accessibilityLabel={tale.taleName}
+    >
+      <View style={{ height: pictureHeight }}>
+        <ImageChecker url={tale.taleImageUrl} fit="cover" />
+      </View>
+      <Text style={styles.name}>{tale.taleName}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The tales of one category. `taleList` is started when the page is made (at the tap, before the
+ * transition); a category without a list shows an empty one.
+ */
+export function TaleCategoryPage({
+  category,
+  taleList,
+}: {
+  category: CategoryModel;
+  taleList: Promise<TaleModel[]> | undefined;
+}) {
+  const [tales, setTales] = useState<TaleModel[] | undefined>(taleList ? undefined : []);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    AdMobServices.initialize();
+  }, []);
+
   useEffect(() => {
     let live = true;
-    talesOf(category.id).then(
+    // A failed list leaves the loader in place.
+    taleList?.then(
       (list) => live && setTales(list),
       () => {},
     );
     return () => {
       live = false;
     };
-  }, [category.id]);
+  }, [taleList]);
+
   return (
     <View style={styles.page}>
       <TitleBar title={category.categoryName} back />
-      {tales ? <NameList names={tales.map((t) => t.taleName)} /> : <CustomLoaderPage />}
+      {tales === undefined ? (
+        <CustomLoaderPage />
+      ) : (
+        <FlatList
+          data={tales}
+          keyExtractor={(tale) => String(tale.id)}
+          renderItem={({ item }) => <TaleCard tale={item} pictureHeight={height * 0.25} />}
+          ItemSeparatorComponent={Separator}
+          initialNumToRender={4}
+          windowSize={5}
+          contentContainerStyle={{
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          }}
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  card: {
+    margin: 4,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    overflow: 'hidden',
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  name: { fontSize: 25, padding: 16, textAlign: 'center', color: '#212121' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 4 },
+  banner: { alignItems: 'center', paddingVertical: 4 },
 });

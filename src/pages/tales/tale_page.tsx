@@ -1,16 +1,42 @@
-import { BouncyPageRoute } from '../../pageRouteAnimation/bouncy_page_route';
-import { pushRoute } from '../../pageRouteAnimation/navigation';
-import { StaticList } from '../../services/static_list';
-import { NameList } from '../shared/name_list';
-import { TaleCategoryPage } from './tale_category_detail_page';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-/** The tales tab: the tale categories; a tap opens the category's tales. */
+import { type CategoryModel } from '../../models/category_model';
+import { StaticList } from '../../services/static_list';
+import { CheckAppVersion } from '../../shared/checkAppVersion';
+import { theme } from '../../shared/theme';
+import { GridViewComponent } from '../shared/grid_view_component';
+
+/** The tales tab: the tale categories as a grid; each creation offers the update while wanted. */
 export function TalePage() {
-  const categories = StaticList.getTaleOrMusicCategory(true);
-  return (
-    <NameList
-      names={categories.map((c) => c.categoryName)}
-      onPress={(i) => pushRoute(BouncyPageRoute(<TaleCategoryPage category={categories[i]!} />))}
-    />
-  );
+  const [categories, setCategories] = useState<CategoryModel[] | undefined>();
+
+  useEffect(() => {
+    if (StaticList.is_app_update) void CheckAppVersion.checkVersion();
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    // A failed list leaves the indicator in place.
+    StaticList.getTaleCategoryList().then(
+      (list) => live && setCategories(list),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!categories) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Yükleniyor" />
+      </View>
+    );
+  }
+  return <GridViewComponent mainTitle="Lulumo Ve Hikayeler" dataList={categories} isTale />;
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,179 @@
+import { type Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
+
+async function openCategory(page: Page, name = 'Masallar') {
+  await page.goto('/');
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(title(page, name)).toBeVisible();
+  // The bouncy entrance takes 2 s; let it settle before measuring anything.
+  await page.waitForTimeout(2_100);
+}
+
+async function openTale(page: Page, name: string) {
+  const card = page.getByRole('button', { name, exact: true });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(title(page, name)).toBeVisible();
+  await page.waitForTimeout(2_100);
+}
+
+/** The font size of the first paragraph of the tale text, in CSS pixels. */
+function paragraphSize(page: Page, text: RegExp) {
+  return page
+    .getByText(text)
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+}
+
+test.describe('tale list', () => {
+  test('opens through the bouncy route, with a banner after the 4th, 7th and 10th tale', async ({
+    page,
+    shotSizes,
+  }) => {
+    await openCategory(page);
+    await expect(page.getByRole('button', { name: 'Güneşi Arayan Tavşan' })).toBeVisible();
+    await shotSizes(page, 'tale-list');
+    const names = [
+      'Minik Kaplumbağa Tosbik',
+      'Uykucu Ayıcık',
+      'Cesur Karınca Pıtırcık',
+      "Bulut Pamuk'un Yolculuğu",
+      'Deniz Feneri ve Küçük Balıkçı',
+      'Meraklı Kedi Mırnav',
+    ];
+    for (let k = 0; k < 3; k++) {
+      const before = page.getByRole('button', { name: names[2 * k], exact: true });
+      const after = page.getByRole('button', { name: names[2 * k + 1], exact: true });
+      await after.scrollIntoViewIfNeeded();
+      const a = (await before.boundingBox())!;
+      const b = (await after.boundingBox())!;
+      const banners = await page
+        .getByLabel('Reklam alanı')
+        .evaluateAll((els) =>
+          els
+            .map((e) => e.getBoundingClientRect())
+            .map((r) => ({ top: r.top, width: r.width, height: r.height })),
+        );
+      const between = banners.filter((r) => r.top >= a.y + a.height - 1 && r.top + r.height <= b.y + 1);
+      expect(between).toEqual([{ top: expect.any(Number), width: 300, height: 250 }]);
+    }
+    // Nothing between the first tales but a divider.
+    await page.getByRole('button', { name: 'Güneşi Arayan Tavşan' }).scrollIntoViewIfNeeded();
+    const first = (await page.getByRole('button', { name: 'Güneşi Arayan Tavşan' }).boundingBox())!;
+    const second = (await page.getByRole('button', { name: 'Yağmur Damlası Damla' }).boundingBox())!;
+    expect(second.y - (first.y + first.height)).toBeLessThan(12);
+  });
+});
+
+test.describe('reader', () => {
+  test('opens the third tale, keeps its text size after a reload, and collapses its header', async ({
+    page,
+    shotSizes,
+  }) => {
+    await openCategory(page);
+    await openTale(page, "Ay Dede'nin Kayıp Yıldızı");
+    await shotSizes(page, 'reader-expanded');
+    const paragraph = /^Evvel zaman içinde/;
+    const before = await paragraphSize(page, paragraph);
+    await page.getByRole('button', { name: 'Yazıyı büyüt' }).click();
+    await page.getByRole('button', { name: 'Yazıyı büyüt' }).click();
+    const bigger = await paragraphSize(page, paragraph);
+    expect(bigger / before).toBeCloseTo(170 / 150, 2);
+
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(600);
+    const header = (await page.getByTestId('tale-header').boundingBox())!;
+    expect(header.height).toBeCloseTo(844 * 0.1, 0);
+    await shotSizes(page, 'reader-collapsed');
+
+    await page.reload();
+    await openCategory(page);
+    await openTale(page, 'Güneşi Arayan Tavşan');
+    const after = await paragraphSize(page, /^Bir varmış/);
+    expect(after / before).toBeCloseTo(170 / 150, 2);
+  });
+
+  test('plays and pauses the narration', async ({ page }) => {
+    await openCategory(page);
+    await openTale(page, 'Güneşi Arayan Tavşan');
+    await page.getByRole('button', { name: 'Masalı dinle' }).click();
+    await expect(page.getByRole('button', { name: 'Durdur' })).toBeVisible();
+    // Still playing a moment later: the narration really started.
+    await page.waitForTimeout(1_500);
+    await expect(page.getByRole('button', { name: 'Durdur' })).toBeVisible();
+    await page.getByRole('button', { name: 'Durdur' }).click();
+    await expect(page.getByRole('button', { name: 'Masalı dinle' })).toBeVisible();
+  });
+
+  test('a tale without narration says so for 4 seconds', async ({ page, shotSizes }) => {
+    await openCategory(page);
+    await openTale(page, 'Uykucu Ayıcık');
+    await page.getByRole('button', { name: 'Masalı dinle' }).click();
+    const message = page.getByText('Bu Masala Henüz Ses Dosyası Eklenmedi.');
+    await expect(message).toBeVisible();
+    await shotSizes(page, 'reader-message');
+    await expect(page.getByRole('button', { name: 'Masalı dinle' })).toBeVisible();
+    await expect(message).toBeHidden({ timeout: 6_000 });
+  });
+
+  test('the third opening shows an interstitial', async ({ page, shotSizes }) => {
+    await openCategory(page);
+    for (const [i, name] of [
+      'Güneşi Arayan Tavşan',
+      'Yağmur Damlası Damla',
+      "Ay Dede'nin Kayıp Yıldızı",
+    ].entries()) {
+      await openTale(page, name);
+      if (i < 2) {
+        await expect(page.getByRole('dialog', { name: 'Geçiş reklamı' })).toHaveCount(0);
+        await page.goBack();
+        await expect(title(page, 'Masallar')).toBeVisible();
+      }
+    }
+    await expect(page.getByRole('dialog', { name: 'Geçiş reklamı' })).toBeVisible();
+    await shotSizes(page, 'interstitial');
+    await page.getByRole('button', { name: 'Reklamı kapat' }).click();
+    await expect(page.getByRole('dialog', { name: 'Geçiş reklamı' })).toHaveCount(0);
+  });
+
+  test('hostile tale text runs nothing and opens nothing', async ({ page, site }) => {
+    const hostile = [
+      '<p>Baş</p>',
+      '<script>window.__pwned = "script"</script>',
+      '<img src="x" onerror="window.__pwned = \'img\'">',
+      '<iframe src="https://example.com"></iframe>',
+      '<object data="https://example.com/x.swf"></object>',
+      '<p onclick="window.__pwned = \'click\'">Tıkla</p>',
+      '<a href="javascript:window.__pwned = \'link\'">Bağlantı</a>',
+      '<a href="https://example.com">Dış bağlantı</a>',
+      '<form action="https://example.com"><input value="x"></form>',
+    ].join('');
+    await page.route(`${site.url}/kovan/lulumo_app/lulumoDatasApp.json`, async (route) => {
+      const response = await route.fetch();
+      const catalogue = (await response.json()) as Record<string, { masalMetni: string }[]>;
+      catalogue.AnaSayfa![0]!.masalMetni = hostile;
+      await route.fulfill({ response, body: JSON.stringify(catalogue) });
+    });
+    await openCategory(page);
+    await openTale(page, 'Güneşi Arayan Tavşan');
+    const text = page.getByTestId('tale-text');
+    await expect(text.getByText('Baş')).toBeVisible();
+    const url = page.url();
+    const outside: string[] = [];
+    page.on('request', (r) => r.url().includes('example.com') && outside.push(r.url()));
+    for (const t of ['Tıkla', 'Bağlantı', 'Dış bağlantı']) await text.getByText(t, { exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+    const tags = 'script, iframe, frame, object, embed, img, video, audio, form, input, button, a';
+    expect(await text.locator(tags).count()).toBe(0);
+    expect(await text.locator('[onclick], [onerror], [href], [src]').count()).toBe(0);
+    expect(page.url()).toBe(url);
+    expect(outside).toEqual([]);
+    expect(page.context().pages()).toHaveLength(1);
+    await expect(title(page, 'Güneşi Arayan Tavşan')).toBeVisible();
+  });
+});

@@ -1,0 +1,95 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { type CategoryModel } from '../../models/category_model';
+import { BouncyPageRoute } from '../../pageRouteAnimation/bouncy_page_route';
+import { pushRoute } from '../../pageRouteAnimation/navigation';
+import { placeholderPictureUrl } from '../../services/content_paths';
+import { StaticList } from '../../services/static_list';
+import { MusicDetailPage } from '../musics/music_detail_page';
+import { TaleCategoryPage } from '../tales/tale_category_detail_page';
+import { taleListFor } from '../tales/tale_list_rules';
+import { pickHeaderIndex } from './grid_rules';
+import { CARD_SHADE, Shade } from './shade';
+
+const MARGIN = 20;
+const GAP = 10;
+
+function headerPicture(isTale: boolean): string {
+  const list = StaticList.getTaleOrMusicCategory(isTale);
+  const index = pickHeaderIndex(list.length);
+  return index === undefined ? placeholderPictureUrl() : list[index]!.categoryImgUrl;
+}
+
+function open(category: CategoryModel, isTale: boolean): void {
+  if (isTale) {
+    pushRoute(BouncyPageRoute(<TaleCategoryPage category={category} taleList={taleListFor(category.id)} />));
+  } else {
+    console.log(String(category.id ?? null));
+    pushRoute(BouncyPageRoute(<MusicDetailPage category={category} />));
+  }
+}
+
+/** The category grid of the tales and songs tabs: a header picture with the heading, then the cards. */
+export function GridViewComponent({
+  mainTitle,
+  dataList,
+  isTale,
+}: {
+  mainTitle: string;
+  dataList: readonly CategoryModel[];
+  isTale: boolean;
+}) {
+  const [headerImageUrl] = useState(() => headerPicture(isTale));
+  const { width, height } = useWindowDimensions();
+  const cell = (width - 2 * MARGIN - GAP) / 2;
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.header, { height: height * 0.3 }]}>
+        <Image
+          source={{ uri: headerImageUrl }}
+          style={styles.picture}
+          contentFit="cover"
+          cachePolicy="memory"
+        />
+        <Shade stops={CARD_SHADE} radius={20} />
+        <Text style={styles.heading} accessibilityRole="header">
+          {mainTitle}
+        </Text>
+      </View>
+      <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
+        {dataList.map((category, i) => (
+          <Pressable
+            key={`${i}:${category.categoryName}`}
+            style={[styles.card, { width: cell, height: cell }]}
+            onPress={() => open(category, isTale)}
+            accessibilityRole="button"
+            accessibilityLabel={category.categoryName}
+          >
+            <Image
+              source={{ uri: category.categoryImgUrl }}
+              style={styles.picture}
+              contentFit="cover"
+              cachePolicy="memory"
+            />
+            <Shade stops={CARD_SHADE} radius={20} />
+            <Text style={styles.name}>{category.categoryName}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, margin: MARGIN },
+  header: { borderRadius: 20, overflow: 'hidden', justifyContent: 'flex-end' },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 20 },
+  heading: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 35, textAlign: 'center', marginBottom: 30 },
+  grid: { flex: 1, marginTop: 20 },
+  gridContent: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
+  card: { borderRadius: 20, overflow: 'hidden', justifyContent: 'flex-end' },
+  name: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 25, textAlign: 'center', margin: 10 },
+});

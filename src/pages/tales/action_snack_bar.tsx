@@ -1,0 +1,39 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ASSETS } from '../../shared/assets';
+
+/** The reader's floating message: the sad face, then the text, on a pill. */
+export function ActionSnackBar({ text, bottom }: { text: string; bottom: number }) {
+  return (
+    <View style={[styles.bar, { bottom }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <View style={styles.icon}>
+        <Image source={ASSETS.sadIcon.source} style={styles.picture} contentFit="contain" autoplay />
+      </View>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    borderRadius: 999,
+    backgroundColor: '#323232',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 10,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  icon: { flex: 1, aspectRatio: 1 },
+  picture: { width: '100%', height: '100%' },
+  text: { flex: 9, color: '#FFFFFF', fontSize: 20 },
+});

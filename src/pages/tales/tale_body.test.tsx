@@ -1,0 +1,178 @@
+import { TRenderEngine } from '@native-html/render';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, Linking, StyleSheet, type TextStyle } from 'react-native';
+
+import {
+  TALE_BASE_FONT_SIZE,
+  TALE_LINE_HEIGHT_RATIO,
+  TALE_MAX_DEPTH,
+  TALE_TEXT_COLOR,
+  TaleBody,
+} from './tale_body';
+
+type Pwned = { __pwned?: unknown };
+
+let openURL: jest.SpyInstance;
+let getSize: jest.SpyInstance;
+
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  // Would fetch the picture's address.
+  getSize = jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(10, 10));
+  delete (globalThis as Pwned).__pwned;
+});
+
+// jest-expo's Linking.openURL is already a mock: restoring it keeps its calls.
+afterEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
+
+const hostNodes = () => screen.container.queryAll(() => true);
+const textNodes = () => hostNodes().filter((n) => n.type === 'Text');
+
+type Json = ReturnType<typeof screen.toJSON>;
+
+/** What a reader sees: blocks on their own lines, inline pieces joined. */
+function visibleText(): string {
+  const walk = (node: Json | string): string => {
+    if (node === null) return '';
+    if (typeof node === 'string') return node;
+    const inner = node.children.map(walk).join('');
+    return node.type === 'View' ? `\n${inner}\n` : inner;
+  };
+  return walk(screen.toJSON())
+    .replace(/[ \t]*\n\s*/g, '\n')
+    .replace(/[ \t]+/g, ' ')
+    .trim();
+}
+
+const styleOf = (text: string): TextStyle => StyleSheet.flatten(screen.getByText(text).props.style);
+
+// What the renderer itself puts on host views; anything else would have come from the tale.
+const RENDERER_PROPS = new Set(['style', 'testID', 'children', 'selectable', 'allowFontScaling']);
+
+const deep = (n: number) => `${'<div>'.repeat(n)}derin${'</div>'.repeat(n)}<p>son</p>`;
+
+describe('TaleBody with hostile text', () => {
+  it.each<[string, string, string]>([
+    ['script', '<p>Önce</p><script>globalThis.__pwned = 1</script><p>Sonra</p>', 'Önce\nSonra'],
+    ['upper-case script', '<SCRIPT>globalThis.__pwned = 1</SCRIPT><p>son</p>', 'son'],
+    ['img onerror', '<p>Resim<img src=x onerror="globalThis.__pwned = 1">yok</p>', 'Resimyok'],
+    ['remote img', '<p>a<img src="https://example.com/a.png" alt="alt yazı">b</p>', 'ab'],
+    ['iframe', '<p>Çerçeve <iframe src="https://example.com">içi</iframe>yok</p>', 'Çerçeve yok'],
+    ['javascript link', '<p><a href="javascript:globalThis.__pwned = 1">x</a></p>', 'x'],
+    ['web link', '<p>Bak: <a href="https://example.com" target="_blank">site</a></p>', 'Bak: site'],
+    ['onclick', '<p onclick="globalThis.__pwned = 1">tıkla</p>', 'tıkla'],
+    [
+      'covering inline style',
+      '<p style="position:absolute;top:0;left:0;z-index:99;font-size:500px;color:#fff">büyük</p>',
+      'büyük',
+    ],
+    [
+      'form',
+      '<form action="https://example.com"><input value="ad"><button>Gönder</button></form><p>son</p>',
+      'son',
+    ],
+    [
+      'object and embed',
+      '<object data="https://example.com/x.swf"><embed src="x.swf"></object><p>son</p>',
+      'son',
+    ],
+    [
+      'svg onload',
+      '<svg onload="globalThis.__pwned = 1"><script>x</script><text>t</text></svg><p>son</p>',
+      'son',
+    ],
+    ['style element', '<style>p { display: none }</style><p>görünür</p>', 'görünür'],
+    ['template', '<template><p>gizli</p></template><p>açık</p>', 'açık'],
+    ['role and aria-label', '<p role="button" aria-label="Tıkla">metin</p>', 'metin'],
+    ['unclosed tags', '<p>bir <b>iki <i>üç</p><p>dört', 'bir iki üç\ndört'],
+    [
+      'entities',
+      '<p>Ali &amp; Ayşe &lt;3 &quot;masal&quot; &#351;&nbsp;son</p>',
+      'Ali & Ayşe <3 "masal" ş\u00a0son',
+    ],
+    ['Turkish letters', '<p>çğıİöşü ÇĞIÖŞÜ</p>', 'çğıİöşü ÇĞIÖŞÜ'],
+    ['unknown tag', '<p><font color="red" size="7">Kırmızı</font> başlık</p>', 'Kırmızı başlık'],
+    // The renderer looks tag names up on plain objects.
+    [
+      'tag named constructor',
+      '<p>Bir <constructor>varmış</constructor> bir yokmuş</p>',
+      'Bir varmış bir yokmuş',
+    ],
+    ['very deep nesting', deep(3000), 'son'],
+  ])('%s: shows only the text, runs and opens nothing', async (_name, html, expected) => {
+    await render(<TaleBody html={html} textSize={150} />);
+
+    expect(visibleText()).toBe(expected);
+    for (const node of textNodes()) await fireEvent.press(node);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(getSize).not.toHaveBeenCalled();
+    expect((globalThis as Pwned).__pwned).toBeUndefined();
+    for (const node of hostNodes()) {
+      expect(Object.keys(node.props).filter((key) => !RENDERER_PROPS.has(key))).toEqual([]);
+      const style: TextStyle = StyleSheet.flatten(node.props.style) ?? {};
+      expect(style.position).toBeUndefined();
+      expect(style.zIndex).toBeUndefined();
+      if (style.color !== undefined) expect(style.color).toBe(TALE_TEXT_COLOR);
+      if (style.fontSize !== undefined) expect([TALE_BASE_FONT_SIZE, 24]).toContain(style.fontSize);
+    }
+  });
+
+  it.each<[number, string]>([
+    [TALE_MAX_DEPTH - 1, 'iç'],
+    [TALE_MAX_DEPTH, ''],
+  ])('inside a p, %i nested elements show %p', async (n, expected) => {
+    await render(<TaleBody html={`<p>${'<b>'.repeat(n)}iç${'</b>'.repeat(n)}</p>`} textSize={100} />);
+    expect(visibleText()).toBe(expected);
+  });
+});
+
+describe('TaleBody sizes', () => {
+  const html = '<h1>Başlık</h1><p>Metin <b>kalın</b></p><ul><li>madde</li></ul><div>düz</div>';
+
+  it.each<[number, number]>([
+    [100, 16],
+    [130, 20.8],
+    [150, 24],
+    [300, 48],
+  ])('draws p at %i%% of the base as %fpx, other elements at their own size', async (textSize, px) => {
+    await render(<TaleBody html={html} textSize={textSize} />);
+    for (const text of ['Metin ', 'kalın']) {
+      expect(styleOf(text).fontSize).toBeCloseTo(px, 6);
+      expect(styleOf(text).lineHeight).toBeCloseTo(px * TALE_LINE_HEIGHT_RATIO, 6);
+    }
+    expect(styleOf('Başlık').fontSize).toBe(2 * TALE_BASE_FONT_SIZE);
+    expect(styleOf('madde').fontSize).toBe(TALE_BASE_FONT_SIZE);
+    expect(styleOf('düz').fontSize).toBe(TALE_BASE_FONT_SIZE);
+    for (const text of ['Başlık', 'Metin ', 'madde', 'düz'])
+      expect(styleOf(text).color).toBe(TALE_TEXT_COLOR);
+  });
+
+  it('parses again only when the text or its size changes', async () => {
+    const parse = jest.spyOn(TRenderEngine.prototype, 'buildTTree');
+    await render(<TaleBody html={html} textSize={150} />);
+    await screen.rerender(<TaleBody html={`${html}`} textSize={150} />);
+    expect(parse).toHaveBeenCalledTimes(1);
+
+    await screen.rerender(<TaleBody html={html} textSize={300} />);
+    expect(parse).toHaveBeenCalledTimes(2);
+    expect(styleOf('Metin ').fontSize).toBe(48);
+
+    await screen.rerender(<TaleBody html="<p>Yeni masal</p>" textSize={300} />);
+    expect(parse).toHaveBeenCalledTimes(3);
+    expect(visibleText()).toBe('Yeni masal');
+  });
+
+  it('renders a 200 KB tale to its last paragraph', async () => {
+    const paragraph = (i: number) =>
+      `<p>${i}. Bir varmış bir yokmuş, evvel zaman içinde kalbur saman içinde, çok uzak bir ülkede <b>küçük</b> bir kız yaşarmış.</p>`;
+    const paragraphs: string[] = [];
+    for (let size = 0; size < 200_000; size += paragraphs.at(-1)!.length)
+      paragraphs.push(paragraph(paragraphs.length));
+    await render(<TaleBody html={paragraphs.join('')} textSize={150} />);
+    expect(screen.getAllByTestId('p')).toHaveLength(paragraphs.length);
+    expect(screen.getByText(`${paragraphs.length - 1}. Bir varmış`, { exact: false })).toBeTruthy();
+  });
+});

@@ -1,0 +1,128 @@
+import RenderHTML, {
+  defaultHTMLElementModels,
+  isDomElement,
+  type DomVisitorCallbacks,
+  type Element,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type Node,
+  type NodeWithChildren,
+  type RenderersProps,
+} from '@native-html/render';
+import { memo, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+/** Font size in px of text at 100 %; also the renderer's em, so headings keep their usual ratio to it. */
+export const TALE_BASE_FONT_SIZE = 16;
+export const TALE_TEXT_COLOR = '#212121';
+/** Line height as a multiple of the font size, roomy for young readers. */
+export const TALE_LINE_HEIGHT_RATIO = 1.4;
+/** The caller's paddingHorizontal on each side. */
+export const TALE_SIDE_PADDING = 15;
+/** Elements nested deeper than this are dropped: a few thousand levels overflow the renderer's stack. */
+export const TALE_MAX_DEPTH = 32;
+
+// Anything that could run code, load an address, take input or draw outside the text.
+// An ignored element takes its whole content with it.
+const IGNORED_TAGS = [
+  'script',
+  'noscript',
+  'template',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'title',
+  'head',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'param',
+  'img',
+  'picture',
+  'image',
+  'source',
+  'track',
+  'video',
+  'audio',
+  'canvas',
+  'svg',
+  'math',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'dialog',
+  'portal',
+  'noembed',
+  'noframes',
+  'xml',
+];
+
+// List numbering is the only thing attributes may still shape.
+const KEPT_ATTRIBUTES = new Set(['start', 'type', 'reversed', 'value']);
+
+function cleanElement(element: Element) {
+  // Drops on*, href, src, style, class, id, role, aria-*: nothing in the text can press, load or restyle.
+  const kept: Record<string, string> = {};
+  for (const [name, value] of Object.entries(element.attribs)) {
+    if (KEPT_ATTRIBUTES.has(name)) kept[name] = value;
+  }
+  element.attribs = kept;
+  // Unknown tags (font, center, o:p…) would hide their text, and "constructor" crashes the renderer.
+  if (!Object.hasOwn(defaultHTMLElementModels, element.name)) element.name = 'span';
+}
+
+const domVisitors: DomVisitorCallbacks = { onElement: cleanElement };
+
+const depths = new WeakMap<object, number>();
+
+function isTooDeep(node: Node, parent: NodeWithChildren): boolean {
+  if (!isDomElement(node)) return false;
+  const depth = (depths.get(parent) ?? 0) + 1;
+  if (depth > TALE_MAX_DEPTH) return true;
+  depths.set(node, depth);
+  return false;
+}
+
+const baseStyle: MixedStyleDeclaration = { fontSize: TALE_BASE_FONT_SIZE, color: TALE_TEXT_COLOR };
+
+// Second guard should an href ever get through: never hand it to the system.
+const renderersProps: Partial<RenderersProps> = { a: { onPress: () => undefined } };
+
+/** px size of a `p` at `textSize` percent of the base. */
+function paragraphFontSize(textSize: number): number {
+  return (TALE_BASE_FONT_SIZE * textSize) / 100;
+}
+
+export type TaleBodyProps = { html: string; textSize: number };
+
+/** A tale's HTML text as native views: no scripts, frames, pictures, links or inline styles. */
+export const TaleBody = memo(function TaleBody({ html, textSize }: TaleBodyProps) {
+  const { width } = useWindowDimensions();
+  // The renderer re-parses when the source or any engine prop changes identity.
+  const source = useMemo(() => ({ html }), [html]);
+  const tagsStyles = useMemo<MixedStyleRecord>(() => {
+    const fontSize = paragraphFontSize(textSize);
+    return { p: { fontSize, lineHeight: fontSize * TALE_LINE_HEIGHT_RATIO } };
+  }, [textSize]);
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={Math.max(0, width - 2 * TALE_SIDE_PADDING)}
+      baseStyle={baseStyle}
+      emSize={TALE_BASE_FONT_SIZE}
+      tagsStyles={tagsStyles}
+      enableCSSInlineProcessing={false}
+      ignoredDomTags={IGNORED_TAGS}
+      ignoreDomNode={isTooDeep}
+      domVisitors={domVisitors}
+      renderersProps={renderersProps}
+    />
+  );
+});

@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { TaleModel } from '../../models/tale_model';
+import { createRecordingAudio, type RecordingAudio } from '../../platform/audio/testing';
+import { AdMobServices } from '../../services/admob_services';
+import { Services } from '../../services/services';
+import { Constants } from '../../shared/constants';
+import { SharedPrefManager } from '../../shared/shared_pref';
+import { NO_NARRATION_TEXT, OFFLINE_TEXT } from './narration_toggle';
+import { TaleDetailPage } from './tale_detail_page';
+
+let mockAudio: RecordingAudio;
+jest.mock('../../platform/audio', () => ({
+  audio: { createPlayer: () => mockAudio.port.createPlayer() },
+}));
+// The header picture runs a connectivity check of its own; here only the presses do.
+jest.mock('../../shared/image_checker', () => ({ ImageChecker: () => null }));
+jest.mock('./tale_body', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { TaleBody: ({ textSize }: { textSize: number }) => <Text testID="text-size">{textSize}</Text> };
+});
+
+const withNarration = new TaleModel(
+  0,
+  'Güneşi Arayan Tavşan',
+  'http://site/n.mp3',
+  '<p>x</p>',
+  'http://site/t.jpg',
+);
+const withoutNarration = new TaleModel(4, 'Uykucu Ayıcık', undefined, '<p>x</p>', 'http://site/u.jpg');
+
+/** Each connectivity check waits until the test answers it. */
+let checks: ((online: boolean) => void)[];
+
+beforeEach(async () => {
+  mockAudio = createRecordingAudio();
+  checks = [];
+  jest
+    .spyOn(Services, 'checkInternet')
+    .mockImplementation(() => new Promise((resolve) => checks.push(resolve)));
+  Constants.resetForTests();
+  AdMobServices.resetForTests();
+  SharedPrefManager.resetForTests();
+  await SharedPrefManager.init();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const round = () => screen.getByRole('button', { name: /Masalı dinle|Durdur/ });
+const label = () => round().props.accessibilityLabel as string;
+async function press() {
+  await fireEvent.press(round());
+}
+async function answer(online: boolean, index = checks.length - 1) {
+  await act(async () => checks[index]!(online));
+}
+
+describe('narration', () => {
+  it('plays, then pauses, once each check has answered', async () => {
+    await render(<TaleDetailPage tale={withNarration} />);
+    expect(label()).toBe('Masalı dinle');
+    await press();
+    expect(mockAudio.calls).toEqual([]); // nothing before the check answers
+    await answer(true);
+    expect(label()).toBe('Durdur');
+    await act(async () => mockAudio.latest().start());
+    await press();
+    await answer(true);
+    expect(label()).toBe('Masalı dinle');
+    expect(mockAudio.calls.map((c) => c.call)).toEqual(['play', 'pause']);
+  });
+
+  it('two quick presses start the narration and then pause it', async () => {
+    await render(<TaleDetailPage tale={withNarration} />);
+    await press();
+    await press();
+    expect(checks).toHaveLength(2);
+    await answer(true, 0);
+    await answer(true, 1);
+    expect(mockAudio.calls.map((c) => c.call)).toEqual(['play', 'pause']);
+    expect(label()).toBe('Masalı dinle');
+  });
+
+  it.each<[string, TaleModel, boolean, string]>([
+    ['no narration, online', withoutNarration, true, NO_NARRATION_TEXT],
+    ['no narration, offline', withoutNarration, false, OFFLINE_TEXT],
+    ['narration, offline', withNarration, false, OFFLINE_TEXT],
+  ])('%s: the message bar, nothing played', async (_, tale, online, text) => {
+    await render(<TaleDetailPage tale={tale} />);
+    await press();
+    await answer(online);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(label()).toBe('Masalı dinle');
+    expect(mockAudio.calls).toEqual([]);
+  });
+
+  it('replaces a message with the next one and hides it after 4 seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      await render(<TaleDetailPage tale={withoutNarration} />);
+      await press();
+      await answer(false);
+      await press();
+      await answer(true);
+      expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+      expect(screen.getByText(NO_NARRATION_TEXT)).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(3_900));
+      expect(screen.getByText(NO_NARRATION_TEXT)).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(screen.queryByText(NO_NARRATION_TEXT)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, (r: RecordingAudio) => void]>([
+    ['plays to its end', (r) => (r.latest().start(), r.latest().finish())],
+    ['fails to start', (r) => r.latest().failToStart('not audio')],
+  ])('goes back to the play symbol when the narration %s', async (_, happen) => {
+    await render(<TaleDetailPage tale={withNarration} />);
+    await press();
+    await answer(true);
+    expect(label()).toBe('Durdur');
+    await act(async () => happen(mockAudio));
+    expect(label()).toBe('Masalı dinle');
+    await press();
+    await answer(true);
+    expect(mockAudio.calls.map((c) => c.call)).toEqual(['play', 'play']);
+  });
+
+  it('stops and releases its player on leaving; a late check then does nothing', async () => {
+    const { unmount } = await render(<TaleDetailPage tale={withNarration} />);
+    await press();
+    await unmount();
+    await answer(true);
+    expect(mockAudio.calls.map((c) => c.call)).toEqual(['stop', 'release']);
+  });
+});
+
+describe('text size', () => {
+  const size = () => Number(screen.getByTestId('text-size').props.children);
+
+  it('starts at 150, stops at 130 and 300, and is kept for the next opening', async () => {
+    const write = jest.spyOn(SharedPrefManager, 'setIntValue');
+    const { unmount } = await render(<TaleDetailPage tale={withNarration} />);
+    expect(size()).toBe(150);
+    const minus = screen.getByRole('button', { name: 'Yazıyı küçült' });
+    for (let i = 0; i < 3; i++) await fireEvent.press(minus);
+    expect(size()).toBe(130);
+    expect(write.mock.calls).toEqual([[140], [130]]);
+    const plus = screen.getByRole('button', { name: 'Yazıyı büyüt' });
+    for (let i = 0; i < 20; i++) await fireEvent.press(plus);
+    expect(size()).toBe(300);
+    expect(write).toHaveBeenCalledTimes(2 + 17);
+    await unmount();
+    await render(<TaleDetailPage tale={withoutNarration} />);
+    expect(size()).toBe(300);
+  });
+});
+
+describe('pacing', () => {
+  it('counts each opening and asks for an interstitial after preloading one', async () => {
+    const order: string[] = [];
+    jest.spyOn(AdMobServices, 'createInterstitialAd').mockImplementation(() => void order.push('create'));
+    jest
+      .spyOn(AdMobServices, 'showInterstitialAd')
+      .mockImplementation(() => void order.push(`show at ${Constants.listenMusicOrReadTaleCount}`));
+    for (let i = 0; i < 3; i++) {
+      const { unmount } = await render(<TaleDetailPage tale={withNarration} />);
+      await unmount();
+    }
+    expect(order).toEqual(['create', 'show at 1', 'create', 'show at 2', 'create', 'show at 3']);
+  });
+});

@@ -1,0 +1,311 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type TaleModel } from '../../models/tale_model';
+import { audio } from '../../platform/audio';
+import { AdMobServices } from '../../services/admob_services';
+import { Services } from '../../services/services';
+import { Constants } from '../../shared/constants';
+import { ImageChecker } from '../../shared/image_checker';
+import { SharedPrefManager } from '../../shared/shared_pref';
+import { Shade, type ShadeStop } from '../shared/shade';
+import { ActionSnackBar } from './action_snack_bar';
+import { MyCustomPainter } from './my_custom_painter';
+import { narrationAction, nextTextSize, snackBarText } from './narration_toggle';
+import { TaleBody } from './tale_body';
+
+export const HEADER_HEIGHT = 300;
+const BAR_HEIGHT = 80;
+const BUTTON = 56;
+/** The round button's centre sits this far below the bar's top edge, in the painter's notch. */
+const BUTTON_CENTRE = 17;
+const SNACK_BAR_MS = 4000;
+
+/** Clear over the upper half, then black at alpha 0x60 from three quarters down. */
+const HEADER_SHADE: readonly ShadeStop[] = [
+  { at: 0, color: '#000000', opacity: 0 },
+  { at: 0.5, color: '#000000', opacity: 0 },
+  { at: 0.75, color: '#000000', opacity: 0x60 / 255 },
+  { at: 1, color: '#000000', opacity: 0x60 / 255 },
+];
+const BAND_GRADIENT: readonly ShadeStop[] = [
+  { at: 0, color: '#FFFFFF', opacity: 1 },
+  { at: 1, color: '#FFF3E0', opacity: 1 },
+];
+const BAR_GRADIENT: readonly ShadeStop[] = [
+  { at: 0, color: '#E3F2FD', opacity: 1 },
+  { at: 1, color: '#BBDEFB', opacity: 1 },
+];
+
+/** The reader: a collapsible picture header, the tale's text at the reader's size, narration. */
+export function TaleDetailPage({ tale }: { tale: TaleModel }) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const collapsed = height * 0.1;
+
+  const [textSize, setTextSize] = useState(() => SharedPrefManager.getIntValue());
+  const [player] = useState(() => audio.createPlayer());
+  const [isPlaying, setIsPlaying] = useState(false);
+  const [snack, setSnack] = useState<{ id: number; text: string } | undefined>();
+
+  // Presses overlap (each waits for its own check), so the latest state lives in refs too.
+  const playing = useRef(false);
+  const playToken = useRef(0);
+  const live = useRef(true);
+  const snackId = useRef(0);
+
+  useEffect(() => {
+    // Opening the reader counts before the interstitial is asked for.
+    AdMobServices.createInterstitialAd();
+    Constants.listenMusicOrReadTaleCount++;
+    AdMobServices.showInterstitialAd();
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    const setPlaying = (value: boolean) => {
+      playing.current = value;
+      setIsPlaying(value);
+    };
+    // The narration ended: back to the play symbol, so one press plays it again.
+    const offFinish = player.onFinish(() => live.current && setPlaying(false));
+    return () => {
+      live.current = false;
+      offFinish();
+      player.stop();
+      player.release();
+    };
+  }, [player]);
+
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => setSnack((s) => (s?.id === snack.id ? undefined : s)), SNACK_BAR_MS);
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  const showActionSnackBar = (online: boolean) =>
+    setSnack({ id: ++snackId.current, text: snackBarText(online) });
+
+  const playMusic = async () => {
+    let online: boolean;
+    try {
+      online = await Services.checkInternet();
+    } catch {
+      return; // a check that fails with an error does nothing visible
+    }
+    if (!live.current) return;
+    const action = narrationAction(tale.taleListenUrl, online, playing.current);
+    if (action.kind === 'message') {
+      showActionSnackBar(action.online);
+      return;
+    }
+    if (action.kind === 'pause') {
+      player.pause();
+    } else {
+      const token = ++playToken.current;
+      void player.play(action.url).then((started) => {
+        // A narration that cannot start goes back to the play symbol, unless a later press moved on.
+        if (!started && live.current && playToken.current === token && playing.current) {
+          playing.current = false;
+          setIsPlaying(false);
+        }
+      });
+    }
+    playing.current = !playing.current;
+    setIsPlaying(playing.current);
+  };
+
+  const changeSize = (direction: 1 | -1) => {
+    const next = nextTextSize(textSize, direction);
+    if (next === textSize) return;
+    setTextSize(next);
+    void SharedPrefManager.setIntValue(next);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.body, { paddingTop: insets.top }]}>
+        <CollapsibleTale tale={tale} collapsed={collapsed} width={width} viewport={height}>
+          <View style={styles.text} testID="tale-text">
+            <TaleBody html={tale.taleBody} textSize={textSize} />
+          </View>
+        </CollapsibleTale>
+      </View>
+
+      <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom }]}>
+        <Shade stops={BAR_GRADIENT} />
+        <View style={styles.painter}>
+          <MyCustomPainter width={width} height={BAR_HEIGHT} />
+        </View>
+        <View style={styles.row}>
+          <SizeButton sign="-" fontSize={50} label="Yazıyı küçült" onPress={() => changeSize(-1)} />
+          <View style={{ width: width * 0.1 }} />
+          <SizeButton sign="+" fontSize={40} label="Yazıyı büyüt" onPress={() => changeSize(1)} />
+        </View>
+        <Pressable
+          style={[styles.round, { left: width / 2 - BUTTON / 2 }]}
+          onPress={() => void playMusic()}
+          accessibilityRole="button"
+          accessibilityLabel={isPlaying ? 'Durdur' : 'Masalı dinle'}
+        >
+          <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={25} color="#FFFFFF" />
+        </Pressable>
+      </View>
+
+      {snack && <ActionSnackBar key={snack.id} text={snack.text} bottom={BAR_HEIGHT + insets.bottom + 20} />}
+    </View>
+  );
+}
+
+function SizeButton(props: { sign: string; fontSize: number; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.square}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+    >
+      <Text style={[styles.sign, { fontSize: props.fontSize, lineHeight: props.fontSize * 1.1 }]}>
+        {props.sign}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The tale scrolling as one under a header that collapses to the title band, floats back open on
+ * any scroll down, and stretches (zoom, blur, band fading) when pulled at the top.
+ */
+function CollapsibleTale(props: {
+  tale: TaleModel;
+  collapsed: number;
+  width: number;
+  viewport: number;
+  children: ReactNode;
+}) {
+  const { tale, collapsed, width, viewport, children } = props;
+  const range = HEADER_HEIGHT - collapsed;
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [reveal] = useState(() => new Animated.Value(0));
+  const lastY = useRef(0);
+  const revealed = useRef(false);
+
+  const base = scrollY.interpolate({
+    inputRange: [-HEADER_HEIGHT, 0, range],
+    outputRange: [2 * HEADER_HEIGHT, HEADER_HEIGHT, collapsed],
+    extrapolateLeft: 'extend',
+    extrapolateRight: 'clamp',
+  });
+  // Floating: on a scroll down the whole header comes back over the text at once.
+  const headerHeight = Animated.add(base, Animated.multiply(Animated.subtract(HEADER_HEIGHT, base), reveal));
+  const pull = { inputRange: [-150, 0], extrapolate: 'clamp' as const };
+  const blurOpacity = scrollY.interpolate({ ...pull, outputRange: [1, 0] });
+  const bandOpacity = scrollY.interpolate({ ...pull, outputRange: [0, 1] });
+
+  useEffect(() => {
+    const id = scrollY.addListener(({ value: y }) => {
+      const down = y < lastY.current - 1 && y > 0;
+      const up = y > lastY.current + 1;
+      lastY.current = y;
+      if ((down && !revealed.current) || (up && revealed.current) || (y <= 0 && revealed.current)) {
+        revealed.current = down;
+        Animated.spring(reveal, {
+          toValue: down ? 1 : 0,
+          useNativeDriver: false,
+          bounciness: 0,
+          speed: 24,
+        }).start();
+      }
+    });
+    return () => scrollY.removeListener(id);
+  }, [scrollY, reveal]);
+
+  return (
+    <View style={styles.fill}>
+      <Animated.ScrollView
+        style={styles.fill}
+        contentContainerStyle={{ paddingTop: HEADER_HEIGHT, minHeight: viewport + range }}
+        scrollEventThrottle={16}
+        bounces
+        alwaysBounceVertical
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+      >
+        {children}
+      </Animated.ScrollView>
+
+      <Animated.View style={[styles.header, { height: headerHeight }]} testID="tale-header">
+        <View style={styles.fill}>
+          <ImageChecker url={tale.taleImageUrl} fit="cover" />
+        </View>
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.blur, { opacity: blurOpacity }]}
+          pointerEvents="none"
+        />
+        <Shade stops={HEADER_SHADE} />
+        <Animated.View style={[styles.band, { height: collapsed, opacity: bandOpacity }]}>
+          <Shade stops={BAND_GRADIENT} />
+          <Text
+            style={[styles.title, { fontSize: width * 0.06 }]}
+            numberOfLines={2}
+            accessibilityRole="header"
+          >
+            {tale.taleName}
+          </Text>
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  text: { paddingHorizontal: 15, paddingBottom: 20 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  blur: { backgroundColor: 'rgba(255,255,255,0.35)' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  title: { fontWeight: 'bold', color: '#4E342E', textAlign: 'center' },
+  bar: { overflow: 'visible' },
+  painter: { position: 'absolute', top: 0, left: 0, right: 0, height: BAR_HEIGHT },
+  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  square: {
+    width: 60,
+    height: 60,
+    borderRadius: 20,
+    backgroundColor: '#2196F3',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sign: { color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center' },
+  round: {
+    position: 'absolute',
+    top: BUTTON_CENTRE - BUTTON / 2,
+    width: BUTTON,
+    height: BUTTON,
+    borderRadius: BUTTON / 2,
+    backgroundColor: '#FF7043',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

@@ -1,0 +1,147 @@
+// A stand-in for tests, with the adapter's rules but no SDK: importing it never loads expo-audio.
+import { type AudioPlayerPort, type AudioPort } from './types';
+
+export type AudioCall =
+  | { readonly player: number; readonly call: 'play'; readonly url: string }
+  | { readonly player: number; readonly call: 'pause' | 'stop' | 'release' };
+
+export interface RecordingPlayer extends AudioPlayerPort {
+  /** Index among the players created, from 0. */
+  readonly index: number;
+  readonly released: boolean;
+  /** The address of the play still waiting to start. */
+  readonly pendingUrl: string | undefined;
+  /** The pending play starts: it resolves true. */
+  start(): void;
+  /** The pending play fails to start: it resolves false and the error is reported. */
+  failToStart(message?: string): void;
+  /** The sound plays to its end. */
+  finish(): void;
+  /** Playback breaks after it started. */
+  fail(message?: string): void;
+}
+
+export interface RecordingAudio {
+  readonly port: AudioPort;
+  /** Every call on every player, in order. */
+  readonly calls: AudioCall[];
+  readonly players: RecordingPlayer[];
+  /** The newest player; throws when none was created. */
+  latest(): RecordingPlayer;
+}
+
+/** `autoStart`: each play starts at once, for tests that do not care about loading. */
+export function createRecordingAudio(options: { autoStart?: boolean } = {}): RecordingAudio {
+  const calls: AudioCall[] = [];
+  const players: RecordingPlayer[] = [];
+
+  const createPlayer = (): RecordingPlayer => {
+    const index = players.length;
+    const finishListeners = new Set<() => void>();
+    const errorListeners = new Set<(message: string) => void>();
+    let released = false;
+    let pending: { url: string; resolve: (started: boolean) => void } | undefined;
+    let playing = false;
+
+    const settle = (started: boolean) => {
+      pending?.resolve(started);
+      pending = undefined;
+    };
+    // After release, controls do nothing, as events stop there; other misuse is a test's mistake.
+    const waiting = (control: string) => {
+      if (released) return false;
+      if (!pending) throw new Error(`${control}: player ${index} has no play waiting to start`);
+      return true;
+    };
+    const sounding = (control: string) => {
+      if (released) return false;
+      if (!playing) throw new Error(`${control}: player ${index} is not playing`);
+      return true;
+    };
+    const report = (message: string) => {
+      for (const listener of [...errorListeners]) listener(message);
+    };
+
+    const player: RecordingPlayer = {
+      index,
+      get released() {
+        return released;
+      },
+      get pendingUrl() {
+        return pending?.url;
+      },
+      play(url) {
+        if (released) return Promise.resolve(false);
+        calls.push({ player: index, call: 'play', url });
+        settle(false);
+        return new Promise<boolean>((resolve) => {
+          pending = { url, resolve };
+          if (options.autoStart) player.start();
+        });
+      },
+      pause() {
+        if (released) return;
+        calls.push({ player: index, call: 'pause' });
+        settle(false);
+        playing = false;
+      },
+      stop() {
+        if (released) return;
+        calls.push({ player: index, call: 'stop' });
+        settle(false);
+        playing = false;
+      },
+      release() {
+        if (released) return;
+        calls.push({ player: index, call: 'release' });
+        settle(false);
+        released = true;
+        finishListeners.clear();
+        errorListeners.clear();
+      },
+      onFinish(listener) {
+        if (released) return () => {};
+        finishListeners.add(listener);
+        return () => finishListeners.delete(listener);
+      },
+      onError(listener) {
+        if (released) return () => {};
+        errorListeners.add(listener);
+        return () => errorListeners.delete(listener);
+      },
+      start() {
+        if (!waiting('start')) return;
+        settle(true);
+        playing = true;
+      },
+      failToStart(message = 'not audio') {
+        if (!waiting('failToStart')) return;
+        settle(false);
+        report(message);
+      },
+      finish() {
+        if (!sounding('finish')) return;
+        playing = false;
+        for (const listener of [...finishListeners]) listener();
+      },
+      fail(message = 'playback broke') {
+        if (!sounding('fail')) return;
+        playing = false;
+        report(message);
+      },
+    };
+    players.push(player);
+    return player;
+  };
+
+  return {
+    port: { createPlayer },
+    calls,
+    players,
+    latest() {
+      const player = players.at(-1);
+      if (!player) throw new Error('no audio player was created');
+      return player;
+    },
+  };
+}

@@ -1,0 +1,31 @@
+/** A player's state as the adapters read it from the SDK. */
+export interface AudioStatus {
+  /** Sound is really coming out: not merely asked to play, not buffering. */
+  playing: boolean;
+  didJustFinish: boolean;
+  error?: string;
+}
+
+/** One sound at a time, streamed from its address; nothing is written to the device. */
+export interface AudioPlayerPort {
+  /**
+   * Starts playing `url` (replacing what was loaded if it differs, from the start again if it had
+   * played to its end). Resolves true once playback has really started; false when it failed to
+   * start (bad address, not audio, no start within the time limit) or when `pause`, `stop`,
+   * `release` or another `play` came first.
+   */
+  play(url: string): Promise<boolean>;
+  pause(): void;
+  /** Pause and rewind to 0. */
+  stop(): void;
+  /** Release the player; no event reaches listeners afterwards; calls after release do nothing. */
+  release(): void;
+  /** Called once each time the sound plays to its end. */
+  onFinish(listener: () => void): () => void;
+  /** Called once per `play` that fails to start, or fails after it started. */
+  onError(listener: (message: string) => void): () => void;
+}
+
+export interface AudioPort {
+  createPlayer(): AudioPlayerPort;
+}
