@@ -1,36 +1,205 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CategoryModel } from '../../models/category_model';
 import { type MusicModel } from '../../models/sound_model';
+import { audio } from '../../platform/audio';
+import { AdMobServices } from '../../services/admob_services';
 import { StaticList } from '../../services/static_list';
+import { Constants } from '../../shared/constants';
 import { TitleBar } from '../../shared/title_bar';
+import { BannerAdManagerPage } from '../shared/banner_ad_manager_page';
 import { CustomLoaderPage } from '../shared/custom_loader_page';
-import { NameList } from '../shared/name_list';
+import {
+  afterFinish,
+  afterPause,
+  afterStart,
+  decideTap,
+  FRESH,
+  isSongBannerSeparator,
+  rowDisplay,
+  type SongState,
+} from './song_player_state';
 
-/** The songs of one category; the player joins this page with the songs issue. */
-export function MusicDetailPage({ category }: { category: CategoryModel }) {
-  const [songs, setSongs] = useState<MusicModel[] | undefined>(category.id === undefined ? [] : undefined);
+export const SONG_LIST_BANNER = { width: 320, height: 100 } as const;
+const ORANGE = '#FF9800';
+
+/** The songs of a category id; a category without one has none. */
+export function soundListFor(id: number | undefined): Promise<MusicModel[]> {
+  return id === undefined ? Promise.resolve([]) : StaticList.getMusicList(id);
+}
+
+interface Row {
+  readonly song: MusicModel;
+  readonly index: number;
+}
+
+function Separator({ leadingItem }: { leadingItem: Row }) {
+  if (isSongBannerSeparator(leadingItem.index)) {
+    return <View style={styles.banner}>{BannerAdManagerPage.getBannerAd(SONG_LIST_BANNER)}</View>;
+  }
+  return <View style={styles.divider} />;
+}
+
+/**
+ * The songs of one category with the page's one player. `soundList` is started when the page is
+ * made, so the list stays put while the player state changes.
+ */
+export function MusicDetailPage({
+  category,
+  soundList,
+}: {
+  category: CategoryModel;
+  soundList: Promise<MusicModel[]>;
+}) {
+  const [songs, setSongs] = useState<MusicModel[] | undefined>();
+  const [player] = useState(() => audio.createPlayer());
+  const [state, setState] = useState<SongState>(FRESH);
+  // Taps are judged on the state as it stands, also while an earlier start is still answering.
+  const current = useRef<SongState>(FRESH);
+  const live = useRef(true);
+  const insets = useSafeAreaInsets();
+
+  const update = (next: SongState) => {
+    current.current = next;
+    setState(next);
+  };
+
   useEffect(() => {
-    let live = true;
-    if (category.id !== undefined) {
-      StaticList.getMusicList(category.id).then(
-        (list) => live && setSongs(list),
-        () => {},
-      );
-    }
+    live.current = true;
+    AdMobServices.createInterstitialAd();
+    const offFinish = player.onFinish(() => {
+      if (!live.current) return;
+      current.current = afterFinish(current.current);
+      setState(current.current);
+    });
     return () => {
-      live = false;
+      live.current = false;
+      offFinish();
+      player.stop();
+      player.release();
     };
-  }, [category.id]);
+  }, [player]);
+
+  useEffect(() => {
+    let on = true;
+    soundList.then(
+      (list) => on && setSongs(list),
+      () => {},
+    );
+    return () => {
+      on = false;
+    };
+  }, [soundList]);
+
+  const playMusic = async (url: string, counted: boolean) => {
+    let started: boolean;
+    try {
+      started = await player.play(url);
+    } catch {
+      return; // a start that fails with an error changes and counts nothing
+    }
+    if (!live.current) return;
+    update(afterStart(current.current, url, started));
+    if (counted) {
+      Constants.countContentEvent();
+      AdMobServices.showInterstitialAd();
+    }
+  };
+
+  const tap = (song: MusicModel) => {
+    const decision = decideTap(current.current, song.soundUrl);
+    switch (decision.kind) {
+      case 'pause':
+        player.pause();
+        update(afterPause(current.current));
+        return;
+      case 'switch':
+        player.pause();
+        void playMusic(decision.url, true);
+        return;
+      case 'resume':
+        void playMusic(decision.url, false);
+        return;
+    }
+  };
+
   return (
     <View style={styles.page}>
       <TitleBar title={category.categoryName} back />
-      {songs ? <NameList names={songs.map((s) => s.soundName)} /> : <CustomLoaderPage />}
+      {songs === undefined ? (
+        <CustomLoaderPage />
+      ) : (
+        <FlatList
+          data={songs.map((song, index) => ({ song, index }))}
+          keyExtractor={(row) => String(row.index)}
+          extraData={state}
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
+          renderItem={({ item }) => (
+            <SongRow song={item.song} category={category} state={state} onPress={() => tap(item.song)} />
+          )}
+        />
+      )}
     </View>
+  );
+}
+
+function SongRow(props: {
+  song: MusicModel;
+  category: CategoryModel;
+  state: SongState;
+  onPress: () => void;
+}) {
+  const { song, category, state, onPress } = props;
+  const { marked, showsPause } = rowDisplay(state, song.soundUrl);
+  return (
+    <Pressable
+      style={[styles.row, marked && styles.marked]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${song.soundName}, ${showsPause ? 'durdur' : 'çal'}`}
+      accessibilityState={{ selected: marked }}
+    >
+      <Image
+        source={{ uri: category.categoryImgUrl }}
+        style={styles.avatar}
+        contentFit="cover"
+        cachePolicy="memory"
+      />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{song.soundName}</Text>
+        <Text style={[styles.subtitle, marked && styles.subtitleMarked]}>{category.categoryName}</Text>
+      </View>
+      <MaterialIcons
+        name={showsPause ? 'pause' : 'play-arrow'}
+        size={32}
+        color={marked ? '#FFFFFF' : '#424242'}
+        testID={showsPause ? 'pause-symbol' : 'play-symbol'}
+      />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 4,
+    paddingHorizontal: 12,
+    minHeight: 72,
+    columnGap: 16,
+  },
+  marked: { backgroundColor: ORANGE },
+  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#E0E0E0' },
+  texts: { flex: 1 },
+  title: { fontSize: 18, color: '#212121' },
+  subtitle: { fontSize: 14, color: '#616161' },
+  subtitleMarked: { color: '#FFF3E0' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  banner: { alignItems: 'center', paddingVertical: 4 },
 });

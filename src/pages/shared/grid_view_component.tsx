@@ -7,7 +7,7 @@ import { BouncyPageRoute } from '../../pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '../../pageRouteAnimation/navigation';
 import { placeholderPictureUrl } from '../../services/content_paths';
 import { StaticList } from '../../services/static_list';
-import { MusicDetailPage } from '../musics/music_detail_page';
+import { MusicDetailPage, soundListFor } from '../musics/music_detail_page';
 import { TaleCategoryPage } from '../tales/tale_category_detail_page';
 import { taleListFor } from '../tales/tale_list_rules';
 import { pickHeaderIndex } from './grid_rules';
@@ -27,7 +27,7 @@ function open(category: CategoryModel, isTale: boolean): void {
     pushRoute(BouncyPageRoute(<TaleCategoryPage category={category} taleList={taleListFor(category.id)} />));
   } else {
     console.log(String(category.id ?? null));
-    pushRoute(BouncyPageRoute(<MusicDetailPage category={category} />));
+    pushRoute(BouncyPageRoute(<MusicDetailPage category={category} soundList={soundListFor(category.id)} />));
   }
 }
 

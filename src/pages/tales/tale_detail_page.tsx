@@ -59,7 +59,7 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
   useEffect(() => {
     // Opening the reader counts before the interstitial is asked for.
     AdMobServices.createInterstitialAd();
-    Constants.listenMusicOrReadTaleCount++;
+    Constants.countContentEvent();
     AdMobServices.showInterstitialAd();
   }, []);
 

@@ -1,0 +1,66 @@
+import { type Locator, type Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const ORANGE = 'rgb(255, 152, 0)';
+
+async function openSongs(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Şarkılar' }).click();
+  await expect(page.getByRole('heading', { name: 'Çocuk Şarkıları', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Neşeli Şarkılar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Neşeli Şarkılar', exact: true })).toBeVisible();
+  await page.waitForTimeout(2_100); // the bouncy entrance
+}
+
+const row = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}, (çal|durdur)$`) });
+const background = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
+
+async function expectRow(page: Page, name: string, state: 'playing' | 'paused' | 'plain') {
+  const r = row(page, name);
+  await expect(r).toHaveAccessibleName(`${name}, ${state === 'playing' ? 'durdur' : 'çal'}`);
+  expect(await background(r)).toBe(state === 'plain' ? 'rgba(0, 0, 0, 0)' : ORANGE);
+}
+
+test('plays, pauses, resumes and switches songs, marking the current row', async ({ page, shotSizes }) => {
+  await openSongs(page);
+  await expectRow(page, 'Güneş Gülümsedi', 'plain');
+  await row(page, 'Güneş Gülümsedi').click();
+  await expect(row(page, 'Güneş Gülümsedi')).toHaveAccessibleName('Güneş Gülümsedi, durdur');
+  await expectRow(page, 'Güneş Gülümsedi', 'playing');
+  await shotSizes(page, 'songs-playing');
+
+  await row(page, 'Güneş Gülümsedi').click();
+  await expectRow(page, 'Güneş Gülümsedi', 'paused');
+  await shotSizes(page, 'songs-paused');
+
+  await row(page, 'Güneş Gülümsedi').click();
+  await expect(row(page, 'Güneş Gülümsedi')).toHaveAccessibleName('Güneş Gülümsedi, durdur');
+
+  await row(page, 'Renkli Balonlar').click();
+  await expect(row(page, 'Renkli Balonlar')).toHaveAccessibleName('Renkli Balonlar, durdur');
+  await expectRow(page, 'Renkli Balonlar', 'playing');
+  await expectRow(page, 'Güneş Gülümsedi', 'plain');
+});
+
+test('a banner stands after the 6th song, not before', async ({ page }) => {
+  await openSongs(page);
+  const sixth = row(page, 'Gökkuşağı Şarkısı');
+  const seventh = row(page, 'Elma Ağacı');
+  await seventh.scrollIntoViewIfNeeded();
+  const a = (await sixth.boundingBox())!;
+  const b = (await seventh.boundingBox())!;
+  const banners = await page
+    .getByLabel('Reklam alanı')
+    .evaluateAll((els) =>
+      els
+        .map((e) => e.getBoundingClientRect())
+        .map((r) => ({ top: r.top, width: r.width, height: r.height })),
+    );
+  expect(banners.filter((r) => r.top >= a.y + a.height - 1 && r.top + r.height <= b.y + 1)).toEqual([
+    { top: expect.any(Number), width: 320, height: 100 },
+  ]);
+  const fifth = (await row(page, 'Bisikletim Kırmızı').boundingBox())!;
+  expect(a.y - (fifth.y + fifth.height)).toBeLessThan(4);
+});

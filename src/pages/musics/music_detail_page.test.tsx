@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { type CategoryModel } from '../../models/category_model';
+import { type MusicModel } from '../../models/sound_model';
+import { createRecordingAudio, type RecordingAudio } from '../../platform/audio/testing';
+import { AdMobServices } from '../../services/admob_services';
+import { Constants } from '../../shared/constants';
+import { MusicDetailPage } from './music_detail_page';
+
+let mockAudio: RecordingAudio;
+jest.mock('../../platform/audio', () => ({
+  audio: { createPlayer: () => mockAudio.port.createPlayer() },
+}));
+
+const category: CategoryModel = {
+  id: 2,
+  categoryName: 'Neşeli Şarkılar',
+  categoryImgUrl: 'http://site/k.jpg',
+};
+const song = (name: string, url: string): MusicModel => ({
+  soundName: name,
+  soundUrl: url,
+  soundCategoryId: 2,
+});
+const songs = [song('Ali Baba', 'a.mp3'), song('Bak Postacı', 'b.mp3'), song('Aynı Ses', 'a.mp3')];
+
+let shows: number;
+beforeEach(() => {
+  mockAudio = createRecordingAudio();
+  Constants.resetForTests();
+  shows = 0;
+  jest.spyOn(AdMobServices, 'createInterstitialAd').mockImplementation(() => {});
+  jest.spyOn(AdMobServices, 'showInterstitialAd').mockImplementation(() => void shows++);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function open(list = songs) {
+  const page = await render(<MusicDetailPage category={category} soundList={Promise.resolve(list)} />);
+  await act(async () => {});
+  return page;
+}
+const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
+const shown = (name: string) => row(name).props.accessibilityLabel as string;
+const tap = (name: string) => fireEvent.press(row(name));
+
+it('preloads an interstitial at opening', async () => {
+  await open();
+  expect(AdMobServices.createInterstitialAd).toHaveBeenCalledTimes(1);
+});
+
+it('counts the first start and a switch, whatever their result; not a pause or a resume', async () => {
+  await open();
+  await tap('Ali Baba');
+  expect(shown('Ali Baba')).toBe('Ali Baba, çal'); // nothing changes until the player answers
+  await act(async () => mockAudio.latest().start());
+  expect(shown('Ali Baba')).toBe('Ali Baba, durdur');
+  expect(shown('Aynı Ses')).toBe('Aynı Ses, durdur'); // the same address is the same song
+  expect([Constants.listenMusicOrReadTaleCount, shows]).toEqual([1, 1]);
+
+  await tap('Ali Baba');
+  expect(shown('Ali Baba')).toBe('Ali Baba, çal');
+  await tap('Ali Baba');
+  await act(async () => mockAudio.latest().start());
+  expect(shown('Ali Baba')).toBe('Ali Baba, durdur');
+  expect(Constants.listenMusicOrReadTaleCount).toBe(1);
+
+  await tap('Bak Postacı');
+  await act(async () => mockAudio.latest().failToStart());
+  expect(shown('Ali Baba')).toBe('Ali Baba, durdur');
+  expect([Constants.listenMusicOrReadTaleCount, shows]).toEqual([2, 2]);
+  expect(mockAudio.calls.map((c) => c.call)).toEqual(['pause', 'play', 'pause', 'play', 'pause', 'play']);
+});
+
+it('starts another song while paused without counting', async () => {
+  await open();
+  await tap('Ali Baba');
+  await act(async () => mockAudio.latest().start());
+  await tap('Ali Baba');
+  await tap('Bak Postacı');
+  await act(async () => mockAudio.latest().start());
+  expect(shown('Bak Postacı')).toBe('Bak Postacı, durdur');
+  expect(shown('Ali Baba')).toBe('Ali Baba, çal');
+  expect(Constants.listenMusicOrReadTaleCount).toBe(1);
+});
+
+it('after a song ends, one tap plays it again', async () => {
+  await open();
+  await tap('Ali Baba');
+  await act(async () => mockAudio.latest().start());
+  await act(async () => mockAudio.latest().finish());
+  expect(shown('Ali Baba')).toBe('Ali Baba, çal');
+  await tap('Ali Baba');
+  expect(mockAudio.calls.at(-1)).toMatchObject({ call: 'play', url: 'a.mp3' });
+});
+
+it('does nothing when the start answers after the page closed; stops and releases on leaving', async () => {
+  const page = await open();
+  await tap('Ali Baba');
+  await page.unmount();
+  await act(async () => mockAudio.latest().start());
+  expect(Constants.listenMusicOrReadTaleCount).toBe(0);
+  expect(mockAudio.calls.slice(-2).map((c) => c.call)).toEqual(['stop', 'release']);
+});
+
+it('keeps a fresh page unmarked, also for a song without an address', async () => {
+  await open([song('Sessiz', ''), ...songs]);
+  expect(shown('Sessiz')).toBe('Sessiz, çal');
+  await tap('Sessiz');
+  expect(mockAudio.calls.map((c) => c.call)).toEqual(['pause', 'play']);
+});

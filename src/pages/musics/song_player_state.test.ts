@@ -1,0 +1,61 @@
+import {
+  afterFinish,
+  afterPause,
+  afterStart,
+  decideTap,
+  FRESH,
+  isSongBannerSeparator,
+  rowDisplay,
+  type SongState,
+} from './song_player_state';
+
+const playing = (url: string): SongState => ({ current: url, isPlaying: true });
+const paused = (url: string): SongState => ({ current: url, isPlaying: false });
+
+describe('a tap', () => {
+  it.each<[string, SongState, string, ReturnType<typeof decideTap>['kind']]>([
+    ['fresh page, any song', FRESH, 'a', 'switch'],
+    ['fresh page, a song with an empty address', FRESH, '', 'switch'],
+    ['playing a, tap a', playing('a'), 'a', 'pause'],
+    ['playing a, tap b', playing('a'), 'b', 'switch'],
+    ['paused on a, tap a', paused('a'), 'a', 'resume'],
+    ['paused on a, tap b', paused('a'), 'b', 'resume'],
+  ])('%s: %s', (_, state, url, kind) => {
+    expect(decideTap(state, url).kind).toBe(kind);
+  });
+});
+
+describe('the state after', () => {
+  it.each<[string, SongState, SongState]>([
+    ['a confirmed start of b while playing a', afterStart(playing('a'), 'b', true), playing('b')],
+    ['an unconfirmed start of b while playing a', afterStart(playing('a'), 'b', false), playing('a')],
+    ['a confirmed resume of a', afterStart(paused('a'), 'a', true), playing('a')],
+    ['an unconfirmed start while paused', afterStart(paused('a'), 'b', false), paused('a')],
+    ['pausing a', afterPause(playing('a')), paused('a')],
+    ['a playing to its end', afterFinish(playing('a')), paused('a')],
+    ['an end on a fresh page', afterFinish(FRESH), FRESH],
+  ])('%s', (_, state, expected) => {
+    expect(state).toEqual(expected);
+  });
+});
+
+describe('rows', () => {
+  it.each<[string, SongState, string, { marked: boolean; showsPause: boolean }]>([
+    ['fresh: nothing marked, even an empty address', FRESH, '', { marked: false, showsPause: false }],
+    ['playing a: a orange with pause', playing('a'), 'a', { marked: true, showsPause: true }],
+    ['playing a: b plain', playing('a'), 'b', { marked: false, showsPause: false }],
+    ['paused on a: a orange with play', paused('a'), 'a', { marked: true, showsPause: false }],
+  ])('%s', (_, state, url, display) => {
+    expect(rowDisplay(state, url)).toEqual(display);
+  });
+
+  it.each<[number, number[]]>([
+    [6, []],
+    [7, [5]],
+    [12, [5, 10]],
+    [0, []],
+  ])('with %i songs have banners after %j', (n, banners) => {
+    const separators = Array.from({ length: Math.max(0, n - 1) }, (_, i) => i);
+    expect(separators.filter(isSongBannerSeparator)).toEqual(banners);
+  });
+});

@@ -1,0 +1,50 @@
+/**
+ * The song player page's state: which song the player last confirmed (none yet on a fresh page)
+ * and whether the user has paused it.
+ */
+export interface SongState {
+  /** The address of the last song whose start was confirmed; undefined before any. */
+  readonly current: string | undefined;
+  readonly isPlaying: boolean;
+}
+
+export const FRESH: SongState = { current: undefined, isPlaying: true };
+
+export type TapDecision =
+  /** The playing song: pause at once. */
+  | { readonly kind: 'pause' }
+  /** The first start, or a switch while a song plays: pause, start, then count. */
+  | { readonly kind: 'switch'; readonly url: string }
+  /** Resuming, or starting another song while paused: start, not counted. */
+  | { readonly kind: 'resume'; readonly url: string }
+  | { readonly kind: 'none' };
+
+export function decideTap(state: SongState, url: string): TapDecision {
+  if (url === state.current && state.isPlaying) return { kind: 'pause' };
+  if (state.isPlaying) return { kind: 'switch', url };
+  return { kind: 'resume', url };
+}
+
+/** The state once the player has answered a start; an unconfirmed start changes nothing. */
+export function afterStart(state: SongState, url: string, started: boolean): SongState {
+  return started ? { current: url, isPlaying: true } : state;
+}
+
+export function afterPause(state: SongState): SongState {
+  return { ...state, isPlaying: false };
+}
+
+/** A song played to its end: paused on it, so one tap plays it again. */
+export function afterFinish(state: SongState): SongState {
+  return state.current === undefined ? state : { ...state, isPlaying: false };
+}
+
+export function rowDisplay(state: SongState, url: string): { marked: boolean; showsPause: boolean } {
+  const marked = state.current !== undefined && url === state.current;
+  return { marked, showsPause: marked && state.isPlaying };
+}
+
+/** Separator i (after song i) holds a banner at every positive multiple of 5. */
+export function isSongBannerSeparator(index: number): boolean {
+  return index > 0 && index % 5 === 0;
+}
