@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { bannersBetween } from './layout';
 
 const ORANGE = 'rgb(255, 152, 0)';
 
@@ -48,19 +49,8 @@ test('a banner stands after the 6th song, not before', async ({ page }) => {
   await openSongs(page);
   const sixth = row(page, 'Gökkuşağı Şarkısı');
   const seventh = row(page, 'Elma Ağacı');
-  await seventh.scrollIntoViewIfNeeded();
+  expect(await bannersBetween(page, sixth, seventh)).toEqual([{ width: 320, height: 100 }]);
   const a = (await sixth.boundingBox())!;
-  const b = (await seventh.boundingBox())!;
-  const banners = await page
-    .getByLabel('Reklam alanı')
-    .evaluateAll((els) =>
-      els
-        .map((e) => e.getBoundingClientRect())
-        .map((r) => ({ top: r.top, width: r.width, height: r.height })),
-    );
-  expect(banners.filter((r) => r.top >= a.y + a.height - 1 && r.top + r.height <= b.y + 1)).toEqual([
-    { top: expect.any(Number), width: 320, height: 100 },
-  ]);
   const fifth = (await row(page, 'Bisikletim Kırmızı').boundingBox())!;
   expect(a.y - (fifth.y + fifth.height)).toBeLessThan(4);
 });

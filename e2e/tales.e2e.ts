@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { bannersBetween } from './layout';
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 
@@ -47,18 +48,7 @@ test.describe('tale list', () => {
     for (let k = 0; k < 3; k++) {
       const before = page.getByRole('button', { name: names[2 * k], exact: true });
       const after = page.getByRole('button', { name: names[2 * k + 1], exact: true });
-      await after.scrollIntoViewIfNeeded();
-      const a = (await before.boundingBox())!;
-      const b = (await after.boundingBox())!;
-      const banners = await page
-        .getByLabel('Reklam alanı')
-        .evaluateAll((els) =>
-          els
-            .map((e) => e.getBoundingClientRect())
-            .map((r) => ({ top: r.top, width: r.width, height: r.height })),
-        );
-      const between = banners.filter((r) => r.top >= a.y + a.height - 1 && r.top + r.height <= b.y + 1);
-      expect(between).toEqual([{ top: expect.any(Number), width: 300, height: 250 }]);
+      expect(await bannersBetween(page, before, after)).toEqual([{ width: 300, height: 250 }]);
     }
     // Nothing between the first tales but a divider.
     await page.getByRole('button', { name: 'Güneşi Arayan Tavşan' }).scrollIntoViewIfNeeded();

@@ -20,6 +20,15 @@ export interface BannerAd {
   readonly onFailedToLoad: (error: { message: string }) => void;
 }
 
+/** A full-screen form's slot and failure counter, and how to load one. */
+interface FullScreenForm {
+  slot(): FullScreenAd | undefined;
+  setSlot(ad: FullScreenAd | undefined): void;
+  failures(): number;
+  setFailures(n: number): void;
+  load(callbacks: LoadCallbacks): void;
+}
+
 function log(line: string): void {
   console.log(line);
 }
@@ -50,19 +59,7 @@ export class AdMobServices {
   }
 
   static createInterstitialAd(): void {
-    if (AdMobServices._interstitialAd) return;
-    ads.loadInterstitial(ads.unitIds.interstitial, AD_REQUEST, {
-      onLoaded(ad) {
-        AdMobServices._interstitialAd = ad;
-        AdMobServices._numberOfInterstitialAdRequest = 0;
-      },
-      onFailedToLoad() {
-        AdMobServices._numberOfInterstitialAdRequest++;
-        AdMobServices._interstitialAd = undefined;
-        if (AdMobServices._numberOfInterstitialAdRequest <= LOAD_RETRY_LIMIT)
-          AdMobServices.createInterstitialAd();
-      },
-    } satisfies LoadCallbacks);
+    AdMobServices.preload(AdMobServices.forms.interstitial);
   }
 
   static showInterstitialAd(): void {
@@ -88,18 +85,7 @@ export class AdMobServices {
   }
 
   static createRewardedAd(): void {
-    if (AdMobServices._rewardedAd) return;
-    ads.loadRewarded(ads.unitIds.rewarded, AD_REQUEST, {
-      onLoaded(ad) {
-        AdMobServices._rewardedAd = ad;
-        AdMobServices._numberOfRewardedAdRequest = 0;
-      },
-      onFailedToLoad() {
-        AdMobServices._numberOfRewardedAdRequest++;
-        AdMobServices._rewardedAd = undefined;
-        if (AdMobServices._numberOfRewardedAdRequest <= LOAD_RETRY_LIMIT) AdMobServices.createRewardedAd();
-      },
-    } satisfies LoadCallbacks);
+    AdMobServices.preload(AdMobServices.forms.rewarded);
   }
 
   static showRewardedAd(): void {
@@ -129,6 +115,25 @@ export class AdMobServices {
     });
   }
 
+  /**
+   * Loads an ad into the form's slot unless one is ready; a failed load is retried at once while
+   * the failures in a row are at most the limit.
+   */
+  private static preload(form: FullScreenForm): void {
+    if (form.slot()) return;
+    form.load({
+      onLoaded(ad) {
+        form.setSlot(ad);
+        form.setFailures(0);
+      },
+      onFailedToLoad() {
+        form.setFailures(form.failures() + 1);
+        form.setSlot(undefined);
+        if (form.failures() <= LOAD_RETRY_LIMIT) AdMobServices.preload(form);
+      },
+    });
+  }
+
   /** Tests only: a fresh process. */
   static resetForTests(): void {
     AdMobServices._interstitialAd = undefined;
@@ -136,6 +141,24 @@ export class AdMobServices {
     AdMobServices._rewardedAd = undefined;
     AdMobServices._numberOfRewardedAdRequest = 0;
   }
+
+  /** The two full-screen forms over their own slots. */
+  private static readonly forms = {
+    interstitial: {
+      slot: () => AdMobServices._interstitialAd,
+      setSlot: (ad) => void (AdMobServices._interstitialAd = ad),
+      failures: () => AdMobServices._numberOfInterstitialAdRequest,
+      setFailures: (n) => void (AdMobServices._numberOfInterstitialAdRequest = n),
+      load: (callbacks) => ads.loadInterstitial(ads.unitIds.interstitial, AD_REQUEST, callbacks),
+    } satisfies FullScreenForm,
+    rewarded: {
+      slot: () => AdMobServices._rewardedAd,
+      setSlot: (ad) => void (AdMobServices._rewardedAd = ad),
+      failures: () => AdMobServices._numberOfRewardedAdRequest,
+      setFailures: (n) => void (AdMobServices._numberOfRewardedAdRequest = n),
+      load: (callbacks) => ads.loadRewarded(ads.unitIds.rewarded, AD_REQUEST, callbacks),
+    } satisfies FullScreenForm,
+  };
 
   /** Tests only: the slots and counters as they stand. */
   static stateForTests() {

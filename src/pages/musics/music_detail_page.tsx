@@ -6,11 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CategoryModel } from '../../models/category_model';
 import { type MusicModel } from '../../models/sound_model';
-import { audio } from '../../platform/audio';
 import { AdMobServices } from '../../services/admob_services';
 import { StaticList } from '../../services/static_list';
 import { Constants } from '../../shared/constants';
 import { TitleBar } from '../../shared/title_bar';
+import { usePagePlayer } from '../../shared/use_page_player';
+import { usePromise } from '../../shared/use_promise';
 import { BannerAdManagerPage } from '../shared/banner_ad_manager_page';
 import { CustomLoaderPage } from '../shared/custom_loader_page';
 import {
@@ -55,13 +56,15 @@ export function MusicDetailPage({
   category: CategoryModel;
   soundList: Promise<MusicModel[]>;
 }) {
-  const [songs, setSongs] = useState<MusicModel[] | undefined>();
-  const [player] = useState(() => audio.createPlayer());
+  const songs = usePromise(soundList);
   const [state, setState] = useState<SongState>(FRESH);
   // Taps are judged on the state as it stands, also while an earlier start is still answering.
   const current = useRef<SongState>(FRESH);
-  const live = useRef(true);
   const insets = useSafeAreaInsets();
+  const { player, live } = usePagePlayer(() => {
+    current.current = afterFinish(current.current);
+    setState(current.current);
+  });
 
   const update = (next: SongState) => {
     current.current = next;
@@ -69,31 +72,8 @@ export function MusicDetailPage({
   };
 
   useEffect(() => {
-    live.current = true;
     AdMobServices.createInterstitialAd();
-    const offFinish = player.onFinish(() => {
-      if (!live.current) return;
-      current.current = afterFinish(current.current);
-      setState(current.current);
-    });
-    return () => {
-      live.current = false;
-      offFinish();
-      player.stop();
-      player.release();
-    };
-  }, [player]);
-
-  useEffect(() => {
-    let on = true;
-    soundList.then(
-      (list) => on && setSongs(list),
-      () => {},
-    );
-    return () => {
-      on = false;
-    };
-  }, [soundList]);
+  }, []);
 
   const playMusic = async (url: string, counted: boolean) => {
     let started: boolean;

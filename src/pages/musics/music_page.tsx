@@ -1,23 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { type CategoryModel } from '../../models/category_model';
 import { StaticList } from '../../services/static_list';
+import { usePromise } from '../../shared/use_promise';
 import { CustomLoaderPage } from '../shared/custom_loader_page';
 import { GridViewComponent } from '../shared/grid_view_component';
 
 /** The songs tab: the song categories (never category 1) as a grid. */
 export function MusicPage() {
-  const [categories, setCategories] = useState<CategoryModel[] | undefined>();
-  useEffect(() => {
-    let live = true;
-    StaticList.getMusicCategoryList().then(
-      (list) => live && setCategories(list),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [list] = useState(() => StaticList.getMusicCategoryList());
+  const categories = usePromise(list);
   if (!categories) return <CustomLoaderPage />;
   return <GridViewComponent mainTitle="Çocuk Şarkıları" dataList={categories} isTale={false} />;
 }

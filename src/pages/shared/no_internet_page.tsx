@@ -1,34 +1,18 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-
 import { ASSETS } from '../../shared/assets';
+import { TapMessagePage } from './tap_message_page';
 
 export const NO_INTERNET_TITLE = 'İnternet Bağlantısı Yok';
 export const NO_INTERNET_HINT = 'Kontrol Etmek İçin Tıklayınız';
 
-/** Offline: the picture and two lines; a tap on any of them runs `callBack` once. */
+/** Offline: the picture and two lines at a tenth of the screen width; a tap runs `callBack` once. */
 export function NoInternetPage({ callBack }: { callBack: () => void }) {
-  const { width } = useWindowDimensions();
-  const text = { fontSize: width * 0.1 };
   return (
-    <View style={styles.page}>
-      <Pressable
-        onPress={() => callBack()}
-        accessibilityRole="button"
-        accessibilityLabel={`${NO_INTERNET_TITLE}. ${NO_INTERNET_HINT}`}
-        style={styles.content}
-      >
-        <Image source={ASSETS.noInternet.source} style={styles.picture} contentFit="contain" autoplay />
-        <Text style={[styles.text, text]}>{NO_INTERNET_TITLE}</Text>
-        <Text style={[styles.text, text]}>{NO_INTERNET_HINT}</Text>
-      </Pressable>
-    </View>
+    <TapMessagePage
+      picture={ASSETS.noInternet}
+      title={NO_INTERNET_TITLE}
+      hint={NO_INTERNET_HINT}
+      fontScale={0.1}
+      onPress={callBack}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  content: { alignItems: 'center' },
-  picture: { width: ASSETS.noInternet.width, height: ASSETS.noInternet.height, maxWidth: '80%' },
-  text: { textAlign: 'center', color: '#212121' },
-});

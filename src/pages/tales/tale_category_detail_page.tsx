@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { pushRoute } from '../../pageRouteAnimation/navigation';
 import { AdMobServices } from '../../services/admob_services';
 import { ImageChecker } from '../../shared/image_checker';
 import { TitleBar } from '../../shared/title_bar';
+import { usePromise } from '../../shared/use_promise';
 import { BannerAdManagerPage } from '../shared/banner_ad_manager_page';
 import { CustomLoaderPage } from '../shared/custom_loader_page';
 import { TaleDetailPage } from './tale_detail_page';
@@ -51,25 +52,14 @@ export function TaleCategoryPage({
   category: CategoryModel;
   taleList: Promise<TaleModel[]> | undefined;
 }) {
-  const [tales, setTales] = useState<TaleModel[] | undefined>(taleList ? undefined : []);
+  // A failed list leaves the loader in place; a category without a list shows an empty one.
+  const tales = usePromise(taleList, taleList ? undefined : []);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     AdMobServices.initialize();
   }, []);
-
-  useEffect(() => {
-    let live = true;
-    // A failed list leaves the loader in place.
-    taleList?.then(
-      (list) => live && setTales(list),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [taleList]);
 
   return (
     <View style={styles.page}>

@@ -4,12 +4,12 @@ import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type TaleModel } from '../../models/tale_model';
-import { audio } from '../../platform/audio';
 import { AdMobServices } from '../../services/admob_services';
 import { Services } from '../../services/services';
 import { Constants } from '../../shared/constants';
 import { ImageChecker } from '../../shared/image_checker';
 import { SharedPrefManager } from '../../shared/shared_pref';
+import { usePagePlayer } from '../../shared/use_page_player';
 import { Shade, type ShadeStop } from '../shared/shade';
 import { ActionSnackBar } from './action_snack_bar';
 import { MyCustomPainter } from './my_custom_painter';
@@ -46,15 +46,18 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
   const collapsed = height * 0.1;
 
   const [textSize, setTextSize] = useState(() => SharedPrefManager.getIntValue());
-  const [player] = useState(() => audio.createPlayer());
   const [isPlaying, setIsPlaying] = useState(false);
   const [snack, setSnack] = useState<{ id: number; text: string } | undefined>();
 
   // Presses overlap (each waits for its own check), so the latest state lives in refs too.
   const playing = useRef(false);
   const playToken = useRef(0);
-  const live = useRef(true);
   const snackId = useRef(0);
+  // The narration ended: back to the play symbol, so one press plays it again.
+  const { player, live } = usePagePlayer(() => {
+    playing.current = false;
+    setIsPlaying(false);
+  });
 
   useEffect(() => {
     // Opening the reader counts before the interstitial is asked for.
@@ -62,22 +65,6 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
     Constants.countContentEvent();
     AdMobServices.showInterstitialAd();
   }, []);
-
-  useEffect(() => {
-    live.current = true;
-    const setPlaying = (value: boolean) => {
-      playing.current = value;
-      setIsPlaying(value);
-    };
-    // The narration ended: back to the play symbol, so one press plays it again.
-    const offFinish = player.onFinish(() => live.current && setPlaying(false));
-    return () => {
-      live.current = false;
-      offFinish();
-      player.stop();
-      player.release();
-    };
-  }, [player]);
 
   useEffect(() => {
     if (!snack) return;

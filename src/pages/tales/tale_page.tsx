@@ -1,30 +1,19 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { type CategoryModel } from '../../models/category_model';
 import { StaticList } from '../../services/static_list';
 import { CheckAppVersion } from '../../shared/checkAppVersion';
+import { usePromise } from '../../shared/use_promise';
 import { theme } from '../../shared/theme';
 import { GridViewComponent } from '../shared/grid_view_component';
 
 /** The tales tab: the tale categories as a grid; each creation offers the update while wanted. */
 export function TalePage() {
-  const [categories, setCategories] = useState<CategoryModel[] | undefined>();
+  const [list] = useState(() => StaticList.getTaleCategoryList());
+  const categories = usePromise(list);
 
   useEffect(() => {
     if (StaticList.is_app_update) void CheckAppVersion.checkVersion();
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    // A failed list leaves the indicator in place.
-    StaticList.getTaleCategoryList().then(
-      (list) => live && setCategories(list),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
   }, []);
 
   if (!categories) {

@@ -1,0 +1,45 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { type AssetPicture } from '../../shared/assets';
+
+/** A full-screen picture and two lines; a tap on any of them runs `onPress` once. */
+export function TapMessagePage(props: {
+  picture: AssetPicture;
+  title: string;
+  hint: string;
+  /** Font size as a share of the screen width. */
+  fontScale: number;
+  hintColor?: string;
+  onPress: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  const text = { fontSize: width * props.fontScale };
+  return (
+    <View style={styles.page}>
+      <Pressable
+        onPress={() => props.onPress()}
+        accessibilityRole="button"
+        accessibilityLabel={`${props.title}. ${props.hint}`}
+        style={styles.content}
+      >
+        <Image
+          source={props.picture.source}
+          style={{ width: props.picture.width, height: props.picture.height, maxWidth: '80%' }}
+          contentFit="contain"
+          autoplay
+        />
+        <Text style={[styles.text, text]}>{props.title}</Text>
+        <Text style={[styles.text, text, props.hintColor ? { color: props.hintColor } : undefined]}>
+          {props.hint}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  content: { alignItems: 'center', paddingHorizontal: 20 },
+  text: { textAlign: 'center', color: '#212121' },
+});
