@@ -43,6 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.vardelo.lulumo',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#2196F3' },
+    // Android 13 and later show notifications only with this permission, asked for at start.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     // Nothing is stored on the device; a children's app asks for no storage access.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',

@@ -7,7 +7,7 @@ import * as path from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-import type { FaultsPatch } from '../scripts/content-site/server';
+import { PUSH_SEND_PATH, type FaultsPatch, type PushMessage } from '../scripts/content-site/server';
 import { PHONE, SCREENSHOTS_DIR, slotFor, TABLET, type Slot } from './harness';
 
 export { expect };
@@ -59,6 +59,11 @@ interface TestFixtures {
   shot: (page: Page, name: string) => Promise<string>;
   /** <name>-tablet.png at 820×1180, then <name>-phone.png at 390×844; leaves the page at phone size. */
   shotSizes: (page: Page, name: string) => Promise<void>;
+  /**
+   * Sends one message through this worker's push relay, waiting (up to 10 s) until an app listens;
+   * gives how many apps got it.
+   */
+  push: (message: PushMessage) => Promise<number>;
   _faultsReset: void;
   _pageWatch: void;
 }
@@ -74,6 +79,22 @@ async function control(siteUrl: string, method: 'POST' | 'DELETE', body?: Faults
     body: body ? JSON.stringify(body) : undefined,
   });
   if (!res.ok) throw new Error(`${method} ${siteUrl}/__faults: ${res.status} ${await res.text()}`);
+}
+
+async function sendPush(siteUrl: string, message: PushMessage): Promise<number> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const res = await fetch(`${siteUrl}${PUSH_SEND_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(message),
+    });
+    if (!res.ok) throw new Error(`POST ${siteUrl}${PUSH_SEND_PATH}: ${res.status} ${await res.text()}`);
+    const { delivered } = (await res.json()) as { delivered: number };
+    // Sent before the app's stream was open, a message is simply lost, so wait for a listener.
+    if (delivered > 0 || Date.now() > deadline) return delivered;
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 /** Lets React Native Web re-lay out after a resize before the picture is taken. */
@@ -116,6 +137,8 @@ export const test = base.extend<Options & TestFixtures, WorkerFixtures>({
       setFaults: (patch) => control(_slot.siteUrl, 'POST', patch),
       resetFaults: () => control(_slot.siteUrl, 'DELETE'),
     }),
+
+  push: async ({ _slot }, provide) => provide((message) => sendPush(_slot.siteUrl, message)),
 
   pageProblems: async ({ context }, provide) => {
     const problems: PageProblems = { pageErrors: [], consoleErrors: [] };

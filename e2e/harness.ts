@@ -1,6 +1,8 @@
 /** Paths and the hand-over between global set-up (servers) and the test workers. */
 import * as path from 'node:path';
 
+import { PUSH_STREAM_PATH } from '../scripts/content-site/server';
+
 export const REPO = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(REPO, 'artifacts');
 export const EXPORTS_DIR = path.join(ARTIFACTS, 'web-e2e');
@@ -39,11 +41,12 @@ export function slotFor(parallelIndex: number): Slot {
   return slot;
 }
 
-/** The env the app reads at build time, all three pointing at one site. */
+/** The env the app reads at build time, all pointing at one site (its push relay included). */
 export function siteEnv(siteUrl: string): Record<string, string> {
   return {
     EXPO_PUBLIC_CONTENT_SITE_URL: siteUrl,
     EXPO_PUBLIC_PROBE_SITE_URL: siteUrl,
     EXPO_PUBLIC_INTERNET_CHECK_HOST: siteUrl.replace(/^https?:\/\//, ''),
+    EXPO_PUBLIC_DEV_PUSH_URL: `${siteUrl}${PUSH_STREAM_PATH}`,
   };
 }

@@ -1,6 +1,7 @@
 /**
  * Demo content site: serves a folder over loopback HTTP with CORS, caching,
- * range requests, origin rewriting of JSON catalogues and fault injection.
+ * range requests, origin rewriting of JSON catalogues, fault injection and a
+ * push relay (an SSE stream the web app listens to, fed by a send endpoint).
  */
 import { createHash } from 'node:crypto';
 import { createReadStream, promises as fsp, type Stats } from 'node:fs';
@@ -21,6 +22,12 @@ export const DEFAULT_HOST = '127.0.0.1';
 /** Path the app requests to decide whether the content site is reachable. */
 export const PROBE_PATH = '/kovan/rapunzel.jpg';
 export const CONTROL_PATH = '/__faults';
+/** SSE stream of push messages, one JSON remote message per `message` event. */
+export const PUSH_STREAM_PATH = '/__push/stream';
+/** POST one remote message here to hand it to every connected app. */
+export const PUSH_SEND_PATH = '/__push/send';
+const PUSH_HEARTBEAT_MS = 15_000;
+const PUSH_BODY_LIMIT = 16 * 1024;
 
 export const CATALOGUE_FAULTS = ['notFound', 'invalidJson', 'invalidUtf8', 'fractionalInteger'] as const;
 export type CatalogueFault = (typeof CATALOGUE_FAULTS)[number];
@@ -51,6 +58,8 @@ export interface ContentSiteOptions {
   log?: (line: string) => void;
   /** Serve the /__faults control endpoint on loopback (default true). */
   faultControl?: boolean;
+  /** Serve the push relay (/__push/stream, /__push/send) on loopback (default true). */
+  push?: boolean;
 }
 
 export interface ContentSite {
@@ -59,6 +68,12 @@ export interface ContentSite {
   port: number;
   /** True when bound to loopback, i.e. when /__faults is served. */
   controlEnabled: boolean;
+  /** True when bound to loopback with the push relay on. */
+  pushEnabled: boolean;
+  /** Sends one message to every connected app; gives how many got it. */
+  push(message: PushMessage): number;
+  /** Apps listening on the push stream now. */
+  pushListeners(): number;
   getFaults(): Faults;
   setFaults(patch: FaultsPatch): void;
   resetFaults(): void;
@@ -199,6 +214,83 @@ function applyPatch(current: Faults, patch: FaultsPatch): Faults {
   };
   (Object.keys(defaults) as (keyof Faults)[]).forEach(set);
   return next;
+}
+
+// ------------------------------------------------------------------ push
+
+/** A remote message as the app receives it. */
+export interface PushMessage {
+  notification?: { title?: string; body?: string; android?: { imageUrl?: string } };
+  data?: Record<string, string>;
+}
+
+class PushError extends TypeError {}
+
+function optionalString(value: unknown, name: string): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw new PushError(`${name} must be a string`);
+  return value;
+}
+
+function onlyKeys(value: Record<string, unknown>, allowed: readonly string[], name: string): void {
+  const extra = Object.keys(value).find((k) => !allowed.includes(k));
+  if (extra !== undefined) throw new PushError(`unknown key "${extra}" in ${name}`);
+}
+
+/** Validates untrusted input (HTTP body or caller) and returns a clean message. */
+export function parsePushMessage(input: unknown): PushMessage {
+  if (!isPlainObject(input)) throw new PushError('message must be a JSON object');
+  onlyKeys(input, ['notification', 'data'], 'message');
+  const message: PushMessage = {};
+  if (input.notification !== undefined) {
+    const n = input.notification;
+    if (!isPlainObject(n)) throw new PushError('notification must be an object');
+    onlyKeys(n, ['title', 'body', 'android'], 'notification');
+    const notification: NonNullable<PushMessage['notification']> = {};
+    const title = optionalString(n.title, 'notification.title');
+    const body = optionalString(n.body, 'notification.body');
+    if (title !== undefined) notification.title = title;
+    if (body !== undefined) notification.body = body;
+    if (n.android !== undefined) {
+      if (!isPlainObject(n.android)) throw new PushError('notification.android must be an object');
+      onlyKeys(n.android, ['imageUrl'], 'notification.android');
+      const imageUrl = optionalString(n.android.imageUrl, 'notification.android.imageUrl');
+      if (imageUrl !== undefined && !/^https?:\/\/\S+$/i.test(imageUrl)) {
+        throw new PushError('notification.android.imageUrl must be an http(s) address');
+      }
+      notification.android = imageUrl === undefined ? {} : { imageUrl };
+    }
+    message.notification = notification;
+  }
+  if (input.data !== undefined) {
+    if (!isPlainObject(input.data)) throw new PushError('data must be an object');
+    const data: Record<string, string> = {};
+    for (const [key, value] of Object.entries(input.data)) {
+      if (typeof value !== 'string') throw new PushError(`data["${key}"] must be a string`);
+      data[key] = value;
+    }
+    message.data = data;
+  }
+  if (message.notification === undefined && message.data === undefined) {
+    throw new PushError('message needs a notification or data');
+  }
+  return message;
+}
+
+/** A Host header naming loopback; anything else may be a rebound DNS name. */
+function isLoopbackHost(hostHeader: string | undefined): boolean {
+  if (!hostHeader) return false;
+  const m = /^\[([0-9a-f:.]+)\](?::\d+)?$/i.exec(hostHeader) ?? /^([^:]+)(?::\d+)?$/.exec(hostHeader);
+  return m !== null && isLoopbackAddress(m[1] ?? '');
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    return u.protocol === 'http:' && isLoopbackAddress(u.hostname.replace(/^\[|\]$/g, ''));
+  } catch {
+    return false;
+  }
 }
 
 // ------------------------------------------------------- body transforms
@@ -377,7 +469,20 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
 
   let url = '';
   let controlEnabled = false;
+  let pushEnabled = false;
   let wildcard = false;
+  const pushStreams = new Set<ServerResponse>();
+  const heartbeat = setInterval(() => {
+    for (const res of pushStreams) res.write(': ping\n\n');
+  }, PUSH_HEARTBEAT_MS);
+  heartbeat.unref();
+
+  const pushToAll = (message: PushMessage): number => {
+    // JSON.stringify never emits a raw newline, so the event is one data line.
+    const event = `data: ${JSON.stringify(message)}\n\n`;
+    for (const res of pushStreams) res.write(event);
+    return pushStreams.size;
+  };
 
   const originFor = (req: IncomingMessage): string => {
     // Bound to all interfaces: clients reach us by whatever name they used.
@@ -468,6 +573,70 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
         res.setHeader('Allow', 'GET, HEAD, POST, DELETE, OPTIONS');
         json(405, { error: 'method not allowed' });
     }
+  };
+
+  const handlePush = async (req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> => {
+    const json = (status: number, value: unknown, extra: OutgoingHttpHeaders = {}): void =>
+      send(
+        res,
+        status,
+        { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...extra },
+        JSON.stringify(value),
+        false,
+      );
+    // Bound to loopback already; the Host check also shuts out pages reaching us by a rebound name.
+    if (!isLoopbackAddress(req.socket.remoteAddress ?? '') || !isLoopbackHost(req.headers.host)) {
+      json(403, { error: 'the push relay answers loopback only' });
+      return;
+    }
+    if (pathname === PUSH_STREAM_PATH) {
+      if (req.method !== 'GET') {
+        json(405, { error: 'method not allowed' }, { Allow: 'GET' });
+        return;
+      }
+      res.writeHead(200, {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-store',
+        Connection: 'keep-alive',
+      });
+      // A quick reconnect after the site restarts; the comment line gets the headers out now.
+      res.write('retry: 1000\n: connected\n\n');
+      pushStreams.add(res);
+      res.on('close', () => pushStreams.delete(res));
+      return;
+    }
+    // No preflight is answered, and only JSON is taken, so other web pages cannot post here.
+    if (req.method !== 'POST') {
+      json(405, { error: 'method not allowed' }, { Allow: 'POST' });
+      return;
+    }
+    const origin = req.headers.origin;
+    if (origin !== undefined && !isLoopbackOrigin(origin)) {
+      json(403, { error: 'foreign origin' });
+      return;
+    }
+    if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+      json(415, { error: 'send the message as application/json' });
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of req as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > PUSH_BODY_LIMIT) {
+        json(413, { error: 'body too large' });
+        return;
+      }
+      chunks.push(chunk);
+    }
+    let message: PushMessage;
+    try {
+      message = parsePushMessage(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+    } catch (err) {
+      json(400, { error: err instanceof Error ? err.message : String(err) });
+      return;
+    }
+    json(200, { delivered: pushToAll(message) });
   };
 
   const serveFile = async (
@@ -571,6 +740,10 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
       await handleControl(req, res);
       return;
     }
+    if (pushEnabled && (pathname === PUSH_STREAM_PATH || pathname === PUSH_SEND_PATH)) {
+      await handlePush(req, res, pathname);
+      return;
+    }
     if (faults.refuseConnections) {
       // No response at all: the client sees a connection reset.
       req.socket.destroy();
@@ -640,7 +813,10 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
   });
 
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (err) => {
+      clearInterval(heartbeat);
+      reject(err);
+    });
     server.listen(options.port ?? DEFAULT_PORT, host, () => {
       server.off('error', reject);
       resolve();
@@ -649,12 +825,16 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
   const address = server.address() as AddressInfo;
   url = formatOrigin(host, address.port);
   controlEnabled = options.faultControl !== false && isLoopbackAddress(address.address);
+  pushEnabled = options.push !== false && isLoopbackAddress(address.address);
   wildcard = isWildcardAddress(address.address);
 
   return {
     url,
     port: address.port,
     controlEnabled,
+    pushEnabled,
+    push: (message) => pushToAll(parsePushMessage(message)),
+    pushListeners: () => pushStreams.size,
     getFaults: () => structuredClone(faults),
     setFaults: (patch) => {
       faults = applyPatch(faults, parseFaultsPatch(patch));
@@ -665,7 +845,9 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
     close: () => {
       if (closed) return Promise.resolve();
       closed = true;
+      clearInterval(heartbeat);
       for (const done of [...pendingDelays]) done();
+      for (const res of pushStreams) res.end();
       return new Promise<void>((resolve, reject) => {
         server.close((err) => (err ? reject(err) : resolve()));
         for (const socket of sockets) socket.destroy();

@@ -5,7 +5,7 @@
 import { parseArgs } from 'node:util';
 import * as path from 'node:path';
 
-import { startContentSite } from '../content-site/server';
+import { PUSH_STREAM_PATH, startContentSite } from '../content-site/server';
 import { buildWeb, DIST, REPO } from './build';
 
 async function main(): Promise<void> {
@@ -33,10 +33,13 @@ async function main(): Promise<void> {
       EXPO_PUBLIC_CONTENT_SITE_URL: site.url,
       EXPO_PUBLIC_PROBE_SITE_URL: site.url,
       EXPO_PUBLIC_INTERNET_CHECK_HOST: host,
+      // The content site's push relay; `npm run push` sends through it.
+      EXPO_PUBLIC_DEV_PUSH_URL: `${site.url}${PUSH_STREAM_PATH}`,
     });
   }
   const app = await startContentSite({ root: DIST, port: Number(values.port), faultControl: false, log });
   console.log(`\nLulumo is running at ${app.url}  (Ctrl-C stops it)`);
+  console.log(`Push a message to it: npm run push -- --title T --body B [--tale N --category M]`);
 
   const stop = () => {
     void Promise.all([app.close(), site.close()]).then(() => process.exit(0));

@@ -3,6 +3,7 @@ import { getCurrentPage, titleFor } from './my_home_page';
 jest.mock('../platform/messaging', () => ({
   messaging: {
     getToken: async () => undefined,
+    requestPermission: async () => false,
     onMessage: () => () => {},
     onNotificationOpenedApp: () => () => {},
   },

@@ -10,7 +10,7 @@ import { SplashPage } from '../pages/shared/splash_page';
 import { TalePage } from '../pages/tales/tale_page';
 import { messaging } from '../platform/messaging';
 import { StaticList } from '../services/static_list';
-import { ShowNotification } from '../shared/show_notification';
+import { notificationDialogs, ShowNotification } from '../shared/show_notification';
 import { TitleBar } from '../shared/title_bar';
 import { HomeTabBar, TABS } from './home_tab_bar';
 import { useCheckChain } from './use_check_chain';
@@ -50,9 +50,13 @@ export function MyHomePage() {
   const { display, rebuild } = useCheckChain();
 
   useEffect(() => {
+    // Asked once, at start, without holding anything up; a refusal only means no notifications.
+    messaging.requestPermission().catch(() => {});
     // The token is only registered; its value is not used, and never logged.
     messaging.getToken().catch(() => {});
-    const offMessage = messaging.onMessage((message) => ShowNotification.showNotifiy(message));
+    const offMessage = messaging.onMessage((message) =>
+      ShowNotification.showNotifiy(notificationDialogs, message),
+    );
     const offOpened = messaging.onNotificationOpenedApp(() => console.log('Message clicked!'));
     return () => {
       offMessage();

@@ -1,84 +1,273 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { type TaleModel } from '../models/tale_model';
+import { BouncyPageRoute } from '../pageRouteAnimation/bouncy_page_route';
+import { pushRoute } from '../pageRouteAnimation/navigation';
+import { TaleDetailPage } from '../pages/tales/tale_detail_page';
+import { taleListFor } from '../pages/tales/tale_list_rules';
 import { type RemoteMessage } from '../platform/messaging/types';
+import { StaticList } from '../services/static_list';
+import { theme } from './theme';
 
-interface OpenDialog {
+export const MASALA_GIT_TEXT = 'Masala Git';
+export const KAPAT_TEXT = 'Kapat';
+export const TALE_NOT_FOUND_TEXT = 'Bu masal bulunamadı.';
+/** The dialog's name for assistive technology when the message has no title. */
+export const UNTITLED_DIALOG_NAME = 'Bildirim';
+/** The picture's place between title and body; the picture fills its height. */
+export const PICTURE_HEIGHT = 180;
+
+export interface OpenDialog {
   readonly id: number;
   readonly message: RemoteMessage;
 }
 
-let dialogs: readonly OpenDialog[] = [];
-let lastId = 0;
-const listeners = new Set<() => void>();
+/** Where notification dialogs are shown: a stack, the newest on top, drawn by its host. */
+export interface NotificationDialogs {
+  open(message: RemoteMessage): void;
+  /** Closes that dialog; false when it was closed already. */
+  close(id: number): boolean;
+  /** Closes the dialog on top, if any; true when one was closed. */
+  closeTop(): boolean;
+  subscribe(listener: () => void): () => void;
+  current(): readonly OpenDialog[];
+}
 
-function setDialogs(next: readonly OpenDialog[]): void {
-  dialogs = next;
-  listeners.forEach((l) => l());
+export function createNotificationDialogs(): NotificationDialogs {
+  let dialogs: readonly OpenDialog[] = [];
+  let lastId = 0;
+  const listeners = new Set<() => void>();
+  const set = (next: readonly OpenDialog[]) => {
+    dialogs = next;
+    listeners.forEach((l) => l());
+  };
+  return {
+    open: (message) => set([...dialogs, { id: ++lastId, message }]),
+    close(id) {
+      if (!dialogs.some((d) => d.id === id)) return false;
+      set(dialogs.filter((d) => d.id !== id));
+      return true;
+    },
+    closeTop() {
+      if (dialogs.length === 0) return false;
+      set(dialogs.slice(0, -1));
+      return true;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    current: () => dialogs,
+  };
+}
+
+/** The app's dialogs, drawn by the host above the navigator. */
+export const notificationDialogs = createNotificationDialogs();
+
+/** The dialog a "Masala Git" button sits in. */
+interface DialogScope {
+  /** False when the dialog had been closed already. */
+  close(): boolean;
+  say(text: string): void;
+}
+
+const ScopeContext = createContext<DialogScope>({ close: () => true, say: () => {} });
+
+const DIGITS = /^\d+$/;
+
+/** The tale id and the category's position (its id less one), when both values are plain digits. */
+export function notifiedTale(
+  data: RemoteMessage['data'],
+): { taleId: number; categoryIndex: number } | undefined {
+  const taleId = data?.taleId;
+  const categoryId = data?.categoryId;
+  if (typeof taleId !== 'string' || typeof categoryId !== 'string') return undefined;
+  if (!DIGITS.test(taleId) || !DIGITS.test(categoryId)) return undefined;
+  return { taleId: Number(taleId), categoryIndex: Number(categoryId) - 1 };
+}
+
+/**
+ * The tale a message names: the tale category at that position, its tale list chosen by its id as
+ * the tale list page chooses it, and in it the tale with that id.
+ */
+export async function findNotifiedTale(ids: {
+  taleId: number;
+  categoryIndex: number;
+}): Promise<TaleModel | undefined> {
+  const categories = await StaticList.getTaleCategoryList();
+  const category = ids.categoryIndex >= 0 ? categories[ids.categoryIndex] : undefined;
+  if (category === undefined) return undefined;
+  const list = taleListFor(category.id);
+  if (list === undefined) return undefined;
+  return (await list).find((t) => t.id === ids.taleId);
+}
+
+function MasalaGitButton({ message }: { message: RemoteMessage }) {
+  const scope = useContext(ScopeContext);
+  const busy = useRef(false);
+  const press = () => {
+    const ids = notifiedTale(message.data);
+    // Values that are not plain digits: the press does nothing.
+    if (ids === undefined || busy.current) return;
+    busy.current = true;
+    findNotifiedTale(ids)
+      .then(
+        (tale) => {
+          if (tale === undefined) scope.say(TALE_NOT_FOUND_TEXT);
+          // Closed meanwhile by the user: the tale is no longer wanted.
+          else if (scope.close()) pushRoute(BouncyPageRoute(<TaleDetailPage tale={tale} />));
+        },
+        () => scope.say(TALE_NOT_FOUND_TEXT),
+      )
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+  return <DialogAction label={MASALA_GIT_TEXT} onPress={press} />;
+}
+
+function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} role="button" accessibilityLabel={label} hitSlop={4} style={styles.action}>
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Only web addresses are loaded; anything else is shown as no picture. */
+function pictureAddress(url: string | undefined): string | undefined {
+  return url !== undefined && /^https?:\/\/\S+$/i.test(url) ? url : undefined;
+}
+
+/** The picture at the place's height, its width by its own proportions; nothing when it fails. */
+function NotificationPicture({ url }: { url: string }) {
+  const [ratio, setRatio] = useState<number>();
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <View style={styles.picturePlace} testID="notification-picture-place">
+      <Image
+        source={{ uri: url }}
+        cachePolicy="memory"
+        contentFit="cover"
+        style={[styles.picture, { aspectRatio: ratio ?? 1 }, ratio === undefined && styles.hidden]}
+        onLoad={(e) => {
+          const { width, height } = e.source;
+          setRatio(width > 0 && height > 0 ? width / height : 1);
+        }}
+        onError={() => setFailed(true)}
+        testID="notification-picture"
+      />
+    </View>
+  );
+}
+
+function NotificationDialog({ dialog, dialogs }: { dialog: OpenDialog; dialogs: NotificationDialogs }) {
+  const [note, setNote] = useState<string>();
+  const scope = useMemo<DialogScope>(
+    () => ({ close: () => dialogs.close(dialog.id), say: setNote }),
+    [dialogs, dialog.id],
+  );
+  const notification = dialog.message.notification;
+  const title = notification?.title;
+  const body = notification?.body;
+  const picture = pictureAddress(notification?.android?.imageUrl);
+
+  return (
+    <ScopeContext.Provider value={scope}>
+      <View style={StyleSheet.absoluteFill}>
+        {/* A tap outside closes the dialog; the "Kapat" button is the accessible way. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={() => scope.close()}
+          accessible={false}
+          focusable={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID="notification-barrier"
+        />
+        <View style={styles.centre} pointerEvents="box-none">
+          <View
+            style={styles.dialog}
+            role="dialog"
+            aria-modal
+            aria-label={title || UNTITLED_DIALOG_NAME}
+            accessibilityViewIsModal
+            testID="notification-dialog"
+          >
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+              {title !== undefined && <Text style={styles.title}>{title}</Text>}
+              {picture !== undefined && <NotificationPicture url={picture} />}
+              <View style={styles.gap} />
+              {body !== undefined && <Text style={styles.body}>{body}</Text>}
+              {note !== undefined && (
+                <Text style={styles.note} role="alert" accessibilityLiveRegion="polite">
+                  {note}
+                </Text>
+              )}
+            </ScrollView>
+            <View style={styles.actions}>
+              {ShowNotification.CheckTaleIdButton(dialog.message)}
+              <DialogAction label={KAPAT_TEXT} onPress={() => scope.close()} />
+            </View>
+          </View>
+        </View>
+      </View>
+    </ScopeContext.Provider>
+  );
 }
 
 /** Push messages shown while the app is open: one dialog per message, stacked above every screen. */
 export class ShowNotification {
   private constructor() {}
 
-  static showNotifiy(message: RemoteMessage): void {
-    setDialogs([...dialogs, { id: ++lastId, message }]);
+  /** Asks `context` for a dialog showing the message and returns at once. */
+  static showNotifiy(context: NotificationDialogs, message: RemoteMessage): void {
+    context.open(message);
   }
 
-  /** Closes the dialog on top, if any; true when one was closed. */
-  static closeTop(): boolean {
-    if (dialogs.length === 0) return false;
-    setDialogs(dialogs.slice(0, -1));
-    return true;
+  /** "Masala Git" when the data names both a tale and a category; otherwise nothing at all. */
+  static CheckTaleIdButton(message: RemoteMessage): ReactElement | null {
+    const data = message.data;
+    if (data?.taleId === undefined || data.categoryId === undefined) return null;
+    return <MasalaGitButton message={message} />;
   }
-
-  /** Tests only. */
-  static resetForTests(): void {
-    dialogs = [];
-    listeners.clear();
-  }
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }
 
 /** Sits above the navigator; shows the open dialogs, the newest on top. */
-export function NotificationDialogHost() {
-  const open = useSyncExternalStore(subscribe, () => dialogs);
+export function NotificationDialogHost({ dialogs = notificationDialogs }: { dialogs?: NotificationDialogs }) {
+  const open = useSyncExternalStore(dialogs.subscribe, dialogs.current);
+  const anyOpen = open.length > 0;
 
   useEffect(() => {
-    if (open.length === 0 || Platform.OS === 'web') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => ShowNotification.closeTop());
+    if (!anyOpen) return;
+    if (Platform.OS === 'web') {
+      // The browser's back button belongs to the page stack; Escape is the web's back action here.
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Escape') dialogs.closeTop();
+      };
+      document.addEventListener('keydown', onKey);
+      return () => document.removeEventListener('keydown', onKey);
+    }
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => dialogs.closeTop());
     return () => sub.remove();
-  }, [open.length]);
+  }, [anyOpen, dialogs]);
 
   return (
     <>
       {open.map((d) => (
-        <View key={d.id} style={StyleSheet.absoluteFill}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={() => ShowNotification.closeTop()}
-            accessibilityLabel="Kapat"
-          />
-          <View style={styles.centre} pointerEvents="box-none">
-            <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
-              {d.message.notification?.title !== undefined && (
-                <Text style={styles.title}>{d.message.notification.title}</Text>
-              )}
-              {d.message.notification?.body !== undefined && (
-                <Text style={styles.body}>{d.message.notification.body}</Text>
-              )}
-              <View style={styles.actions}>
-                <Pressable onPress={() => ShowNotification.closeTop()} accessibilityRole="button" hitSlop={8}>
-                  <Text style={styles.action}>Kapat</Text>
-                </Pressable>
-              </View>
-            </View>
-          </View>
-        </View>
+        <NotificationDialog key={d.id} dialog={d} dialogs={dialogs} />
       ))}
     </>
   );
@@ -86,10 +275,37 @@ export function NotificationDialogHost() {
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 10, maxWidth: 560, width: '100%' },
-  title: { fontSize: 30, margin: 10, textAlign: 'center', color: '#212121' },
-  body: { fontSize: 16, marginHorizontal: 10, marginTop: 10, color: '#424242' },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    padding: 10,
+    maxWidth: 560,
+    maxHeight: '100%',
+    width: '100%',
+  },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { alignItems: 'stretch' },
+  title: { fontSize: 30, margin: 10, textAlign: 'center', color: theme.text },
+  picturePlace: {
+    height: PICTURE_HEIGHT,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { height: '100%' },
+  hidden: { opacity: 0 },
+  gap: { height: 10 },
+  body: { fontSize: 16, color: '#424242' },
+  note: { fontSize: 14, color: '#C62828', marginTop: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
-  action: { color: '#2196F3', fontSize: 16, fontWeight: '600', padding: 8 },
+  action: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4 },
+  actionText: { color: theme.primary, fontSize: 16, fontWeight: '600' },
 });

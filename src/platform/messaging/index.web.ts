@@ -1,8 +1,4 @@
-import { type MessagingPort } from './types';
+import { createRelayMessaging } from './relay';
 
-// No push service in the browser build.
-export const messaging = {
-  getToken: async () => undefined,
-  onMessage: (_listener) => () => {},
-  onNotificationOpenedApp: (_listener) => () => {},
-} satisfies MessagingPort;
+// Written out in full so the bundler inlines it; unset, the browser build has no push.
+export const messaging = createRelayMessaging(process.env.EXPO_PUBLIC_DEV_PUSH_URL);

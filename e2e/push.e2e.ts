@@ -1,0 +1,166 @@
+import { type Locator, type Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
+const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
+
+const TITLE = 'Yeni Masal!';
+const BODY = "Ay Dede'nin kayıp yıldızını birlikte arayalım mı?";
+const AY_DEDE = "Ay Dede'nin Kayıp Yıldızı";
+
+async function openReader(page: Page, tale: string) {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Lulumo ve Hikayeler' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.getByRole('button', { name: 'Masallar', exact: true }).click();
+  await expect(heading(page, 'Masallar')).toBeVisible();
+  await page.waitForTimeout(2_100); // the bouncy entrance
+  const card = page.getByRole('button', { name: tale, exact: true });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(heading(page, tale)).toBeVisible();
+  await page.waitForTimeout(2_100);
+}
+
+async function openSongs(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Şarkılar' }).click();
+  await page.getByRole('button', { name: 'Neşeli Şarkılar', exact: true }).click();
+  await expect(heading(page, 'Neşeli Şarkılar')).toBeVisible();
+  await page.waitForTimeout(2_100);
+}
+
+/** True when the middle of `box` shows the dialog itself, i.e. nothing lies over it. */
+async function onTop(page: Page, box: Locator): Promise<boolean> {
+  const b = (await box.boundingBox())!;
+  return page.evaluate(
+    ({ x, y, title }) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit?.closest(`[role="dialog"][aria-label="${title}"]`) != null;
+    },
+    { x: b.x + b.width / 2, y: b.y + b.height / 2, title: await box.getAttribute('aria-label') },
+  );
+}
+
+test('a message over the reader: the dialog with its picture and both buttons; "Kapat" leaves the reader as it was', async ({
+  page,
+  site,
+  push,
+  shotSizes,
+}) => {
+  await openReader(page, 'Güneşi Arayan Tavşan');
+  const paragraph = page.getByText(/^Bir varmış/).first();
+  const before = await paragraph.boundingBox();
+
+  expect(
+    await push({
+      notification: {
+        title: TITLE,
+        body: BODY,
+        android: { imageUrl: `${site.url}/kovan/media/tales/ay-dedenin-kayip-yildizi.jpg` },
+      },
+      data: { taleId: '2', categoryId: '1' },
+    }),
+  ).toBe(1);
+
+  const shown = dialog(page, TITLE);
+  await expect(shown).toBeVisible();
+  await expect(shown.getByText(BODY, { exact: true })).toBeVisible();
+  const picture = shown.locator('img');
+  await expect(picture).toBeVisible();
+  // Filled by the picture: its height is the place's, not the file's.
+  await expect.poll(async () => (await picture.boundingBox())?.height).toBeCloseTo(180, 0);
+  const buttons = shown.getByRole('button');
+  await expect(buttons).toHaveText(['Masala Git', 'Kapat']);
+  const [git, close] = [(await buttons.nth(0).boundingBox())!, (await buttons.nth(1).boundingBox())!];
+  expect(git.x + git.width).toBeLessThanOrEqual(close.x);
+  expect(Math.abs(git.y - close.y)).toBeLessThan(2);
+  // Title, picture, body from top to bottom.
+  const titleBox = (await shown.getByText(TITLE, { exact: true }).boundingBox())!;
+  const pictureBox = (await picture.boundingBox())!;
+  const bodyBox = (await shown.getByText(BODY, { exact: true }).boundingBox())!;
+  expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(pictureBox.y + 1);
+  expect(pictureBox.y + pictureBox.height + 10).toBeLessThanOrEqual(bodyBox.y + 1);
+  expect(await onTop(page, shown)).toBe(true);
+  await shotSizes(page, 'push-dialog');
+
+  await page.getByRole('button', { name: 'Kapat', exact: true }).click();
+  await expect(shown).toHaveCount(0);
+  await expect(heading(page, 'Güneşi Arayan Tavşan')).toBeVisible();
+  expect(await paragraph.boundingBox()).toEqual(before);
+});
+
+test('"Masala Git" closes the dialog and opens the tale the message names', async ({ page, push }) => {
+  await openReader(page, 'Güneşi Arayan Tavşan');
+  await push({ notification: { title: TITLE, body: BODY }, data: { taleId: '2', categoryId: '1' } });
+  await page.getByRole('button', { name: 'Masala Git', exact: true }).click();
+  await expect(dialog(page, TITLE)).toHaveCount(0);
+  await expect(heading(page, AY_DEDE)).toBeVisible();
+  await expect(page.getByText(/^Evvel zaman içinde/).first()).toBeVisible();
+  await page.waitForTimeout(2_100);
+  // The tale opened above the reader that was showing.
+  await page.goBack();
+  await expect(heading(page, 'Güneşi Arayan Tavşan')).toBeVisible();
+});
+
+test('a tale that does not exist: the dialog stays and says so', async ({ page, push }) => {
+  await openReader(page, 'Güneşi Arayan Tavşan');
+  await push({ notification: { title: TITLE, body: BODY }, data: { taleId: '999', categoryId: '1' } });
+  await page.getByRole('button', { name: 'Masala Git', exact: true }).click();
+  await expect(dialog(page, TITLE).getByText('Bu masal bulunamadı.')).toBeVisible();
+  await expect(dialog(page, TITLE)).toBeVisible();
+  await expect(heading(page, AY_DEDE)).toHaveCount(0);
+});
+
+test('a message over the song player; closing it leaves the song playing', async ({ page, push }) => {
+  await openSongs(page);
+  const row = page.getByRole('button', { name: /^Güneş Gülümsedi, (çal|durdur)$/ });
+  await row.click();
+  await expect(row).toHaveAccessibleName('Güneş Gülümsedi, durdur');
+
+  await push({ notification: { title: 'Şarkı zamanı', body: 'Yeni şarkılar geldi.' } });
+  const shown = dialog(page, 'Şarkı zamanı');
+  await expect(shown).toBeVisible();
+  await expect(shown.getByRole('button')).toHaveText(['Kapat']);
+  expect(await onTop(page, shown)).toBe(true);
+
+  await page.getByRole('button', { name: 'Kapat', exact: true }).click();
+  await expect(shown).toHaveCount(0);
+  await expect(heading(page, 'Neşeli Şarkılar')).toBeVisible();
+  await expect(row).toHaveAccessibleName('Güneş Gülümsedi, durdur');
+});
+
+test('two messages stack two dialogs; Escape and a tap outside each close the top one', async ({
+  page,
+  push,
+}) => {
+  await page.goto('/');
+  await expect(heading(page, 'Lulumo ve Hikayeler')).toBeVisible();
+  await push({ notification: { title: 'Birinci', body: 'bir' } });
+  await expect(dialog(page, 'Birinci')).toBeVisible();
+  await push({ notification: { title: 'İkinci', body: 'iki' } });
+  await expect(dialog(page, 'İkinci')).toBeVisible();
+  expect(await onTop(page, dialog(page, 'İkinci'))).toBe(true);
+
+  await page.keyboard.press('Escape');
+  await expect(dialog(page, 'İkinci')).toHaveCount(0);
+  await expect(dialog(page, 'Birinci')).toBeVisible();
+
+  await page.mouse.click(10, 10);
+  await expect(dialog(page, 'Birinci')).toHaveCount(0);
+  await expect(heading(page, 'Lulumo ve Hikayeler')).toBeVisible();
+});
+
+test('a message without a notification part shows a dialog that still closes', async ({ page, push }) => {
+  await page.goto('/');
+  await expect(heading(page, 'Lulumo ve Hikayeler')).toBeVisible();
+  await push({ data: { kampanya: 'yaz' } });
+  const shown = dialog(page, 'Bildirim');
+  await expect(shown).toBeVisible();
+  await expect(shown.getByRole('button')).toHaveText(['Kapat']);
+  await shown.getByRole('button', { name: 'Kapat' }).click();
+  await expect(shown).toHaveCount(0);
+});

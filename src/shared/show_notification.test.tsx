@@ -1,0 +1,348 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+
+import { type CategoryModel } from '../models/category_model';
+import { TaleModel } from '../models/tale_model';
+import { type BouncyRoute } from '../pageRouteAnimation/bouncy_page_route';
+import { pushRoute } from '../pageRouteAnimation/navigation';
+import { TaleDetailPage } from '../pages/tales/tale_detail_page';
+import { type RemoteMessage } from '../platform/messaging/types';
+import { StaticList } from '../services/static_list';
+import {
+  createNotificationDialogs,
+  NotificationDialogHost,
+  notifiedTale,
+  ShowNotification,
+  TALE_NOT_FOUND_TEXT,
+  type NotificationDialogs,
+} from './show_notification';
+
+jest.mock('../pageRouteAnimation/navigation', () => ({ pushRoute: jest.fn() }));
+const pushed = jest.mocked(pushRoute);
+
+const IMAGE = 'https://ornek.com/resim.jpg';
+const TITLE = 'Yeni masal';
+const BODY = 'Bugün <b>yeni</b> bir masal var!';
+
+const tale = (id: number, name: string) => new TaleModel(id, name, undefined, '<p>metin</p>', IMAGE);
+const category = (id: number | undefined): CategoryModel => ({
+  id,
+  categoryName: `k${id}`,
+  categoryImgUrl: IMAGE,
+});
+
+// Positions and ids differ on purpose: the category is found by position, its list by its id.
+const CATEGORIES = [
+  category(2),
+  category(1),
+  category(4),
+  category(3),
+  category(5),
+  category(7),
+  category(undefined),
+];
+const LISTS = {
+  anasayfa: [tale(0, 'Ana 0'), tale(1, 'Ana 1'), tale(2, 'Ana 2')],
+  andersen: [tale(0, 'Andersen 0'), tale(1, 'Andersen 1')],
+  keloglan: [tale(0, 'Keloğlan 0'), tale(3, 'Keloğlan 3')],
+  nasrettin: [tale(0, 'Hoca 0'), tale(1, 'Hoca 1')],
+};
+
+let categoryList: jest.SpyInstance;
+beforeEach(() => {
+  pushed.mockClear();
+  categoryList = jest.spyOn(StaticList, 'getTaleCategoryList').mockResolvedValue(CATEGORIES);
+  jest.spyOn(StaticList, 'getAnasayfaList').mockResolvedValue(LISTS.anasayfa);
+  jest.spyOn(StaticList, 'getAndersenList').mockResolvedValue(LISTS.andersen);
+  jest.spyOn(StaticList, 'getKeloglanList').mockResolvedValue(LISTS.keloglan);
+  jest.spyOn(StaticList, 'getNasrettinHocaList').mockResolvedValue(LISTS.nasrettin);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function show(...messages: RemoteMessage[]): Promise<NotificationDialogs> {
+  const dialogs = createNotificationDialogs();
+  await render(<NotificationDialogHost dialogs={dialogs} />);
+  for (const m of messages) await act(async () => ShowNotification.showNotifiy(dialogs, m));
+  return dialogs;
+}
+
+const buttons = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+// A container is not an accessibility element of its own, so it is found by its test id.
+const dialogElements = () => screen.queryAllByTestId('notification-dialog');
+const dialogsShown = () => dialogElements().map((d) => d.props['aria-label'] as string);
+
+/** The dialog's parts from top to bottom: texts, the picture and the gap. */
+function layout(): string[] {
+  const out: string[] = [];
+  const walk = (node: unknown): void => {
+    if (node === null || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const n = node as { type: string; props: Record<string, unknown>; children: unknown[] | null };
+    const style = StyleSheet.flatten(n.props.style as never) as { height?: number } | undefined;
+    if (n.props.testID === 'notification-picture-place') return void out.push('picture');
+    if (n.type === 'Text') return void out.push((n.children ?? []).join(''));
+    if (n.type === 'View' && style?.height === 10 && (n.children ?? []).length === 0) out.push('gap');
+    (n.children ?? []).forEach(walk);
+  };
+  walk(screen.toJSON());
+  return out;
+}
+
+const message = (data?: Record<string, string>, imageUrl?: string): RemoteMessage => ({
+  notification: { title: TITLE, body: BODY, ...(imageUrl === undefined ? {} : { android: { imageUrl } }) },
+  ...(data === undefined ? {} : { data }),
+});
+
+describe('the dialog', () => {
+  it.each<[string, RemoteMessage, string[], string[]]>([
+    ['title and body only', message(), [TITLE, 'gap', BODY, 'Kapat'], ['Kapat']],
+    ['an image', message(undefined, IMAGE), [TITLE, 'picture', 'gap', BODY, 'Kapat'], ['Kapat']],
+    [
+      'both keys',
+      message({ taleId: '2', categoryId: '1' }),
+      [TITLE, 'gap', BODY, 'Masala Git', 'Kapat'],
+      ['Masala Git', 'Kapat'],
+    ],
+    [
+      'extra keys besides the two',
+      message({ taleId: '2', categoryId: '1', kampanya: 'yaz' }),
+      [TITLE, 'gap', BODY, 'Masala Git', 'Kapat'],
+      ['Masala Git', 'Kapat'],
+    ],
+    ['only taleId', message({ taleId: '2' }), [TITLE, 'gap', BODY, 'Kapat'], ['Kapat']],
+    ['only categoryId', message({ categoryId: '1' }), [TITLE, 'gap', BODY, 'Kapat'], ['Kapat']],
+    ['empty data', message({}), [TITLE, 'gap', BODY, 'Kapat'], ['Kapat']],
+    [
+      'letters in taleId (keys are what counts)',
+      message({ taleId: 'iki', categoryId: '1' }),
+      [TITLE, 'gap', BODY, 'Masala Git', 'Kapat'],
+      ['Masala Git', 'Kapat'],
+    ],
+    [
+      'an image address that is not http(s)',
+      message(undefined, 'file:///sdcard/a.jpg'),
+      [TITLE, 'gap', BODY, 'Kapat'],
+      ['Kapat'],
+    ],
+    ['a relative image address', message(undefined, '/a.jpg'), [TITLE, 'gap', BODY, 'Kapat'], ['Kapat']],
+    ['no notification part', { data: { x: 'y' } }, ['gap', 'Kapat'], ['Kapat']],
+    ['no body', { notification: { title: TITLE, android: {} } }, [TITLE, 'gap', 'Kapat'], ['Kapat']],
+    ['no title', { notification: { body: BODY } }, ['gap', BODY, 'Kapat'], ['Kapat']],
+  ])('%s', async (_name, m, parts, actions) => {
+    await show(m);
+    expect(layout()).toEqual(parts);
+    expect(buttons()).toEqual(actions);
+    expect(dialogElements()).toHaveLength(1);
+  });
+
+  it('shows the title centred at 30 with 10 around, the body as plain text, 10 inside the dialog', async () => {
+    await show(message());
+    expect(StyleSheet.flatten(screen.getByText(TITLE).props.style)).toMatchObject({
+      fontSize: 30,
+      margin: 10,
+      textAlign: 'center',
+    });
+    // Markup in the body is shown as written, never interpreted.
+    expect(screen.getByText(BODY)).toBeTruthy();
+    expect(StyleSheet.flatten(dialogElements()[0]!.props.style)).toMatchObject({ padding: 10 });
+  });
+
+  it.each<[string, RemoteMessage, string]>([
+    ['its title', message(), TITLE],
+    ['a stand-in without a title', { notification: { body: BODY } }, 'Bildirim'],
+    ['a stand-in for an empty title', { notification: { title: '', body: BODY } }, 'Bildirim'],
+  ])('is a modal dialog named by %s', async (_name, m, name) => {
+    await show(m);
+    expect(dialogElements()[0]!.props).toMatchObject({
+      role: 'dialog',
+      'aria-label': name,
+      'aria-modal': true,
+    });
+  });
+
+  it('shows the rest while the picture loads, fills the height once loaded, and drops it on failure', async () => {
+    await show(message(undefined, IMAGE), message(undefined, IMAGE));
+    const [first, second] = screen.getAllByTestId('notification-picture');
+    expect(first!.props).toMatchObject({ source: [{ uri: IMAGE }], cachePolicy: 'memory' });
+    expect(StyleSheet.flatten(first!.props.style)).toMatchObject({ opacity: 0 });
+    expect(screen.getAllByText(BODY)).toHaveLength(2);
+
+    await act(async () =>
+      first!.props.onLoad({
+        nativeEvent: { cacheType: 'none', source: { url: IMAGE, width: 400, height: 200 } },
+      }),
+    );
+    const loaded = StyleSheet.flatten(screen.getAllByTestId('notification-picture')[0]!.props.style);
+    expect(loaded).toMatchObject({ height: '100%', aspectRatio: 2 });
+    expect(loaded.opacity).toBeUndefined();
+
+    await act(async () => second!.props.onError({ nativeEvent: { error: '404' } }));
+    expect(screen.getAllByTestId('notification-picture')).toHaveLength(1);
+    expect(screen.getAllByText(BODY)).toHaveLength(2);
+  });
+});
+
+describe('closing', () => {
+  it('stacks a second dialog on the first; each close removes the top one', async () => {
+    await show(message(), { notification: { title: 'İkinci', body: 'b' } });
+    expect(dialogsShown()).toEqual([TITLE, 'İkinci']);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Kapat' })[1]!);
+    expect(dialogsShown()).toEqual([TITLE]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
+    expect(dialogsShown()).toEqual([]);
+  });
+
+  it('closes the top dialog on a tap outside it', async () => {
+    await show(message(), { notification: { title: 'İkinci', body: 'b' } });
+    await fireEvent.press(screen.getAllByTestId('notification-barrier', { includeHiddenElements: true })[1]!);
+    expect(dialogsShown()).toEqual([TITLE]);
+  });
+
+  it('closes the top dialog on the back action, and leaves the back action alone once none is open', async () => {
+    const added: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    const addListener = BackHandler.addEventListener.bind(BackHandler);
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
+      added.push(handler);
+      return addListener(event, handler);
+    });
+    const dialogs = await show(message(), { notification: { title: 'İkinci', body: 'b' } });
+    const last = added.at(-1)!;
+    const back = () => last({} as Parameters<typeof last>[0]);
+    await act(async () => expect(back()).toBe(true));
+    expect(dialogsShown()).toEqual([TITLE]);
+    await act(async () => expect(back()).toBe(true));
+    expect(dialogsShown()).toEqual([]);
+    expect(dialogs.closeTop()).toBe(false);
+  });
+});
+
+describe('notifiedTale', () => {
+  it.each<[string, RemoteMessage['data'], { taleId: number; categoryIndex: number } | undefined]>([
+    ['digits', { taleId: '12', categoryId: '3' }, { taleId: 12, categoryIndex: 2 }],
+    ['leading zeros', { taleId: '007', categoryId: '01' }, { taleId: 7, categoryIndex: 0 }],
+    ['category 0 (no position)', { taleId: '1', categoryId: '0' }, { taleId: 1, categoryIndex: -1 }],
+    ['letters', { taleId: 'iki', categoryId: '1' }, undefined],
+    ['a space', { taleId: ' 2', categoryId: '1' }, undefined],
+    ['a sign', { taleId: '+2', categoryId: '1' }, undefined],
+    ['a minus', { taleId: '2', categoryId: '-1' }, undefined],
+    ['a fraction', { taleId: '2.0', categoryId: '1' }, undefined],
+    ['an exponent', { taleId: '1e2', categoryId: '1' }, undefined],
+    ['non-Latin digits', { taleId: '٢', categoryId: '1' }, undefined],
+    ['empty text', { taleId: '', categoryId: '1' }, undefined],
+    ['an object', { taleId: { n: 2 }, categoryId: '1' }, undefined],
+    ['a missing key', { taleId: '2' }, undefined],
+    ['no data', undefined, undefined],
+  ])('%s', (_name, data, expected) => {
+    expect(notifiedTale(data)).toEqual(expected);
+  });
+});
+
+describe('"Masala Git"', () => {
+  const press = async () => {
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Masala Git' })));
+  };
+  const openedTale = () => {
+    expect(pushed).toHaveBeenCalledTimes(1);
+    const page = (pushed.mock.calls[0]![0] as BouncyRoute).page;
+    expect(page.type).toBe(TaleDetailPage);
+    return (page.props as { tale: TaleModel }).tale.taleName;
+  };
+
+  it.each<[string, string, string]>([
+    ['1', '1', 'Andersen 1'], // position 0 holds category id 2
+    ['2', '2', 'Ana 2'], // position 1: id 1
+    ['3', '1', 'Hoca 1'], // position 2: id 4
+    ['4', '3', 'Keloğlan 3'], // position 3: id 3
+    ['5', '1', 'Ana 1'], // position 4: id 5 shares the first list
+  ])(
+    'category %s, tale %s: closes the dialog and opens "%s" in the bouncy route',
+    async (categoryId, taleId, name) => {
+      await show(message({ taleId, categoryId }));
+      await press();
+      expect(openedTale()).toBe(name);
+      expect(dialogsShown()).toEqual([]);
+    },
+  );
+
+  it.each<[string, Record<string, string>]>([
+    ['category 0', { taleId: '1', categoryId: '0' }],
+    ['a category past the last', { taleId: '1', categoryId: '8' }],
+    ['a category without a list', { taleId: '1', categoryId: '6' }],
+    ['a category without an id', { taleId: '1', categoryId: '7' }],
+    ['a tale id not in the list', { taleId: '9', categoryId: '2' }],
+    ['a number too large', { taleId: '99999999999999999999', categoryId: '1' }],
+  ])('%s: the dialog stays and says the tale was not found', async (_name, data) => {
+    await show(message(data));
+    await press();
+    expect(pushed).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent(TALE_NOT_FOUND_TEXT);
+    expect(dialogsShown()).toEqual([TITLE]);
+  });
+
+  it('says the tale was not found when the categories cannot be loaded', async () => {
+    categoryList.mockRejectedValue(new Error('offline'));
+    await show(message({ taleId: '1', categoryId: '1' }));
+    await press();
+    expect(pushed).not.toHaveBeenCalled();
+    expect(screen.getByText(TALE_NOT_FOUND_TEXT)).toBeTruthy();
+  });
+
+  it.each([
+    ['letters in taleId', { taleId: 'iki', categoryId: '1' }],
+    ['letters in categoryId', { taleId: '2', categoryId: 'bir' }],
+  ])('%s: nothing happens, and "Kapat" still closes', async (_name, data) => {
+    await show(message(data));
+    await press();
+    expect(categoryList).not.toHaveBeenCalled();
+    expect(pushed).not.toHaveBeenCalled();
+    expect(screen.queryByText(TALE_NOT_FOUND_TEXT)).toBeNull();
+    expect(dialogsShown()).toEqual([TITLE]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
+    expect(dialogsShown()).toEqual([]);
+  });
+
+  it('opens the tale once for presses made while it is being found', async () => {
+    let release: (c: CategoryModel[]) => void = () => {};
+    categoryList.mockReturnValue(new Promise((r) => (release = r)));
+    await show(message({ taleId: '1', categoryId: '2' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Masala Git' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Masala Git' }));
+    await act(async () => release(CATEGORIES));
+    expect(openedTale()).toBe('Ana 1');
+    expect(categoryList).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens nothing when the dialog was closed while the tale was being found', async () => {
+    let release: (c: CategoryModel[]) => void = () => {};
+    categoryList.mockReturnValue(new Promise((r) => (release = r)));
+    await show(message({ taleId: '1', categoryId: '2' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Masala Git' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
+    await act(async () => release(CATEGORIES));
+    expect(pushed).not.toHaveBeenCalled();
+  });
+
+  it('closes only its own dialog when another arrived meanwhile', async () => {
+    let release: (c: CategoryModel[]) => void = () => {};
+    categoryList.mockReturnValue(new Promise((r) => (release = r)));
+    const dialogs = await show(message({ taleId: '1', categoryId: '2' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Masala Git' })));
+    await act(async () =>
+      ShowNotification.showNotifiy(dialogs, { notification: { title: 'İkinci', body: 'b' } }),
+    );
+    await act(async () => release(CATEGORIES));
+    expect(openedTale()).toBe('Ana 1');
+    expect(dialogsShown()).toEqual(['İkinci']);
+  });
+});
+
+describe('CheckTaleIdButton', () => {
+  it.each<[string, RemoteMessage, boolean]>([
+    ['both keys', { data: { taleId: 'x', categoryId: 'y' } }, true],
+    ['one key', { data: { taleId: '1' } }, false],
+    ['no data', {}, false],
+  ])('%s: a button %p', (_name, m, isButton) => {
+    const element = ShowNotification.CheckTaleIdButton(m);
+    expect(element !== null).toBe(isButton);
+  });
+});
