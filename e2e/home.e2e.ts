@@ -101,7 +101,11 @@ test.describe('tabs', () => {
       await expect(title(page, tab)).toBeVisible();
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
       if (shot) {
-        await expect(page.getByText(tab === 'Şarkılar' ? 'Ninniler' : 'Kedi · Cat')).toBeVisible();
+        const shown =
+          tab === 'Şarkılar'
+            ? page.getByRole('button', { name: 'Ninniler', exact: true })
+            : page.getByRole('button', { name: 'Türkçe: Kedi' });
+        await expect(shown).toBeVisible();
         await shotSizes(page, shot);
       }
     }

@@ -1,23 +1,328 @@
-import { useEffect, useState } from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
 
 import { type AnimalModel } from '../../models/animals_model';
+import { audio } from '../../platform/audio';
+import { AdMobServices } from '../../services/admob_services';
 import { StaticList } from '../../services/static_list';
 import { CustomLoaderPage } from '../shared/custom_loader_page';
-import { NameList } from '../shared/name_list';
+import { AnimalPicture, type PictureMemory } from './animal_picture';
+import {
+  crySound,
+  EMPTY_TEXT,
+  englishLabel,
+  englishSound,
+  NAME_SPIN_MS,
+  PICTURE_SPIN_MS,
+  pictureLabel,
+  sizeLogLines,
+  swipeOutcome,
+  turkishLabel,
+  turkishSound,
+} from './animal_rules';
+import { type SpinClock, SpinView, useSpinClock } from './spin';
 
-/** The animals tab: the animals' names. */
+const TURKISH_COLOUR = '#E53935';
+const ENGLISH_COLOUR = '#1E88E5';
+
+/** The animals tab: one animal card at a time in an endless swiper, its name in two languages. */
 export function AnimalPage() {
-  const [animals, setAnimals] = useState<AnimalModel[] | undefined>();
+  const { width, height } = useWindowDimensions();
+  for (const line of sizeLogLines(width, height)) console.log(line);
+
+  const [player] = useState(() => audio.createPlayer());
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Swiper reports may come from a render behind; the card in view lives here too.
+  const current = useRef(0);
+  const pictureClock = useSpinClock(PICTURE_SPIN_MS);
+  const turkishClock = useSpinClock(NAME_SPIN_MS);
+  const englishClock = useSpinClock(NAME_SPIN_MS);
+  const animals = useAnimalList();
+  const [area, setArea] = useState<Area | undefined>();
+  const [pictures] = useState<PictureMemory>(() => new Map());
+
   useEffect(() => {
-    let live = true;
-    StaticList.getAnimalList().then(
-      (list) => live && setAnimals(list),
-      () => {},
+    AdMobServices.createRewardedAd();
+  }, []);
+
+  useEffect(
+    () => () => {
+      player.stop();
+      player.release();
+    },
+    [player],
+  );
+
+  // Each new sound cuts off the one still playing; a bad address fails inside the player.
+  const playAnimalSound = useCallback(
+    (url: string) => {
+      player.stop();
+      void player.play(url).catch(() => {});
+    },
+    [player],
+  );
+
+  // A drag that starts on a picture ends in a press there too: from the swipe's start to the
+  // card settling, presses on pictures are part of the swipe.
+  const swiping = useRef(false);
+  const onPicture = useCallback(
+    (animal: AnimalModel) => {
+      if (swiping.current) return;
+      const cry = crySound(animal);
+      if (!cry) return;
+      pictureClock.restart();
+      playAnimalSound(cry);
+    },
+    [pictureClock, playAnimalSound],
+  );
+
+  if (!animals) return <CustomLoaderPage />;
+  const animal = animals[Math.min(currentIndex, animals.length - 1)];
+  if (!animal) {
+    return (
+      <View style={styles.empty}>
+        <MaterialIcons name="pets" size={72} color="#FFB74D" />
+        <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
+      </View>
     );
+  }
+
+  const onSnap = (reported: number) => {
+    swiping.current = false;
+    const outcome = swipeOutcome(current.current, reported, animals.length);
+    if (!outcome) return;
+    current.current = outcome.index;
+    setCurrentIndex(outcome.index);
+    if (outcome.showAd) AdMobServices.showRewardedAd();
+  };
+
+  const onTurkish = () => {
+    turkishClock.restart();
+    const url = turkishSound(animal);
+    if (url) playAnimalSound(url);
+  };
+
+  const onEnglish = () => {
+    englishClock.restart();
+    const url = englishSound(animal);
+    if (url) playAnimalSound(url);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.cards} testID="animal-cards">
+        <View
+          style={styles.inset}
+          onLayout={(e) => setArea((shown) => measured(shown, e.nativeEvent.layout))}
+        >
+          {area && (
+            <Carousel
+              // The swiper pages by the width it is given, and on the web never takes a new one
+              // (its size reaction there never runs again): a new width is a new swiper, on the
+              // card in view. Each visit starts on the first card, without a position report.
+              key={area.width}
+              data={animals}
+              loop
+              autoplay={false}
+              defaultIndex={currentIndex}
+              style={area}
+              onSnapToItem={onSnap}
+              onScrollStart={() => {
+                swiping.current = true;
+              }}
+              keyExtractor={cardKey(currentIndex)}
+              renderItem={({ item, index }) => (
+                <AnimalCard
+                  animal={item}
+                  inView={index === currentIndex}
+                  loaderHeight={height / 5}
+                  clock={pictureClock}
+                  pictures={pictures}
+                  onPress={onPicture}
+                />
+              )}
+            />
+          )}
+        </View>
+      </View>
+      <View style={styles.buttons} testID="animal-names">
+        <NameButton
+          name={animal.nameTr}
+          label={turkishLabel(animal)}
+          colour={TURKISH_COLOUR}
+          clock={turkishClock}
+          direction={1}
+          onPress={onTurkish}
+        />
+        <NameButton
+          name={animal.nameEn}
+          label={englishLabel(animal)}
+          colour={ENGLISH_COLOUR}
+          clock={englishClock}
+          direction={-1}
+          onPress={onEnglish}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * On the web the swiper never updates which card it shows to screen readers after the first (that
+ * reaction there watches a function instead of the position), so each landing lays the cards out
+ * afresh, where they read the position anew. Native platforms keep their cards.
+ */
+function cardKey(currentIndex: number) {
+  return Platform.OS === 'web'
+    ? (_: AnimalModel, index: number) => `${index}@${currentIndex}`
+    : (_: AnimalModel, index: number) => String(index);
+}
+
+interface Area {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The swiper's size in whole pixels; an empty or unchanged layout keeps the size shown. */
+function measured(shown: Area | undefined, layout: Area): Area | undefined {
+  const width = Math.floor(layout.width);
+  const height = Math.floor(layout.height);
+  if (width <= 0 || height <= 0) return shown;
+  return shown?.width === width && shown.height === height ? shown : { width, height };
+}
+
+/**
+ * The animals list, asked for again on every build: once shown it stays, as the repeated request
+ * answers from memory. A failed request leaves the loader; the next build retries.
+ */
+function useAnimalList(): AnimalModel[] | undefined {
+  const [animals, setAnimals] = useState<AnimalModel[] | undefined>();
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
     return () => {
-      live = false;
+      live.current = false;
     };
   }, []);
-  if (!animals) return <CustomLoaderPage />;
-  return <NameList names={animals.map((a) => `${a.nameTr} · ${a.nameEn}`)} />;
+  useEffect(() => {
+    StaticList.getAnimalList().then(
+      (next) => {
+        // An empty catalogue comes back as a new empty list each time; keeping the old one
+        // stops a new build, and so a new download, after every answer.
+        if (live.current)
+          setAnimals((shown) => (shown && shown.length === 0 && next.length === 0 ? shown : next));
+      },
+      () => {},
+    );
+  });
+  return animals;
 }
+
+function AnimalCard(props: {
+  animal: AnimalModel;
+  inView: boolean;
+  loaderHeight: number;
+  clock: SpinClock;
+  pictures: PictureMemory;
+  onPress: (animal: AnimalModel) => void;
+}) {
+  const { animal } = props;
+  const hasCry = crySound(animal) !== undefined;
+  const content = (
+    <AnimalPicture
+      key={animal.imageUrl}
+      url={animal.imageUrl}
+      loaderHeight={props.loaderHeight}
+      memory={props.pictures}
+    />
+  );
+  // Only the card in view turns: a turning neighbour would swing its corners into view.
+  const picture = props.inView ? (
+    <SpinView clock={props.clock} direction={1} style={styles.card} testID="picture-spin">
+      {content}
+    </SpinView>
+  ) : (
+    <View style={styles.card} testID="picture-spin">
+      {content}
+    </View>
+  );
+  return (
+    // The swiper hides the cards beside the one in view from screen readers.
+    <View style={styles.cardSlot}>
+      {hasCry ? (
+        <Pressable
+          style={styles.fill}
+          onPress={() => props.onPress(animal)}
+          accessibilityRole="button"
+          accessibilityLabel={pictureLabel(animal)}
+        >
+          {picture}
+        </Pressable>
+      ) : (
+        <View
+          style={styles.fill}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={pictureLabel(animal)}
+        >
+          {picture}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function NameButton(props: {
+  name: string;
+  label: string;
+  colour: string;
+  clock: SpinClock;
+  direction: 1 | -1;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.half}>
+      <SpinView clock={props.clock} direction={props.direction} testID="name-spin">
+        <Pressable
+          style={styles.nameButton}
+          onPress={props.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={props.label}
+        >
+          <MaterialIcons name="play-circle-filled" size={60} color={props.colour} />
+          <Text
+            style={[styles.name, { color: props.colour }]}
+            numberOfLines={1}
+            // Long names on narrow phones shrink rather than lose their end (native only).
+            adjustsFontSizeToFit
+            minimumFontScale={0.6}
+          >
+            {props.name}
+          </Text>
+        </Pressable>
+      </SpinView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFF8E1' },
+  fill: { flex: 1 },
+  cards: { flex: 8 },
+  inset: { flex: 1, marginHorizontal: 15, marginVertical: 40 },
+  cardSlot: { flex: 1 },
+  card: {
+    flex: 1,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+  buttons: { flex: 2, flexDirection: 'row' },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  nameButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  name: { marginTop: 10, fontSize: 30, lineHeight: 36, fontWeight: 'bold' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFF8E1' },
+  emptyText: { marginTop: 16, fontSize: 26, color: '#6D4C41', textAlign: 'center', fontWeight: 'bold' },
+});

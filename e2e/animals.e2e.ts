@@ -1,0 +1,405 @@
+import { type Locator, type Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/** The card in view: a button when the animal has a cry, otherwise only a picture. */
+const card = (page: Page, label: string) =>
+  page
+    .getByRole('button', { name: label, exact: true })
+    .or(page.getByRole('img', { name: label, exact: true }));
+const turkish = (page: Page, name: string) =>
+  page.getByRole('button', { name: `Türkçe: ${name}`, exact: true });
+const english = (page: Page, name: string) =>
+  page.getByRole('button', { name: `İngilizce: ${name}`, exact: true });
+const adDialog = (page: Page) => page.getByRole('dialog', { name: 'Ödüllü reklam' });
+/** A name button turns as a whole: its spinning wrapper is right around it. */
+const nameSpin = (button: Locator) => button.locator('xpath=..');
+
+declare global {
+  interface Window {
+    __media: Set<HTMLMediaElement>;
+    __heard: string[];
+    __ended: string[];
+  }
+}
+
+/** Records the page's sounds: each one that really started, each one that played to its end. */
+async function watchSounds(page: Page) {
+  await page.addInitScript(() => {
+    window.__media = new Set();
+    window.__heard = [];
+    window.__ended = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!window.__media.has(this)) {
+        window.__media.add(this);
+        this.addEventListener('playing', () => window.__heard.push(this.currentSrc));
+        this.addEventListener('ended', () => window.__ended.push(this.currentSrc));
+      }
+      return play.call(this);
+    };
+  });
+}
+
+const fileOf = (url: string) => url.replace(/^.*\/media\/animals\//, '');
+
+async function heard(page: Page): Promise<string[]> {
+  return (await page.evaluate(() => window.__heard)).map(fileOf);
+}
+
+async function ended(page: Page): Promise<string[]> {
+  return (await page.evaluate(() => window.__ended)).map(fileOf);
+}
+
+/** The sounds coming out now. */
+async function sounding(page: Page): Promise<string[]> {
+  const now = await page.evaluate(() =>
+    [...window.__media].filter((m) => !m.paused && !m.ended).map((m) => m.currentSrc),
+  );
+  return now.map(fileOf);
+}
+
+type Sample = readonly [time: number, degrees: number];
+
+let recorders = 0;
+
+/** Samples an element's turn every frame from now on; the returned call stops and hands them over. */
+async function recordTurns(spin: Locator): Promise<() => Promise<Sample[]>> {
+  const id = `turns${++recorders}`;
+  await spin.evaluate((el, id) => {
+    const w = window as unknown as Record<string, { samples: Sample[]; on: boolean }>;
+    const record: { samples: Sample[]; on: boolean } = { samples: [], on: true };
+    w[id] = record;
+    const tick = () => {
+      const t = getComputedStyle(el).transform;
+      const [a, b] =
+        t === 'none'
+          ? [1, 0]
+          : t
+              .replace(/^matrix\(|\)$/g, '')
+              .split(',')
+              .map(Number);
+      record.samples.push([performance.now(), (Math.atan2(b!, a!) * 180) / Math.PI]);
+      if (record.on) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, id);
+  return () =>
+    spin.page().evaluate((id) => {
+      const record = (window as unknown as Record<string, { samples: Sample[]; on: boolean }>)[id]!;
+      record.on = false;
+      return record.samples;
+    }, id);
+}
+
+interface Spin {
+  /** How far it had got on its first moving frame, and at most, in turns. */
+  first: number;
+  reached: number;
+  /** Milliseconds from its first moving frame, less the part already turned, to upright again. */
+  duration: number;
+}
+
+/**
+ * The spins among the samples, turning clockwise (1) or counter-clockwise (-1): each starts when
+ * the element leaves upright and ends when it is back there, by completing its turn or by a restart.
+ */
+function spinsOf(samples: Sample[], direction: 1 | -1, ms: number): Spin[] {
+  const spins: Spin[] = [];
+  let current: { start: number; first: number; reached: number } | undefined;
+  for (const [time, degrees] of samples) {
+    const turn = ((((direction * degrees) % 360) + 360) % 360) / 360;
+    if (current && turn < current.reached - 0.2) {
+      spins.push({ first: current.first, reached: current.reached, duration: time - current.start });
+      current = undefined;
+    }
+    if (current) current.reached = Math.max(current.reached, turn);
+    // A busy browser may show the first frame late: the start is reckoned back from it.
+    else if (turn > 0.003) current = { start: time - turn * ms, first: turn, reached: turn };
+  }
+  if (current) spins.push({ first: current.first, reached: current.reached, duration: Infinity });
+  return spins;
+}
+
+/** One whole turn from upright in the given time, as the frames of a busy browser can show it. */
+function expectOneTurn(spin: Spin | undefined, ms: number) {
+  expect(spin).toBeDefined();
+  expect(spin!.first).toBeLessThan(0.4);
+  expect(spin!.reached).toBeGreaterThan(0.9);
+  expect(spin!.duration).toBeGreaterThan(ms - 80);
+  expect(spin!.duration).toBeLessThan(ms + 250);
+}
+
+async function openAnimals(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Hayvanlar' }).click();
+  await expect(turkish(page, 'Kedi')).toBeVisible();
+}
+
+/** A quick mouse flick across the cards: 'next' from right to left, 'previous' the other way. */
+async function swipe(page: Page, to: 'next' | 'previous') {
+  const box = (await page.getByTestId('animal-cards').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const right = box.x + box.width * 0.85;
+  const left = box.x + box.width * 0.15;
+  await page.mouse.move(to === 'next' ? right : left, y);
+  await page.mouse.down();
+  await page.mouse.move(to === 'next' ? left : right, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function swipeTo(page: Page, to: 'next' | 'previous', name: string) {
+  await swipe(page, to);
+  await expect(turkish(page, name)).toBeVisible();
+  // The card springs into place before the next flick.
+  await page.waitForTimeout(500);
+}
+
+test('the first card fills the upper eight tenths, the name buttons share the rest', async ({
+  page,
+  shotSizes,
+}) => {
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await openAnimals(page);
+  await expect(english(page, 'Cat')).toBeVisible();
+  const kedi = card(page, 'Kedi sesini dinle');
+  const img = kedi.getByTestId('animal-picture').locator('img');
+  await expect(img).toBeVisible();
+  expect(await img.evaluate((el) => getComputedStyle(el).objectFit)).toBe('fill');
+  expect(logs).toContain('width 390.0');
+  expect(logs).toContain('height 844.0');
+
+  const upper = (await page.getByTestId('animal-cards').boundingBox())!;
+  const lower = (await page.getByTestId('animal-names').boundingBox())!;
+  expect(upper.height / (upper.height + lower.height)).toBeCloseTo(0.8, 2);
+  const tabBar = (await page.getByRole('tablist').boundingBox())!;
+  expect(lower.y + lower.height).toBeCloseTo(tabBar.y, 0);
+  const spin = (await kedi.getByTestId('picture-spin').boundingBox())!;
+  expect(spin.x - upper.x).toBeCloseTo(15, 0);
+  expect(spin.y - upper.y).toBeCloseTo(40, 0);
+  expect(spin.width).toBeCloseTo(upper.width - 30, 0);
+  expect(spin.height).toBeCloseTo(upper.height - 80, 0);
+  expect(await img.boundingBox()).toEqual(spin);
+
+  const tr = (await turkish(page, 'Kedi').boundingBox())!;
+  const en = (await english(page, 'Cat').boundingBox())!;
+  expect(tr.x + tr.width / 2).toBeCloseTo(lower.width / 4, 0);
+  expect(en.x + en.width / 2).toBeCloseTo((lower.width * 3) / 4, 0);
+  for (const b of [tr, en]) expect(b.y + b.height / 2).toBeCloseTo(lower.y + lower.height / 2, 0);
+
+  await shotSizes(page, 'animals');
+  // Resized twice, the swiper still shows the first card, filling its new area.
+  const after = (await kedi.getByTestId('picture-spin').boundingBox())!;
+  expect(after.width).toBeCloseTo(390 - 30, 0);
+  await expect(turkish(page, 'Kedi')).toBeVisible();
+
+  // A resize keeps the card in view, laid out afresh for the new width.
+  await swipeTo(page, 'next', 'Köpek');
+  await page.setViewportSize({ width: 820, height: 1180 });
+  const kopek = card(page, 'Köpek sesini dinle').getByTestId('picture-spin');
+  await expect(kopek).toBeVisible();
+  const wide = (await kopek.boundingBox())!;
+  expect(wide.x).toBeCloseTo(15, 0);
+  expect(wide.width).toBeCloseTo(820 - 30, 0);
+  await expect(turkish(page, 'Köpek')).toBeVisible();
+});
+
+test('each sound cuts off the last, and every tap spins what was tapped', async ({ page }) => {
+  await watchSounds(page);
+  await openAnimals(page);
+  const kedi = card(page, 'Kedi sesini dinle');
+  const pictureTurns = await recordTurns(kedi.getByTestId('picture-spin'));
+  await kedi.click();
+  await expect.poll(() => heard(page)).toEqual(['cries/kedi.mp3']);
+
+  // The English name while the cry still sounds: the cry stops short.
+  expect(await sounding(page)).toEqual(['cries/kedi.mp3']);
+  const englishTurns = await recordTurns(nameSpin(english(page, 'Cat')));
+  await english(page, 'Cat').click();
+  await expect.poll(() => sounding(page), { intervals: [50] }).toEqual(['names/kedi-en.mp3']);
+  expect(await ended(page)).not.toContain('cries/kedi.mp3');
+
+  // Two taps on the Turkish name, half a second apart: the second starts the turn over.
+  const tr = turkish(page, 'Kedi');
+  const turkishTurns = await recordTurns(nameSpin(tr));
+  await tr.click();
+  await page.waitForTimeout(500);
+  // A turning button never stands still, which a normal click would wait for.
+  await tr.click({ force: true });
+  await page.waitForTimeout(1_800);
+  expect(await heard(page)).toContain('names/kedi-tr.mp3');
+
+  const [picture, ...morePictures] = spinsOf(await pictureTurns(), 1, 2000);
+  expectOneTurn(picture, 2000);
+  expect(morePictures).toEqual([]);
+  const [english_, ...moreEnglish] = spinsOf(await englishTurns(), -1, 1000);
+  expectOneTurn(english_, 1000);
+  expect(moreEnglish).toEqual([]);
+  const [cut, again, ...moreTurkish] = spinsOf(await turkishTurns(), 1, 1000);
+  expect(cut!.reached).toBeGreaterThan(0.25);
+  expect(cut!.reached).toBeLessThan(0.9);
+  expectOneTurn(again, 1000);
+  expect(moreTurkish).toEqual([]);
+});
+
+test('without a cry the picture does nothing; without a Turkish sound the button only spins', async ({
+  page,
+}) => {
+  await watchSounds(page);
+  await openAnimals(page);
+  await page.waitForTimeout(600); // the rewarded ad is ready by now
+  // Back past the first card, to the last ones: no ad on the way.
+  await swipeTo(page, 'previous', 'Tavşan');
+  await swipeTo(page, 'previous', 'Zürafa');
+  await expect(english(page, 'Giraffe')).toBeVisible();
+  await expect(adDialog(page)).toHaveCount(0);
+  // A flick that starts on a card with a cry is no tap on it.
+  expect(await heard(page)).toEqual([]);
+
+  const giraffe = card(page, 'Zürafa');
+  await expect(giraffe).toHaveAttribute('role', 'img');
+  const pictureTurns = await recordTurns(giraffe.getByTestId('picture-spin'));
+  await giraffe.click();
+  await page.waitForTimeout(600);
+  expect(spinsOf(await pictureTurns(), 1, 2000)).toEqual([]);
+  expect(await heard(page)).toEqual([]);
+
+  // Position 14, reached backwards, asks for an ad too.
+  await swipe(page, 'previous');
+  await expect(adDialog(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Reklamı kapat' }).click();
+  const tr = turkish(page, 'Kaplumbağa');
+  await expect(tr).toBeVisible();
+  const turkishTurns = await recordTurns(nameSpin(tr));
+  await tr.click();
+  await page.waitForTimeout(1_200);
+  expectOneTurn(spinsOf(await turkishTurns(), 1, 1000)[0], 1000);
+  expect(await heard(page)).toEqual([]);
+
+  await english(page, 'Turtle').click();
+  await expect.poll(() => heard(page)).toEqual(['names/kaplumbaga-en.mp3']);
+});
+
+test('rewarded ads on landing at positions 0, 7 and 14 only', async ({ page }) => {
+  await openAnimals(page);
+  await page.waitForTimeout(600);
+  await expect(adDialog(page)).toHaveCount(0); // opening the page asks for none
+
+  // A drag that turns back before letting go springs back to the first card: no swipe.
+  const box = (await page.getByTestId('animal-cards').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.7, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.4, y, { steps: 6 });
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 4 });
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+  await expect(adDialog(page)).toHaveCount(0);
+  await expect(turkish(page, 'Kedi')).toBeVisible();
+
+  await swipeTo(page, 'next', 'Köpek');
+  await swipeTo(page, 'previous', 'Kedi');
+  await expect(adDialog(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Reklamı kapat' }).click();
+  await expect(adDialog(page)).toHaveCount(0);
+
+  const onward = ['Köpek', 'İnek', 'Koyun', 'At', 'Ördek', 'Tavuk', 'Aslan', 'Fil', 'Maymun'];
+  const last = ['Kurbağa', 'Baykuş', 'Arı', 'Balık', 'Kaplumbağa', 'Zürafa', 'Tavşan', 'Kedi'];
+  for (const [k, name] of [...onward, ...last].entries()) {
+    const position = (k + 1) % 17;
+    await swipeTo(page, 'next', name);
+    if (position % 7 === 0) {
+      await expect(adDialog(page), `position ${position}`).toBeVisible();
+      await page.getByRole('button', { name: 'Reklamı kapat' }).click();
+      await expect(adDialog(page)).toHaveCount(0);
+      // The page goes on where it was.
+      await expect(turkish(page, name)).toBeVisible();
+      await expect(card(page, name).or(card(page, `${name} sesini dinle`))).toBeVisible();
+    } else {
+      await expect(adDialog(page), `position ${position}`).toHaveCount(0);
+    }
+  }
+});
+
+test('a picture that fails shows none, a sound that fails plays nothing, the page goes on', async ({
+  page,
+  site,
+}) => {
+  await watchSounds(page);
+  await page.route(`${site.url}/kovan/media/animals/kedi.jpg`, (route) => route.abort());
+  await page.route(`${site.url}/kovan/media/animals/cries/kedi.mp3`, (route) => route.abort());
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(`${site.url}/kovan/media/animals/kopek.jpg`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openAnimals(page);
+
+  const kedi = card(page, 'Kedi sesini dinle');
+  await expect(kedi.getByTestId('loader-picture')).toHaveCount(0);
+  await expect(kedi.getByTestId('animal-picture')).toHaveCount(0);
+  const turns = await recordTurns(kedi.getByTestId('picture-spin'));
+  await kedi.click();
+  await page.waitForTimeout(2_200);
+  expectOneTurn(spinsOf(await turns(), 1, 2000)[0], 2000); // the spin runs regardless
+  expect(await heard(page)).toEqual([]);
+  await english(page, 'Cat').click();
+  await expect.poll(() => heard(page)).toEqual(['names/kedi-en.mp3']);
+
+  // The next picture is still on its way: the loader, one fifth of the screen tall.
+  await swipeTo(page, 'next', 'Köpek');
+  const kopek = card(page, 'Köpek sesini dinle');
+  await expect(kopek.getByTestId('loader-picture')).toBeVisible();
+  expect((await kopek.getByTestId('loader-picture').boundingBox())!.height).toBeCloseTo(844 / 5, 0);
+  release();
+  await expect(kopek.getByTestId('animal-picture').locator('img')).toBeVisible();
+  await expect(kopek.getByTestId('loader-picture')).toHaveCount(0);
+  // Back on the first card, still no picture and no loader.
+  await swipeTo(page, 'previous', 'Kedi');
+  await expect(kedi.getByTestId('loader-picture')).toHaveCount(0);
+  await expect(kedi.getByTestId('animal-picture')).toHaveCount(0);
+});
+
+test('a sound plays on across a swipe; leaving the tab silences it, and a visit starts afresh', async ({
+  page,
+}) => {
+  await watchSounds(page);
+  await openAnimals(page);
+  await card(page, 'Kedi sesini dinle').click();
+  await expect.poll(() => sounding(page), { intervals: [50] }).toEqual(['cries/kedi.mp3']);
+  await swipe(page, 'next');
+  await expect(turkish(page, 'Köpek')).toBeVisible();
+  expect(await sounding(page)).toEqual(['cries/kedi.mp3']);
+
+  await page.waitForTimeout(1_500);
+  await turkish(page, 'Köpek').click();
+  await expect.poll(() => sounding(page), { intervals: [50] }).toEqual(['names/kopek-tr.mp3']);
+  await page.getByRole('tab', { name: 'Şarkılar' }).click();
+  await expect.poll(() => sounding(page), { intervals: [50] }).toEqual([]);
+  expect(await ended(page)).not.toContain('names/kopek-tr.mp3');
+
+  await page.getByRole('tab', { name: 'Hayvanlar' }).click();
+  await expect(turkish(page, 'Kedi')).toBeVisible();
+  await expect(card(page, 'Kedi sesini dinle')).toBeVisible();
+});
+
+test('an empty animals list: the loader while it comes, then a friendly line', async ({
+  page,
+  site,
+  shotSizes,
+}) => {
+  let asked = 0;
+  await page.route(`${site.url}/**/animals_datas.json`, async (route) => {
+    // Start-up gets its answer at once; the page's own request comes slowly.
+    if (asked++ > 0) await new Promise((done) => setTimeout(done, 1_000));
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '[]' });
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Hayvanlar' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+  await expect(page.getByText('Henüz hayvan kartı yok.')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Türkçe:/ })).toHaveCount(0);
+  await shotSizes(page, 'animals-empty');
+});
