@@ -71,6 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-image',
     'expo-screen-orientation',
+    './plugins/with_sensor_portrait.js',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ['react-native-google-mobile-ads', { androidAppId: adAppIds.android, iosAppId: adAppIds.ios }],
     ...firebasePlugins,

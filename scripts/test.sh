@@ -13,7 +13,7 @@ echo "== lint"; eslint . --max-warnings 0
 echo "== types (native)"; tsc -p tsconfig.json
 echo "== types (web)"; tsc -p tsconfig.web.json
 echo "== unit tests"; jest --ci --json --outputFile="$unit_report"
-echo "== android prebuild"; bash scripts/check-prebuild.sh
+echo "== native prebuild (android, ios)"; bash scripts/check-prebuild.sh
 echo "== web build"; tsx scripts/web/build.ts >/dev/null
 echo "== browser tests"
 e2e_status=0

@@ -1,9 +1,10 @@
 /**
- * Strict catalogue reading against plain JSON.parse on a generated tales catalogue of ~5 MB:
- * `npm run bench`. Prints medians; no thresholds, the machine is shared.
+ * Strict catalogue reading against plain JSON.parse on a generated tales catalogue of ~5 MB.
+ * Part of `npm run bench` (index.ts); `tsx scripts/bench/reader.ts` runs it alone.
  */
 import { readAllTales } from '../../src/services/catalogue_readers';
 import { TALE_LIST_KEYS } from '../../src/services/content_paths';
+import { median } from './stats';
 
 /** Deterministic pseudo-random numbers, so every run reads the same bytes. */
 function lcg(seed: number) {
@@ -44,7 +45,7 @@ export function generateTalesCatalogue(targetBytes: number, { withFraction = fal
   return new TextEncoder().encode(JSON.stringify(members));
 }
 
-function median(run: () => void, rounds: number): number {
+function medianOf(run: () => void, rounds: number): number {
   for (let i = 0; i < 3; i++) run(); // warm-up
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
@@ -52,25 +53,38 @@ function median(run: () => void, rounds: number): number {
     run();
     times.push(performance.now() - t);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  return median(times);
+}
+
+export interface ReaderFigure {
+  label: string;
+  plainMs: number;
+  strictMs: number;
+}
+
+/** Decode + JSON.parse against the strict reader on the same 5 MB, median of `rounds`. */
+export function measureStrictReader(rounds: number): ReaderFigure[] {
+  return [false, true].map((withFraction) => {
+    const bytes = generateTalesCatalogue(5_000_000, { withFraction });
+    const plainMs = medianOf(() => JSON.parse(new TextDecoder().decode(bytes)), rounds);
+    const strictMs = medianOf(() => readAllTales(bytes, TALE_LIST_KEYS, 'lulumoDatasApp.json'), rounds);
+    return {
+      label: withFraction ? '5 MB tales, one 4.5 in an extra key' : '5 MB tales, integers only',
+      plainMs,
+      strictMs,
+    };
+  });
 }
 
 function main() {
   const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
-  const rows: [string, string, string, string][] = [];
-  for (const withFraction of [false, true]) {
-    const bytes = generateTalesCatalogue(5_000_000, { withFraction });
-    const plain = median(() => JSON.parse(new TextDecoder().decode(bytes)), rounds);
-    const strict = median(() => readAllTales(bytes, TALE_LIST_KEYS, 'lulumoDatasApp.json'), rounds);
-    rows.push([
-      withFraction ? '5 MB tales, one 4.5 in an extra key' : '5 MB tales, integers only',
-      `${plain.toFixed(1)} ms`,
-      `${strict.toFixed(1)} ms`,
-      `${(strict / plain).toFixed(2)}×`,
-    ]);
-  }
-  const head: [string, string, string, string] = ['catalogue', 'decode + JSON.parse', 'strict read', 'ratio'];
+  const rows = measureStrictReader(rounds).map((f) => [
+    f.label,
+    `${f.plainMs.toFixed(1)} ms`,
+    `${f.strictMs.toFixed(1)} ms`,
+    `${(f.strictMs / f.plainMs).toFixed(2)}×`,
+  ]);
+  const head = ['catalogue', 'decode + JSON.parse', 'strict read', 'ratio'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
   const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i]!)).join('  ');
   console.log(`Node ${process.version}, median of ${rounds} rounds`);

@@ -1,4 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
+// One icon family: the package's index would bring every family's glyph map along.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -2,10 +2,10 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ads } from '../platform/ads';
+import { GestureRoot } from '../platform/gesture_root';
 import { bouncyScreenOptions } from '../pageRouteAnimation/bouncy_page_route';
 import {
   navigationRef,
@@ -45,14 +45,14 @@ function RoutedPage({ route, navigation }: StackScreenProps<RootStackParamList, 
 /** The root of the app: one navigation stack with the home screen at its bottom. */
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}
             linking={linking}
-            documentTitle={{ formatter: () => '' }}
+            documentTitle={{ formatter: () => 'Lulumo' }}
           >
             {/* A floating header mode keeps each screen to the window's height on the web, so lists
                 scroll inside the app rather than the whole document. */}
@@ -65,7 +65,7 @@ export function MyApp() {
           <ads.OverlayHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

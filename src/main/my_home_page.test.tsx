@@ -1,3 +1,5 @@
+import { AnimalPage, MusicPage } from '../pages/lazy_pages';
+import { TalePage } from '../pages/tales/tale_page';
 import { getCurrentPage, titleFor } from './my_home_page';
 
 // The swiper needs the native animation runtime; the page itself is tested on its own.
@@ -20,5 +22,7 @@ it.each<[number, string, string | null]>([
 ])('tab %i: title %s, page %s', (index, title, page) => {
   expect(titleFor(index)).toBe(title);
   const element = getCurrentPage(index);
-  expect(element === null ? null : (element.type as { name: string }).name).toBe(page);
+  // The other tabs' pages are the lazily fetched ones.
+  const expected = page && { MusicPage, TalePage, AnimalPage }[page];
+  expect(element === null ? null : element.type).toBe(expected);
 });

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnimalPage } from '../pages/animals/animal_page';
-import { MusicPage } from '../pages/musics/music_page';
+import { AnimalPage, MusicPage } from '../pages/lazy_pages';
 import { DomainErrorPage } from '../pages/shared/domain_error_page';
 import { LoadErrorPage } from '../pages/shared/load_error_page';
 import { NoInternetPage } from '../pages/shared/no_internet_page';
 import { SplashPage } from '../pages/shared/splash_page';
+// The first tab shown, so in the first download; the other tabs are fetched when they open.
 import { TalePage } from '../pages/tales/tale_page';
 import { messaging } from '../platform/messaging';
 import { StaticList } from '../services/static_list';

@@ -100,8 +100,9 @@ class Reader {
 
   integer(obj: JsonObject, key: string, at: readonly JsonPathSegment[]): number {
     const v = own(obj, key);
-    // Numbers written with a fraction or exponent arrive as FractionalNumber.
-    if (typeof v !== 'number') this.fail([...at, key], 'an integer', v);
+    // Numbers written with a fraction or exponent arrive as FractionalNumber; a literal too long
+    // for a number to hold exactly is no usable integer either.
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) this.fail([...at, key], 'an integer', v);
     return v;
   }
 
@@ -109,7 +110,7 @@ class Reader {
   optionalInteger(obj: JsonObject, key: string, at: readonly JsonPathSegment[]): number | undefined {
     const v = own(obj, key);
     if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'number') this.fail([...at, key], 'an integer or null', v);
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) this.fail([...at, key], 'an integer or null', v);
     return v;
   }
 

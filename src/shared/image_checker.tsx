@@ -56,6 +56,7 @@ function CheckedImage({ url, fit }: { url: string; fit: ImageContentFit }) {
           cachePolicy="memory"
           onLoad={() => setPhase('shown')}
           onError={() => setPhase('failed')}
+          accessibilityLabel=""
           testID="content-picture"
         />
       )}

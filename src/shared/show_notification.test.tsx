@@ -5,7 +5,7 @@ import { type CategoryModel } from '../models/category_model';
 import { TaleModel } from '../models/tale_model';
 import { type BouncyRoute } from '../pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '../pageRouteAnimation/navigation';
-import { TaleDetailPage } from '../pages/tales/tale_detail_page';
+import { TaleDetailPage } from '../pages/lazy_pages';
 import { type RemoteMessage } from '../platform/messaging/types';
 import { StaticList } from '../services/static_list';
 import {

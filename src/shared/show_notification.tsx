@@ -14,7 +14,7 @@ import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } 
 import { type TaleModel } from '../models/tale_model';
 import { BouncyPageRoute } from '../pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '../pageRouteAnimation/navigation';
-import { TaleDetailPage } from '../pages/tales/tale_detail_page';
+import { TaleDetailPage } from '../pages/lazy_pages';
 import { taleListFor } from '../pages/tales/tale_list_rules';
 import { type RemoteMessage } from '../platform/messaging/types';
 import { StaticList } from '../services/static_list';
@@ -167,6 +167,7 @@ function NotificationPicture({ url }: { url: string }) {
           setRatio(width > 0 && height > 0 ? width / height : 1);
         }}
         onError={() => setFailed(true)}
+        accessibilityLabel=""
         testID="notification-picture"
       />
     </View>
@@ -180,8 +181,9 @@ function NotificationDialog({ dialog, dialogs }: { dialog: OpenDialog; dialogs: 
     [dialogs, dialog.id],
   );
   const notification = dialog.message.notification;
-  const title = notification?.title;
-  const body = notification?.body;
+  // The payload is outside input: a platform may hand over fields that are not text.
+  const title = textOrUndefined(notification?.title);
+  const body = textOrUndefined(notification?.body);
   const picture = pictureAddress(notification?.android?.imageUrl);
 
   return (
@@ -306,6 +308,17 @@ const styles = StyleSheet.create({
   body: { fontSize: 16, color: '#424242' },
   note: { fontSize: 14, color: '#C62828', marginTop: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
-  action: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4 },
+  action: {
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderRadius: 4,
+    minWidth: 48,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
   actionText: { color: theme.primary, fontSize: 16, fontWeight: '600' },
 });
+
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}

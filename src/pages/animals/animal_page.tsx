@@ -1,4 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
+// One icon family: the package's index would bring every family's glyph map along.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';

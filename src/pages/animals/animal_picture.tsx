@@ -38,6 +38,7 @@ export function AnimalPicture(props: { url: string; loaderHeight: number; memory
           onLoad={() => settle('shown')}
           onError={() => settle('failed')}
           accessible={false}
+          accessibilityLabel=""
           testID="animal-picture"
         />
       )}

@@ -1,4 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
+// One icon family: the package's index would bring every family's glyph map along.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -149,6 +150,7 @@ function SongRow(props: {
         style={styles.avatar}
         contentFit="cover"
         cachePolicy="memory"
+        accessibilityLabel=""
       />
       <View style={styles.texts}>
         <Text style={styles.title}>{song.soundName}</Text>

@@ -18,7 +18,14 @@ export function CustomLoaderPage({ height }: { height?: number }) {
       : { height, width: (height * picture.width) / picture.height };
   return (
     <View style={styles.centre} accessible accessibilityRole="progressbar" accessibilityLabel="Yükleniyor">
-      <Image source={picture.source} style={size} contentFit="contain" autoplay testID="loader-picture" />
+      <Image
+        source={picture.source}
+        style={size}
+        contentFit="contain"
+        autoplay
+        accessibilityLabel=""
+        testID="loader-picture"
+      />
     </View>
   );
 }

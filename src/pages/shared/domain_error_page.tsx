@@ -12,7 +12,13 @@ export function DomainErrorPage() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.half}>
-        <Image source={ASSETS.sadIcon.source} style={styles.picture} contentFit="contain" autoplay />
+        <Image
+          source={ASSETS.sadIcon.source}
+          style={styles.picture}
+          contentFit="contain"
+          autoplay
+          accessibilityLabel=""
+        />
       </View>
       <View style={styles.half}>
         <Text style={[styles.text, { fontSize: width * 0.1 }]} accessibilityRole="alert">

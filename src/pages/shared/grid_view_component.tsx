@@ -7,8 +7,8 @@ import { BouncyPageRoute } from '../../pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '../../pageRouteAnimation/navigation';
 import { placeholderPictureUrl } from '../../services/content_paths';
 import { StaticList } from '../../services/static_list';
-import { MusicDetailPage, soundListFor } from '../musics/music_detail_page';
-import { TaleCategoryPage } from '../tales/tale_category_detail_page';
+import { soundListFor } from '../musics/music_detail_page';
+import { MusicDetailPage, TaleCategoryPage } from '../lazy_pages';
 import { taleListFor } from '../tales/tale_list_rules';
 import { pickHeaderIndex } from './grid_rules';
 import { CARD_SHADE, Shade } from './shade';
@@ -53,6 +53,7 @@ export function GridViewComponent({
           style={styles.picture}
           contentFit="cover"
           cachePolicy="memory"
+          accessibilityLabel=""
         />
         <Shade stops={CARD_SHADE} radius={20} />
         <Text style={styles.heading} accessibilityRole="header">
@@ -73,6 +74,7 @@ export function GridViewComponent({
               style={styles.picture}
               contentFit="cover"
               cachePolicy="memory"
+              accessibilityLabel=""
             />
             <Shade stops={CARD_SHADE} radius={20} />
             <Text style={styles.name}>{category.categoryName}</Text>

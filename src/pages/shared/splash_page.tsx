@@ -6,13 +6,29 @@ import { ASSETS } from '../../shared/assets';
 /** The start picture: four equal bands, the icon and the dancing figure in the middle two. */
 export function SplashPage() {
   return (
-    <View style={styles.page} testID="splash-page" accessibilityLabel="Lulumo açılıyor">
+    <View
+      style={styles.page}
+      testID="splash-page"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Lulumo açılıyor"
+    >
       <View style={styles.band} />
       <View style={styles.band}>
-        <Image source={ASSETS.appIcon.source} style={styles.picture} contentFit="contain" />
+        <Image
+          source={ASSETS.appIcon.source}
+          style={styles.picture}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
       </View>
       <View style={styles.band}>
-        <Image source={ASSETS.flossDance.source} style={styles.picture} contentFit="contain" autoplay />
+        <Image
+          source={ASSETS.flossDance.source}
+          style={styles.picture}
+          contentFit="contain"
+          autoplay
+          accessibilityLabel=""
+        />
       </View>
       <View style={styles.band} />
     </View>

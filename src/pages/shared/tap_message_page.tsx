@@ -28,6 +28,7 @@ export function TapMessagePage(props: {
           style={{ width: props.picture.width, height: props.picture.height, maxWidth: '80%' }}
           contentFit="contain"
           autoplay
+          accessibilityLabel=""
         />
         <Text style={[styles.text, text]}>{props.title}</Text>
         <Text style={[styles.text, text, props.hintColor ? { color: props.hintColor } : undefined]}>

@@ -8,7 +8,13 @@ export function ActionSnackBar({ text, bottom }: { text: string; bottom: number 
   return (
     <View style={[styles.bar, { bottom }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <View style={styles.icon}>
-        <Image source={ASSETS.sadIcon.source} style={styles.picture} contentFit="contain" autoplay />
+        <Image
+          source={ASSETS.sadIcon.source}
+          style={styles.picture}
+          contentFit="contain"
+          autoplay
+          accessibilityLabel=""
+        />
       </View>
       <Text style={styles.text}>{text}</Text>
     </View>

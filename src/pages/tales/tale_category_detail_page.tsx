@@ -11,8 +11,8 @@ import { ImageChecker } from '../../shared/image_checker';
 import { TitleBar } from '../../shared/title_bar';
 import { usePromise } from '../../shared/use_promise';
 import { BannerAdManagerPage } from '../shared/banner_ad_manager_page';
+import { TaleDetailPage } from '../lazy_pages';
 import { CustomLoaderPage } from '../shared/custom_loader_page';
-import { TaleDetailPage } from './tale_detail_page';
 import { isBannerSeparator } from './tale_list_rules';
 
 export const TALE_LIST_BANNER = { width: 300, height: 250 } as const;

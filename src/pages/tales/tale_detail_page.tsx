@@ -1,4 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
+// One icon family: the package's index would bring every family's glyph map along.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -217,6 +218,7 @@ function CollapsibleTale(props: {
         scrollEventThrottle={16}
         bounces
         alwaysBounceVertical
+        focusable
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
         })}

@@ -182,6 +182,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     margin: 8,
   },
-  close: { position: 'absolute', top: 16, right: 16 },
+  close: { position: 'absolute', top: 16, right: 16, minHeight: 48, justifyContent: 'center' },
   buttonText: { color: '#263238', fontSize: 18, fontWeight: '600' },
 });

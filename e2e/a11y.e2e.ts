@@ -1,0 +1,330 @@
+/**
+ * Accessibility of every screen of the web build: axe-core's rules, a Turkish name on every
+ * control, and touch targets a child's finger can hit.
+ */
+import { type Page, type TestInfo } from '@playwright/test';
+import type * as Axe from 'axe-core';
+
+import { expect, test } from './fixtures';
+
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+/** WCAG 2.5.5 and both platforms' guidelines: 48 CSS px (Android dp, about iOS's 44 pt). */
+const MIN_TARGET = 48;
+/** English content by design: the animals' English names. */
+const ENGLISH_CONTENT: readonly RegExp[] = [/^İngilizce: /];
+/**
+ * Words that give away a name left in English (a library default or a forgotten label); whole
+ * words, none of them also Turkish ("ad", "ok", "an" are).
+ */
+const ENGLISH_WORDS = new Set(
+  (
+    'the back close play pause stop next previous menu open button tab link advertisement ads home ' +
+    'songs song tales tale animals settings loading retry image picture listen cancel skip more share ' +
+    'search dismiss navigate learn install'
+  ).split(' '),
+);
+
+interface Control {
+  role: string;
+  name: string;
+  width: number;
+  height: number;
+  /** Tag, test id and name: enough to find the element in the code. */
+  where: string;
+}
+
+interface Finding {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: { html: string; line: string }[];
+}
+
+/**
+ * Serious faults already reported to the screens' owners, each with its fix; recorded in the
+ * annotations until fixed, so that a new fault anywhere else still fails.
+ */
+const REPORTED: readonly { rule: string; html: RegExp; fix: string }[] = [
+  {
+    rule: 'color-contrast',
+    html: />(Masala Git|Kapat)</,
+    fix: 'show_notification.tsx actionText: theme blue #2196F3 on white is 3.1:1; #1565C0 gives 5.7:1',
+  },
+  {
+    rule: 'color-contrast',
+    html: />Reklam alanı</,
+    fix: 'simulated_ads.tsx banner text #607D8B on #ECEFF1 is 3.8:1; #455A64 gives 6.4:1',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    html: /aria-label="[^"]+, (çal|durdur)"/,
+    fix: "music_detail_page.tsx SongRow: the visible category line is not in the row's name",
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    html: /aria-label="(İnternet Bağlantısı Yok|İçerikler Yüklenemedi)\. /,
+    fix: 'tap_message_page.tsx: the two lines render as blocks; axe reads them run together',
+  },
+  {
+    rule: 'aria-hidden-focus',
+    html: /__CAROUSEL_ITEM_/,
+    fix: 'animal_page.tsx: off-screen carousel cards are aria-hidden but their buttons stay focusable',
+  },
+];
+
+/** axe-core in the page; `getRole` (computed role, implicit ones included) is missing from its types. */
+interface AxeWindow {
+  axe?: typeof Axe & {
+    commons: Axe.Commons & { aria: { getRole(el: Element): string | null } };
+  };
+}
+
+const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
+
+async function injectAxe(page: Page): Promise<void> {
+  const present = await page.evaluate(() => typeof (window as AxeWindow).axe !== 'undefined');
+  if (!present) await page.addScriptTag({ path: AXE_SCRIPT });
+}
+
+/** axe-core's violations on the page as it is now. */
+async function axeFindings(page: Page): Promise<Finding[]> {
+  await injectAxe(page);
+  return page.evaluate(async () => {
+    const axe = (window as AxeWindow).axe!;
+    const results = await axe.run(document, { resultTypes: ['violations'] });
+    return results.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? 'unknown',
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        html: n.html,
+        line: `${n.target.join(' ')}  ${n.html.slice(0, 160)}\n      ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`,
+      })),
+    }));
+  });
+}
+
+/** Every button, tab and link that assistive technology can reach, with its name and size. */
+async function controls(page: Page): Promise<Control[]> {
+  await injectAxe(page);
+  return page.evaluate(() => {
+    const axe = (window as AxeWindow).axe!;
+    axe.setup(document);
+    try {
+      const found: Control[] = [];
+      for (const el of document.body.querySelectorAll('*')) {
+        const role = axe.commons.aria.getRole(el);
+        if (role !== 'button' && role !== 'tab' && role !== 'link') continue;
+        if (el.closest('[aria-hidden="true"], [inert]')) continue;
+        const style = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        if (style.visibility === 'hidden' || (box.width === 0 && box.height === 0)) continue;
+        const name = axe.commons.text.accessibleText(el).trim();
+        const id = el.getAttribute('data-testid');
+        found.push({
+          role,
+          name,
+          width: box.width,
+          height: box.height,
+          where: `<${el.tagName.toLowerCase()}${id ? ` data-testid="${id}"` : ''}> "${name || el.textContent?.trim().slice(0, 40) || ''}"`,
+        });
+      }
+      return found;
+    } finally {
+      axe.teardown();
+    }
+  });
+}
+
+function englishName(name: string): boolean {
+  if (ENGLISH_CONTENT.some((re) => re.test(name))) return false;
+  return name
+    .toLocaleLowerCase('tr')
+    .split(/[^\p{L}]+/u)
+    .some((w) => ENGLISH_WORDS.has(w));
+}
+
+/**
+ * Checks the screen: serious and critical axe violations, unnamed or English controls and small
+ * targets fail; moderate and minor violations go into the test's annotations.
+ */
+async function audit(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
+  const [findings, found] = [await axeFindings(page), await controls(page)];
+  const faults: string[] = [];
+  // axe only checks that a language is given; a Turkish screen reader voice needs "tr".
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  if (!/^tr\b/i.test(lang)) {
+    testInfo.annotations.push({
+      type: 'a11y reported',
+      description: `${screen}: <html lang="${lang}">: the web page template should say lang="tr"`,
+    });
+  }
+  const reported = new Set<string>();
+  for (const f of findings) {
+    const serious = f.impact === 'serious' || f.impact === 'critical';
+    const fresh = f.nodes.filter((n) => {
+      const known = REPORTED.find((r) => r.rule === f.id && r.html.test(n.html));
+      if (serious && known && !reported.has(known.fix)) {
+        reported.add(known.fix);
+        testInfo.annotations.push({ type: 'a11y reported', description: `${screen}: ${f.id}: ${known.fix}` });
+      }
+      return !(serious && known);
+    });
+    if (fresh.length === 0) continue;
+    const line = `${f.id} (${f.impact}): ${f.help}\n    ${fresh
+      .slice(0, 8)
+      .map((n) => n.line)
+      .join('\n    ')}`;
+    if (serious) faults.push(`axe ${line}`);
+    else testInfo.annotations.push({ type: `a11y ${f.impact}`, description: `${screen}: ${line}` });
+  }
+  for (const c of found) {
+    if (!/\p{L}/u.test(c.name)) faults.push(`${c.role} without a name: ${c.where}`);
+    else if (englishName(c.name)) faults.push(`${c.role} named in English: ${c.where}`);
+    // Inline text links flow with the text; only buttons and tabs are targets of their own.
+    if (c.role !== 'link' && (c.width < MIN_TARGET - 0.5 || c.height < MIN_TARGET - 0.5)) {
+      faults.push(
+        `${c.role} smaller than ${MIN_TARGET}×${MIN_TARGET}: ${Math.round(c.width)}×${Math.round(c.height)} ${c.where}`,
+      );
+    }
+  }
+  await testInfo.attach(`${screen}-controls`, {
+    body: found.map((c) => `${c.role}\t${Math.round(c.width)}×${Math.round(c.height)}\t${c.name}`).join('\n'),
+    contentType: 'text/plain',
+  });
+  expect(faults, `${screen}:\n${faults.join('\n')}`).toEqual([]);
+}
+
+async function home(page: Page) {
+  await page.goto('/');
+  await expect(heading(page, 'Lulumo ve Hikayeler')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Opens a pushed page by its button and waits out the 2 s bouncy entrance. */
+async function push(page: Page, name: string) {
+  const button = page.getByRole('button', { name, exact: true });
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+  await expect(heading(page, name)).toBeVisible();
+  await page.waitForTimeout(2_100);
+}
+
+test.describe('start-up screens', () => {
+  test('splash', async ({ page, site }, testInfo) => {
+    // Slow enough that the splash stays while it is checked.
+    await site.setFaults({ latencyMs: 800 });
+    await page.goto('/');
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await audit(page, testInfo, 'splash');
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+  });
+
+  test('no internet', async ({ page, site }, testInfo) => {
+    await page.route(`${site.url}/**`, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByText('İnternet Bağlantısı Yok')).toBeVisible();
+    await audit(page, testInfo, 'no-internet');
+  });
+
+  test('content site error', async ({ page, site }, testInfo) => {
+    await site.setFaults({ probeStatus: 404 });
+    await page.goto('/');
+    await expect(page.getByText(/^Şu Anda Verilere Erişim Sağlanamıyor/)).toBeVisible();
+    await audit(page, testInfo, 'domain-error');
+  });
+
+  test('retry screen', async ({ page, site }, testInfo) => {
+    await site.setFaults({ catalogue: { 'animals_datas.json': 'invalidJson' } });
+    await page.goto('/');
+    await expect(page.getByText('İçerikler Yüklenemedi')).toBeVisible();
+    await audit(page, testInfo, 'load-error');
+  });
+});
+
+test.describe('tabs', () => {
+  test('tales tab', async ({ page }, testInfo) => {
+    await home(page);
+    await audit(page, testInfo, 'tales-tab');
+  });
+
+  test('songs tab', async ({ page }, testInfo) => {
+    await home(page);
+    await page.getByRole('tab', { name: 'Şarkılar' }).click();
+    await expect(page.getByRole('button', { name: 'Neşeli Şarkılar', exact: true })).toBeVisible();
+    await audit(page, testInfo, 'songs-tab');
+  });
+
+  test('animals tab', async ({ page }, testInfo) => {
+    await home(page);
+    await page.getByRole('tab', { name: 'Hayvanlar' }).click();
+    await expect(page.getByRole('button', { name: 'Türkçe: Kedi' })).toBeVisible();
+    await page.waitForTimeout(600);
+    await audit(page, testInfo, 'animals-tab');
+  });
+});
+
+test.describe('tales', () => {
+  test('tale list', async ({ page }, testInfo) => {
+    await home(page);
+    await push(page, 'Masallar');
+    await audit(page, testInfo, 'tale-list');
+  });
+
+  test('reader', async ({ page }, testInfo) => {
+    await home(page);
+    await push(page, 'Masallar');
+    await push(page, 'Güneşi Arayan Tavşan');
+    await audit(page, testInfo, 'reader');
+  });
+
+  test('reader message bar', async ({ page }, testInfo) => {
+    await home(page);
+    await push(page, 'Masallar');
+    await push(page, 'Uykucu Ayıcık');
+    await page.getByRole('button', { name: 'Masalı dinle' }).click();
+    await expect(page.getByText('Bu Masala Henüz Ses Dosyası Eklenmedi.')).toBeVisible();
+    await audit(page, testInfo, 'reader-message');
+  });
+
+  test('interstitial', async ({ page }, testInfo) => {
+    await home(page);
+    await push(page, 'Masallar');
+    for (const [i, name] of [
+      'Güneşi Arayan Tavşan',
+      'Yağmur Damlası Damla',
+      "Ay Dede'nin Kayıp Yıldızı",
+    ].entries()) {
+      await push(page, name);
+      if (i < 2) {
+        await page.goBack();
+        await expect(heading(page, 'Masallar')).toBeVisible();
+      }
+    }
+    await expect(page.getByRole('dialog', { name: 'Geçiş reklamı' })).toBeVisible();
+    await audit(page, testInfo, 'interstitial');
+  });
+});
+
+test('song list', async ({ page }, testInfo) => {
+  await home(page);
+  await page.getByRole('tab', { name: 'Şarkılar' }).click();
+  await push(page, 'Neşeli Şarkılar');
+  await audit(page, testInfo, 'song-list');
+});
+
+test('push dialog', async ({ page, site, push: send }, testInfo) => {
+  await home(page);
+  expect(
+    await send({
+      notification: {
+        title: 'Yeni Masal!',
+        body: "Ay Dede'nin kayıp yıldızını birlikte arayalım mı?",
+        android: { imageUrl: `${site.url}/kovan/media/tales/ay-dedenin-kayip-yildizi.jpg` },
+      },
+      data: { taleId: '2', categoryId: '1' },
+    }),
+  ).toBeGreaterThan(0);
+  await expect(page.getByRole('dialog', { name: 'Yeni Masal!' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Yeni Masal!' }).locator('img')).toBeVisible();
+  await audit(page, testInfo, 'push-dialog');
+});

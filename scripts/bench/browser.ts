@@ -1,0 +1,350 @@
+/** The figures measured in Chromium (Debian's, driven by playwright-core). */
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { PHONE } from '../../e2e/harness';
+import { BARE_TEST_ID } from './builds';
+import { BIG_LIST, LONG_TALE, READER_CATEGORY, SHORT_TALE, SMALL_LIST } from './catalogue';
+
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const GRID_HEADING = 'Lulumo Ve Hikayeler';
+/** The bouncy entrance of a pushed page. */
+const ENTRANCE_MS = 2_000;
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: CHROMIUM_FLAGS,
+  });
+}
+
+export async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+  });
+  // tsx keeps function names with a `__name` helper that page-side functions then call.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  return context;
+}
+
+interface Marks {
+  /** The root's first child (our start-up gate's empty view, or the bare app's view). */
+  root?: number;
+  splash?: number;
+  bare?: number;
+  grid?: number;
+}
+
+declare global {
+  interface Window {
+    __benchMarks?: Marks;
+  }
+}
+
+/**
+ * From the document's start, every frame: when the splash, the bare app's view and the tales grid
+ * heading were first laid out, in ms since navigation (performance.now()).
+ */
+function recordMarks({ bareId, heading }: { bareId: string; heading: string }): void {
+  const marks: Marks = {};
+  window.__benchMarks = marks;
+  const laidOut = (el: Element | null) => el instanceof HTMLElement && el.offsetHeight > 0;
+  const tick = () => {
+    const now = performance.now();
+    if (marks.root === undefined && laidOut(document.getElementById('root')?.firstElementChild ?? null))
+      marks.root = now;
+    if (marks.splash === undefined && laidOut(document.querySelector('[data-testid="splash-page"]')))
+      marks.splash = now;
+    if (marks.bare === undefined && laidOut(document.querySelector(`[data-testid="${bareId}"]`)))
+      marks.bare = now;
+    if (marks.grid === undefined) {
+      for (const h of document.querySelectorAll('[role="heading"]')) {
+        if (h.textContent === heading && laidOut(h)) marks.grid = now;
+      }
+    }
+    if (marks.grid === undefined || marks.bare === undefined) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function marksAfterLoad(page: Page, url: string, wanted: keyof Marks): Promise<Marks> {
+  await page.context().addInitScript(recordMarks, { bareId: BARE_TEST_ID, heading: GRID_HEADING });
+  await page.goto(url);
+  await page.waitForFunction((w) => window.__benchMarks?.[w] !== undefined, wanted, { timeout: 30_000 });
+  return (await page.evaluate(() => window.__benchMarks))!;
+}
+
+export interface FirstFrame {
+  /** Navigation → first frame with the splash (ours) or the bare app's view. */
+  frameMs: number;
+  /** Navigation → the scripts of index.html have run (DOMContentLoaded, deferred scripts). */
+  scriptsMs: number;
+  /** Navigation → the root's first view. */
+  rootMs: number;
+}
+
+/** The first frame of a fresh context. */
+export async function firstFrame(browser: Browser, url: string, bare: boolean): Promise<FirstFrame> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    const marks = await marksAfterLoad(page, url, bare ? 'bare' : 'splash');
+    const scriptsMs = await page.evaluate(
+      () =>
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+          .domContentLoadedEventEnd,
+    );
+    return { frameMs: bare ? marks.bare! : marks.splash!, scriptsMs, rootMs: marks.root! };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Splash visible → tales grid visible, in a fresh context. */
+export async function startupChecks(browser: Browser, appUrl: string): Promise<number> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    const marks = await marksAfterLoad(page, appUrl, 'grid');
+    return marks.grid! - marks.splash!;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The same requests as the start-up checks, one after another, from a blank page of the app's
+ * origin: the HEAD connectivity check, the probe picture, the eight catalogue downloads.
+ */
+export async function networkFloor(
+  browser: Browser,
+  blankUrl: string,
+  urls: {
+    checkUrl: string;
+    probeUrl: string;
+    catalogueUrls: string[];
+  },
+): Promise<number> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(blankUrl);
+    return await page.evaluate(async ({ checkUrl, probeUrl, catalogueUrls }) => {
+      const t = performance.now();
+      await fetch(checkUrl, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+      for (const url of [probeUrl, ...catalogueUrls]) await (await fetch(url)).arrayBuffer();
+      return performance.now() - t;
+    }, urls);
+  } finally {
+    await context.close();
+  }
+}
+
+type Target = { kind: 'row'; name: string } | { kind: 'text'; end: string };
+
+/**
+ * Starts watching before a tap: resolves with the time from the tap's pointerdown to the first
+ * frame in which the target is laid out (a row named `name`, or the reader's text up to `end`).
+ */
+function watchTap(page: Page, target: Target): Promise<number> {
+  return page.evaluate(
+    (t) =>
+      new Promise<number>((resolve, reject) => {
+        let t0: number | undefined;
+        const onDown = () => (t0 ??= performance.now());
+        document.addEventListener('pointerdown', onDown, { capture: true });
+        const started = performance.now();
+        const ready = () => {
+          if (t.kind === 'row') {
+            for (const el of document.querySelectorAll('[role="button"][aria-label]')) {
+              if (el.getAttribute('aria-label') === t.name && (el as HTMLElement).offsetHeight > 0)
+                return true;
+            }
+            return false;
+          }
+          const el = document.querySelector('[data-testid="tale-text"]');
+          return el instanceof HTMLElement && el.offsetHeight > 0 && (el.textContent ?? '').includes(t.end);
+        };
+        const tick = () => {
+          const done = t0 !== undefined && ready();
+          const late = performance.now() - started > 30_000;
+          if (done || late) document.removeEventListener('pointerdown', onDown, { capture: true });
+          if (done) return resolve(performance.now() - t0!);
+          if (late) return reject(new Error(`no ${JSON.stringify(t)} in 30 s`));
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    target,
+  );
+}
+
+async function tapAndTime(page: Page, buttonName: string, target: Target): Promise<number> {
+  await closeAd(page);
+  const button = page.getByRole('button', { name: buttonName, exact: true });
+  await button.scrollIntoViewIfNeeded();
+  const watched = watchTap(page, target);
+  await button.click();
+  return watched;
+}
+
+/** The simulated interstitial shows from the third opening on; it covers the page until closed. */
+async function closeAd(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: 'Reklamı kapat', exact: true });
+  if (await close.isVisible()) await close.click();
+}
+
+async function openApp(browser: Browser, appUrl: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByRole('heading', { name: GRID_HEADING, exact: true }).waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
+async function back(page: Page, gone: () => Promise<number>): Promise<void> {
+  await closeAd(page);
+  await page.goBack();
+  const deadline = Date.now() + 10_000;
+  while ((await gone()) > 0) {
+    if (Date.now() > deadline) throw new Error('the page did not close');
+    await page.waitForTimeout(50);
+  }
+}
+
+const countRows = (page: Page, pattern: RegExp) =>
+  page.evaluate(
+    (source) =>
+      [...document.querySelectorAll('[role="button"][aria-label]')].filter((el) =>
+        new RegExp(source).test(el.getAttribute('aria-label') ?? ''),
+      ).length,
+    pattern.source,
+  );
+
+const BIG_ROWS = /^Masal \d+$/;
+const SMALL_ROWS = /^Kısa Masal \d+$/;
+
+export interface ListFigure {
+  bigMs: number[];
+  smallMs: number[];
+  bigRows: number[];
+  smallRows: number[];
+}
+
+/** Tap on the category → its first row laid out; then, once settled, the rows mounted. */
+export async function taleLists(browser: Browser, appUrl: string, rounds: number): Promise<ListFigure> {
+  const { context, page } = await openApp(browser, appUrl);
+  const out: ListFigure = { bigMs: [], smallMs: [], bigRows: [], smallRows: [] };
+  try {
+    const lists = [
+      { ...BIG_LIST, rows: BIG_ROWS, ms: out.bigMs, mounted: out.bigRows },
+      { ...SMALL_LIST, rows: SMALL_ROWS, ms: out.smallMs, mounted: out.smallRows },
+    ];
+    // Warm-up: the list page's code is fetched on its first opening.
+    for (let r = -1; r < rounds; r++) {
+      for (const list of r % 2 ? lists : [...lists].reverse()) {
+        const ms = await tapAndTime(page, list.category, { kind: 'row', name: list.name(0) });
+        await page.waitForTimeout(ENTRANCE_MS + 500);
+        const mounted = await countRows(page, list.rows);
+        if (r >= 0) {
+          list.ms.push(ms);
+          list.mounted.push(mounted);
+        }
+        await back(page, () => countRows(page, list.rows));
+      }
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+const readerCount = (page: Page) => page.locator('[data-testid="tale-text"]').count();
+
+export interface ReaderOpening {
+  shortMs: number[];
+  longMs: number[];
+}
+
+/** Tap on a tale → its whole text laid out (the entrance animation plays on; it is not waited). */
+export async function readerOpening(
+  browser: Browser,
+  appUrl: string,
+  rounds: number,
+): Promise<ReaderOpening> {
+  const { context, page } = await openApp(browser, appUrl);
+  const out: ReaderOpening = { shortMs: [], longMs: [] };
+  try {
+    await page.getByRole('button', { name: READER_CATEGORY, exact: true }).click();
+    await page.waitForTimeout(ENTRANCE_MS + 200);
+    const tales = [
+      { ...SHORT_TALE, ms: out.shortMs },
+      { ...LONG_TALE, ms: out.longMs },
+    ];
+    // Warm-up: the reader's code is fetched on its first opening.
+    for (let r = -1; r < rounds; r++) {
+      for (const tale of r % 2 ? tales : [...tales].reverse()) {
+        const ms = await tapAndTime(page, tale.name, { kind: 'text', end: tale.end });
+        if (r >= 0) tale.ms.push(ms);
+        await page.waitForTimeout(300);
+        await back(page, () => readerCount(page));
+        await page.waitForTimeout(300);
+      }
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+export interface HeapSample {
+  openings: number;
+  usedBytes: number;
+  nodes: number;
+  listeners: number;
+}
+
+export async function memoryAfterTales(
+  browser: Browser,
+  appUrl: string,
+  openings: number,
+): Promise<HeapSample[]> {
+  const { context, page } = await openApp(browser, appUrl);
+  try {
+    const cdp = await context.newCDPSession(page);
+    const sample = async (n: number): Promise<HeapSample> => {
+      await page.waitForTimeout(300);
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      const dom = await cdp.send('Memory.getDOMCounters');
+      return { openings: n, usedBytes: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+    };
+    await page.getByRole('button', { name: SMALL_LIST.category, exact: true }).click();
+    await page.waitForTimeout(ENTRANCE_MS + 200);
+    const samples: HeapSample[] = [];
+    const checkpoints = new Set([1, 10, 20, 30, 40, 50, 60, 80, 100, openings]);
+    for (let i = 0; i < openings; i++) {
+      const name = SMALL_LIST.name(i % SMALL_LIST.size);
+      await closeAd(page);
+      const card = page.getByRole('button', { name, exact: true });
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      await page.locator('[data-testid="tale-text"]').waitFor();
+      await page.waitForTimeout(150);
+      await back(page, () => readerCount(page));
+      if (checkpoints.has(i + 1)) samples.push(await sample(i + 1));
+    }
+    return samples;
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,97 @@
+/** The two web exports compared: this app, and a bare Expo app built from this repo's packages. */
+import { spawn } from 'node:child_process';
+import { promises as fsp } from 'node:fs';
+import * as path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { REPO } from '../web/build';
+
+const EXPO = path.join(REPO, 'node_modules', '.bin', 'expo');
+
+function exportWeb(cwd: string, outputDir: string, env: Record<string, string>): Promise<void> {
+  // Source maps only tell which package the bytes come from; they are not counted.
+  const args = ['export', '--platform', 'web', '--source-maps', '--output-dir', outputDir];
+  const child = spawn(EXPO, args, {
+    cwd,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  const output: Buffer[] = [];
+  child.stdout.on('data', (d: Buffer) => output.push(d));
+  child.stderr.on('data', (d: Buffer) => output.push(d));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) return resolve();
+      const tail = Buffer.concat(output).toString('utf8').split('\n').slice(-30).join('\n');
+      reject(new Error(`expo export in ${cwd} exited with ${code}:\n${tail}`));
+    });
+  });
+}
+
+/** This app, built to talk to `siteUrl` (the push relay left out: it would hold a stream open). */
+export function buildOurs(outputDir: string, siteUrl: string): Promise<void> {
+  return exportWeb(REPO, outputDir, {
+    EXPO_PUBLIC_CONTENT_SITE_URL: siteUrl,
+    EXPO_PUBLIC_PROBE_SITE_URL: siteUrl,
+    EXPO_PUBLIC_INTERNET_CHECK_HOST: siteUrl.replace(/^https?:\/\//, ''),
+  });
+}
+
+export const BARE_TEST_ID = 'bare-app';
+
+/** A one-view Expo app in `dir`, sharing this repo's node_modules, exported to `dir`/dist. */
+export async function buildBare(dir: string): Promise<string> {
+  await fsp.rm(dir, { recursive: true, force: true });
+  await fsp.mkdir(dir, { recursive: true });
+  await fsp.symlink(path.join(REPO, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'index.ts' }),
+    'app.json': JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['web'] } }),
+    'index.ts':
+      "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+    'App.tsx': `import { View } from 'react-native';\nexport default function App() {\n  return <View testID="${BARE_TEST_ID}" style={{ flex: 1, backgroundColor: '#fff' }} />;\n}\n`,
+  };
+  for (const [name, text] of Object.entries(files)) await fsp.writeFile(path.join(dir, name), text);
+  const out = path.join(dir, 'dist');
+  await exportWeb(dir, out, {});
+  return out;
+}
+
+export interface InitialJs {
+  /** Paths of the scripts index.html loads, in order. */
+  files: string[];
+  gzipBytes: number;
+  rawBytes: number;
+  /** Every JS file of the export, chunks loaded later included. */
+  allGzipBytes: number;
+  chunkCount: number;
+}
+
+async function listJs(dir: string): Promise<string[]> {
+  const entries = await fsp.readdir(dir, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((e) => e.isFile() && e.name.endsWith('.js'))
+    .map((e) => path.join(e.parentPath, e.name));
+}
+
+const gzip = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
+
+/** The JavaScript a first visit downloads before anything runs: the scripts of index.html. */
+export async function initialJs(distDir: string): Promise<InitialJs> {
+  const html = await fsp.readFile(path.join(distDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
+    path.join(distDir, m[1]!.replace(/^\//, '')),
+  );
+  let gzipBytes = 0;
+  let rawBytes = 0;
+  for (const f of files) {
+    const bytes = await fsp.readFile(f);
+    gzipBytes += gzip(bytes);
+    rawBytes += bytes.length;
+  }
+  const all = await listJs(distDir);
+  let allGzipBytes = 0;
+  for (const f of all) allGzipBytes += gzip(await fsp.readFile(f));
+  return { files, gzipBytes, rawBytes, allGzipBytes, chunkCount: all.length };
+}
