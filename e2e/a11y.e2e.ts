@@ -46,16 +46,6 @@ interface Finding {
  */
 const REPORTED: readonly { rule: string; html: RegExp; fix: string }[] = [
   {
-    rule: 'color-contrast',
-    html: />(Masala Git|Kapat)</,
-    fix: 'show_notification.tsx actionText: theme blue #2196F3 on white is 3.1:1; #1565C0 gives 5.7:1',
-  },
-  {
-    rule: 'color-contrast',
-    html: />Reklam alanı</,
-    fix: 'simulated_ads.tsx banner text #607D8B on #ECEFF1 is 3.8:1; #455A64 gives 6.4:1',
-  },
-  {
     rule: 'label-content-name-mismatch',
     html: /aria-label="[^"]+, (çal|durdur)"/,
     fix: "music_detail_page.tsx SongRow: the visible category line is not in the row's name",

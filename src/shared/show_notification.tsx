@@ -316,7 +316,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     justifyContent: 'center',
   },
-  actionText: { color: theme.primary, fontSize: 16, fontWeight: '600' },
+  // A darker blue than the theme's, for enough contrast on white.
+  actionText: { color: '#1565C0', fontSize: 16, fontWeight: '600' },
 });
 
 function textOrUndefined(value: unknown): string | undefined {

@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     borderColor: '#B0BEC5',
     borderWidth: 1,
   },
-  bannerText: { color: '#607D8B', fontSize: 14 },
+  bannerText: { color: '#455A64', fontSize: 14 },
   overlay: { backgroundColor: '#263238', alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
   overlayTitle: { color: '#FFFFFF', fontSize: 28, marginBottom: 24 },
   button: {
