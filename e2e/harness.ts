@@ -1,4 +1,5 @@
 /** Paths and the hand-over between global set-up (servers) and the test workers. */
+import { accessSync, constants } from 'node:fs';
 import * as path from 'node:path';
 
 import { PUSH_STREAM_PATH } from '../scripts/content-site/server';
@@ -18,6 +19,32 @@ export const SERVERS_FILE = path.join(ARTIFACTS, 'e2e-servers.json');
  */
 export const TEMPLATE_HOST = '127.0.0.1:65432';
 export const TEMPLATE_SITE_URL = `http://${TEMPLATE_HOST}`;
+
+/** Debian's Chromium; Playwright's own browser downloads are never used. */
+export function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir || '.', 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  throw new Error('no chromium on PATH: install it or set CHROMIUM_PATH');
+}
+
+/** The closed network refuses Chromium's own background connections; keep it from trying. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export const PHONE = { width: 390, height: 844 } as const;
 export const TABLET = { width: 820, height: 1180 } as const;

@@ -1,25 +1,8 @@
-import { accessSync, constants } from 'node:fs';
 import * as path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { ARTIFACTS, PHONE, REPORT_FILE } from './harness';
-
-/** Debian's Chromium; Playwright's own browser downloads are never used. */
-function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir || '.', 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  throw new Error('no chromium on PATH: install it or set CHROMIUM_PATH');
-}
+import { ARTIFACTS, CHROMIUM_FLAGS, chromiumPath, PHONE, REPORT_FILE } from './harness';
 
 export default defineConfig({
   testDir: '.',
@@ -47,15 +30,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      // The closed network refuses Chromium's own background connections; keep it from trying.
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_FLAGS,
     },
   },
   projects: [{ name: 'chromium' }],

@@ -1,18 +1,9 @@
 /** The figures measured in Chromium (Debian's, driven by playwright-core). */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { PHONE } from '../../e2e/harness';
+import { CHROMIUM_FLAGS, chromiumPath, PHONE } from '../../e2e/harness';
 import { BARE_TEST_ID } from './builds';
 import { BIG_LIST, LONG_TALE, READER_CATEGORY, SHORT_TALE, SMALL_LIST } from './catalogue';
-
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export const GRID_HEADING = 'Lulumo Ve Hikayeler';
 /** The bouncy entrance of a pushed page. */
@@ -20,7 +11,7 @@ const ENTRANCE_MS = 2_000;
 
 export function launch(): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: CHROMIUM_FLAGS,
   });
 }

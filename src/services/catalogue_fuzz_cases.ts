@@ -2,18 +2,7 @@
  * Seeded mutations of catalogue files for the reader fuzz test. Every case has its own generator
  * state derived from (run seed, index), so one case can be replayed without the ones before it.
  */
-
-/** A small, fast, seedable generator (mulberry32). */
-export function randomSource(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { rng } from '../../scripts/make-demo-content/lib/run';
 
 /** Text written into the output as it is: literals JSON.stringify cannot make (1.0, "\ud800"). */
 class Raw {
@@ -190,7 +179,7 @@ const encoder = new TextEncoder();
 
 /** One case, a pure function of (seed, index). */
 export function fuzzCase(seeds: readonly FuzzSeed[], runSeed: number, index: number): FuzzCase {
-  const rnd = randomSource((Math.imul(runSeed ^ 0x9e3779b9, 0x85ebca6b) + Math.imul(index, 0xc2b2ae35)) | 0);
+  const rnd = rng((Math.imul(runSeed ^ 0x9e3779b9, 0x85ebca6b) + Math.imul(index, 0xc2b2ae35)) | 0);
   const int = (n: number) => Math.floor(rnd() * n);
   const pick = <T>(list: readonly T[]): T => list[int(list.length)]!;
   const seed = pick(seeds);
