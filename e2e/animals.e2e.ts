@@ -136,23 +136,52 @@ async function openAnimals(page: Page) {
   await expect(turkish(page, 'Kedi')).toBeVisible();
 }
 
-/** A quick mouse flick across the cards: 'next' from right to left, 'previous' the other way. */
+/**
+ * A quick mouse flick across the cards: 'next' from right to left, 'previous' the other way. The
+ * swiper pages by the speed at the release, reckoned from the events' own times; a busy machine
+ * can hold events back for longer than a finger ever pauses, so each carries the time it would
+ * have in a steady 60 frames per second flick.
+ */
 async function swipe(page: Page, to: 'next' | 'previous') {
   const box = (await page.getByTestId('animal-cards').boundingBox())!;
   const y = box.y + box.height / 2;
-  const right = box.x + box.width * 0.85;
-  const left = box.x + box.width * 0.15;
-  await page.mouse.move(to === 'next' ? right : left, y);
-  await page.mouse.down();
-  await page.mouse.move(to === 'next' ? left : right, y, { steps: 8 });
-  await page.mouse.up();
+  const from = box.x + box.width * (to === 'next' ? 0.85 : 0.15);
+  const end = box.x + box.width * (to === 'next' ? 0.15 : 0.85);
+  const steps = 8;
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  type Kind = 'mouseMoved' | 'mousePressed' | 'mouseReleased';
+  const send = (type: Kind, x: number, frame: number, pressed: boolean) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: pressed ? 1 : 0,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: start + frame / 60,
+    });
+  await send('mouseMoved', from, 0, false);
+  await send('mousePressed', from, 0, true);
+  for (let step = 1; step <= steps; step++) {
+    await send('mouseMoved', from + ((end - from) * step) / steps, step, true);
+  }
+  await send('mouseReleased', end, steps, false);
+  await cdp.detach();
 }
 
+/** Flicks to the named card and waits until it stands still in its place. */
 async function swipeTo(page: Page, to: 'next' | 'previous', name: string) {
   await swipe(page, to);
   await expect(turkish(page, name)).toBeVisible();
-  // The card springs into place before the next flick.
-  await page.waitForTimeout(500);
+  const area = (await page.getByTestId('animal-cards').boundingBox())!;
+  const shown = card(page, name).or(card(page, `${name} sesini dinle`));
+  await expect
+    .poll(async () => {
+      const box = await shown.boundingBox();
+      return box ? Math.abs(box.x + box.width / 2 - (area.x + area.width / 2)) : Infinity;
+    })
+    .toBeLessThan(1);
 }
 
 test('the first card fills the upper eight tenths, the name buttons share the rest', async ({
