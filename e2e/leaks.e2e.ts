@@ -173,6 +173,8 @@ for (const s of screens) {
       await watchMedia(page);
       await s.open(page);
       await s.start(page);
+      // Unpaused is not yet sounding: a busy machine may still be fetching the file.
+      await expect.poll(() => heard(page)).toEqual([s.sound]);
       await expect.poll(() => sounding(page)).toEqual([s.sound]);
       // Within a few frames: a child who pressed back hears nothing more.
       const delay = await stopDelay(page, () => s.leave(page));
