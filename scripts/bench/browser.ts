@@ -140,11 +140,12 @@ export async function networkFloor(
   }
 }
 
-type Target = { kind: 'row'; name: string } | { kind: 'text'; end: string };
+type Target = { kind: 'row'; name: string } | { kind: 'text'; end: string; screen: boolean };
 
 /**
  * Starts watching before a tap: resolves with the time from the tap's pointerdown to the first
- * frame in which the target is laid out (a row named `name`, or the reader's text up to `end`).
+ * frame in which the target is laid out: a row named `name`; or the reader's text, up to `end`
+ * or (with `screen`) either that or as tall as the window, a screenful to read.
  */
 function watchTap(page: Page, target: Target): Promise<number> {
   return page.evaluate(
@@ -163,7 +164,8 @@ function watchTap(page: Page, target: Target): Promise<number> {
             return false;
           }
           const el = document.querySelector('[data-testid="tale-text"]');
-          return el instanceof HTMLElement && el.offsetHeight > 0 && (el.textContent ?? '').includes(t.end);
+          if (!(el instanceof HTMLElement) || el.offsetHeight === 0) return false;
+          return (t.screen && el.offsetHeight >= innerHeight) || (el.textContent ?? '').includes(t.end);
         };
         const tick = () => {
           const done = t0 !== undefined && ready();
@@ -264,28 +266,38 @@ const readerCount = (page: Page) => page.locator('[data-testid="tale-text"]').co
 export interface ReaderOpening {
   shortMs: number[];
   longMs: number[];
+  /** The long tale to its last word. */
+  longWholeMs: number[];
 }
 
-/** Tap on a tale → its whole text laid out (the entrance animation plays on; it is not waited). */
+/**
+ * Tap on a tale → a screenful of its text laid out, and (long tale) → all of it. The entrance
+ * animation plays on; it is not waited.
+ */
 export async function readerOpening(
   browser: Browser,
   appUrl: string,
   rounds: number,
 ): Promise<ReaderOpening> {
   const { context, page } = await openApp(browser, appUrl);
-  const out: ReaderOpening = { shortMs: [], longMs: [] };
+  const out: ReaderOpening = { shortMs: [], longMs: [], longWholeMs: [] };
   try {
     await page.getByRole('button', { name: READER_CATEGORY, exact: true }).click();
     await page.waitForTimeout(ENTRANCE_MS + 200);
     const tales = [
-      { ...SHORT_TALE, ms: out.shortMs },
-      { ...LONG_TALE, ms: out.longMs },
+      { ...SHORT_TALE, ms: out.shortMs, wholeMs: undefined },
+      { ...LONG_TALE, ms: out.longMs, wholeMs: out.longWholeMs },
     ];
     // Warm-up: the reader's code is fetched on its first opening.
     for (let r = -1; r < rounds; r++) {
       for (const tale of r % 2 ? tales : [...tales].reverse()) {
-        const ms = await tapAndTime(page, tale.name, { kind: 'text', end: tale.end });
-        if (r >= 0) tale.ms.push(ms);
+        const whole = tale.wholeMs && watchTap(page, { kind: 'text', end: tale.end, screen: false });
+        const ms = await tapAndTime(page, tale.name, { kind: 'text', end: tale.end, screen: true });
+        const wholeMs = await whole;
+        if (r >= 0) {
+          tale.ms.push(ms);
+          if (wholeMs !== undefined) tale.wholeMs?.push(wholeMs);
+        }
         await page.waitForTimeout(300);
         await back(page, () => readerCount(page));
         await page.waitForTimeout(300);

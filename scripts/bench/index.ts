@@ -241,12 +241,21 @@ async function main(): Promise<void> {
     const long = median(reader.longMs);
     const short = median(reader.shortMs);
     rows.push({
-      figure: '6. reader, 200 KB tale: tap → text laid out',
+      figure: '6. reader, 200 KB tale: tap → a screenful of text',
       ours: ms(long),
       comparedWith: `2 KB tale ${ms(short)}`,
       result: times(long / short),
       target: '≤ 300 ms, ≤ 3×',
       met: long <= 300 && long / short <= 3,
+    });
+    const whole = median(reader.longWholeMs);
+    rows.push({
+      figure: '6b. reader, 200 KB tale: tap → its last word laid out',
+      ours: ms(whole),
+      comparedWith: `2 KB tale ${ms(short)}`,
+      result: times(whole / short),
+      target: '(laid out in later frames)',
+      met: undefined,
     });
 
     log(`memory over ${MEMORY_OPENINGS} tales`);

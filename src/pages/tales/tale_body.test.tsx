@@ -1,5 +1,5 @@
 import { TRenderEngine } from '@native-html/render';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet, type TextStyle } from 'react-native';
 
 import {
@@ -151,7 +151,7 @@ describe('TaleBody sizes', () => {
   });
 
   it('parses again only when the text or its size changes', async () => {
-    const parse = jest.spyOn(TRenderEngine.prototype, 'buildTTree');
+    const parse = jest.spyOn(TRenderEngine.prototype, 'parseDocument');
     await render(<TaleBody html={html} textSize={150} />);
     await screen.rerender(<TaleBody html={`${html}`} textSize={150} />);
     expect(parse).toHaveBeenCalledTimes(1);
@@ -165,14 +165,36 @@ describe('TaleBody sizes', () => {
     expect(visibleText()).toBe('Yeni masal');
   });
 
-  it('renders a 200 KB tale to its last paragraph', async () => {
+  const longTale = () => {
     const paragraph = (i: number) =>
       `<p>${i}. Bir varmış bir yokmuş, evvel zaman içinde kalbur saman içinde, çok uzak bir ülkede <b>küçük</b> bir kız yaşarmış.</p>`;
     const paragraphs: string[] = [];
     for (let size = 0; size < 200_000; size += paragraphs.at(-1)!.length)
       paragraphs.push(paragraph(paragraphs.length));
+    return paragraphs;
+  };
+
+  it('shows the start of a 200 KB tale at once and the rest in the frames after, in order', async () => {
+    const paragraphs = longTale();
     await render(<TaleBody html={paragraphs.join('')} textSize={150} />);
-    expect(screen.getAllByTestId('p')).toHaveLength(paragraphs.length);
-    expect(screen.getByText(`${paragraphs.length - 1}. Bir varmış`, { exact: false })).toBeTruthy();
+    const first = screen.getAllByTestId('p').length;
+    expect(first).toBeGreaterThan(10);
+    expect(first).toBeLessThan(paragraphs.length / 10);
+    await waitFor(() => expect(screen.getAllByTestId('p')).toHaveLength(paragraphs.length), {
+      timeout: 10_000,
+    });
+    const shown = screen.getAllByText(/^\d+\. Bir varmış/).map((t) => parseInt(String(t.props.children)));
+    expect(shown).toEqual(paragraphs.map((_, i) => i));
+  });
+
+  it('keeps what is shown of a long tale when the text size changes', async () => {
+    const html = longTale().join('');
+    await render(<TaleBody html={html} textSize={100} />);
+    await waitFor(() => expect(screen.getAllByTestId('p').length).toBeGreaterThan(500), { timeout: 10_000 });
+    const before = screen.getAllByTestId('p').length;
+    await screen.rerender(<TaleBody html={html} textSize={200} />);
+    expect(screen.getAllByTestId('p').length).toBeGreaterThanOrEqual(before);
+    const firstLine = screen.getAllByText(/^0\. Bir varmış/)[0]!;
+    expect(StyleSheet.flatten(firstLine.props.style).fontSize).toBe(32);
   });
 });

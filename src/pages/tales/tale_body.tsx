@@ -1,6 +1,11 @@
-import RenderHTML, {
+import {
   defaultHTMLElementModels,
+  HTMLContentModel,
   isDomElement,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  useAmbientTRenderEngine,
   type DomVisitorCallbacks,
   type Element,
   type MixedStyleDeclaration,
@@ -9,8 +14,10 @@ import RenderHTML, {
   type NodeWithChildren,
   type RenderersProps,
 } from '@native-html/render';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
+
+import { taleChunks } from './tale_chunks';
 
 /** Font size in px of text at 100 %; also the renderer's em, so headings keep their usual ratio to it. */
 export const TALE_BASE_FONT_SIZE = 16;
@@ -105,16 +112,13 @@ export type TaleBodyProps = { html: string; textSize: number };
 /** A tale's HTML text as native views: no scripts, frames, pictures, links or inline styles. */
 export const TaleBody = memo(function TaleBody({ html, textSize }: TaleBodyProps) {
   const { width } = useWindowDimensions();
-  // The renderer re-parses when the source or any engine prop changes identity.
-  const source = useMemo(() => ({ html }), [html]);
+  // The engine, and with it the parsed tale, is made again when any of its props changes identity.
   const tagsStyles = useMemo<MixedStyleRecord>(() => {
     const fontSize = paragraphFontSize(textSize);
     return { p: { fontSize, lineHeight: fontSize * TALE_LINE_HEIGHT_RATIO } };
   }, [textSize]);
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={Math.max(0, width - 2 * TALE_SIDE_PADDING)}
+    <TRenderEngineProvider
       baseStyle={baseStyle}
       emSize={TALE_BASE_FONT_SIZE}
       tagsStyles={tagsStyles}
@@ -122,7 +126,45 @@ export const TaleBody = memo(function TaleBody({ html, textSize }: TaleBodyProps
       ignoredDomTags={IGNORED_TAGS}
       ignoreDomNode={isTooDeep}
       domVisitors={domVisitors}
-      renderersProps={renderersProps}
-    />
+    >
+      <RenderHTMLConfigProvider renderersProps={renderersProps}>
+        <TaleChunks html={html} contentWidth={Math.max(0, width - 2 * TALE_SIDE_PADDING)} />
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
   );
 });
+
+/**
+ * A long tale laid out in one go holds the reader back for its whole length: the first pieces
+ * show at once, each later one a frame after the last.
+ */
+function TaleChunks({ html, contentWidth }: { html: string; contentWidth: number }) {
+  const engine = useAmbientTRenderEngine();
+  // A new text size is a new engine: the tale is cut again, the same way.
+  const sources = useMemo(() => {
+    const models = engine.getHTMLElementsModels();
+    const isBlock = (tag: string) =>
+      Object.hasOwn(models, tag) && models[tag]?.contentModel === HTMLContentModel.block;
+    return taleChunks(engine.parseDocument(html), isBlock).map((dom) => ({ dom }));
+  }, [engine, html]);
+  const shown = useShownCount(sources.length, html);
+  return sources
+    .slice(0, shown)
+    .map((source, i) => <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />);
+}
+
+/** How many of `total` pieces to show: one more each frame; a new `text` starts again from one. */
+function useShownCount(total: number, text: string): number {
+  const [state, setState] = useState({ text, shown: 1 });
+  const current = state.text === text ? state : { text, shown: 1 };
+  if (current !== state) setState(current);
+  const { shown } = current;
+  useEffect(() => {
+    if (shown >= total) return;
+    const frame = requestAnimationFrame(() =>
+      setState((s) => (s.text === text ? { text, shown: s.shown + 1 } : s)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [shown, total, text]);
+  return Math.min(shown, total);
+}
