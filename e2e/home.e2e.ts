@@ -9,6 +9,7 @@ const LOAD_ERROR = 'İçerikler Yüklenemedi';
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 const splash = (page: Page) => page.getByTestId('splash-page');
+const bootSplash = (page: Page) => page.getByTestId('boot-splash');
 
 /** Records whether the splash screen shows up at any moment from now on. */
 async function watchSplash(page: Page): Promise<() => Promise<boolean>> {
@@ -35,6 +36,29 @@ test.describe('start-up', () => {
     await shotSizes(page, 'tales-tab');
   });
 
+  test('the start picture shows before any script runs, and goes once the app leaves its splash', async ({
+    page,
+    site,
+  }) => {
+    await site.setFaults({ latencyMs: 400 });
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(bootSplash(page)).toBeVisible();
+    await expect(bootSplash(page).locator('img')).toHaveCount(2);
+    await expect(splash(page)).toHaveCount(0);
+    release();
+    await expect(splash(page)).toBeVisible();
+    await expect(bootSplash(page)).toBeVisible();
+    await site.resetFaults();
+    await expect(title(page, TALES)).toBeVisible({ timeout: 15_000 });
+    await expect(bootSplash(page)).toHaveCount(0);
+  });
+
   test('offline at start: the no-connection screen, then the app once back online', async ({
     page,
     site,
@@ -45,6 +69,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByText(NO_INTERNET)).toBeVisible();
     await expect(page.getByText('Kontrol Etmek İçin Tıklayınız')).toBeVisible();
+    await expect(bootSplash(page)).toHaveCount(0);
     await shotSizes(page, 'no-internet');
 
     await page.unroute(`${site.url}/**`);

@@ -9,10 +9,16 @@ export const GRID_HEADING = 'Lulumo Ve Hikayeler';
 /** The bouncy entrance of a pushed page. */
 const ENTRANCE_MS = 2_000;
 
-export function launch(): Promise<Browser> {
+/**
+ * V8 without its optimising compilers: the heap then holds no growing machine code, so what
+ * stays after garbage collection is what the page keeps.
+ */
+export const NO_JIT_FLAGS = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
+
+export function launch(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: CHROMIUM_FLAGS,
+    args: [...CHROMIUM_FLAGS, ...extraArgs],
   });
 }
 
@@ -30,6 +36,9 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
 interface Marks {
   /** The root's first child (our start-up gate's empty view, or the bare app's view). */
   root?: number;
+  /** The start picture index.html draws before any script has run. */
+  bootSplash?: number;
+  /** The app's own splash screen, drawn as its start-up checks begin. */
   splash?: number;
   bare?: number;
   grid?: number;
@@ -53,6 +62,8 @@ function recordMarks({ bareId, heading }: { bareId: string; heading: string }): 
     const now = performance.now();
     if (marks.root === undefined && laidOut(document.getElementById('root')?.firstElementChild ?? null))
       marks.root = now;
+    if (marks.bootSplash === undefined && laidOut(document.getElementById('boot-splash')))
+      marks.bootSplash = now;
     if (marks.splash === undefined && laidOut(document.querySelector('[data-testid="splash-page"]')))
       marks.splash = now;
     if (marks.bare === undefined && laidOut(document.querySelector(`[data-testid="${bareId}"]`)))
@@ -75,8 +86,10 @@ async function marksAfterLoad(page: Page, url: string, wanted: keyof Marks): Pro
 }
 
 export interface FirstFrame {
-  /** Navigation → first frame with the splash (ours) or the bare app's view. */
+  /** Navigation → first frame with a splash (ours: the first drawn of the two) or the bare app's view. */
   frameMs: number;
+  /** Navigation → the app's own splash (ours). */
+  appSplashMs?: number;
   /** Navigation → the scripts of index.html have run (DOMContentLoaded, deferred scripts). */
   scriptsMs: number;
   /** Navigation → the root's first view. */
@@ -94,13 +107,18 @@ export async function firstFrame(browser: Browser, url: string, bare: boolean): 
         (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
           .domContentLoadedEventEnd,
     );
-    return { frameMs: bare ? marks.bare! : marks.splash!, scriptsMs, rootMs: marks.root! };
+    if (bare) return { frameMs: marks.bare!, scriptsMs, rootMs: marks.root! };
+    const frameMs = Math.min(marks.bootSplash ?? Infinity, marks.splash!);
+    return { frameMs, appSplashMs: marks.splash!, scriptsMs, rootMs: marks.root! };
   } finally {
     await context.close();
   }
 }
 
-/** Splash visible → tales grid visible, in a fresh context. */
+/**
+ * The app's splash visible → tales grid visible, in a fresh context: the checks run from the
+ * moment the app draws its splash (the start picture before it is drawn before any script runs).
+ */
 export async function startupChecks(browser: Browser, appUrl: string): Promise<number> {
   const context = await newContext(browser);
   try {

@@ -5,10 +5,11 @@
  * Run from the repo root:  npx tsx scripts/make-assets/index.ts
  * Every run gives the same bytes (no randomness, no timestamps).
  */
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { run } from '../make-demo-content/lib/run';
+import { BOOT_SPLASH, BOOT_SPLASH_FILES } from './boot_splash';
 import { danceFrames } from './art/dance';
 import { adaptiveSvg, badgeSvg, squareSvg } from './art/icon';
 import { ballsFrames, LOADER_SIZE, turtleFrames } from './art/loaders';
@@ -58,6 +59,9 @@ async function main(): Promise<void> {
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
+  // The web start picture in index.html draws the splash's two pictures before any script runs.
+  mkdirSync(BOOT_SPLASH, { recursive: true });
+  for (const f of BOOT_SPLASH_FILES) copyFileSync(join(ASSETS, f), join(BOOT_SPLASH, f));
   let total = 0;
   for (const f of readdirSync(ASSETS).sort()) {
     const size = statSync(join(ASSETS, f)).size;

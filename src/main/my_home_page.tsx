@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AnimalPage, MusicPage } from '../pages/lazy_pages';
@@ -8,6 +8,7 @@ import { NoInternetPage } from '../pages/shared/no_internet_page';
 import { SplashPage } from '../pages/shared/splash_page';
 // The first tab shown, so in the first download; the other tabs are fetched when they open.
 import { TalePage } from '../pages/tales/tale_page';
+import { bootSplash } from '../platform/boot_splash';
 import { messaging } from '../platform/messaging';
 import { StaticList } from '../services/static_list';
 import { notificationDialogs, ShowNotification } from '../shared/show_notification';
@@ -63,6 +64,12 @@ export function MyHomePage() {
       offOpened();
     };
   }, []);
+
+  // The start picture drawn before any script ran covers the app until it leaves its own splash.
+  const screen = display.screen;
+  useLayoutEffect(() => {
+    if (screen !== 'splash') bootSplash.hide();
+  }, [screen]);
 
   const selectTab = (index: number) => {
     setCurrentIndex(index);

@@ -1,6 +1,7 @@
-import { type ComponentType, useSyncExternalStore } from 'react';
+import { type ComponentType, useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { bootSplash } from '../platform/boot_splash';
 import { getStartupState, subscribeStartupState } from './startup_state';
 
 export const STARTUP_FAILED_TEXT = 'Uygulama açılamadı. Lütfen uygulamayı kapatıp yeniden açın.';
@@ -11,6 +12,10 @@ export const STARTUP_FAILED_TEXT = 'Uygulama açılamadı. Lütfen uygulamayı k
  */
 export function StartupGate({ app: App }: { app: ComponentType }) {
   const state = useSyncExternalStore(subscribeStartupState, getStartupState);
+  const failed = state.phase === 'failed';
+  useLayoutEffect(() => {
+    if (failed) bootSplash.hide();
+  }, [failed]);
   if (state.phase === 'ready') return <App />;
   if (state.phase === 'running') return <View style={styles.fill} />;
   return (

@@ -1,0 +1,10 @@
+import { type BootSplashPort } from './types';
+
+/** Drawn by index.html before any script has run: the splash, as the app draws it. */
+export const BOOT_SPLASH_ID = 'boot-splash';
+
+export const bootSplash = {
+  hide() {
+    if (typeof document !== 'undefined') document.getElementById(BOOT_SPLASH_ID)?.remove();
+  },
+} satisfies BootSplashPort;
