@@ -54,6 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     name: 'Lulumo',
+    // The page's <html lang>, so screen readers on the web speak Turkish.
+    lang: 'tr',
     favicon: './assets/favicon.png',
     bundler: 'metro',
     output: 'single',

@@ -37,30 +37,8 @@ interface Finding {
   id: string;
   impact: string;
   help: string;
-  nodes: { html: string; line: string }[];
+  nodes: { line: string }[];
 }
-
-/**
- * Serious faults already reported to the screens' owners, each with its fix; recorded in the
- * annotations until fixed, so that a new fault anywhere else still fails.
- */
-const REPORTED: readonly { rule: string; html: RegExp; fix: string }[] = [
-  {
-    rule: 'label-content-name-mismatch',
-    html: /aria-label="[^"]+, (çal|durdur)"/,
-    fix: "music_detail_page.tsx SongRow: the visible category line is not in the row's name",
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    html: /aria-label="(İnternet Bağlantısı Yok|İçerikler Yüklenemedi)\. /,
-    fix: 'tap_message_page.tsx: the two lines render as blocks; axe reads them run together',
-  },
-  {
-    rule: 'aria-hidden-focus',
-    html: /__CAROUSEL_ITEM_/,
-    fix: 'animal_page.tsx: off-screen carousel cards are aria-hidden but their buttons stay focusable',
-  },
-];
 
 /** axe-core in the page; `getRole` (computed role, implicit ones included) is missing from its types. */
 interface AxeWindow {
@@ -87,7 +65,6 @@ async function axeFindings(page: Page): Promise<Finding[]> {
       impact: v.impact ?? 'unknown',
       help: v.help,
       nodes: v.nodes.map((n) => ({
-        html: n.html,
         line: `${n.target.join(' ')}  ${n.html.slice(0, 160)}\n      ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`,
       })),
     }));
@@ -143,25 +120,10 @@ async function audit(page: Page, testInfo: TestInfo, screen: string): Promise<vo
   const faults: string[] = [];
   // axe only checks that a language is given; a Turkish screen reader voice needs "tr".
   const lang = await page.evaluate(() => document.documentElement.lang);
-  if (!/^tr\b/i.test(lang)) {
-    testInfo.annotations.push({
-      type: 'a11y reported',
-      description: `${screen}: <html lang="${lang}">: the web page template should say lang="tr"`,
-    });
-  }
-  const reported = new Set<string>();
+  if (!/^tr\b/i.test(lang)) faults.push(`<html lang="${lang}">: the page is Turkish, lang="tr"`);
   for (const f of findings) {
     const serious = f.impact === 'serious' || f.impact === 'critical';
-    const fresh = f.nodes.filter((n) => {
-      const known = REPORTED.find((r) => r.rule === f.id && r.html.test(n.html));
-      if (serious && known && !reported.has(known.fix)) {
-        reported.add(known.fix);
-        testInfo.annotations.push({ type: 'a11y reported', description: `${screen}: ${f.id}: ${known.fix}` });
-      }
-      return !(serious && known);
-    });
-    if (fresh.length === 0) continue;
-    const line = `${f.id} (${f.impact}): ${f.help}\n    ${fresh
+    const line = `${f.id} (${f.impact}): ${f.help}\n    ${f.nodes
       .slice(0, 8)
       .map((n) => n.line)
       .join('\n    ')}`;

@@ -310,6 +310,28 @@ test('without a cry the picture does nothing; without a Turkish sound the button
   await expect.poll(() => heard(page)).toEqual(['names/kaplumbaga-en.mp3']);
 });
 
+test('screen readers and the keyboard reach only the card in view, also after swipes', async ({ page }) => {
+  await openAnimals(page);
+  const cards = page.getByTestId('animal-cards');
+  /** The cards' controls in the keyboard's tab order, by name. */
+  const tabStops = () =>
+    cards.evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('[tabindex]')]
+        .filter((el) => el.tabIndex >= 0)
+        .map((el) => el.getAttribute('aria-label')),
+    );
+  for (const [to, name] of [
+    [undefined, 'Kedi'],
+    ['next', 'Köpek'],
+    ['next', 'İnek'],
+    ['previous', 'Köpek'],
+  ] as const) {
+    if (to) await swipeTo(page, to, name);
+    await expect(cards.getByRole('button')).toHaveAccessibleName(`${name} sesini dinle`);
+    await expect.poll(tabStops).toEqual([`${name} sesini dinle`]);
+  }
+});
+
 test('rewarded ads on landing at positions 0, 7 and 14 only', async ({ page }) => {
   await openAnimals(page);
   await page.waitForTimeout(600);

@@ -231,18 +231,19 @@ test.describe('sounds that cannot play', () => {
       await page.getByRole('button', { name: 'Neşeli Şarkılar', exact: true }).click();
       await expect(title(page, 'Neşeli Şarkılar')).toBeVisible();
       await page.waitForTimeout(2_100);
-      const row = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}, (çal|durdur)$`) });
+      const row = (name: string) =>
+        page.getByRole('button', { name: new RegExp(`^${name} Neşeli Şarkılar (çal|durdur)$`) });
       await row('Güneş Gülümsedi').click();
       await expect.poll(() => mediaState(page)).toEqual({ played: 1, failed: 1, sounding: 0 });
       await page.waitForTimeout(500);
-      await expect(row('Güneş Gülümsedi')).toHaveAccessibleName('Güneş Gülümsedi, çal');
+      await expect(row('Güneş Gülümsedi')).toHaveAccessibleName('Güneş Gülümsedi Neşeli Şarkılar çal');
       expect(await row('Güneş Gülümsedi').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
         'rgba(0, 0, 0, 0)',
       );
       await expectNoErrorText(page);
       await row('Renkli Balonlar').click();
-      await expect(row('Renkli Balonlar')).toHaveAccessibleName('Renkli Balonlar, durdur');
-      await expect(row('Güneş Gülümsedi')).toHaveAccessibleName('Güneş Gülümsedi, çal');
+      await expect(row('Renkli Balonlar')).toHaveAccessibleName('Renkli Balonlar Neşeli Şarkılar durdur');
+      await expect(row('Güneş Gülümsedi')).toHaveAccessibleName('Güneş Gülümsedi Neşeli Şarkılar çal');
     });
   }
 });

@@ -110,7 +110,8 @@ interface Screen {
 }
 
 const TALE = 'Güneşi Arayan Tavşan';
-const songRow = (page: Page) => page.getByRole('button', { name: /^Güneş Gülümsedi, (çal|durdur)$/ });
+const songRow = (page: Page) =>
+  page.getByRole('button', { name: /^Güneş Gülümsedi Neşeli Şarkılar (çal|durdur)$/ });
 
 const screens: Screen[] = [
   {

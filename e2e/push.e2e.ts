@@ -117,9 +117,9 @@ test('a tale that does not exist: the dialog stays and says so', async ({ page, 
 
 test('a message over the song player; closing it leaves the song playing', async ({ page, push }) => {
   await openSongs(page);
-  const row = page.getByRole('button', { name: /^Güneş Gülümsedi, (çal|durdur)$/ });
+  const row = page.getByRole('button', { name: /^Güneş Gülümsedi Neşeli Şarkılar (çal|durdur)$/ });
   await row.click();
-  await expect(row).toHaveAccessibleName('Güneş Gülümsedi, durdur');
+  await expect(row).toHaveAccessibleName('Güneş Gülümsedi Neşeli Şarkılar durdur');
 
   await push({ notification: { title: 'Şarkı zamanı', body: 'Yeni şarkılar geldi.' } });
   const shown = dialog(page, 'Şarkı zamanı');
@@ -130,7 +130,7 @@ test('a message over the song player; closing it leaves the song playing', async
   await page.getByRole('button', { name: 'Kapat', exact: true }).click();
   await expect(shown).toHaveCount(0);
   await expect(heading(page, 'Neşeli Şarkılar')).toBeVisible();
-  await expect(row).toHaveAccessibleName('Güneş Gülümsedi, durdur');
+  await expect(row).toHaveAccessibleName('Güneş Gülümsedi Neşeli Şarkılar durdur');
 });
 
 test('two messages stack two dialogs; Escape and a tap outside each close the top one', async ({

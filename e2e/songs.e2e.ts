@@ -15,12 +15,12 @@ async function openSongs(page: Page) {
 }
 
 const row = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}, (çal|durdur)$`) });
+  page.getByRole('button', { name: new RegExp(`^${name} Neşeli Şarkılar (çal|durdur)$`) });
 const background = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
 
 async function expectRow(page: Page, name: string, state: 'playing' | 'paused' | 'plain') {
   const r = row(page, name);
-  await expect(r).toHaveAccessibleName(`${name}, ${state === 'playing' ? 'durdur' : 'çal'}`);
+  await expect(r).toHaveAccessibleName(`${name} Neşeli Şarkılar ${state === 'playing' ? 'durdur' : 'çal'}`);
   expect(await background(r)).toBe(state === 'plain' ? 'rgba(0, 0, 0, 0)' : ORANGE);
 }
 
@@ -28,7 +28,7 @@ test('plays, pauses, resumes and switches songs, marking the current row', async
   await openSongs(page);
   await expectRow(page, 'Güneş Gülümsedi', 'plain');
   await row(page, 'Güneş Gülümsedi').click();
-  await expect(row(page, 'Güneş Gülümsedi')).toHaveAccessibleName('Güneş Gülümsedi, durdur');
+  await expect(row(page, 'Güneş Gülümsedi')).toHaveAccessibleName('Güneş Gülümsedi Neşeli Şarkılar durdur');
   await expectRow(page, 'Güneş Gülümsedi', 'playing');
   await shotSizes(page, 'songs-playing');
 
@@ -37,10 +37,10 @@ test('plays, pauses, resumes and switches songs, marking the current row', async
   await shotSizes(page, 'songs-paused');
 
   await row(page, 'Güneş Gülümsedi').click();
-  await expect(row(page, 'Güneş Gülümsedi')).toHaveAccessibleName('Güneş Gülümsedi, durdur');
+  await expect(row(page, 'Güneş Gülümsedi')).toHaveAccessibleName('Güneş Gülümsedi Neşeli Şarkılar durdur');
 
   await row(page, 'Renkli Balonlar').click();
-  await expect(row(page, 'Renkli Balonlar')).toHaveAccessibleName('Renkli Balonlar, durdur');
+  await expect(row(page, 'Renkli Balonlar')).toHaveAccessibleName('Renkli Balonlar Neşeli Şarkılar durdur');
   await expectRow(page, 'Renkli Balonlar', 'playing');
   await expectRow(page, 'Güneş Gülümsedi', 'plain');
 });

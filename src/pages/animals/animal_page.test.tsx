@@ -296,6 +296,33 @@ describe('swipes', () => {
   });
 });
 
+describe('cards beside the one in view', () => {
+  /** Each card's name and keyboard stop, pictures with a cry first; hidden ones only when `hidden`. */
+  const cards = (hidden: boolean) =>
+    (['button', 'image'] as const)
+      .flatMap((role) =>
+        screen.queryAllByRole(role, { name: /^(Kedi|At|Balik)\b/, includeHiddenElements: hidden }),
+      )
+      .map((c) => [c.props.accessibilityLabel as string, c.props.tabIndex as number | undefined]);
+
+  it.each<[number, string]>([
+    [0, 'Kedi sesini dinle'],
+    [1, 'At sesini dinle'],
+    [2, 'Balik'],
+  ])('on card %i only "%s" reaches screen readers and the keyboard', async (index, shown) => {
+    await open();
+    if (index > 0) await snap(index);
+    expect(cards(false)).toEqual([[shown, undefined]]);
+    expect(cards(true)).toEqual(
+      ['Kedi sesini dinle', 'At sesini dinle', 'Balik'].map((name) => [
+        name,
+        // The picture without a cry is no keyboard stop anywhere.
+        name === shown || name === 'Balik' ? undefined : -1,
+      ]),
+    );
+  });
+});
+
 describe('pictures', () => {
   const loader = () => screen.queryByTestId('loader-picture');
 

@@ -250,14 +250,20 @@ function AnimalCard(props: {
     </View>
   );
   return (
-    // The swiper hides the cards beside the one in view from screen readers.
-    <View style={styles.cardSlot}>
+    // Cards beside the one in view: hidden from screen readers and no keyboard stop (the swiper's
+    // own hiding leaves their buttons in the web page's tab order).
+    <View
+      style={styles.cardSlot}
+      importantForAccessibility={props.inView ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!props.inView}
+    >
       {hasCry ? (
         <Pressable
           style={styles.fill}
           onPress={() => props.onPress(animal)}
           accessibilityRole="button"
           accessibilityLabel={pictureLabel(animal)}
+          tabIndex={props.inView ? undefined : -1}
         >
           {picture}
         </Pressable>

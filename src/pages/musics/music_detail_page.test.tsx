@@ -39,8 +39,10 @@ async function open(list = songs) {
   await act(async () => {});
   return page;
 }
-const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
-const shown = (name: string) => row(name).props.accessibilityLabel as string;
+const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name} `) });
+/** The row's name: its two lines as shown, then the word of the symbol it shows. */
+const expectShown = (name: string, word: 'çal' | 'durdur') =>
+  expect(row(name)).toHaveAccessibleName(`${name} ${category.categoryName} ${word}`);
 const tap = (name: string) => fireEvent.press(row(name));
 
 it('preloads an interstitial at opening', async () => {
@@ -51,22 +53,22 @@ it('preloads an interstitial at opening', async () => {
 it('counts the first start and a switch, whatever their result; not a pause or a resume', async () => {
   await open();
   await tap('Ali Baba');
-  expect(shown('Ali Baba')).toBe('Ali Baba, çal'); // nothing changes until the player answers
+  expectShown('Ali Baba', 'çal'); // nothing changes until the player answers
   await act(async () => mockAudio.latest().start());
-  expect(shown('Ali Baba')).toBe('Ali Baba, durdur');
-  expect(shown('Aynı Ses')).toBe('Aynı Ses, durdur'); // the same address is the same song
+  expectShown('Ali Baba', 'durdur');
+  expectShown('Aynı Ses', 'durdur'); // the same address is the same song
   expect([Constants.listenMusicOrReadTaleCount, shows]).toEqual([1, 1]);
 
   await tap('Ali Baba');
-  expect(shown('Ali Baba')).toBe('Ali Baba, çal');
+  expectShown('Ali Baba', 'çal');
   await tap('Ali Baba');
   await act(async () => mockAudio.latest().start());
-  expect(shown('Ali Baba')).toBe('Ali Baba, durdur');
+  expectShown('Ali Baba', 'durdur');
   expect(Constants.listenMusicOrReadTaleCount).toBe(1);
 
   await tap('Bak Postacı');
   await act(async () => mockAudio.latest().failToStart());
-  expect(shown('Ali Baba')).toBe('Ali Baba, durdur');
+  expectShown('Ali Baba', 'durdur');
   expect([Constants.listenMusicOrReadTaleCount, shows]).toEqual([2, 2]);
   expect(mockAudio.calls.map((c) => c.call)).toEqual(['pause', 'play', 'pause', 'play', 'pause', 'play']);
 });
@@ -78,8 +80,8 @@ it('starts another song while paused without counting', async () => {
   await tap('Ali Baba');
   await tap('Bak Postacı');
   await act(async () => mockAudio.latest().start());
-  expect(shown('Bak Postacı')).toBe('Bak Postacı, durdur');
-  expect(shown('Ali Baba')).toBe('Ali Baba, çal');
+  expectShown('Bak Postacı', 'durdur');
+  expectShown('Ali Baba', 'çal');
   expect(Constants.listenMusicOrReadTaleCount).toBe(1);
 });
 
@@ -88,7 +90,7 @@ it('after a song ends, one tap plays it again', async () => {
   await tap('Ali Baba');
   await act(async () => mockAudio.latest().start());
   await act(async () => mockAudio.latest().finish());
-  expect(shown('Ali Baba')).toBe('Ali Baba, çal');
+  expectShown('Ali Baba', 'çal');
   await tap('Ali Baba');
   expect(mockAudio.calls.at(-1)).toMatchObject({ call: 'play', url: 'a.mp3' });
 });
@@ -104,7 +106,7 @@ it('does nothing when the start answers after the page closed; stops and release
 
 it('keeps a fresh page unmarked, also for a song without an address', async () => {
   await open([song('Sessiz', ''), ...songs]);
-  expect(shown('Sessiz')).toBe('Sessiz, çal');
+  expectShown('Sessiz', 'çal');
   await tap('Sessiz');
   expect(mockAudio.calls.map((c) => c.call)).toEqual(['pause', 'play']);
 });

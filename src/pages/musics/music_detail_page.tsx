@@ -138,11 +138,12 @@ function SongRow(props: {
   const { song, category, state, onPress } = props;
   const { marked, showsPause } = rowDisplay(state, song.soundUrl);
   return (
+    // No label of its own: the name is the two lines as shown, then the play or pause symbol's
+    // word, so voice control finds the row by what is on screen.
     <Pressable
       style={[styles.row, marked && styles.marked]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${song.soundName}, ${showsPause ? 'durdur' : 'çal'}`}
       accessibilityState={{ selected: marked }}
     >
       <Image
@@ -161,6 +162,8 @@ function SongRow(props: {
         size={32}
         color={marked ? '#FFFFFF' : '#424242'}
         testID={showsPause ? 'pause-symbol' : 'play-symbol'}
+        accessibilityRole="image"
+        accessibilityLabel={showsPause ? 'durdur' : 'çal'}
       />
     </Pressable>
   );

@@ -5,6 +5,7 @@ import { StaticList } from '../../services/static_list';
 import { ASSETS } from '../../shared/assets';
 import { CustomLoaderPage } from './custom_loader_page';
 import { DOMAIN_ERROR_TEXT, DomainErrorPage } from './domain_error_page';
+import { LOAD_ERROR_HINT, LOAD_ERROR_TITLE, LoadErrorPage } from './load_error_page';
 import { NO_INTERNET_HINT, NO_INTERNET_TITLE, NoInternetPage } from './no_internet_page';
 
 afterEach(() => StaticList.resetForTests());
@@ -51,6 +52,19 @@ describe('NoInternetPage', () => {
     await render(<NoInternetPage callBack={() => {}} />);
     // The test renderer's window is 750 wide.
     expect(StyleSheet.flatten(screen.getByText(NO_INTERNET_TITLE).props.style).fontSize).toBe(75);
+  });
+});
+
+describe('tap-to-retry pages', () => {
+  it.each<[string, () => React.ReactElement, string, string]>([
+    ['NoInternetPage', () => <NoInternetPage callBack={() => {}} />, NO_INTERNET_TITLE, NO_INTERNET_HINT],
+    ['LoadErrorPage', () => <LoadErrorPage onRetry={() => {}} />, LOAD_ERROR_TITLE, LOAD_ERROR_HINT],
+  ])('%s: one button, named by its two lines as shown and nothing else', async (_, page, title, hint) => {
+    await render(page());
+    const button = screen.getByRole('button');
+    // A label of its own could drift from the lines, or run them together.
+    expect(button.props.accessibilityLabel).toBeUndefined();
+    expect(button).toHaveAccessibleName(`${title} ${hint}`);
   });
 });
 

@@ -17,12 +17,9 @@ export function TapMessagePage(props: {
   const text = { fontSize: width * props.fontScale };
   return (
     <View style={styles.page}>
-      <Pressable
-        onPress={() => props.onPress()}
-        accessibilityRole="button"
-        accessibilityLabel={`${props.title}. ${props.hint}`}
-        style={styles.content}
-      >
+      {/* No label of its own: the name is the two lines as shown (TalkBack joins them with a
+          comma), which a label could only repeat or run together. */}
+      <Pressable onPress={() => props.onPress()} accessibilityRole="button" style={styles.content}>
         <Image
           source={props.picture.source}
           style={{ width: props.picture.width, height: props.picture.height, maxWidth: '80%' }}
