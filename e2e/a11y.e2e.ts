@@ -262,6 +262,14 @@ test('song list', async ({ page }, testInfo) => {
   await page.getByRole('tab', { name: 'Şarkılar' }).click();
   await push(page, 'Neşeli Şarkılar');
   await audit(page, testInfo, 'song-list');
+  // The current song's row is orange: its texts and symbol must still read on it.
+  const row = page.getByRole('button', { name: /^Güneş Gülümsedi / });
+  await row.click();
+  await expect(row).toHaveAccessibleName('Güneş Gülümsedi Neşeli Şarkılar durdur');
+  await audit(page, testInfo, 'song-list-playing');
+  await row.click();
+  await expect(row).toHaveAccessibleName('Güneş Gülümsedi Neşeli Şarkılar çal');
+  await audit(page, testInfo, 'song-list-paused');
 });
 
 test('push dialog', async ({ page, site, push: send }, testInfo) => {

@@ -160,7 +160,7 @@ function SongRow(props: {
       <MaterialIcons
         name={showsPause ? 'pause' : 'play-arrow'}
         size={32}
-        color={marked ? '#FFFFFF' : '#424242'}
+        color={marked ? '#212121' : '#424242'}
         testID={showsPause ? 'pause-symbol' : 'play-symbol'}
         accessibilityRole="image"
         accessibilityLabel={showsPause ? 'durdur' : 'çal'}
@@ -184,7 +184,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 18, color: '#212121' },
   subtitle: { fontSize: 14, color: '#616161' },
-  subtitleMarked: { color: '#FFF3E0' },
+  // Dark on the orange row: light text there reads at under 2:1.
+  subtitleMarked: { color: '#4E342E' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   banner: { alignItems: 'center', paddingVertical: 4 },
 });
