@@ -1,5 +1,5 @@
 import { TRenderEngine } from '@native-html/render';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet, type TextStyle } from 'react-native';
 
 import {
@@ -152,6 +152,8 @@ describe('TaleBody sizes', () => {
 
   it('parses again only when the text or its size changes', async () => {
     const parse = jest.spyOn(TRenderEngine.prototype, 'parseDocument');
+    // The renderer's dev profiler warns about the quick changes this test makes on purpose.
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     await render(<TaleBody html={html} textSize={150} />);
     await screen.rerender(<TaleBody html={`${html}`} textSize={150} />);
     expect(parse).toHaveBeenCalledTimes(1);
@@ -173,28 +175,41 @@ describe('TaleBody sizes', () => {
       paragraphs.push(paragraph(paragraphs.length));
     return paragraphs;
   };
+  const paragraphsShown = () => screen.getAllByTestId('p').length;
+  /** Lets `n` frames pass, each one drawn. */
+  const frames = async (n: number) => {
+    for (let i = 0; i < n; i++) await act(async () => void jest.advanceTimersByTime(16));
+  };
 
-  it('shows the start of a 200 KB tale at once and the rest in the frames after, in order', async () => {
-    const paragraphs = longTale();
-    await render(<TaleBody html={paragraphs.join('')} textSize={150} />);
-    const first = screen.getAllByTestId('p').length;
-    expect(first).toBeGreaterThan(10);
-    expect(first).toBeLessThan(paragraphs.length / 10);
-    await waitFor(() => expect(screen.getAllByTestId('p')).toHaveLength(paragraphs.length), {
-      timeout: 10_000,
+  describe('a long tale', () => {
+    // The renderer's dev profiler reads performance.now(): a faked clock near 0 looks like a burst.
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it('shows its start at once and the rest in the frames after, in order', async () => {
+      const paragraphs = longTale();
+      await render(<TaleBody html={paragraphs.join('')} textSize={150} />);
+      const first = paragraphsShown();
+      expect(first).toBeGreaterThan(10);
+      expect(first).toBeLessThan(paragraphs.length / 10);
+      await frames(1);
+      expect(paragraphsShown()).toBeGreaterThan(first);
+      await frames(100);
+      expect(paragraphsShown()).toBe(paragraphs.length);
+      const shown = screen.getAllByText(/^\d+\. Bir varmış/).map((t) => parseInt(String(t.props.children)));
+      expect(shown).toEqual(paragraphs.map((_, i) => i));
     });
-    const shown = screen.getAllByText(/^\d+\. Bir varmış/).map((t) => parseInt(String(t.props.children)));
-    expect(shown).toEqual(paragraphs.map((_, i) => i));
-  });
 
-  it('keeps what is shown of a long tale when the text size changes', async () => {
-    const html = longTale().join('');
-    await render(<TaleBody html={html} textSize={100} />);
-    await waitFor(() => expect(screen.getAllByTestId('p').length).toBeGreaterThan(500), { timeout: 10_000 });
-    const before = screen.getAllByTestId('p').length;
-    await screen.rerender(<TaleBody html={html} textSize={200} />);
-    expect(screen.getAllByTestId('p').length).toBeGreaterThanOrEqual(before);
-    const firstLine = screen.getAllByText(/^0\. Bir varmış/)[0]!;
-    expect(StyleSheet.flatten(firstLine.props.style).fontSize).toBe(32);
+    it('keeps what is shown when the text size changes', async () => {
+      const html = longTale().join('');
+      await render(<TaleBody html={html} textSize={100} />);
+      await frames(5);
+      const before = paragraphsShown();
+      await screen.rerender(<TaleBody html={html} textSize={200} />);
+      expect(paragraphsShown()).toBeGreaterThanOrEqual(before);
+      const firstLine = screen.getAllByText(/^0\. Bir varmış/)[0]!;
+      expect(StyleSheet.flatten(firstLine.props.style).fontSize).toBe(32);
+      await frames(100);
+    });
   });
 });
