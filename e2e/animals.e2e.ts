@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { mediaLog, watchMedia } from './media';
 
 /** The card in view: a button when the animal has a cry, otherwise only a picture. */
 const card = (page: Page, label: string) =>
@@ -15,49 +16,7 @@ const adDialog = (page: Page) => page.getByRole('dialog', { name: 'Ödüllü rek
 /** A name button turns as a whole: its spinning wrapper is right around it. */
 const nameSpin = (button: Locator) => button.locator('xpath=..');
 
-declare global {
-  interface Window {
-    __media: Set<HTMLMediaElement>;
-    __heard: string[];
-    __ended: string[];
-  }
-}
-
-/** Records the page's sounds: each one that really started, each one that played to its end. */
-async function watchSounds(page: Page) {
-  await page.addInitScript(() => {
-    window.__media = new Set();
-    window.__heard = [];
-    window.__ended = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!window.__media.has(this)) {
-        window.__media.add(this);
-        this.addEventListener('playing', () => window.__heard.push(this.currentSrc));
-        this.addEventListener('ended', () => window.__ended.push(this.currentSrc));
-      }
-      return play.call(this);
-    };
-  });
-}
-
-const fileOf = (url: string) => url.replace(/^.*\/media\/animals\//, '');
-
-async function heard(page: Page): Promise<string[]> {
-  return (await page.evaluate(() => window.__heard)).map(fileOf);
-}
-
-async function ended(page: Page): Promise<string[]> {
-  return (await page.evaluate(() => window.__ended)).map(fileOf);
-}
-
-/** The sounds coming out now. */
-async function sounding(page: Page): Promise<string[]> {
-  const now = await page.evaluate(() =>
-    [...window.__media].filter((m) => !m.paused && !m.ended).map((m) => m.currentSrc),
-  );
-  return now.map(fileOf);
-}
+const { heard, ended, sounding } = mediaLog('/kovan/media/animals/');
 
 type Sample = readonly [time: number, degrees: number];
 
@@ -235,7 +194,7 @@ test('the first card fills the upper eight tenths, the name buttons share the re
 });
 
 test('each sound cuts off the last, and every tap spins what was tapped', async ({ page }) => {
-  await watchSounds(page);
+  await watchMedia(page);
   await openAnimals(page);
   const kedi = card(page, 'Kedi sesini dinle');
   const pictureTurns = await recordTurns(kedi.getByTestId('picture-spin'));
@@ -275,7 +234,7 @@ test('each sound cuts off the last, and every tap spins what was tapped', async 
 test('without a cry the picture does nothing; without a Turkish sound the button only spins', async ({
   page,
 }) => {
-  await watchSounds(page);
+  await watchMedia(page);
   await openAnimals(page);
   await page.waitForTimeout(600); // the rewarded ad is ready by now
   // Back past the first card, to the last ones: no ad on the way.
@@ -377,7 +336,7 @@ test('a picture that fails shows none, a sound that fails plays nothing, the pag
   page,
   site,
 }) => {
-  await watchSounds(page);
+  await watchMedia(page);
   await page.route(`${site.url}/kovan/media/animals/kedi.jpg`, (route) => route.abort());
   await page.route(`${site.url}/kovan/media/animals/cries/kedi.mp3`, (route) => route.abort());
   let release = () => {};
@@ -416,7 +375,7 @@ test('a picture that fails shows none, a sound that fails plays nothing, the pag
 test('a sound plays on across a swipe; leaving the tab silences it, and a visit starts afresh', async ({
   page,
 }) => {
-  await watchSounds(page);
+  await watchMedia(page);
   await openAnimals(page);
   await card(page, 'Kedi sesini dinle').click();
   await expect.poll(() => sounding(page), { intervals: [50] }).toEqual(['cries/kedi.mp3']);

@@ -2,6 +2,7 @@ import { type Page, type Route } from '@playwright/test';
 
 import { CATALOGUE_FAULTS, PROBE_PATH, type CatalogueFault } from '../scripts/content-site/server';
 import { expect, test, type SiteControl } from './fixtures';
+import { watchMedia } from './media';
 
 const TALES = 'Lulumo ve Hikayeler';
 const NO_INTERNET = 'İnternet Bağlantısı Yok';
@@ -35,24 +36,6 @@ async function expectMainFrame(page: Page) {
   await expect(title(page, TALES)).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(3);
   await expect(page.getByRole('button', { name: 'Masallar', exact: true })).toBeVisible();
-}
-
-declare global {
-  interface Window {
-    __media: Set<HTMLMediaElement>;
-  }
-}
-
-/** Keeps every media element the page plays, to read their state later. */
-async function watchMedia(page: Page) {
-  await page.addInitScript(() => {
-    window.__media = new Set();
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      window.__media.add(this);
-      return play.call(this);
-    };
-  });
 }
 
 /** The media elements that were played: how many failed to load and how many sound now. */

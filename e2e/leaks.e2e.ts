@@ -1,45 +1,15 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { mediaLog, watchMedia } from './media';
 
 declare global {
   interface Window {
-    __media: Set<HTMLMediaElement>;
-    /** Addresses in the order they started making sound. */
-    __heard: string[];
     __frames: number;
   }
 }
 
-/** Keeps every media element the page plays and notes each real start of sound. */
-async function watchMedia(page: Page) {
-  await page.addInitScript(() => {
-    window.__media = new Set();
-    window.__heard = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!window.__media.has(this)) {
-        window.__media.add(this);
-        this.addEventListener('playing', () => window.__heard.push(this.currentSrc));
-      }
-      return play.call(this);
-    };
-  });
-}
-
-const fileOf = (url: string) => url.replace(/^.*\/kovan\/media\//, '');
-
-/** The sounds coming out now; a failed element stays unpaused yet makes none. */
-async function sounding(page: Page): Promise<string[]> {
-  const now = await page.evaluate(() =>
-    [...window.__media].filter((m) => !m.paused && !m.ended && m.error === null).map((m) => m.currentSrc),
-  );
-  return now.map(fileOf);
-}
-
-async function heard(page: Page): Promise<string[]> {
-  return (await page.evaluate(() => window.__heard)).map(fileOf);
-}
+const { heard, sounding } = mediaLog('/kovan/media/');
 
 /**
  * Does `leave` and gives the milliseconds from the child's press (or the browser's back) to the

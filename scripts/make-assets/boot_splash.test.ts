@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { ASSETS, BOOT_SPLASH, BOOT_SPLASH_FILES } from './boot_splash';
+import { ASSETS, BOOT_SPLASH, BOOT_SPLASH_FILES } from './paths';
 
 describe('the start picture of the web build', () => {
   it.each(BOOT_SPLASH_FILES)('%s is the same picture the splash screen shows', (file) => {

@@ -7,18 +7,15 @@
  */
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { run } from '../make-demo-content/lib/run';
-import { BOOT_SPLASH, BOOT_SPLASH_FILES } from './boot_splash';
+import { ASSETS, BOOT_SPLASH, BOOT_SPLASH_FILES } from './paths';
 import { danceFrames } from './art/dance';
 import { adaptiveSvg, badgeSvg, squareSvg } from './art/icon';
 import { ballsFrames, LOADER_SIZE, turtleFrames } from './art/loaders';
 import { cloudFrames, MOOD_SIZE, sadFrames } from './art/moods';
 import { BLUE } from './art/palette';
 import { framesToGif, svgToPng, type GifOpts } from './raster';
-
-const REPO = typeof __dirname !== 'undefined' ? resolve(__dirname, '..', '..') : process.cwd();
-const ASSETS = join(REPO, 'assets');
 
 interface Anim {
   file: string;
