@@ -60,6 +60,12 @@ export interface ContentSiteOptions {
   faultControl?: boolean;
   /** Serve the push relay (/__push/stream, /__push/send) on loopback (default true). */
   push?: boolean;
+  /**
+   * A file under root (e.g. "index.html") served for an app address: a path that names no file and
+   * whose last segment has no extension, as static hosts do for a single-page app. A missing file
+   * with an extension (a script chunk, a picture) still gets its 404.
+   */
+  appFallback?: string;
 }
 
 export interface ContentSite {
@@ -369,6 +375,12 @@ function decodeURIComponentSafe(s: string): string {
   }
 }
 
+/** An address the app itself routes (/sayfa/p2), not a file: its last segment has no extension. */
+export function isAppAddress(pathname: string): boolean {
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
 function isInside(parent: string, child: string): boolean {
   return child === parent || child.startsWith(parent.endsWith(path.sep) ? parent : parent + path.sep);
 }
@@ -654,7 +666,10 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
       return;
     }
 
-    const resolved = await resolveFile(realRoot, pathname);
+    let resolved = await resolveFile(realRoot, pathname);
+    if (resolved.kind === 'error' && resolved.status === 404 && options.appFallback && isAppAddress(pathname)) {
+      resolved = await resolveFile(realRoot, `/${options.appFallback}`);
+    }
     if (resolved.kind === 'error') {
       sendError(res, resolved.status, head);
       return;
