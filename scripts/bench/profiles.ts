@@ -44,5 +44,5 @@ export async function profiledPage(
 
 /** The content site's faults for a profile. */
 export function siteFaults(profile: Profile): FaultsPatch {
-  return { latencyMs: profile.latencyMs };
+  return { latencyMs: profile.latencyMs, downBytesPerSecond: profile.downBytesPerSecond ?? 0 };
 }
