@@ -1,5 +1,5 @@
 /** The figures measured in Chromium (Debian's, driven by playwright-core). */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, chromiumPath, PHONE } from '../../e2e/harness';
 import { BARE_TEST_ID } from './builds';
@@ -534,9 +534,34 @@ export async function audioFloor(
   }
 }
 
-export interface FlickFrames {
-  /** Frame to frame, ms, from the press to a second after the release. */
-  frames: number[];
+/**
+ * A finger's flick from right to left across `box`, 8 moves at 60 a second, paced in real time;
+ * each event carries its own time, so a slowed page still reads the flick's speed right.
+ */
+export async function flick(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }) {
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.85;
+  const end = box.x + box.width * 0.15;
+  const steps = 8;
+  const start = Date.now() / 1000;
+  type Kind = 'mouseMoved' | 'mousePressed' | 'mouseReleased';
+  const send = (type: Kind, x: number, step: number, pressed: boolean) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: pressed ? 1 : 0,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: start + step / 60,
+    });
+  await send('mouseMoved', from, 0, false);
+  await send('mousePressed', from, 0, true);
+  for (let step = 1; step <= steps; step++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await send('mouseMoved', from + ((end - from) * step) / steps, step, true);
+  }
+  await send('mouseReleased', end, steps, false);
 }
 
 /**
@@ -548,9 +573,16 @@ export async function animalFlicks(
   appUrl: string,
   flicks: number,
   profile: Profile,
-): Promise<number[][]> {
+): Promise<{ frames: number[][]; landed: number }> {
   const { context, page } = await openApp(browser, appUrl, profile);
-  const out: number[][] = [];
+  const out = { frames: [] as number[][], landed: 0 };
+  const shownName = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('[aria-label^="Türkçe: "]')].map((e) =>
+          e.getAttribute('aria-label'),
+        )[0],
+    );
   try {
     await page.getByRole('tab', { name: 'Hayvanlar', exact: true }).click();
     await page.getByTestId('animal-cards').waitFor({ timeout: 30_000 });
@@ -558,9 +590,7 @@ export async function animalFlicks(
     const cdp = await context.newCDPSession(page);
     for (let f = 0; f < flicks; f++) {
       const box = (await page.getByTestId('animal-cards').boundingBox())!;
-      const y = box.y + box.height / 2;
-      const from = box.x + box.width * 0.85;
-      const end = box.x + box.width * 0.15;
+      const before = await shownName();
       await page.evaluate(() => {
         const w = window as unknown as { __frames: number[]; __framesOn: boolean };
         w.__frames = [];
@@ -573,24 +603,7 @@ export async function animalFlicks(
         };
         requestAnimationFrame(tick);
       });
-      type Kind = 'mouseMoved' | 'mousePressed' | 'mouseReleased';
-      const send = (type: Kind, x: number, pressed: boolean) =>
-        cdp.send('Input.dispatchMouseEvent', {
-          type,
-          x,
-          y,
-          button: 'left',
-          buttons: pressed ? 1 : 0,
-          clickCount: type === 'mouseMoved' ? 0 : 1,
-        });
-      const steps = 8;
-      await send('mouseMoved', from, false);
-      await send('mousePressed', from, true);
-      for (let step = 1; step <= steps; step++) {
-        await new Promise((r) => setTimeout(r, 16));
-        await send('mouseMoved', from + ((end - from) * step) / steps, true);
-      }
-      await send('mouseReleased', end, false);
+      await flick(cdp, box);
       await page.waitForTimeout(1_000);
       const frames = await page.evaluate(() => {
         const w = window as unknown as { __frames: number[]; __framesOn: boolean };
@@ -598,7 +611,8 @@ export async function animalFlicks(
         // The first entry is the wait for the first frame, not a frame's length.
         return w.__frames.slice(1);
       });
-      out.push(frames);
+      out.frames.push(frames);
+      if ((await shownName()) !== before) out.landed++;
       await page.waitForTimeout(500);
     }
     await cdp.detach();

@@ -15,7 +15,7 @@ import { type Page } from 'playwright-core';
 
 import { startContentSite } from '../content-site/server';
 import { REPO } from '../web/build';
-import { GRID_HEADING, launch, newContext } from './browser';
+import { flick, GRID_HEADING, launch, newContext } from './browser';
 import { buildOurs } from './builds';
 import { copySite, LONG_TALE, READER_CATEGORY } from './catalogue';
 import { LOW_END, profiledPage, siteFaults, type Profile } from './profiles';
@@ -100,6 +100,18 @@ const STEPS: Step[] = [
     run: async (page) => {
       await tab('Hayvanlar')(page);
       await page.getByTestId('animal-cards').waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    name: 'animal-flick',
+    run: async (page) => {
+      await page.waitForTimeout(1_000);
+      const box = (await page.getByTestId('animal-cards').boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      await flick(cdp, box);
+      await cdp.detach();
+      await page.getByRole('button', { name: 'Türkçe: Köpek', exact: true }).waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(800);
     },
   },
   {

@@ -115,6 +115,7 @@ interface Measured {
   song: number;
   songFloor: number;
   flickFrames: number[];
+  flicksLanded: number;
   lists: ListFigure;
   reader: ReaderOpening;
 }
@@ -273,7 +274,9 @@ async function main(): Promise<void> {
       );
 
       at('animal card flicks');
-      const flicks = await measure('flick', [], () => animalFlicks(b, `${appUrl}/`, FLICKS, profile));
+      const flicks = await measure('flick', { frames: [], landed: 0 }, () =>
+        animalFlicks(b, `${appUrl}/`, FLICKS, profile),
+      );
 
       await site.useBig();
       at('tale lists (1 000 and 10 tales)');
@@ -295,7 +298,8 @@ async function main(): Promise<void> {
         tabs,
         song: median(songs),
         songFloor: median(songFloors),
-        flickFrames: flicks.flat(),
+        flickFrames: flicks.frames.flat(),
+        flicksLanded: flicks.landed,
         lists,
         reader,
       });
@@ -406,6 +410,9 @@ async function main(): Promise<void> {
       met: low.song - low.songFloor <= 300,
     });
     const flick = (m: Measured) => flickSummary(m.flickFrames);
+    notes.push(
+      `10: flicks that landed on the next card: ${full.flicksLanded} of ${FLICKS} at full speed, ${low.flicksLanded} of ${FLICKS} low-end`,
+    );
     rows.push({
       figure: `10. animal card flick: frames during ${FLICKS} flicks and their landing`,
       comparedWith: '60 fps (16.7 ms)',
