@@ -16,6 +16,7 @@ import {
 import { NotificationDialogHost } from '../shared/show_notification';
 import { theme } from '../shared/theme';
 import { MyHomePage } from './my_home_page';
+import { pageView } from './page_table';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -39,7 +40,7 @@ function RoutedPage({ route, navigation }: StackScreenProps<RootStackParamList, 
     if (!page) navigation.popToTop();
     return () => releaseRoute(id);
   }, [id, page, navigation]);
-  return page ?? null;
+  return page ? pageView(page) : null;
 }
 
 /** The root of the app: one navigation stack with the home screen at its bottom. */

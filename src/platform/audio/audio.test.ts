@@ -3,7 +3,7 @@ import { type AudioPlayer, type AudioStatus as SdkStatus, createAudioPlayer } fr
 import { createExpoAudio, START_TIMEOUT_MS } from './expo_audio';
 import { audio as nativeAudio } from './index.native';
 import { audio as webAudio } from './index.web';
-import { createRecordingAudio } from './testing';
+import { createRecordingAudio } from '../../../test/audio_stand_in';
 import { type AudioPlayerPort } from './types';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
