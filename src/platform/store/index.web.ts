@@ -3,26 +3,28 @@ import Constants from 'expo-constants';
 import { playStorePageUrl } from './store_url';
 import { type StorePort, type StoreStatus } from './types';
 
-/**
- * A browser has no store to update from. `?store=1.0.4` in the page address stands in for a store
- * that offers that version of this build, so the update dialog and what follows it can be seen
- * and tested; without it nothing is ever offered. A web page opens in a new tab, as a link would.
- */
+// A browser has no store to update from. `?store=1.0.4` in the page address stands in for a store
+// that offers that version of this build, so the update dialog and what follows it can be seen and
+// tested; without it nothing is ever offered. A web page opens in a new tab, as a link would.
+
 // Through globalThis: babel-preset-expo turns `typeof window` into a constant per platform.
 const browser = (): Window | undefined => (globalThis as { window?: Window }).window;
 
-function offeredVersion(): string | undefined {
-  const search = browser()?.location?.search;
+/** `?store=1.0.4` in the address the app was started with; anything but a version offers nothing. */
+export function offeredVersion(search: string | undefined): string | undefined {
   if (search === undefined) return undefined;
   const value = new URLSearchParams(search).get('store');
   return value !== null && /^\d{1,9}(?:\.\d{1,9}){0,3}$/.test(value) ? value : undefined;
 }
 
+// Read once, at start: the first navigation rewrites the address and drops the query.
+const offered = offeredVersion(browser()?.location?.search);
+
 const isWebAddress = (url: string) => /^https:\/\//i.test(url);
 
 export const store = {
   async getStoreStatus(androidAppId: string): Promise<StoreStatus | undefined> {
-    const storeVersion = offeredVersion();
+    const storeVersion = offered;
     const installedVersion = Constants.expoConfig?.version;
     if (storeVersion === undefined || !installedVersion) return undefined;
     return { installedVersion, storeVersion, storePageUrl: playStorePageUrl(androidAppId) };
