@@ -15,10 +15,16 @@ export const PROBE_TIMEOUT_MS = 15_000;
 export const PROBE_TIMEOUT_MESSAGE = 'bulunamadı';
 /** Our own bound on the connectivity check, so the home screen can never hang on it. */
 export const INTERNET_CHECK_TIMEOUT_MS = 8_000;
+/**
+ * Our own bound on one catalogue download, body included. The phone's HTTP client has no time-out
+ * at all, so a connection that stalls while the network changes would keep the splash for good;
+ * this is long enough for the largest catalogue over a slow mobile line.
+ */
+export const CATALOGUE_TIMEOUT_MS = 60_000;
 
 async function download(file: CatalogueFile): Promise<Uint8Array> {
   // The status is not examined: an error page fails in the reader, a valid body is read as it is.
-  const response = await http.get(catalogueUrl(file));
+  const response = await http.get(catalogueUrl(file), { timeoutMs: CATALOGUE_TIMEOUT_MS });
   return response.body;
 }
 

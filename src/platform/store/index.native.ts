@@ -10,11 +10,13 @@ import { withTimeLimit } from './time_limit';
 import { type StorePort, type StoreStatus } from './types';
 
 const TIME_LIMIT_MS = 10_000;
+/** The app is sold in Turkey; without a country the lookup answers from the US store. */
+const APP_STORE_COUNTRY = 'tr';
 
 async function appStoreStatus(installedVersion: string): Promise<StoreStatus | undefined> {
   const bundleId = Application.applicationId;
   if (!bundleId) return undefined;
-  const url = `https://itunes.apple.com/lookup?bundleId=${encodeURIComponent(bundleId)}`;
+  const url = `https://itunes.apple.com/lookup?bundleId=${encodeURIComponent(bundleId)}&country=${APP_STORE_COUNTRY}`;
   const response = await http.get(url, { timeoutMs: TIME_LIMIT_MS });
   if (response.status !== 200) return undefined;
   const listing = readAppStoreLookup(response.body);

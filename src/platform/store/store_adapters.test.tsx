@@ -56,7 +56,7 @@ describe('iOS: the App Store lookup', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
   });
 
-  it('gives the first result’s version and page', async () => {
+  it('asks the Turkish store and gives the first result’s version and page', async () => {
     get.mockResolvedValue(
       json({ resultCount: 1, results: [{ version: '1.0.4', trackViewUrl: TRACK, x: 'ğüşiöç' }] }),
     );
@@ -65,7 +65,7 @@ describe('iOS: the App Store lookup', () => {
       storeVersion: '1.0.4',
       storePageUrl: TRACK,
     });
-    expect(get).toHaveBeenCalledWith(`https://itunes.apple.com/lookup?bundleId=${APP_ID}`, {
+    expect(get).toHaveBeenCalledWith(`https://itunes.apple.com/lookup?bundleId=${APP_ID}&country=tr`, {
       timeoutMs: 10_000,
     });
     expect(checkForUpdate).not.toHaveBeenCalled();

@@ -1,0 +1,257 @@
+/**
+ * Fault injection: the switchable faults, their validation, the catalogue
+ * byte edits, cancellable delays and the /__faults control endpoint.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { isPlainObject, readBody, reply, replyJson } from './replies';
+
+export const CONTROL_PATH = '/__faults';
+const CONTROL_BODY_LIMIT = 64 * 1024;
+
+export const CATALOGUE_FAULTS = ['notFound', 'invalidJson', 'invalidUtf8', 'fractionalInteger'] as const;
+export type CatalogueFault = (typeof CATALOGUE_FAULTS)[number];
+
+export interface Faults {
+  /** Status for PROBE_PATH; null or 200 = serve the file normally. */
+  probeStatus: number | null;
+  probeDelayMs: number;
+  /** Added to every request except the control endpoint. */
+  latencyMs: number;
+  /** Keyed by file name ("animals_datas.json") or by URL path ("/x/animals_datas.json"). */
+  catalogue: Record<string, CatalogueFault>;
+  /** Reset the socket of every request except the control endpoint. */
+  refuseConnections: boolean;
+  /** URL path -> status; the normal body is still sent. */
+  statusOverride: Record<string, number>;
+}
+
+/** Top-level shallow merge; null puts a field back to its default. */
+export type FaultsPatch = { [K in keyof Faults]?: Faults[K] | null };
+
+export function defaultFaults(): Faults {
+  return {
+    probeStatus: null,
+    probeDelayMs: 0,
+    latencyMs: 0,
+    catalogue: {},
+    refuseConnections: false,
+    statusOverride: {},
+  };
+}
+
+class FaultError extends TypeError {}
+
+function isStatus(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 200 && v <= 599;
+}
+
+function isDelay(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 600_000;
+}
+
+/** Validates untrusted input (HTTP body or caller) and returns a typed patch. */
+export function parseFaultsPatch(input: unknown): FaultsPatch {
+  if (!isPlainObject(input)) throw new FaultError('faults must be a JSON object');
+  const patch: FaultsPatch = {};
+  for (const [key, value] of Object.entries(input)) {
+    switch (key) {
+      case 'probeStatus':
+        if (value !== null && !isStatus(value)) throw new FaultError('probeStatus must be an integer 200-599 or null');
+        patch.probeStatus = value;
+        break;
+      case 'probeDelayMs':
+      case 'latencyMs':
+        if (value !== null && !isDelay(value)) throw new FaultError(`${key} must be a number of ms (0-600000)`);
+        patch[key] = value;
+        break;
+      case 'refuseConnections':
+        if (value !== null && typeof value !== 'boolean') throw new FaultError('refuseConnections must be a boolean');
+        patch.refuseConnections = value;
+        break;
+      case 'catalogue': {
+        if (value === null) {
+          patch.catalogue = null;
+          break;
+        }
+        if (!isPlainObject(value)) throw new FaultError('catalogue must be an object');
+        const map: Record<string, CatalogueFault> = {};
+        for (const [name, fault] of Object.entries(value)) {
+          const known = CATALOGUE_FAULTS.find((f) => f === fault);
+          if (!known) throw new FaultError(`catalogue["${name}"] must be one of ${CATALOGUE_FAULTS.join(', ')}`);
+          map[name] = known;
+        }
+        patch.catalogue = map;
+        break;
+      }
+      case 'statusOverride': {
+        if (value === null) {
+          patch.statusOverride = null;
+          break;
+        }
+        if (!isPlainObject(value)) throw new FaultError('statusOverride must be an object');
+        const map: Record<string, number> = {};
+        for (const [p, status] of Object.entries(value)) {
+          if (!isStatus(status)) throw new FaultError(`statusOverride["${p}"] must be an integer 200-599`);
+          map[p.startsWith('/') ? p : `/${p}`] = status;
+        }
+        patch.statusOverride = map;
+        break;
+      }
+      default:
+        throw new FaultError(`unknown fault "${key}"`);
+    }
+  }
+  return patch;
+}
+
+export function applyFaultsPatch(current: Faults, patch: FaultsPatch): Faults {
+  const defaults = defaultFaults();
+  const next: Faults = { ...current };
+  const set = <K extends keyof Faults>(key: K): void => {
+    const value = patch[key];
+    if (value === undefined) return;
+    next[key] = value === null ? defaults[key] : (value as Faults[K]);
+  };
+  (Object.keys(defaults) as (keyof Faults)[]).forEach(set);
+  return next;
+}
+
+/** The faults in force, changed through the API or the control endpoint. */
+export class FaultState {
+  private current: Faults;
+
+  constructor(initial: FaultsPatch = {}) {
+    this.current = applyFaultsPatch(defaultFaults(), parseFaultsPatch(initial));
+  }
+
+  get faults(): Readonly<Faults> {
+    return this.current;
+  }
+
+  snapshot(): Faults {
+    return structuredClone(this.current);
+  }
+
+  /** Takes untrusted input; throws a TypeError and changes nothing when it is invalid. */
+  patch(input: unknown): void {
+    this.current = applyFaultsPatch(this.current, parseFaultsPatch(input));
+  }
+
+  reset(): void {
+    this.current = defaultFaults();
+  }
+
+  /** The catalogue fault for a decoded URL path: by full path, path without '/', or file name. */
+  catalogueFaultFor(decodedPath: string): CatalogueFault | undefined {
+    const { catalogue } = this.current;
+    const baseName = decodedPath.slice(decodedPath.lastIndexOf('/') + 1);
+    return catalogue[decodedPath] ?? catalogue[decodedPath.slice(1)] ?? catalogue[baseName];
+  }
+}
+
+/**
+ * Byte-level edits on a catalogue. latin1 maps bytes 1:1 to chars, so regex
+ * indices are byte offsets even when the file holds multi-byte UTF-8.
+ */
+export function applyCatalogueFault(body: Buffer, fault: CatalogueFault): Buffer {
+  const text = body.toString('latin1');
+  switch (fault) {
+    case 'notFound':
+      return body;
+    case 'invalidJson':
+      // A strict prefix of an object/array never parses.
+      return body.subarray(0, Math.floor(body.length / 2));
+    case 'invalidUtf8': {
+      // First string value (after ':' or '['/','), else any string (a key).
+      const m = /[:[,]\s*"/.exec(text) ?? /"/.exec(text);
+      if (!m) return body;
+      const at = m.index + m[0].length;
+      return Buffer.concat([body.subarray(0, at), Buffer.from([0xff]), body.subarray(at)]);
+    }
+    case 'fractionalInteger': {
+      // Prefer an Id/KategoriId; files without one (tales) get their first
+      // integer value of any key; files with no integers are left unchanged.
+      const m =
+        /("(?:Id|KategoriId)"\s*:\s*)(-?\d+)(?=\s*[,}\]])/.exec(text) ??
+        /("[^"\\]*"\s*:\s*)(-?\d+)(?=\s*[,}\]])/.exec(text);
+      if (!m) return body;
+      const end = m.index + m[0].length;
+      return Buffer.concat([body.subarray(0, end), Buffer.from('.0'), body.subarray(end)]);
+    }
+  }
+}
+
+export interface Delays {
+  wait(ms: number): Promise<void>;
+  /** Ends every pending wait now. */
+  endAll(): void;
+}
+
+/** Delays end early on close() so a 16 s probe delay never blocks shutdown. */
+export function createDelays(): Delays {
+  const pending = new Set<() => void>();
+  return {
+    wait: (ms) =>
+      ms <= 0
+        ? Promise.resolve()
+        : new Promise((resolve) => {
+            const done = (): void => {
+              clearTimeout(timer);
+              pending.delete(done);
+              resolve();
+            };
+            const timer = setTimeout(done, ms);
+            pending.add(done);
+          }),
+    endAll: () => {
+      for (const done of [...pending]) done();
+    },
+  };
+}
+
+/** GET shows the faults, POST merges a patch, DELETE resets them. */
+export async function handleFaultControl(req: IncomingMessage, res: ServerResponse, state: FaultState): Promise<void> {
+  const head = req.method === 'HEAD';
+  switch (req.method) {
+    case 'OPTIONS':
+      reply(
+        res,
+        204,
+        {
+          'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+          'Access-Control-Allow-Headers': 'Content-Type',
+          'Access-Control-Max-Age': '600',
+        },
+        undefined,
+        true,
+      );
+      return;
+    case 'GET':
+    case 'HEAD':
+      replyJson(res, 200, state.faults, head);
+      return;
+    case 'DELETE':
+      state.reset();
+      replyJson(res, 200, state.faults);
+      return;
+    case 'POST': {
+      const body = await readBody(req, CONTROL_BODY_LIMIT);
+      if (body === 'tooLarge') {
+        replyJson(res, 413, { error: 'body too large' });
+        return;
+      }
+      try {
+        const text = body.toString('utf8');
+        state.patch(text.trim() === '' ? {} : JSON.parse(text));
+        replyJson(res, 200, state.faults);
+      } catch (err) {
+        replyJson(res, 400, { error: err instanceof Error ? err.message : String(err) });
+      }
+      return;
+    }
+    default:
+      res.setHeader('Allow', 'GET, HEAD, POST, DELETE, OPTIONS');
+      replyJson(res, 405, { error: 'method not allowed' });
+  }
+}

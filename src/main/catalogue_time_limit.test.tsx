@@ -1,0 +1,87 @@
+// A catalogue download that stalls on the phone: expo/fetch has no time-out of its own (OkHttp's
+// are 0), so only our limit ends the wait, on the catalogue stage's retry screen.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LOAD_ERROR_TITLE } from '../pages/shared/load_error_page';
+import { CATALOGUE_DIR } from '../services/content_paths';
+import { CATALOGUE_TIMEOUT_MS } from '../services/services';
+import { StaticList } from '../services/static_list';
+import { MyHomePage } from './my_home_page';
+
+jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
+jest.mock('../pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));
+jest.mock('../pages/tales/tale_page', () => ({ TalePage: () => null }));
+jest.mock('../platform/messaging', () => ({
+  messaging: {
+    getToken: async () => undefined,
+    requestPermission: async () => false,
+    onMessage: () => () => {},
+    onNotificationOpenedApp: () => () => {},
+  },
+}));
+
+type Init = { signal?: AbortSignal };
+
+/** As expo/fetch on a stalled connection: nothing arrives; only an abort ends it, with a rejection. */
+function stalled(init: Init): Promise<never> {
+  return new Promise((_, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new Error('The operation was aborted.')));
+  });
+}
+
+const answer = (status: number, body: unknown = '') => ({
+  status,
+  arrayBuffer: async () => new TextEncoder().encode(JSON.stringify(body)).buffer,
+});
+
+const tale = { masalAdi: 'Bir', masalMetni: '<p>x</p>', masalResmi: 'x.jpg' };
+const CATALOGUES: Record<string, unknown> = {
+  'lulumoDatasApp.json': { AnaSayfa: [tale], Andersen: [tale], KelOglan: [tale], Nasrettinhoca: [tale] },
+  'tale_category_datas.json': [{ Id: 1, Adi: 'Masallar', Url: 'm.jpg' }],
+  'music_category_datas.json': [{ Id: 2, Adi: 'Ninniler', Url: 'n.jpg' }],
+  'cocuk_sarkilari_datas.json': [{ Id: 1, Adi: 'Ali Baba', Url: 'a.mp3', KategoriId: 2 }],
+  'animals_datas.json': [
+    { Id: 1, NameTr: 'Kedi', NameEn: 'Cat', SoundTr: '', SoundEn: '', ImageUrl: 'c.jpg', AnimalSound: null },
+  ],
+};
+
+const fetchMock = jest.requireMock<{ fetch: jest.Mock }>('expo/fetch').fetch;
+const catalogueRequests = () =>
+  fetchMock.mock.calls.filter(([url]) => String(url).includes(CATALOGUE_DIR)).length;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  StaticList.resetForTests();
+  fetchMock.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+it.each<[string, (init: Init) => Promise<unknown>]>([
+  ['no answer at all', stalled],
+  [
+    'headers, then a body that never ends',
+    async (init) => ({ status: 200, arrayBuffer: () => stalled(init) }),
+  ],
+])('a catalogue with %s ends on the retry screen, whose tap loads again', async (_, stall) => {
+  let catalogues: 'stall' | 'answer' = 'stall';
+  fetchMock.mockImplementation(async (url: string, init: Init) => {
+    if (!url.includes(CATALOGUE_DIR)) return answer(200); // the online check and the probe
+    if (catalogues === 'stall') return stall(init);
+    return answer(200, CATALOGUES[url.slice(url.lastIndexOf('/') + 1)]);
+  });
+
+  await render(<MyHomePage />);
+  await act(() => jest.advanceTimersByTimeAsync(CATALOGUE_TIMEOUT_MS - 1));
+  expect(screen.getByTestId('splash-page')).toBeTruthy();
+  expect(catalogueRequests()).toBe(1);
+
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(screen.getByText(LOAD_ERROR_TITLE)).toBeTruthy();
+
+  catalogues = 'answer';
+  await fireEvent.press(screen.getByText(LOAD_ERROR_TITLE));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.queryByText(LOAD_ERROR_TITLE)).toBeNull();
+  expect(screen.getByText('Lulumo ve Hikayeler')).toBeTruthy();
+  expect(catalogueRequests()).toBeGreaterThan(1);
+});
