@@ -1,15 +1,15 @@
 // One icon family: the package's index would bring every family's glyph map along.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CategoryModel } from '../../models/category_model';
 import { type MusicModel } from '../../models/sound_model';
 import { AdMobServices } from '../../services/admob_services';
-import { StaticList } from '../../services/static_list';
 import { Constants } from '../../shared/constants';
+import { useSetUp } from '../../shared/lifecycle';
 import { TitleBar } from '../../shared/title_bar';
 import { usePagePlayer } from '../../shared/use_page_player';
 import { usePromise } from '../../shared/use_promise';
@@ -19,6 +19,7 @@ import {
   afterFinish,
   afterPause,
   afterStart,
+  afterSystemResume,
   decideTap,
   FRESH,
   isSongBannerSeparator,
@@ -28,11 +29,6 @@ import {
 
 export const SONG_LIST_BANNER = { width: 320, height: 100 } as const;
 const ORANGE = '#FF9800';
-
-/** The songs of a category id; a category without one has none. */
-export function soundListFor(id: number | undefined): Promise<MusicModel[]> {
-  return id === undefined ? Promise.resolve([]) : StaticList.getMusicList(id);
-}
 
 interface Row {
   readonly song: MusicModel;
@@ -63,19 +59,18 @@ export function MusicDetailPage({
   // Taps are judged on the state as it stands, also while an earlier start is still answering.
   const current = useRef<SongState>(FRESH);
   const insets = useSafeAreaInsets();
-  const { player, live } = usePagePlayer(() => {
-    current.current = afterFinish(current.current);
-    setState(current.current);
-  });
-
   const update = (next: SongState) => {
     current.current = next;
     setState(next);
   };
+  const { player, live } = usePagePlayer({
+    onFinish: () => update(afterFinish(current.current)),
+    // Paused by the system: the next tap plays the song on again.
+    onSystemPause: () => update(afterPause(current.current)),
+    onSystemResume: () => update(afterSystemResume(current.current)),
+  });
 
-  useEffect(() => {
-    AdMobServices.createInterstitialAd();
-  }, []);
+  useSetUp(() => AdMobServices.createInterstitialAd());
 
   const playMusic = async (url: string, counted: boolean) => {
     let started: boolean;
