@@ -4,6 +4,13 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p artifacts
+
+# The browser is looked for (and on Debian installed) first, so a machine without one learns it
+# at once rather than after the builds.
+echo "== chromium"
+CHROMIUM_PATH="$(bash scripts/chromium.sh)" || exit 1
+export CHROMIUM_PATH
+echo "$CHROMIUM_PATH"
 unit_report=artifacts/unit-report.json
 e2e_report=artifacts/e2e-report.json
 rm -f "$unit_report" "$e2e_report"
@@ -14,7 +21,20 @@ echo "== types (native)"; tsc -p tsconfig.json
 echo "== types (web)"; tsc -p tsconfig.web.json
 echo "== unit tests"; jest --ci --json --outputFile="$unit_report"
 echo "== native prebuild (android, ios)"; bash scripts/check-prebuild.sh
-echo "== web build"; tsx scripts/web/build.ts >/dev/null
+# The web export and the native JavaScript bundles (Hermes bytecode) side by side; the native
+# ones are the only check that every native-only import resolves and no web-only one slipped in.
+echo "== bundles (web, android, ios)"
+bundle_logs="$(mktemp -d)"
+trap 'rm -rf "$bundle_logs"' EXIT
+tsx scripts/web/build.ts >"$bundle_logs/web.log" 2>&1 &
+web_pid=$!
+tsx scripts/native/export.ts artifacts/export-native >"$bundle_logs/native.log" 2>&1 &
+native_pid=$!
+bundles_ok=1
+wait "$web_pid" || { echo "web export failed:"; tail -n 40 "$bundle_logs/web.log"; bundles_ok=0; }
+wait "$native_pid" || { echo "native export failed:"; tail -n 40 "$bundle_logs/native.log"; bundles_ok=0; }
+[ "$bundles_ok" = 1 ] || exit 1
+tail -n 1 "$bundle_logs/native.log"
 echo "== browser tests"
 e2e_status=0
 playwright test -c e2e/playwright.config.ts || e2e_status=$?

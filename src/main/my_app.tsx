@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, type LinkingOptions, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -25,9 +25,13 @@ const navigationTheme: Theme = {
 };
 
 // On the web the routes are in the address bar, so the browser's back button closes the top page.
-const linking = {
+// An address never opens a page by itself: a pushed page is made in memory at its tap and cannot
+// be rebuilt from its address, so every address (a reload on /sayfa/p1, a link, an unknown path)
+// starts the app from the home screen, with its checks.
+const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens: { home: '', page: 'sayfa/:id' } },
+  getStateFromPath: () => undefined,
 };
 
 /** A pushed page, kept while its route lives. */

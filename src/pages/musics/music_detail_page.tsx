@@ -1,7 +1,7 @@
 // One icon family: the package's index would bring every family's glyph map along.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { Constants } from '../../shared/constants';
 import { TitleBar } from '../../shared/title_bar';
 import { usePagePlayer } from '../../shared/use_page_player';
 import { usePromise } from '../../shared/use_promise';
-import { BannerAdManagerPage } from '../shared/banner_ad_manager_page';
+import { BannerSeparator } from '../shared/banner_ad_manager_page';
 import { CustomLoaderPage } from '../shared/custom_loader_page';
 import {
   afterFinish,
@@ -41,7 +41,7 @@ interface Row {
 
 function Separator({ leadingItem }: { leadingItem: Row }) {
   if (isSongBannerSeparator(leadingItem.index)) {
-    return <View style={styles.banner}>{BannerAdManagerPage.getBannerAd(SONG_LIST_BANNER)}</View>;
+    return <BannerSeparator size={SONG_LIST_BANNER} testID={`banner-place-${leadingItem.index}`} />;
   }
   return <View style={styles.divider} />;
 }
@@ -58,6 +58,7 @@ export function MusicDetailPage({
   soundList: Promise<MusicModel[]>;
 }) {
   const songs = usePromise(soundList);
+  const rows = useMemo(() => songs?.map((song, index) => ({ song, index })), [songs]);
   const [state, setState] = useState<SongState>(FRESH);
   // Taps are judged on the state as it stands, also while an earlier start is still answering.
   const current = useRef<SongState>(FRESH);
@@ -111,11 +112,11 @@ export function MusicDetailPage({
   return (
     <View style={styles.page}>
       <TitleBar title={category.categoryName} back />
-      {songs === undefined ? (
+      {rows === undefined ? (
         <CustomLoaderPage />
       ) : (
         <FlatList
-          data={songs.map((song, index) => ({ song, index }))}
+          data={rows}
           keyExtractor={(row) => String(row.index)}
           extraData={state}
           ItemSeparatorComponent={Separator}
@@ -187,5 +188,4 @@ const styles = StyleSheet.create({
   // Dark on the orange row: light text there reads at under 2:1.
   subtitleMarked: { color: '#4E342E' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  banner: { alignItems: 'center', paddingVertical: 4 },
 });
