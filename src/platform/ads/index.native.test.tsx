@@ -110,7 +110,7 @@ describe('the child-directed configuration comes before every request', () => {
 });
 
 it('falls back to the SDK test ids without settings', () => {
-  expect(ads.unitIds).toEqual({
+  expect(ads.unitIds({})).toEqual({
     banner: 'ca-app-pub-3940256099942544/6300978111',
     interstitial: 'ca-app-pub-3940256099942544/1033173712',
     rewarded: 'ca-app-pub-3940256099942544/5224354917',

@@ -10,7 +10,6 @@ import mobileAds, {
   TestIds,
 } from 'react-native-google-mobile-ads';
 
-import { adUnitSettings } from '../../services/ad_settings';
 import {
   type AdRequest,
   type AdsPort,
@@ -37,7 +36,7 @@ function messageOf(error: unknown): string {
 }
 
 let configuration: Promise<void> | undefined;
-let configured = false;
+let childDirected = false;
 
 /**
  * A children's app: child-directed treatment and G-rated content, set once before any request.
@@ -52,7 +51,7 @@ function childDirectedConfiguration(): Promise<void> {
       }),
     )
     .then(
-      () => void (configured = true),
+      () => void (childDirected = true),
       (error: unknown) => {
         configuration = undefined;
         throw error;
@@ -64,7 +63,7 @@ function childDirectedConfiguration(): Promise<void> {
 /** Tests only: a process whose SDK has not been configured yet. */
 export function resetConfigurationForTests(): void {
   configuration = undefined;
-  configured = false;
+  childDirected = false;
 }
 
 /** Creates and loads the ad only once the configuration is in force; no request leaves before. */
@@ -143,7 +142,7 @@ const requestOptions = (request: AdRequest) => ({ keywords: [...request.keywords
 
 /** A banner view loads as it mounts, so it is mounted only once the configuration is in force. */
 function BannerView({ unitId, size, request, onFailedToLoad }: BannerViewProps) {
-  const [ready, setReady] = useState(configured);
+  const [ready, setReady] = useState(childDirected);
   useEffect(() => {
     if (ready) return;
     let mounted = true;
@@ -163,8 +162,6 @@ function BannerView({ unitId, size, request, onFailedToLoad }: BannerViewProps) 
     />
   );
 }
-
-const settings = adUnitSettings();
 
 export const ads = {
   async initialize() {
@@ -187,9 +184,9 @@ export const ads = {
     ),
   BannerView,
   OverlayHost: () => null,
-  unitIds: {
-    banner: settings.banner ?? TestIds.BANNER,
-    interstitial: settings.interstitial ?? TestIds.INTERSTITIAL,
-    rewarded: settings.rewarded ?? TestIds.REWARDED,
-  },
+  unitIds: (configured) => ({
+    banner: configured.banner ?? TestIds.BANNER,
+    interstitial: configured.interstitial ?? TestIds.INTERSTITIAL,
+    rewarded: configured.rewarded ?? TestIds.REWARDED,
+  }),
 } satisfies AdsPort;
