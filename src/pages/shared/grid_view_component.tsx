@@ -22,12 +22,30 @@ function headerPicture(isTale: boolean): string {
   return index === undefined ? placeholderPictureUrl() : list[index]!.categoryImgUrl;
 }
 
+/**
+ * A list started at the tap, handled from that moment: the page that waits on it mounts only once
+ * its code has loaded, and a failure before then (offline) must not go unhandled. The page keeps
+ * its loader for a failed list.
+ */
+function handled<T>(list: Promise<T>, what: string): Promise<T> {
+  list.catch((e: unknown) =>
+    console.log(`${what} not loaded: ${e instanceof Error ? e.message : String(e)}`),
+  );
+  return list;
+}
+
 function open(category: CategoryModel, isTale: boolean): void {
   if (isTale) {
-    pushRoute(BouncyPageRoute(<TaleCategoryPage category={category} taleList={taleListFor(category.id)} />));
+    const taleList = taleListFor(category.id);
+    pushRoute(
+      BouncyPageRoute(
+        <TaleCategoryPage category={category} taleList={taleList && handled(taleList, 'tale list')} />,
+      ),
+    );
   } else {
     console.log(String(category.id ?? null));
-    pushRoute(BouncyPageRoute(<MusicDetailPage category={category} soundList={soundListFor(category.id)} />));
+    const soundList = handled(soundListFor(category.id), 'song list');
+    pushRoute(BouncyPageRoute(<MusicDetailPage category={category} soundList={soundList} />));
   }
 }
 

@@ -14,7 +14,7 @@ import { usePagePlayer } from '../../shared/use_page_player';
 import { Shade, type ShadeStop } from '../shared/shade';
 import { ActionSnackBar } from './action_snack_bar';
 import { MyCustomPainter } from './my_custom_painter';
-import { narrationAction, nextTextSize, snackBarText } from './narration_toggle';
+import { narrationAction, nextTextSize, snackBarText, snapTextSize } from './narration_toggle';
 import { TaleBody } from './tale_body';
 
 export const HEADER_HEIGHT = 300;
@@ -46,7 +46,7 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
   const insets = useSafeAreaInsets();
   const collapsed = height * 0.1;
 
-  const [textSize, setTextSize] = useState(() => SharedPrefManager.getIntValue());
+  const [textSize, setTextSize] = useState(() => snapTextSize(SharedPrefManager.getIntValue()));
   const [isPlaying, setIsPlaying] = useState(false);
   const [snack, setSnack] = useState<{ id: number; text: string } | undefined>();
 

@@ -1,12 +1,6 @@
 import { StaticList } from '../../services/static_list';
 import { pickHeaderIndex } from '../shared/grid_rules';
-import {
-  narrationAction,
-  nextTextSize,
-  NO_NARRATION_TEXT,
-  OFFLINE_TEXT,
-  snackBarText,
-} from './narration_toggle';
+import { narrationAction, nextTextSize, snackBarText, snapTextSize } from './narration_toggle';
 import { isBannerSeparator, taleListFor } from './tale_list_rules';
 
 describe('the tale list', () => {
@@ -75,8 +69,8 @@ describe('the reader', () => {
   });
 
   it('says which message fits', () => {
-    expect(snackBarText(true)).toBe(NO_NARRATION_TEXT);
-    expect(snackBarText(false)).toBe(OFFLINE_TEXT);
+    expect(snackBarText(true)).toBe('Bu Masala Henüz Ses Dosyası Eklenmedi.');
+    expect(snackBarText(false)).toBe('İnternet Bağlantınız Yok.');
   });
 
   it('keeps the text size between 130 and 300 in steps of 10', () => {
@@ -87,5 +81,22 @@ describe('the reader', () => {
     for (let i = 0; i < 15; i++) size = nextTextSize(size, 1);
     expect(size).toBe(300);
     expect(nextTextSize(300, 1)).toBe(300);
+  });
+
+  it.each<[number, number]>([
+    [150, 150],
+    [130, 130],
+    [300, 300],
+    [0, 130],
+    [-40, 130],
+    [120, 130],
+    [310, 300],
+    [99999, 300],
+    [155, 160],
+    [154, 150],
+    [137, 140],
+    [296, 300],
+  ])('reads a stored size of %i as %i', (stored, size) => {
+    expect(snapTextSize(stored)).toBe(size);
   });
 });
