@@ -14,6 +14,7 @@ import {
   routePage,
   type RootStackParamList,
 } from '../pageRouteAnimation/navigation';
+import { useReleasing } from '../shared/lifecycle';
 import { NotificationDialogHost } from '../shared/show_notification';
 import { theme } from '../shared/theme';
 import { MyHomePage } from './my_home_page';
@@ -42,8 +43,8 @@ function RoutedPage({ route, navigation }: StackScreenProps<RootStackParamList, 
   useEffect(() => {
     // A page that no longer exists (reached by a browser "forward" or a reload) leads home.
     if (!page) navigation.popToTop();
-    return () => releaseRoute(id);
-  }, [id, page, navigation]);
+  }, [page, navigation]);
+  useReleasing(id, releaseRoute);
   return page ?? null;
 }
 

@@ -1,7 +1,7 @@
 // One icon family: the package's index would bring every family's glyph map along.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { type MusicModel } from '../../models/sound_model';
 import { AdMobServices } from '../../services/admob_services';
 import { StaticList } from '../../services/static_list';
 import { Constants } from '../../shared/constants';
+import { useSetUp } from '../../shared/lifecycle';
 import { TitleBar } from '../../shared/title_bar';
 import { usePagePlayer } from '../../shared/use_page_player';
 import { usePromise } from '../../shared/use_promise';
@@ -19,6 +20,7 @@ import {
   afterFinish,
   afterPause,
   afterStart,
+  afterSystemResume,
   decideTap,
   FRESH,
   isSongBannerSeparator,
@@ -63,19 +65,18 @@ export function MusicDetailPage({
   // Taps are judged on the state as it stands, also while an earlier start is still answering.
   const current = useRef<SongState>(FRESH);
   const insets = useSafeAreaInsets();
-  const { player, live } = usePagePlayer(() => {
-    current.current = afterFinish(current.current);
-    setState(current.current);
-  });
-
   const update = (next: SongState) => {
     current.current = next;
     setState(next);
   };
+  const { player, live } = usePagePlayer({
+    onFinish: () => update(afterFinish(current.current)),
+    // Paused by the system: the next tap plays the song on again.
+    onSystemPause: () => update(afterPause(current.current)),
+    onSystemResume: () => update(afterSystemResume(current.current)),
+  });
 
-  useEffect(() => {
-    AdMobServices.createInterstitialAd();
-  }, []);
+  useSetUp(() => AdMobServices.createInterstitialAd());
 
   const playMusic = async (url: string, counted: boolean) => {
     let started: boolean;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { BouncyPageRoute } from '../../pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '../../pageRouteAnimation/navigation';
 import { AdMobServices } from '../../services/admob_services';
 import { ImageChecker } from '../../shared/image_checker';
+import { useSetUp } from '../../shared/lifecycle';
 import { TitleBar } from '../../shared/title_bar';
 import { usePromise } from '../../shared/use_promise';
 import { BannerSeparator } from '../shared/banner_ad_manager_page';
@@ -62,9 +63,7 @@ export function TaleCategoryPage({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    AdMobServices.initialize();
-  }, []);
+  useSetUp(() => AdMobServices.initialize());
 
   return (
     <View style={styles.page}>

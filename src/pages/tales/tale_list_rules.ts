@@ -1,21 +1,18 @@
 import { type TaleModel } from '../../models/tale_model';
+import { type TaleListKey, taleListKeyFor } from '../../services/content_paths';
 import { StaticList } from '../../services/static_list';
 
-/** The tale list of a category id: 1 and 5 share one; any other id, or none, has no list. */
+const LISTS: Record<TaleListKey, () => Promise<TaleModel[]>> = {
+  AnaSayfa: () => StaticList.getAnasayfaList(),
+  Andersen: () => StaticList.getAndersenList(),
+  KelOglan: () => StaticList.getKeloglanList(),
+  Nasrettinhoca: () => StaticList.getNasrettinHocaList(),
+};
+
+/** The tale list of a category id (see `taleListKeyFor`); undefined when the id opens none. */
 export function taleListFor(id: number | undefined): Promise<TaleModel[]> | undefined {
-  switch (id) {
-    case 1:
-    case 5:
-      return StaticList.getAnasayfaList();
-    case 2:
-      return StaticList.getAndersenList();
-    case 3:
-      return StaticList.getKeloglanList();
-    case 4:
-      return StaticList.getNasrettinHocaList();
-    default:
-      return undefined;
-  }
+  const key = taleListKeyFor(id);
+  return key === undefined ? undefined : LISTS[key]();
 }
 
 /** Separator i (between tale i and i + 1) holds a banner at every positive multiple of 3. */
