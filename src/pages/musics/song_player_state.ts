@@ -45,7 +45,7 @@ export function afterFinish(state: SongState): SongState {
 
 /** The system played the paused song on by itself (focus back, app in front again). */
 export function afterSystemResume(state: SongState): SongState {
-  return state.current === undefined ? state : { ...state, isPlaying: true };
+  return state.current === undefined ? state : { current: state.current, isPlaying: true };
 }
 
 export function rowDisplay(state: SongState, url: string): { marked: boolean; showsPause: boolean } {
