@@ -1,7 +1,7 @@
 import { DefaultTheme, type LinkingOptions, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ads } from '../platform/ads';
@@ -15,6 +15,7 @@ import {
   type RootStackParamList,
 } from '../pageRouteAnimation/navigation';
 import { useReleasing } from '../shared/lifecycle';
+import { ParentalGateHost } from '../shared/parental_gate_page';
 import { NotificationDialogHost } from '../shared/show_notification';
 import { theme } from '../shared/theme';
 import { MyHomePage } from './my_home_page';
@@ -53,7 +54,8 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <View style={styles.fill}>
+        {/* Above everything, ads included: nothing leaves the app without an adult. */}
+        <ParentalGateHost>
           <NavigationContainer
             ref={navigationRef}
             onReady={onNavigationReady}
@@ -70,7 +72,7 @@ export function MyApp() {
           </NavigationContainer>
           <NotificationDialogHost />
           <ads.OverlayHost />
-        </View>
+        </ParentalGateHost>
       </SafeAreaProvider>
     </GestureRoot>
   );
