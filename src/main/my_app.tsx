@@ -19,6 +19,7 @@ import { ParentalGateHost } from '../shared/parental_gate_page';
 import { NotificationDialogHost } from '../shared/show_notification';
 import { theme } from '../shared/theme';
 import { MyHomePage } from './my_home_page';
+import { pageView } from './page_table';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -46,7 +47,7 @@ function RoutedPage({ route, navigation }: StackScreenProps<RootStackParamList, 
     if (!page) navigation.popToTop();
   }, [page, navigation]);
   useReleasing(id, releaseRoute);
-  return page ?? null;
+  return page ? pageView(page) : null;
 }
 
 /** The root of the app: one navigation stack with the home screen at its bottom. */

@@ -1,6 +1,13 @@
 import { ads } from '../platform/ads';
-import { type AdRequest, type AdSize, type FullScreenAd, type LoadCallbacks } from '../platform/ads/types';
+import {
+  type AdRequest,
+  type AdSize,
+  type AdUnitIds,
+  type FullScreenAd,
+  type LoadCallbacks,
+} from '../platform/ads/types';
 import { Constants } from '../shared/constants';
+import { adUnitSettings } from './ad_settings';
 
 /** One entry that holds the commas, not eight entries. */
 export const AD_KEYWORDS = ['child,tale,animals,cartoons,child story,book,kids,game'] as const;
@@ -20,13 +27,23 @@ export interface BannerAd {
   readonly onFailedToLoad: (error: { message: string }) => void;
 }
 
-/** A full-screen form's slot and failure counter, and how to load one. */
+/** A full-screen form's slot, failure counter and loads under way, and how to load one. */
 interface FullScreenForm {
   slot(): FullScreenAd | undefined;
+  /** Fills or empties the slot; an ad it held is released, since it can no longer be shown. */
   setSlot(ad: FullScreenAd | undefined): void;
   failures(): number;
   setFailures(n: number): void;
+  /** Whether a load is under way, which the slot does not show. */
+  loading(): boolean;
+  setLoading(loading: boolean): void;
   load(callbacks: LoadCallbacks): void;
+}
+
+/** Puts `ad` into a slot that held `held`, releasing `held` when it is another ad. */
+function replaced(held: FullScreenAd | undefined, ad: FullScreenAd | undefined): FullScreenAd | undefined {
+  if (held && held !== ad) held.dispose();
+  return ad;
 }
 
 function log(line: string): void {
@@ -44,6 +61,15 @@ export class AdMobServices {
   private static _numberOfInterstitialAdRequest = 0;
   private static _rewardedAd: FullScreenAd | undefined;
   private static _numberOfRewardedAdRequest = 0;
+  private static _isInterstitialAdLoading = false;
+  private static _isRewardedAdLoading = false;
+
+  private static _unitIds: AdUnitIds | undefined;
+
+  /** This build's unit ids, handed to the port, which fills in its test ids for missing ones. */
+  private static unitIds(): AdUnitIds {
+    return (AdMobServices._unitIds ??= ads.unitIds(adUnitSettings()));
+  }
 
   static initialize(): void {
     ads.initialize().catch(() => {});
@@ -51,7 +77,7 @@ export class AdMobServices {
 
   static createBannerAd(size: AdSize): BannerAd {
     return {
-      unitId: ads.unitIds.banner,
+      unitId: AdMobServices.unitIds().banner,
       size,
       request: AD_REQUEST,
       onFailedToLoad: (error) => log('reklam hata aldı' + error.message),
@@ -66,16 +92,25 @@ export class AdMobServices {
     if (Constants.listenMusicOrReadTaleCount < INTERSTITIAL_THRESHOLD) return;
     const ad = AdMobServices._interstitialAd;
     if (!ad) {
+      // Starts a load unless the screen's own preload is still under way.
       AdMobServices.createInterstitialAd();
       return;
     }
     // A report of this ad must not empty a slot that a newer ad has taken since.
-    const release = () => {
+    const leaveSlot = () => {
       if (AdMobServices._interstitialAd === ad) AdMobServices._interstitialAd = undefined;
+    };
+    // Once closed (or unable to show) it is done with: its listeners and native slot are freed.
+    let released = false;
+    const release = () => {
+      leaveSlot();
+      if (released) return;
+      released = true;
+      ad.dispose();
     };
     ad.setHandlers({
       onShown() {
-        release();
+        leaveSlot();
         Constants.listenMusicOrReadTaleCount = 0;
       },
       onDismissed: release,
@@ -116,17 +151,21 @@ export class AdMobServices {
   }
 
   /**
-   * Loads an ad into the form's slot unless one is ready; a failed load is retried at once while
-   * the failures in a row are at most the limit.
+   * Loads an ad into the form's slot unless one is ready or already loading; a failed load is
+   * retried at once while the failures in a row are at most the limit. One load at a time: a
+   * second would only compete for the slot, and the ad it replaced would hold its native slot.
    */
   private static preload(form: FullScreenForm): void {
-    if (form.slot()) return;
+    if (form.slot() || form.loading()) return;
+    form.setLoading(true);
     form.load({
       onLoaded(ad) {
+        form.setLoading(false);
         form.setSlot(ad);
         form.setFailures(0);
       },
       onFailedToLoad() {
+        form.setLoading(false);
         form.setFailures(form.failures() + 1);
         form.setSlot(undefined);
         if (form.failures() <= LOAD_RETRY_LIMIT) AdMobServices.preload(form);
@@ -140,23 +179,30 @@ export class AdMobServices {
     AdMobServices._numberOfInterstitialAdRequest = 0;
     AdMobServices._rewardedAd = undefined;
     AdMobServices._numberOfRewardedAdRequest = 0;
+    AdMobServices._isInterstitialAdLoading = false;
+    AdMobServices._isRewardedAdLoading = false;
+    AdMobServices._unitIds = undefined;
   }
 
   /** The two full-screen forms over their own slots. */
   private static readonly forms = {
     interstitial: {
       slot: () => AdMobServices._interstitialAd,
-      setSlot: (ad) => void (AdMobServices._interstitialAd = ad),
+      setSlot: (ad) => void (AdMobServices._interstitialAd = replaced(AdMobServices._interstitialAd, ad)),
       failures: () => AdMobServices._numberOfInterstitialAdRequest,
       setFailures: (n) => void (AdMobServices._numberOfInterstitialAdRequest = n),
-      load: (callbacks) => ads.loadInterstitial(ads.unitIds.interstitial, AD_REQUEST, callbacks),
+      loading: () => AdMobServices._isInterstitialAdLoading,
+      setLoading: (b) => void (AdMobServices._isInterstitialAdLoading = b),
+      load: (callbacks) => ads.loadInterstitial(AdMobServices.unitIds().interstitial, AD_REQUEST, callbacks),
     } satisfies FullScreenForm,
     rewarded: {
       slot: () => AdMobServices._rewardedAd,
-      setSlot: (ad) => void (AdMobServices._rewardedAd = ad),
+      setSlot: (ad) => void (AdMobServices._rewardedAd = replaced(AdMobServices._rewardedAd, ad)),
       failures: () => AdMobServices._numberOfRewardedAdRequest,
       setFailures: (n) => void (AdMobServices._numberOfRewardedAdRequest = n),
-      load: (callbacks) => ads.loadRewarded(ads.unitIds.rewarded, AD_REQUEST, callbacks),
+      loading: () => AdMobServices._isRewardedAdLoading,
+      setLoading: (b) => void (AdMobServices._isRewardedAdLoading = b),
+      load: (callbacks) => ads.loadRewarded(AdMobServices.unitIds().rewarded, AD_REQUEST, callbacks),
     } satisfies FullScreenForm,
   };
 
@@ -167,6 +213,8 @@ export class AdMobServices {
       interstitialFailures: AdMobServices._numberOfInterstitialAdRequest,
       rewarded: AdMobServices._rewardedAd,
       rewardedFailures: AdMobServices._numberOfRewardedAdRequest,
+      interstitialLoading: AdMobServices._isInterstitialAdLoading,
+      rewardedLoading: AdMobServices._isRewardedAdLoading,
     };
   }
 }

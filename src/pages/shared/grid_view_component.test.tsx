@@ -5,9 +5,9 @@ import { pushRoute } from '../../pageRouteAnimation/navigation';
 import { StaticList } from '../../services/static_list';
 import { GridViewComponent } from './grid_view_component';
 
+// Nothing is shown for the pushed pages: they stand for pages whose code has not arrived yet, so
+// nothing of theirs waits on the lists.
 jest.mock('../../pageRouteAnimation/navigation', () => ({ pushRoute: jest.fn() }));
-// The pages stand for ones whose code has not arrived yet: nothing waits on their lists.
-jest.mock('../lazy_pages', () => ({ TaleCategoryPage: () => null, MusicDetailPage: () => null }));
 
 const categories: CategoryModel[] = [
   { id: 1, categoryName: 'Masallar', categoryImgUrl: 'http://site/m.jpg' },
@@ -51,5 +51,5 @@ it('opens a tale category without a list (id outside 1 to 5) with none', async (
   await render(<GridViewComponent mainTitle="Başlık" dataList={categories} isTale />);
   await fireEvent.press(screen.getByRole('button', { name: 'Yakında' }));
   const page = jest.mocked(pushRoute).mock.calls[0]![0].page;
-  expect(page.props).toMatchObject({ category: categories[1], taleList: undefined });
+  expect(page).toEqual({ name: 'TaleCategoryPage', props: { category: categories[1], taleList: undefined } });
 });

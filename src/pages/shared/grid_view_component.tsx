@@ -5,11 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { type CategoryModel } from '../../models/category_model';
 import { BouncyPageRoute } from '../../pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '../../pageRouteAnimation/navigation';
+import { pageOf } from '../../pageRouteAnimation/page_names';
+import { soundListFor, taleListFor } from '../../services/category_lists';
 import { placeholderPictureUrl } from '../../services/content_paths';
 import { StaticList } from '../../services/static_list';
-import { soundListFor } from '../musics/music_detail_page';
-import { MusicDetailPage, TaleCategoryPage } from '../lazy_pages';
-import { taleListFor } from '../tales/tale_list_rules';
 import { pickHeaderIndex } from './grid_rules';
 import { CARD_SHADE, Shade } from './shade';
 
@@ -22,30 +21,12 @@ function headerPicture(isTale: boolean): string {
   return index === undefined ? placeholderPictureUrl() : list[index]!.categoryImgUrl;
 }
 
-/**
- * A list started at the tap, handled from that moment: the page that waits on it mounts only once
- * its code has loaded, and a failure before then (offline) must not go unhandled. The page keeps
- * its loader for a failed list.
- */
-function handled<T>(list: Promise<T>, what: string): Promise<T> {
-  list.catch((e: unknown) =>
-    console.log(`${what} not loaded: ${e instanceof Error ? e.message : String(e)}`),
-  );
-  return list;
-}
-
 function open(category: CategoryModel, isTale: boolean): void {
   if (isTale) {
-    const taleList = taleListFor(category.id);
-    pushRoute(
-      BouncyPageRoute(
-        <TaleCategoryPage category={category} taleList={taleList && handled(taleList, 'tale list')} />,
-      ),
-    );
+    pushRoute(BouncyPageRoute(pageOf('TaleCategoryPage', { category, taleList: taleListFor(category.id) })));
   } else {
     console.log(String(category.id ?? null));
-    const soundList = handled(soundListFor(category.id), 'song list');
-    pushRoute(BouncyPageRoute(<MusicDetailPage category={category} soundList={soundList} />));
+    pushRoute(BouncyPageRoute(pageOf('MusicDetailPage', { category, soundList: soundListFor(category.id) })));
   }
 }
 

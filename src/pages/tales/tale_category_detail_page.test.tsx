@@ -24,7 +24,8 @@ afterEach(() => jest.restoreAllMocks());
 
 async function open(taleList: Promise<TaleModel[]> | undefined) {
   await render(<TaleCategoryPage category={category} taleList={taleList} />);
-  await act(async () => {});
+  // The list renders its first batch, then lays out the rest a moment later: both inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 const bannerPlaces = () => screen.queryAllByTestId(/^banner-place-/).map((b) => b.props.testID as string);
 

@@ -55,12 +55,13 @@ export interface AdUnitIds {
 export interface AdsPort {
   /** Starts the SDK for a children's audience (child treatment, content rating G). */
   initialize(): Promise<void>;
+  /** Loads of every form, banners included, are sent only once the children's settings are in force. */
   loadInterstitial(unitId: string, request: AdRequest, callbacks: LoadCallbacks): void;
   loadRewarded(unitId: string, request: AdRequest, callbacks: LoadCallbacks): void;
   /** A banner that starts loading when it is mounted. */
   readonly BannerView: ComponentType<BannerViewProps>;
   /** Where full-screen ads appear, if the platform draws them itself (the browser's stand-in). */
   readonly OverlayHost: ComponentType;
-  /** The unit ids of this build: from the settings, else the SDK's test ids. */
-  readonly unitIds: AdUnitIds;
+  /** The unit ids to use: the configured ones, the SDK's test ids for the rest. */
+  unitIds(configured: Partial<AdUnitIds>): AdUnitIds;
 }

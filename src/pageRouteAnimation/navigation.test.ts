@@ -1,8 +1,12 @@
 import { StackActions } from '@react-navigation/native';
-import { Text } from 'react-native';
 
 import { BouncyPageRoute } from './bouncy_page_route';
 import { navigationRef, onNavigationReady, pushRoute, routePage } from './navigation';
+import { pageOf } from './page_names';
+import { TaleModel } from '../models/tale_model';
+
+const reader = (name: string) =>
+  pageOf('TaleDetailPage', { tale: new TaleModel(1, name, undefined, '<p></p>', 'x.jpg') });
 
 let ready: boolean;
 beforeEach(() => {
@@ -14,15 +18,15 @@ afterEach(() => jest.restoreAllMocks());
 
 it('pushes at once when the stack is ready', () => {
   ready = true;
-  const route = BouncyPageRoute(<Text>a</Text>);
+  const route = BouncyPageRoute(reader('a'));
   pushRoute(route);
   expect(navigationRef.dispatch).toHaveBeenCalledWith(StackActions.push('page', { id: route.id }));
   expect(routePage(route.id)).toBe(route.page);
 });
 
 it('keeps a push made before the stack is ready and makes it, in order, once it is', () => {
-  const first = BouncyPageRoute(<Text>a</Text>);
-  const second = BouncyPageRoute(<Text>b</Text>);
+  const first = BouncyPageRoute(reader('a'));
+  const second = BouncyPageRoute(reader('b'));
   pushRoute(first);
   pushRoute(second);
   expect(navigationRef.dispatch).not.toHaveBeenCalled();
