@@ -3,6 +3,16 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// React Native Firebase as on a phone, by default one whose build had no config files; a test
+// makes a default app with firebaseSdk.reset({ configured: true }).
+jest.mock(
+  '@react-native-firebase/app',
+  () => jest.requireActual('./src/platform/firebase/testing').firebaseSdk.app,
+);
+jest.mock(
+  '@react-native-firebase/messaging',
+  () => jest.requireActual('./src/platform/firebase/testing').firebaseSdk.messaging,
+);
 jest.mock('./src/platform/ads', () => ({
   ads: jest.requireActual('./src/platform/ads/simulated_ads').createSimulatedAds(() => 'none'),
 }));
