@@ -113,7 +113,13 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
       servers.push(site);
       const dir = path.join(EXPORTS_DIR, `slot-${i}`);
       await copyForSite(dir, site.url);
-      const app = await startContentSite({ root: dir, port: 0, faultControl: false });
+      // Like `npm start` and static hosts: an app address (a reload on /sayfa/p1) gets index.html.
+      const app = await startContentSite({
+        root: dir,
+        port: 0,
+        faultControl: false,
+        appFallback: 'index.html',
+      });
       servers.push(app);
       slots.push({ appUrl: app.url, siteUrl: site.url });
     }

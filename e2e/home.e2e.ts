@@ -190,6 +190,44 @@ test.describe('detail pages', () => {
     await expect(title(page, 'Masallar')).toHaveCount(0);
   });
 
+  test.describe('any address starts the app from the home screen', () => {
+    const mainFrame = async (page: Page) => {
+      await expect(title(page, TALES)).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Hayvanlar' })).toBeVisible();
+      await expect(bootSplash(page)).toHaveCount(0);
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    };
+
+    test('a reload on a tale list', async ({ page }) => {
+      await page.goto('/');
+      await page.getByText('Masallar', { exact: true }).click();
+      await expect(title(page, 'Masallar')).toBeVisible();
+      expect(new URL(page.url()).pathname).toMatch(/^\/sayfa\/p\d+$/);
+      await page.reload();
+      await mainFrame(page);
+      // The app goes on as after any start.
+      await page.getByText('Masallar', { exact: true }).click();
+      await expect(title(page, 'Masallar')).toBeVisible();
+    });
+
+    test('a reload on a reader', async ({ page }) => {
+      await page.goto('/');
+      await page.getByText('Masallar', { exact: true }).click();
+      await page.getByRole('button', { name: 'Güneşi Arayan Tavşan', exact: true }).click();
+      await expect(title(page, 'Güneşi Arayan Tavşan')).toBeVisible();
+      await page.reload();
+      await mainFrame(page);
+    });
+
+    for (const address of ['/sayfa/p2', '/sayfa/p1?ads=fail', '/bilinmeyen/adres']) {
+      test(`${address} opened in a fresh browser`, async ({ page }) => {
+        const response = await page.goto(address);
+        expect(response?.status()).toBe(200);
+        await mainFrame(page);
+      });
+    }
+  });
+
   test('the title bar back control closes the page', async ({ page }) => {
     await page.goto('/');
     await page.getByText('Keloğlan Masalları', { exact: true }).click();

@@ -16,3 +16,47 @@ export async function bannersBetween(page: Page, before: Locator, after: Locator
     .filter((r) => r.top >= a.y + a.height - 1 && r.top + r.height <= b.y + 1)
     .map(({ width, height }) => ({ width, height }));
 }
+
+declare global {
+  interface Window {
+    /** Per banner place (`banner-place-<i>`): how often its separator was mounted. */
+    __placeMounts: Record<string, number>;
+    /** Per banner place: how many banners were made in it. */
+    __bannersMade: Record<string, number>;
+  }
+}
+
+/**
+ * Counts, from the page's first script on, each mounting of a banner separator and each banner
+ * made in one: a banner replaced while its separator stays mounted shows as more banners than
+ * mountings.
+ */
+export async function watchBanners(page: Page) {
+  await page.addInitScript(() => {
+    window.__placeMounts = {};
+    window.__bannersMade = {};
+    const PLACE = '[data-testid^="banner-place-"]';
+    const BANNER = '[aria-label="Reklam alanı"]';
+    const bump = (counts: Record<string, number>, place: Element | null) => {
+      const id = place?.getAttribute('data-testid');
+      if (id) counts[id] = (counts[id] ?? 0) + 1;
+    };
+    const within = (node: Element, selector: string) => [
+      ...(node.matches(selector) ? [node] : []),
+      ...node.querySelectorAll(selector),
+    ];
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          for (const place of within(node, PLACE)) bump(window.__placeMounts, place);
+          for (const banner of within(node, BANNER)) bump(window.__bannersMade, banner.closest(PLACE));
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function bannerCounts(page: Page) {
+  return page.evaluate(() => ({ mounts: window.__placeMounts, made: window.__bannersMade }));
+}

@@ -5,8 +5,8 @@ import { bannersBetween } from './layout';
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 
-async function openCategory(page: Page, name = 'Masallar') {
-  await page.goto('/');
+async function openCategory(page: Page, name = 'Masallar', start = '/') {
+  await page.goto(start);
   await page.getByRole('button', { name, exact: true }).click();
   await expect(title(page, name)).toBeVisible();
   // The bouncy entrance takes 2 s; let it settle before measuring anything.
@@ -128,6 +128,20 @@ test.describe('reader', () => {
     await shotSizes(page, 'interstitial');
     await page.getByRole('button', { name: 'Reklamı kapat' }).click();
     await expect(page.getByRole('dialog', { name: 'Geçiş reklamı' })).toHaveCount(0);
+  });
+
+  test('with ?ads=fail in the start address, the third opening shows no interstitial', async ({ page }) => {
+    // The first opening changes the address to /sayfa/p2; the mode must hold all the same.
+    await openCategory(page, 'Masallar', '/?ads=fail');
+    for (const name of ['Güneşi Arayan Tavşan', 'Yağmur Damlası Damla', "Ay Dede'nin Kayıp Yıldızı"]) {
+      await openTale(page, name);
+      expect(new URL(page.url()).search).toBe('');
+      // Three loads failing a moment apart, then the show asked for at the third opening.
+      await page.waitForTimeout(1_500);
+      await expect(page.getByRole('dialog', { name: 'Geçiş reklamı' })).toHaveCount(0);
+      await page.goBack();
+      await expect(title(page, 'Masallar')).toBeVisible();
+    }
   });
 
   test('hostile tale text runs nothing and opens nothing', async ({ page, site }) => {

@@ -242,6 +242,47 @@ describe('path safety', () => {
   });
 });
 
+describe('app fallback', () => {
+  const APP_HTML = '<!doctype html><div id="root"></div>';
+  let app: ContentSite;
+  let appRoot: string;
+
+  beforeAll(async () => {
+    appRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'web-app-'));
+    fs.writeFileSync(path.join(appRoot, 'index.html'), APP_HTML);
+    fs.mkdirSync(path.join(appRoot, 'js'));
+    fs.writeFileSync(path.join(appRoot, 'js', 'entry.js'), 'run()');
+    app = await start({ root: appRoot, faultControl: false, appFallback: 'index.html' });
+  });
+  afterAll(() => fs.rmSync(appRoot, { recursive: true, force: true }));
+
+  it.each(['/', '/sayfa/p1', '/sayfa/p2?ads=fail', '/bilinmeyen'])('serves the app for the app address %s', async (p) => {
+    const r = await request(app, p);
+    expect(r.status).toBe(200);
+    expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(r.body.toString()).toBe(APP_HTML);
+  });
+
+  it.each([
+    ['a missing script chunk', '/js/missing.js', 404],
+    ['a missing picture', '/sayfa/p1.png', 404],
+    ['a dotfile', '/.env', 404],
+    ['a path out of the root', '/sayfa/../../etc/passwd', 400],
+  ])('still refuses %s (%s)', async (_, p, status) => {
+    const r = await request(app, p);
+    expect(r.status).toBe(status);
+    expect(r.body.toString()).not.toContain('id="root"');
+  });
+
+  it('serves existing files as they are', async () => {
+    expect((await request(app, '/js/entry.js')).body.toString()).toBe('run()');
+  });
+
+  it('is off unless asked for', async () => {
+    expect((await request(site, '/sayfa/p1')).status).toBe(404);
+  });
+});
+
 describe('origin rewriting', () => {
   it('replaces the demo origin in JSON with the server origin', async () => {
     const r = await request(site, '/animals_datas.json');

@@ -20,7 +20,7 @@ import {
 } from './faults';
 import { createPushRelay, isPushPath, parsePushMessage, type PushMessage } from './push_relay';
 import { reply, replyError } from './replies';
-import { replaceAllBytes, resolveFile, serveFile } from './static_files';
+import { isAppAddress, replaceAllBytes, resolveFile, serveFile } from './static_files';
 
 export { isLoopbackAddress } from './addresses';
 export {
@@ -54,6 +54,12 @@ export interface ContentSiteOptions {
   faultControl?: boolean;
   /** Serve the push relay (/__push/stream, /__push/send) on loopback (default true). */
   push?: boolean;
+  /**
+   * A file under root (e.g. "index.html") served for an app address: a path that names no file and
+   * whose last segment has no extension, as static hosts do for a single-page app. A missing file
+   * with an extension (a script chunk, a picture) still gets its 404.
+   */
+  appFallback?: string;
 }
 
 export interface ContentSite {
@@ -114,7 +120,10 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
       replyError(res, 404, head);
       return;
     }
-    const resolved = await resolveFile(realRoot, pathname);
+    let resolved = await resolveFile(realRoot, pathname);
+    if (resolved === 404 && options.appFallback && isAppAddress(pathname)) {
+      resolved = await resolveFile(realRoot, `/${options.appFallback}`);
+    }
     if (typeof resolved === 'number') {
       replyError(res, resolved, head);
       return;

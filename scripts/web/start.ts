@@ -37,7 +37,14 @@ async function main(): Promise<void> {
       EXPO_PUBLIC_DEV_PUSH_URL: `${site.url}${PUSH_STREAM_PATH}`,
     });
   }
-  const app = await startContentSite({ root: DIST, port: Number(values.port), faultControl: false, log });
+  const app = await startContentSite({
+    root: DIST,
+    port: Number(values.port),
+    faultControl: false,
+    // A reload on /sayfa/p1 gets the app, which starts from its home screen.
+    appFallback: 'index.html',
+    log,
+  });
   console.log(`\nLulumo is running at ${app.url}  (Ctrl-C stops it)`);
   console.log(`Push a message to it: npm run push -- --title T --body B [--tale N --category M]`);
 

@@ -189,6 +189,28 @@ describe('CheckChain', () => {
     expect(runs.online).toHaveLength(2);
   });
 
+  it('runs again when shown again after disposal, ignoring the runs it dropped', async () => {
+    const { runs, stages } = manualStages();
+    const chain = new CheckChain(stages);
+    chain.show()();
+    const hide = chain.show();
+    expect(runs.online).toHaveLength(2);
+    runs.online[0]!.resolve(false); // dropped with the first showing
+    await Promise.resolve();
+    expect(chain.display().screen).toBe('splash');
+    runs.online[1]!.resolve(true);
+    await Promise.resolve();
+    runs.site[0]!.resolve(Success);
+    await Promise.resolve();
+    runs.catalogues[0]!.resolve(true);
+    await Promise.resolve();
+    expect(chain.display().screen).toBe('main');
+    hide();
+    chain.show();
+    expect([runs.online.length, runs.site.length, runs.catalogues.length]).toEqual([3, 2, 2]);
+    expect(chain.display().screen).toBe('main');
+  });
+
   it('treats a stage that throws instead of returning a promise as an error', async () => {
     const chain = new CheckChain({
       online: () => {

@@ -64,10 +64,21 @@ export class CheckChain {
     this.update();
   }
 
-  /** The home screen went away: every run still out is ignored. */
+  /**
+   * The home screen is shown: the chain runs, and the function returned disposes of it. StrictMode
+   * and Fast Refresh dispose and show the screen again with the same chain, which then runs anew
+   * from the results it holds.
+   */
+  show(): () => void {
+    this.disposed = false;
+    this.rebuild();
+    return () => this.dispose();
+  }
+
+  /** The home screen went away: every run still out is ignored, and no rebuild starts one. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    for (const stage of Object.values(this.stages)) stage.run++;
   }
 
   /** Starts the stages after `stage` that its latest result leads to. */

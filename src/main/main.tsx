@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
+import { StrictMode } from 'react';
+import { LogBox } from 'react-native';
 
+import { audio } from '../platform/audio';
 import { firebase } from '../platform/firebase';
 import { type RemoteMessage } from '../platform/firebase/types';
 import { orientation } from '../platform/orientation';
@@ -22,15 +25,28 @@ export async function _messageHandler(message: RemoteMessage): Promise<void> {
 export const defaultStartupSteps: StartupSteps = {
   validateSettings: () => void contentSettings(),
   initializeAds: () => AdMobServices.initialize(),
+  configureAudio: () =>
+    void audio.configure().catch((e: unknown) => console.log(`audio mode not set: ${String(e)}`)),
   initializeFirebase: () => firebase.initialize(),
   setBackgroundMessageHandler: (handler) => firebase.setBackgroundMessageHandler(handler),
   lockOrientation: () => lockPortrait(orientation),
   openPreferences: () => SharedPrefManager.init(),
 };
 
+/**
+ * The root bound to the platform. In development under StrictMode, which replays every effect
+ * once, so set-up that would not survive Fast Refresh shows at once.
+ */
+export function Root() {
+  const gate = <StartupGate app={MyApp} />;
+  return __DEV__ ? <StrictMode>{gate}</StrictMode> : gate;
+}
+
 /** Entry point: binds the root to the platform, then prepares the services in their fixed order. */
 export function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
-  registerRootComponent(() => <StartupGate app={MyApp} />);
+  // Expo's native view adapter (expo-image) still calls findNodeHandle, which StrictMode reports.
+  if (__DEV__) LogBox.ignoreLogs(['findNodeHandle is deprecated in StrictMode']);
+  registerRootComponent(Root);
   return runStartup(steps, _messageHandler).then(
     () => setStartupState({ phase: 'ready' }),
     (error: unknown) => {

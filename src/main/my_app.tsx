@@ -1,7 +1,7 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, type LinkingOptions, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ads } from '../platform/ads';
@@ -13,9 +13,12 @@ import {
   routePage,
   type RootStackParamList,
 } from '../pageRouteAnimation/navigation';
+import { useReleasing } from '../shared/lifecycle';
+import { ParentalGateHost } from '../shared/parental_gate_page';
 import { NotificationDialogHost } from '../shared/show_notification';
 import { theme } from '../shared/theme';
 import { MyHomePage } from './my_home_page';
+import { pageView } from './page_table';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -25,9 +28,13 @@ const navigationTheme: Theme = {
 };
 
 // On the web the routes are in the address bar, so the browser's back button closes the top page.
-const linking = {
+// An address never opens a page by itself: a pushed page is made in memory at its tap and cannot
+// be rebuilt from its address, so every address (a reload on /sayfa/p1, a link, an unknown path)
+// starts the app from the home screen, with its checks.
+const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens: { home: '', page: 'sayfa/:id' } },
+  getStateFromPath: () => undefined,
 };
 
 /** A pushed page, kept while its route lives. */
@@ -37,9 +44,9 @@ function RoutedPage({ route, navigation }: StackScreenProps<RootStackParamList, 
   useEffect(() => {
     // A page that no longer exists (reached by a browser "forward" or a reload) leads home.
     if (!page) navigation.popToTop();
-    return () => releaseRoute(id);
-  }, [id, page, navigation]);
-  return page ?? null;
+  }, [page, navigation]);
+  useReleasing(id, releaseRoute);
+  return page ? pageView(page) : null;
 }
 
 /** The root of the app: one navigation stack with the home screen at its bottom. */
@@ -47,7 +54,8 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <View style={styles.fill}>
+        {/* Above everything, ads included: nothing leaves the app without an adult. */}
+        <ParentalGateHost>
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}
@@ -63,7 +71,7 @@ export function MyApp() {
           </NavigationContainer>
           <NotificationDialogHost />
           <ads.OverlayHost />
-        </View>
+        </ParentalGateHost>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,11 +1,15 @@
 import { registerRootComponent } from 'expo';
+import { StrictMode } from 'react';
 
-import { _messageHandler, main } from './main';
+import { createRecordingAudio } from '../../test/audio_stand_in';
+import { _messageHandler, defaultStartupSteps, main, Root } from './main';
 import { runStartup, type StartupSteps } from './run_startup';
 import { getStartupState, resetStartupStateForTests } from './startup_state';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./my_app', () => ({ MyApp: () => null }));
+let mockAudio: ReturnType<typeof createRecordingAudio>;
+jest.mock('../platform/audio', () => ({ audio: { configure: () => mockAudio.port.configure() } }));
 
 /** Records when each step starts and when a waited-for step finishes; a step named in `fail` rejects. */
 function recordingSteps(fail?: keyof StartupSteps) {
@@ -22,6 +26,7 @@ function recordingSteps(fail?: keyof StartupSteps) {
       if (fail === 'validateSettings') throw new Error('EXPO_PUBLIC_CONTENT_SITE_URL: bad');
     },
     initializeAds: () => log.push('initializeAds'),
+    configureAudio: () => log.push('configureAudio'),
     initializeFirebase: waited('initializeFirebase'),
     setBackgroundMessageHandler: (h) => log.push(h === _messageHandler ? 'handler' : 'other handler'),
     lockOrientation: waited('lockOrientation'),
@@ -37,6 +42,7 @@ describe('runStartup', () => {
     expect(log).toEqual([
       'validateSettings',
       'initializeAds',
+      'configureAudio',
       'initializeFirebase',
       'initializeFirebase done',
       'handler',
@@ -73,6 +79,19 @@ describe('main', () => {
     await done;
     expect(log[0]).toBe('registerRoot');
     expect(getStartupState().phase).toBe('ready');
+  });
+
+  it('registers a root that renders the app under StrictMode in development', async () => {
+    await main(recordingSteps().steps);
+    expect(jest.mocked(registerRootComponent)).toHaveBeenCalledWith(Root);
+    expect(__DEV__).toBe(true);
+    expect(Root()).toMatchObject({ type: StrictMode });
+  });
+
+  it('sets the audio mode as its start-up step', () => {
+    mockAudio = createRecordingAudio();
+    defaultStartupSteps.configureAudio();
+    expect(mockAudio.configured).toBe(1);
   });
 
   it('reports a failed step instead of showing the app', async () => {

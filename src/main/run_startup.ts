@@ -6,6 +6,8 @@ export interface StartupSteps {
   validateSettings(): void;
   /** Started and left to run: ads must not delay the first screen. */
   initializeAds(): void;
+  /** The audio mode, started and left to run: no sound plays before the first screen anyway. */
+  configureAudio(): void;
   initializeFirebase(): Promise<void>;
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
   lockOrientation(): Promise<unknown>;
@@ -22,6 +24,7 @@ export async function runStartup(
 ): Promise<void> {
   steps.validateSettings();
   steps.initializeAds();
+  steps.configureAudio();
   await steps.initializeFirebase();
   steps.setBackgroundMessageHandler(backgroundHandler);
   await steps.lockOrientation();

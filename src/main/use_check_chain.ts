@@ -20,9 +20,6 @@ export function useCheckChain(stages: CheckStages = appStages): {
     (l) => chain.subscribe(l),
     () => chain.display(),
   );
-  useEffect(() => {
-    chain.rebuild();
-    return () => chain.dispose();
-  }, [chain]);
+  useEffect(() => chain.show(), [chain]);
   return { display, rebuild: () => chain.rebuild() };
 }

@@ -5,9 +5,10 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { type AnimalModel } from '../../models/animals_model';
-import { audio } from '../../platform/audio';
 import { AdMobServices } from '../../services/admob_services';
 import { StaticList } from '../../services/static_list';
+import { useSetUp } from '../../shared/lifecycle';
+import { useScreenPlayer } from '../../shared/use_page_player';
 import { CustomLoaderPage } from '../shared/custom_loader_page';
 import { AnimalPicture, type PictureMemory } from './animal_picture';
 import {
@@ -33,7 +34,7 @@ export function AnimalPage() {
   const { width, height } = useWindowDimensions();
   for (const line of sizeLogLines(width, height)) console.log(line);
 
-  const [player] = useState(() => audio.createPlayer());
+  const player = useScreenPlayer();
   const [currentIndex, setCurrentIndex] = useState(0);
   // Swiper reports may come from a render behind; the card in view lives here too.
   const current = useRef(0);
@@ -44,17 +45,7 @@ export function AnimalPage() {
   const [area, setArea] = useState<Area | undefined>();
   const [pictures] = useState<PictureMemory>(() => new Map());
 
-  useEffect(() => {
-    AdMobServices.createRewardedAd();
-  }, []);
-
-  useEffect(
-    () => () => {
-      player.stop();
-      player.release();
-    },
-    [player],
-  );
+  useSetUp(() => AdMobServices.createRewardedAd());
 
   // Each new sound cuts off the one still playing; a bad address fails inside the player.
   const playAnimalSound = useCallback(

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { type CategoryModel } from '../../models/category_model';
 import { type MusicModel } from '../../models/sound_model';
-import { createRecordingAudio, type RecordingAudio } from '../../platform/audio/testing';
+import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_stand_in';
 import { AdMobServices } from '../../services/admob_services';
 import { Constants } from '../../shared/constants';
 import { MusicDetailPage } from './music_detail_page';
@@ -109,4 +110,39 @@ it('keeps a fresh page unmarked, also for a song without an address', async () =
   expectShown('Sessiz', 'çal');
   await tap('Sessiz');
   expect(mockAudio.calls.map((c) => c.call)).toEqual(['pause', 'play']);
+});
+
+it('shows the play symbol when the system pauses the song, and plays it on with one uncounted tap', async () => {
+  await open();
+  await tap('Ali Baba');
+  await act(async () => mockAudio.latest().start());
+  await act(async () => mockAudio.latest().pauseBySystem());
+  expectShown('Ali Baba', 'çal');
+  await act(async () => mockAudio.latest().resumeBySystem());
+  expectShown('Ali Baba', 'durdur');
+  await act(async () => mockAudio.latest().pauseBySystem());
+  await tap('Ali Baba');
+  expect(mockAudio.calls.at(-1)).toEqual({ player: 0, call: 'play', url: 'a.mp3' });
+  await act(async () => mockAudio.latest().start());
+  expectShown('Ali Baba', 'durdur');
+  expect(Constants.listenMusicOrReadTaleCount).toBe(1);
+});
+
+it('under StrictMode keeps one player and one preload, and still frees the player on leaving', async () => {
+  // expo-modules-core's view adapter (the row pictures) calls findNodeHandle, which StrictMode reports.
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const page = await render(
+    <StrictMode>
+      <MusicDetailPage category={category} soundList={Promise.resolve(songs)} />
+    </StrictMode>,
+  );
+  await act(async () => {});
+  expect(AdMobServices.createInterstitialAd).toHaveBeenCalledTimes(1);
+  await tap('Ali Baba');
+  await act(async () => mockAudio.latest().start());
+  expectShown('Ali Baba', 'durdur');
+  expect(mockAudio.players.filter((p) => p.released)).toEqual([]);
+  await page.unmount();
+  expect(mockAudio.players.every((p) => p.released)).toBe(true);
+  expect(error.mock.calls.filter((args) => !args.join(' ').includes('findNodeHandle'))).toEqual([]);
 });

@@ -1,24 +1,25 @@
 // One icon family: the package's index would bring every family's glyph map along.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CategoryModel } from '../../models/category_model';
 import { type MusicModel } from '../../models/sound_model';
 import { AdMobServices } from '../../services/admob_services';
-import { StaticList } from '../../services/static_list';
 import { Constants } from '../../shared/constants';
+import { useSetUp } from '../../shared/lifecycle';
 import { TitleBar } from '../../shared/title_bar';
 import { usePagePlayer } from '../../shared/use_page_player';
 import { usePromise } from '../../shared/use_promise';
-import { BannerAdManagerPage } from '../shared/banner_ad_manager_page';
+import { BannerSeparator } from '../shared/banner_ad_manager_page';
 import { CustomLoaderPage } from '../shared/custom_loader_page';
 import {
   afterFinish,
   afterPause,
   afterStart,
+  afterSystemResume,
   decideTap,
   FRESH,
   isSongBannerSeparator,
@@ -29,11 +30,6 @@ import {
 export const SONG_LIST_BANNER = { width: 320, height: 100 } as const;
 const ORANGE = '#FF9800';
 
-/** The songs of a category id; a category without one has none. */
-export function soundListFor(id: number | undefined): Promise<MusicModel[]> {
-  return id === undefined ? Promise.resolve([]) : StaticList.getMusicList(id);
-}
-
 interface Row {
   readonly song: MusicModel;
   readonly index: number;
@@ -41,7 +37,7 @@ interface Row {
 
 function Separator({ leadingItem }: { leadingItem: Row }) {
   if (isSongBannerSeparator(leadingItem.index)) {
-    return <View style={styles.banner}>{BannerAdManagerPage.getBannerAd(SONG_LIST_BANNER)}</View>;
+    return <BannerSeparator size={SONG_LIST_BANNER} testID={`banner-place-${leadingItem.index}`} />;
   }
   return <View style={styles.divider} />;
 }
@@ -58,23 +54,23 @@ export function MusicDetailPage({
   soundList: Promise<MusicModel[]>;
 }) {
   const songs = usePromise(soundList);
+  const rows = useMemo(() => songs?.map((song, index) => ({ song, index })), [songs]);
   const [state, setState] = useState<SongState>(FRESH);
   // Taps are judged on the state as it stands, also while an earlier start is still answering.
   const current = useRef<SongState>(FRESH);
   const insets = useSafeAreaInsets();
-  const { player, live } = usePagePlayer(() => {
-    current.current = afterFinish(current.current);
-    setState(current.current);
-  });
-
   const update = (next: SongState) => {
     current.current = next;
     setState(next);
   };
+  const { player, live } = usePagePlayer({
+    onFinish: () => update(afterFinish(current.current)),
+    // Paused by the system: the next tap plays the song on again.
+    onSystemPause: () => update(afterPause(current.current)),
+    onSystemResume: () => update(afterSystemResume(current.current)),
+  });
 
-  useEffect(() => {
-    AdMobServices.createInterstitialAd();
-  }, []);
+  useSetUp(() => AdMobServices.createInterstitialAd());
 
   const playMusic = async (url: string, counted: boolean) => {
     let started: boolean;
@@ -111,11 +107,11 @@ export function MusicDetailPage({
   return (
     <View style={styles.page}>
       <TitleBar title={category.categoryName} back />
-      {songs === undefined ? (
+      {rows === undefined ? (
         <CustomLoaderPage />
       ) : (
         <FlatList
-          data={songs.map((song, index) => ({ song, index }))}
+          data={rows}
           keyExtractor={(row) => String(row.index)}
           extraData={state}
           ItemSeparatorComponent={Separator}
@@ -187,5 +183,4 @@ const styles = StyleSheet.create({
   // Dark on the orange row: light text there reads at under 2:1.
   subtitleMarked: { color: '#4E342E' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  banner: { alignItems: 'center', paddingVertical: 4 },
 });

@@ -39,6 +39,11 @@ export function afterFinish(state: SongState): SongState {
   return state.current === undefined ? state : { ...state, isPlaying: false };
 }
 
+/** The system played the paused song on by itself (focus back, app in front again). */
+export function afterSystemResume(state: SongState): SongState {
+  return state.current === undefined ? state : { ...state, isPlaying: true };
+}
+
 export function rowDisplay(state: SongState, url: string): { marked: boolean; showsPause: boolean } {
   const marked = state.current !== undefined && url === state.current;
   return { marked, showsPause: marked && state.isPlaying };

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type BannerViewProps } from '../../platform/ads/types';
-import { AD_KEYWORDS } from '../../services/admob_services';
-import { BannerAdManagerPage } from './banner_ad_manager_page';
+import { AD_KEYWORDS, AdMobServices } from '../../services/admob_services';
+import { BannerAdManagerPage, BannerSeparator } from './banner_ad_manager_page';
 
 const mockBanners: BannerViewProps[] = [];
 
@@ -11,7 +11,7 @@ jest.mock('../../platform/ads', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     ads: {
-      unitIds: { banner: 'unit-banner', interstitial: 'i', rewarded: 'r' },
+      unitIds: () => ({ banner: 'unit-banner', interstitial: 'i', rewarded: 'r' }),
       BannerView: (props: BannerViewProps) => {
         mockBanners.push(props);
         return <Text>banner</Text>;
@@ -56,4 +56,34 @@ it('releases a banner that fails and logs it, keeping its space', async () => {
   expect(spaceStyle()).toEqual({ width: 320, height: 100 });
   expect(log).toHaveBeenCalledWith('reklam hata aldıNo fill.');
   log.mockRestore();
+});
+
+describe('a banner separator', () => {
+  const size = { width: 300, height: 250 };
+
+  it("is exactly the banner's size", async () => {
+    await render(
+      <View testID="host">
+        <BannerSeparator size={size} />
+      </View>,
+    );
+    // No padding or margin around the banner's space.
+    expect(spaceStyle()).toEqual({ alignSelf: 'center', width: 300, height: 250 });
+  });
+
+  it('makes its banner once while it stays mounted, and a new one when it is built again', async () => {
+    const made = jest.spyOn(AdMobServices, 'createBannerAd');
+    const list = (tick: number) => (
+      <View testID="host" accessibilityHint={String(tick)}>
+        <BannerSeparator size={size} />
+      </View>
+    );
+    const { rerender, unmount } = await render(list(0));
+    for (let tick = 1; tick <= 5; tick++) await rerender(list(tick));
+    expect(made).toHaveBeenCalledTimes(1);
+    await unmount();
+    await render(list(6));
+    expect(made).toHaveBeenCalledTimes(2);
+    made.mockRestore();
+  });
 });

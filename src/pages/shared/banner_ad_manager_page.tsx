@@ -1,5 +1,5 @@
 import { type ReactElement, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ads } from '../../platform/ads';
 import { type AdSize } from '../../platform/ads/types';
@@ -37,3 +37,22 @@ export class BannerAdManagerPage {
     return <BannerSlot key={`banner-${++lastKey}`} banner={banner} />;
   }
 }
+
+/**
+ * A list separator holding one banner, made when the separator is built as it comes into view and
+ * kept while it stays mounted: a re-render of the list (its render window moving, a tap that
+ * changes a row) must not replace an ad on screen with a new request. The separator is exactly the
+ * banner's size.
+ */
+export function BannerSeparator({ size, testID }: { size: AdSize; testID?: string }) {
+  const [banner] = useState(() => BannerAdManagerPage.getBannerAd(size));
+  return (
+    <View style={[styles.separator, { width: size.width, height: size.height }]} testID={testID}>
+      {banner}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  separator: { alignSelf: 'center' },
+});

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,21 +6,26 @@ import { type CategoryModel } from '../../models/category_model';
 import { type TaleModel } from '../../models/tale_model';
 import { BouncyPageRoute } from '../../pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '../../pageRouteAnimation/navigation';
+import { pageOf } from '../../pageRouteAnimation/page_names';
 import { AdMobServices } from '../../services/admob_services';
 import { ImageChecker } from '../../shared/image_checker';
+import { useSetUp } from '../../shared/lifecycle';
 import { TitleBar } from '../../shared/title_bar';
 import { usePromise } from '../../shared/use_promise';
-import { BannerAdManagerPage } from '../shared/banner_ad_manager_page';
-import { TaleDetailPage } from '../lazy_pages';
+import { BannerSeparator } from '../shared/banner_ad_manager_page';
 import { CustomLoaderPage } from '../shared/custom_loader_page';
 import { isBannerSeparator } from './tale_list_rules';
 
 export const TALE_LIST_BANNER = { width: 300, height: 250 } as const;
 
-function Separator({ leadingItem }: { leadingItem: TaleModel }) {
-  // A tale's id is its position in the list.
-  if (isBannerSeparator(leadingItem.id)) {
-    return <View style={styles.banner}>{BannerAdManagerPage.getBannerAd(TALE_LIST_BANNER)}</View>;
+interface Row {
+  readonly tale: TaleModel;
+  readonly index: number;
+}
+
+function Separator({ leadingItem }: { leadingItem: Row }) {
+  if (isBannerSeparator(leadingItem.index)) {
+    return <BannerSeparator size={TALE_LIST_BANNER} testID={`banner-place-${leadingItem.index}`} />;
   }
   return <View style={styles.divider} />;
 }
@@ -29,7 +34,7 @@ function TaleCard({ tale, pictureHeight }: { tale: TaleModel; pictureHeight: num
   return (
     <Pressable
       style={styles.card}
-      onPress={() => pushRoute(BouncyPageRoute(<TaleDetailPage tale={tale} />))}
+      onPress={() => pushRoute(BouncyPageRoute(pageOf('TaleDetailPage', { tale })))}
       accessibilityRole="button"
       accessibilityLabel={tale.taleName}
     >
@@ -54,23 +59,22 @@ export function TaleCategoryPage({
 }) {
   // A failed list leaves the loader in place; a category without a list shows an empty one.
   const tales = usePromise(taleList, taleList ? undefined : []);
+  const rows = useMemo(() => tales?.map((tale, index) => ({ tale, index })), [tales]);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    AdMobServices.initialize();
-  }, []);
+  useSetUp(() => AdMobServices.initialize());
 
   return (
     <View style={styles.page}>
       <TitleBar title={category.categoryName} back />
-      {tales === undefined ? (
+      {rows === undefined ? (
         <CustomLoaderPage />
       ) : (
         <FlatList
-          data={tales}
-          keyExtractor={(tale) => String(tale.id)}
-          renderItem={({ item }) => <TaleCard tale={item} pictureHeight={height * 0.25} />}
+          data={rows}
+          keyExtractor={(row) => String(row.index)}
+          renderItem={({ item }) => <TaleCard tale={item.tale} pictureHeight={height * 0.25} />}
           ItemSeparatorComponent={Separator}
           initialNumToRender={4}
           windowSize={5}
@@ -100,5 +104,4 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 25, padding: 16, textAlign: 'center', color: '#212121' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 4 },
-  banner: { alignItems: 'center', paddingVertical: 4 },
 });

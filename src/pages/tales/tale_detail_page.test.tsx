@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { TaleModel } from '../../models/tale_model';
-import { createRecordingAudio, type RecordingAudio } from '../../platform/audio/testing';
+import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_stand_in';
 import { AdMobServices } from '../../services/admob_services';
 import { Services } from '../../services/services';
 import { Constants } from '../../shared/constants';
@@ -127,6 +128,22 @@ describe('narration', () => {
     expect(mockAudio.calls.map((c) => c.call)).toEqual(['play', 'play']);
   });
 
+  it('shows the play symbol while the system holds the narration, and one press plays it on', async () => {
+    await render(<TaleDetailPage tale={withNarration} />);
+    await press();
+    await answer(true);
+    await act(async () => mockAudio.latest().start());
+    await act(async () => mockAudio.latest().pauseBySystem());
+    expect(label()).toBe('Masalı dinle');
+    await act(async () => mockAudio.latest().resumeBySystem());
+    expect(label()).toBe('Durdur');
+    await act(async () => mockAudio.latest().pauseBySystem());
+    await press();
+    await answer(true);
+    expect(label()).toBe('Durdur');
+    expect(mockAudio.calls.map((c) => c.call)).toEqual(['play', 'play']);
+  });
+
   it('stops and releases its player on leaving; a late check then does nothing', async () => {
     const { unmount } = await render(<TaleDetailPage tale={withNarration} />);
     await press();
@@ -154,6 +171,24 @@ describe('text size', () => {
     await unmount();
     await render(<TaleDetailPage tale={withoutNarration} />);
     expect(size()).toBe(300);
+  });
+});
+
+describe('under StrictMode', () => {
+  it('counts the opening once, keeps its player, and frees it on leaving', async () => {
+    const { unmount } = await render(
+      <StrictMode>
+        <TaleDetailPage tale={withNarration} />
+      </StrictMode>,
+    );
+    expect(Constants.listenMusicOrReadTaleCount).toBe(1);
+    await press();
+    await answer(true);
+    await act(async () => mockAudio.latest().start());
+    expect(label()).toBe('Durdur');
+    expect(mockAudio.players.filter((p) => p.released)).toEqual([]);
+    await unmount();
+    expect(mockAudio.players.every((p) => p.released)).toBe(true);
   });
 });
 

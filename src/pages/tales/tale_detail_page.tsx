@@ -9,12 +9,14 @@ import { AdMobServices } from '../../services/admob_services';
 import { Services } from '../../services/services';
 import { Constants } from '../../shared/constants';
 import { ImageChecker } from '../../shared/image_checker';
+import { useSetUp } from '../../shared/lifecycle';
 import { SharedPrefManager } from '../../shared/shared_pref';
 import { usePagePlayer } from '../../shared/use_page_player';
 import { Shade, type ShadeStop } from '../shared/shade';
 import { ActionSnackBar } from './action_snack_bar';
 import { MyCustomPainter } from './my_custom_painter';
-import { narrationAction, nextTextSize, snackBarText } from './narration_toggle';
+import { narrationAction, snackBarText } from './narration_toggle';
+import { nextTextSize } from './text_size';
 import { TaleBody } from './tale_body';
 
 export const HEADER_HEIGHT = 300;
@@ -54,18 +56,23 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
   const playing = useRef(false);
   const playToken = useRef(0);
   const snackId = useRef(0);
-  // The narration ended: back to the play symbol, so one press plays it again.
-  const { player, live } = usePagePlayer(() => {
-    playing.current = false;
-    setIsPlaying(false);
+  const show = (nowPlaying: boolean) => {
+    playing.current = nowPlaying;
+    setIsPlaying(nowPlaying);
+  };
+  // The narration ended or the system paused it: back to the play symbol, so one press plays it.
+  const { player, live } = usePagePlayer({
+    onFinish: () => show(false),
+    onSystemPause: () => show(false),
+    onSystemResume: () => show(true),
   });
 
-  useEffect(() => {
+  useSetUp(() => {
     // Opening the reader counts before the interstitial is asked for.
     AdMobServices.createInterstitialAd();
     Constants.countContentEvent();
     AdMobServices.showInterstitialAd();
-  }, []);
+  });
 
   useEffect(() => {
     if (!snack) return;
@@ -95,14 +102,10 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
       const token = ++playToken.current;
       void player.play(action.url).then((started) => {
         // A narration that cannot start goes back to the play symbol, unless a later press moved on.
-        if (!started && live.current && playToken.current === token && playing.current) {
-          playing.current = false;
-          setIsPlaying(false);
-        }
+        if (!started && live.current && playToken.current === token && playing.current) show(false);
       });
     }
-    playing.current = !playing.current;
-    setIsPlaying(playing.current);
+    show(!playing.current);
   };
 
   const changeSize = (direction: 1 | -1) => {

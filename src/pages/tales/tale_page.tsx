@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { StaticList } from '../../services/static_list';
 import { CheckAppVersion } from '../../shared/checkAppVersion';
+import { useSetUp } from '../../shared/lifecycle';
 import { usePromise } from '../../shared/use_promise';
 import { theme } from '../../shared/theme';
 import { GridViewComponent } from '../shared/grid_view_component';
@@ -12,9 +13,9 @@ export function TalePage() {
   const [list] = useState(() => StaticList.getTaleCategoryList());
   const categories = usePromise(list);
 
-  useEffect(() => {
+  useSetUp(() => {
     if (StaticList.is_app_update) void CheckAppVersion.checkVersion();
-  }, []);
+  });
 
   if (!categories) {
     return (

@@ -12,8 +12,8 @@ import {
 
 /**
  * A stand-in for the ads SDK in the browser, behaving like the real one: loads finish later, and
- * every report arrives asynchronously. `?ads=fail` in the page address makes every load fail,
- * `?ads=none` leaves every load unanswered.
+ * every report arrives asynchronously. In mode 'fail' every load fails, in 'none' every load stays
+ * unanswered.
  */
 export type SimulatedMode = 'fill' | 'fail' | 'none';
 
@@ -85,13 +85,12 @@ class SimulatedAd implements FullScreenAd {
   }
 }
 
-export function createSimulatedAds(mode: () => SimulatedMode): AdsPort {
+export function createSimulatedAds(mode: SimulatedMode): AdsPort {
   let lastId = 0;
   const load = (kind: Kind, callbacks: LoadCallbacks) => {
-    const m = mode();
-    if (m === 'none') return;
+    if (mode === 'none') return;
     later(() => {
-      if (m === 'fail') callbacks.onFailedToLoad({ message: 'No fill.' } satisfies AdError);
+      if (mode === 'fail') callbacks.onFailedToLoad({ message: 'No fill.' } satisfies AdError);
       else callbacks.onLoaded(new SimulatedAd(kind, ++lastId));
     }, LOAD_DELAY_MS);
   };
@@ -100,7 +99,7 @@ export function createSimulatedAds(mode: () => SimulatedMode): AdsPort {
     const report = useEffectEvent(onFailedToLoad);
     useEffect(() => {
       // Fails like the SDK: once, a moment after the load started.
-      if (mode() !== 'fail') return;
+      if (mode !== 'fail') return;
       const timer = setTimeout(() => report({ message: 'No fill.' }), LOAD_DELAY_MS);
       return () => clearTimeout(timer);
     }, []);
@@ -121,11 +120,11 @@ export function createSimulatedAds(mode: () => SimulatedMode): AdsPort {
     loadRewarded: (_unitId, _request, callbacks) => load('rewarded', callbacks),
     BannerView,
     OverlayHost: SimulatedAdOverlay,
-    unitIds: {
+    unitIds: () => ({
       banner: 'simulated-banner',
       interstitial: 'simulated-interstitial',
       rewarded: 'simulated-rewarded',
-    },
+    }),
   };
 }
 

@@ -1,12 +1,17 @@
-import { type AudioPlayer, type AudioStatus as SdkStatus, createAudioPlayer } from 'expo-audio';
+import {
+  type AudioPlayer,
+  type AudioStatus as SdkStatus,
+  createAudioPlayer,
+  setAudioModeAsync,
+} from 'expo-audio';
 
 import { createExpoAudio, START_TIMEOUT_MS } from './expo_audio';
 import { audio as nativeAudio } from './index.native';
 import { audio as webAudio } from './index.web';
-import { createRecordingAudio } from './testing';
+import { createRecordingAudio } from '../../../test/audio_stand_in';
 import { type AudioPlayerPort } from './types';
 
-jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn(async () => {}) }));
 
 const BASE: SdkStatus = {
   id: '0',
@@ -29,16 +34,37 @@ const BASE: SdkStatus = {
 };
 const SOUNDING: Partial<SdkStatus> = { playing: true, timeControlStatus: 'playing', currentTime: 0.3 };
 const ENDED: Partial<SdkStatus> = { didJustFinish: true, currentTime: 12 };
+/** What Android sends when it pauses the player itself: focus lost, headphones out, app hidden. */
+const HELD: Partial<SdkStatus> = { playing: false, timeControlStatus: 'paused', currentTime: 4 };
 
+/**
+ * The SDK's player as its native sources behave: a shared object whose `remove()` only drops it
+ * from the audio module's list, while `release()` frees the native player, after which any call
+ * into it throws.
+ */
 function fakeSdkPlayer() {
   const listeners = new Set<(s: SdkStatus) => void>();
+  const native = { freed: false, listed: true };
+  const call = <A extends unknown[], R>(body: (...args: A) => R) =>
+    jest.fn((...args: A): R => {
+      if (native.freed) throw new Error('the native player was already released');
+      return body(...args);
+    });
   return {
-    replace: jest.fn(),
-    play: jest.fn(),
-    pause: jest.fn(),
-    seekTo: jest.fn(async () => {}),
-    remove: jest.fn(),
-    addListener: jest.fn((_event: 'playbackStatusUpdate', listener: (s: SdkStatus) => void) => {
+    native,
+    replace: call(() => {}),
+    play: call(() => {}),
+    pause: call(() => {}),
+    seekTo: call(async () => {}),
+    remove: call(() => {
+      native.listed = false;
+    }),
+    release: jest.fn(() => {
+      native.freed = true;
+      native.listed = false;
+      listeners.clear();
+    }),
+    addListener: call((_event: 'playbackStatusUpdate', listener: (s: SdkStatus) => void) => {
       listeners.add(listener);
       return { remove: () => listeners.delete(listener) };
     }),
@@ -79,6 +105,8 @@ interface Rig {
   start(): void;
   failToStart(message: string): void;
   finish(): void;
+  pauseBySystem(): void;
+  resumeBySystem(): void;
 }
 const rigs: [string, () => Rig][] = [
   [
@@ -88,6 +116,8 @@ const rigs: [string, () => Rig][] = [
       start: () => sdk.emit(SOUNDING),
       failToStart: (message) => sdk.emit({ isLoaded: false, error: message }),
       finish: () => sdk.emit(ENDED),
+      pauseBySystem: () => sdk.emit(HELD),
+      resumeBySystem: () => sdk.emit(SOUNDING),
     }),
   ],
   [
@@ -101,6 +131,8 @@ const rigs: [string, () => Rig][] = [
         start: () => controls.start(),
         failToStart: (message) => controls.failToStart(message),
         finish: () => controls.finish(),
+        pauseBySystem: () => controls.pauseBySystem(),
+        resumeBySystem: () => controls.resumeBySystem(),
       };
     },
   ],
@@ -170,6 +202,25 @@ describe.each(rigs)('%s keeps the contract', (_, makeRig) => {
     rig.player.pause();
     rig.player.stop();
     rig.player.release();
+    expect(finished).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("reports a pause by the system and its resume, once each, but not the app's own pause", async () => {
+    const { rig, finished, errors } = setUp();
+    const paused = jest.fn();
+    const resumed = jest.fn();
+    rig.player.onSystemPause(paused);
+    rig.player.onSystemResume(resumed);
+    const play = rig.player.play(URL);
+    rig.start();
+    await play;
+    rig.pauseBySystem();
+    expect([paused.mock.calls.length, resumed.mock.calls.length]).toEqual([1, 0]);
+    rig.resumeBySystem();
+    expect([paused.mock.calls.length, resumed.mock.calls.length]).toEqual([1, 1]);
+    rig.player.pause();
+    expect(paused).toHaveBeenCalledTimes(1);
     expect(finished).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   });
@@ -321,18 +372,66 @@ describe('the expo-audio adapter, with the SDK quirks', () => {
     expect(sdk.replace).toHaveBeenCalledTimes(1);
   });
 
-  it('frees the SDK player on release and leaves it alone afterwards', () => {
+  it('frees the native player on release and never calls into it afterwards', async () => {
     const { player } = setUp();
-    player.release();
-    expect(sdk.remove).toHaveBeenCalledTimes(1);
-    void player.play(URL);
-    player.pause();
+    const play = player.play(URL);
+    sdk.emit(SOUNDING);
+    await play;
     player.stop();
     player.release();
-    expect(sdk.replace).not.toHaveBeenCalled();
-    expect(sdk.play).not.toHaveBeenCalled();
-    expect(sdk.pause).not.toHaveBeenCalled();
-    expect(sdk.remove).toHaveBeenCalledTimes(1);
+    expect(sdk.native).toEqual({ freed: true, listed: false });
+    await expect(player.play(URL)).resolves.toBe(false);
+    expect(() => {
+      player.pause();
+      player.stop();
+      player.release();
+    }).not.toThrow();
+    expect(sdk.release).toHaveBeenCalledTimes(1);
+    expect(sdk.play).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Partial<SdkStatus>]>([
+    ['the intent to play while buffering (Android)', { playing: true, isBuffering: true }],
+    [
+      'a stall waiting for data (iOS)',
+      { playing: false, isBuffering: true, timeControlStatus: 'waitingToPlayAtSpecifiedRate' },
+    ],
+  ])('does not take %s for a pause by the system', async (_, status) => {
+    const { player } = setUp();
+    const paused = jest.fn();
+    player.onSystemPause(paused);
+    const play = player.play(URL);
+    sdk.emit(SOUNDING);
+    await play;
+    sdk.emit(status);
+    sdk.emit(ENDED);
+    expect(paused).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (player: AudioPlayerPort) => void]>([
+    ['pauses', (player) => player.pause()],
+    ['stops', (player) => player.stop()],
+    ['switches to another address', (player) => void player.play('https://ornek.com/masal/2.mp3')],
+  ])('reports nothing of the system when the app itself %s', async (_, act) => {
+    const { player } = setUp();
+    const paused = jest.fn();
+    const resumed = jest.fn();
+    player.onSystemPause(paused);
+    player.onSystemResume(resumed);
+    const play = player.play(URL);
+    sdk.emit(SOUNDING);
+    await play;
+    act(player);
+    sdk.emit(HELD);
+    sdk.emit({ currentTime: 0 });
+    expect(paused).not.toHaveBeenCalled();
+    expect(resumed).not.toHaveBeenCalled();
+  });
+
+  it('sets the audio mode to play in silent mode, once', async () => {
+    const port = createExpoAudio();
+    await Promise.all([port.configure(), port.configure()]);
+    expect(jest.mocked(setAudioModeAsync).mock.calls).toEqual([[{ playsInSilentMode: true }]]);
   });
 
   it.each([

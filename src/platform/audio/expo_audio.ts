@@ -1,4 +1,4 @@
-import { type AudioStatus as SdkStatus, createAudioPlayer } from 'expo-audio';
+import { type AudioStatus as SdkStatus, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { type AudioPlayerPort, type AudioPort, type AudioStatus } from './types';
 
@@ -16,19 +16,41 @@ function readStatus(s: SdkStatus): AudioStatus {
   return { playing, didJustFinish: s.didJustFinish, ...(s.error ? { error: s.error } : {}) };
 }
 
+/**
+ * Paused with nothing the app asked for: not playing, not waiting for data (iOS reports a stall as
+ * not playing, Android keeps its intent to play while buffering).
+ */
+function isHeld(s: SdkStatus): boolean {
+  return !s.playing && !s.isBuffering && s.timeControlStatus !== 'waitingToPlayAtSpecifiedRate';
+}
+
+// iOS's default category obeys the silent switch; Android plays in silent mode already. The web's
+// declaration asks for every field though it sets none; the native one takes the fields to change.
+const AUDIO_MODE = { playsInSilentMode: true } as Parameters<typeof setAudioModeAsync>[0];
+
 export function createExpoAudio(startTimeoutMs = START_TIMEOUT_MS): AudioPort {
-  return { createPlayer: () => createExpoPlayer(startTimeoutMs) };
+  let mode: Promise<void> | undefined;
+  return {
+    configure: () => (mode ??= setAudioModeAsync(AUDIO_MODE)),
+    createPlayer: () => createExpoPlayer(startTimeoutMs),
+  };
 }
 
 function createExpoPlayer(startTimeoutMs: number): AudioPlayerPort {
   const player = createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS });
   const finishListeners = new Set<() => void>();
   const errorListeners = new Set<(message: string) => void>();
+  const pauseListeners = new Set<() => void>();
+  const resumeListeners = new Set<() => void>();
   let released = false;
   /** The address loaded and not failed; a failed one is loaded afresh on the next play. */
   let source: string | undefined;
   let pending: { resolve: (started: boolean) => void; timer: ReturnType<typeof setTimeout> } | undefined;
   let playingNow = false;
+  /** The app's play was confirmed and the app has not paused it since. */
+  let sounding = false;
+  /** The system paused the sound while the app wanted it to play. */
+  let held = false;
   let atEnd = false;
   // One report per play: the web sends a bad address's error twice (the second claiming
   // isLoaded), and repeats didJustFinish on every status until the position moves.
@@ -44,6 +66,8 @@ function createExpoPlayer(startTimeoutMs: number): AudioPlayerPort {
 
   const fail = (message: string) => {
     playingNow = false;
+    sounding = false;
+    held = false;
     source = undefined;
     settle(false);
     if (errorReported) return;
@@ -57,6 +81,8 @@ function createExpoPlayer(startTimeoutMs: number): AudioPlayerPort {
     if (status.error) return fail(status.error);
     if (status.didJustFinish) {
       playingNow = false;
+      sounding = false;
+      held = false;
       atEnd = true;
       settle(true); // a sound shorter than one status interval
       if (finishReported) return;
@@ -65,13 +91,38 @@ function createExpoPlayer(startTimeoutMs: number): AudioPlayerPort {
       return;
     }
     playingNow = status.playing;
-    if (status.playing) settle(true);
+    if (pending) {
+      if (status.playing) {
+        sounding = true;
+        settle(true);
+      }
+      return;
+    }
+    // Audio focus taken, headphones out, app sent to the background; Android resumes by itself
+    // after a passing loss of focus and on coming back to the front.
+    if (sounding && isHeld(sdkStatus)) {
+      sounding = false;
+      held = true;
+      for (const listener of [...pauseListeners]) listener();
+    } else if (held && status.playing) {
+      held = false;
+      sounding = true;
+      for (const listener of [...resumeListeners]) listener();
+    }
   });
 
   const halt = () => {
     settle(false);
     playingNow = false;
+    sounding = false;
+    held = false;
     player.pause();
+  };
+
+  const listen = <L>(listeners: Set<L>, listener: L) => {
+    if (released) return () => {};
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
   };
 
   return {
@@ -80,6 +131,7 @@ function createExpoPlayer(startTimeoutMs: number): AudioPlayerPort {
       settle(false);
       errorReported = false;
       finishReported = false;
+      held = false;
       if (url !== source) {
         player.replace({ uri: url });
         source = url;
@@ -90,7 +142,11 @@ function createExpoPlayer(startTimeoutMs: number): AudioPlayerPort {
         void player.seekTo(0).catch(() => {});
         atEnd = false;
       }
-      if (playingNow) return Promise.resolve(true);
+      if (playingNow) {
+        sounding = true;
+        return Promise.resolve(true);
+      }
+      sounding = false;
       const started = new Promise<boolean>((resolve) => {
         const timer = setTimeout(() => {
           player.pause();
@@ -118,20 +174,17 @@ function createExpoPlayer(startTimeoutMs: number): AudioPlayerPort {
       if (released) return;
       released = true;
       settle(false);
-      finishListeners.clear();
-      errorListeners.clear();
+      for (const listeners of [finishListeners, errorListeners, pauseListeners, resumeListeners]) {
+        listeners.clear();
+      }
       subscription.remove();
-      player.remove();
+      // release(), not remove(): remove() only drops the player from the module's list, while
+      // release() frees the native player, its decoder and its media session at once.
+      player.release();
     },
-    onFinish(listener) {
-      if (released) return () => {};
-      finishListeners.add(listener);
-      return () => finishListeners.delete(listener);
-    },
-    onError(listener) {
-      if (released) return () => {};
-      errorListeners.add(listener);
-      return () => errorListeners.delete(listener);
-    },
+    onFinish: (listener) => listen(finishListeners, listener),
+    onError: (listener) => listen(errorListeners, listener),
+    onSystemPause: (listener) => listen(pauseListeners, listener),
+    onSystemResume: (listener) => listen(resumeListeners, listener),
   };
 }

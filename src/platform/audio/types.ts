@@ -24,8 +24,17 @@ export interface AudioPlayerPort {
   onFinish(listener: () => void): () => void;
   /** Called once per `play` that fails to start, or fails after it started. */
   onError(listener: (message: string) => void): () => void;
+  /**
+   * Called when the sound stops without this app asking: another app took the audio focus, the
+   * headphones were unplugged, the app went to the background.
+   */
+  onSystemPause(listener: () => void): () => void;
+  /** Called when the system plays a sound it paused again by itself (focus back, app in front). */
+  onSystemResume(listener: () => void): () => void;
 }
 
 export interface AudioPort {
+  /** The app's audio mode, set once at start: sound plays with the iPhone's silent switch on. */
+  configure(): Promise<void>;
   createPlayer(): AudioPlayerPort;
 }

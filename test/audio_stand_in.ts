@@ -1,5 +1,5 @@
 // A stand-in for tests, with the adapter's rules but no SDK: importing it never loads expo-audio.
-import { type AudioPlayerPort, type AudioPort } from './types';
+import { type AudioPlayerPort, type AudioPort } from '../src/platform/audio/types';
 
 export type AudioCall =
   | { readonly player: number; readonly call: 'play'; readonly url: string }
@@ -19,6 +19,10 @@ export interface RecordingPlayer extends AudioPlayerPort {
   finish(): void;
   /** Playback breaks after it started. */
   fail(message?: string): void;
+  /** The system pauses the sound (audio focus, headphones, background). */
+  pauseBySystem(): void;
+  /** The system plays the sound it paused again. */
+  resumeBySystem(): void;
 }
 
 export interface RecordingAudio {
@@ -26,6 +30,8 @@ export interface RecordingAudio {
   /** Every call on every player, in order. */
   readonly calls: AudioCall[];
   readonly players: RecordingPlayer[];
+  /** How often the audio mode was set. */
+  readonly configured: number;
   /** The newest player; throws when none was created. */
   latest(): RecordingPlayer;
 }
@@ -34,14 +40,18 @@ export interface RecordingAudio {
 export function createRecordingAudio(options: { autoStart?: boolean } = {}): RecordingAudio {
   const calls: AudioCall[] = [];
   const players: RecordingPlayer[] = [];
+  let configured = 0;
 
   const createPlayer = (): RecordingPlayer => {
     const index = players.length;
     const finishListeners = new Set<() => void>();
     const errorListeners = new Set<(message: string) => void>();
+    const pauseListeners = new Set<() => void>();
+    const resumeListeners = new Set<() => void>();
     let released = false;
     let pending: { url: string; resolve: (started: boolean) => void } | undefined;
     let playing = false;
+    let held = false;
 
     const settle = (started: boolean) => {
       pending?.resolve(started);
@@ -61,6 +71,16 @@ export function createRecordingAudio(options: { autoStart?: boolean } = {}): Rec
     const report = (message: string) => {
       for (const listener of [...errorListeners]) listener(message);
     };
+    const listen = <L>(listeners: Set<L>, listener: L) => {
+      if (released) return () => {};
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    };
+    const quiet = () => {
+      settle(false);
+      playing = false;
+      held = false;
+    };
 
     const player: RecordingPlayer = {
       index,
@@ -74,6 +94,8 @@ export function createRecordingAudio(options: { autoStart?: boolean } = {}): Rec
         if (released) return Promise.resolve(false);
         calls.push({ player: index, call: 'play', url });
         settle(false);
+        playing = false;
+        held = false;
         return new Promise<boolean>((resolve) => {
           pending = { url, resolve };
           if (options.autoStart) player.start();
@@ -82,33 +104,26 @@ export function createRecordingAudio(options: { autoStart?: boolean } = {}): Rec
       pause() {
         if (released) return;
         calls.push({ player: index, call: 'pause' });
-        settle(false);
-        playing = false;
+        quiet();
       },
       stop() {
         if (released) return;
         calls.push({ player: index, call: 'stop' });
-        settle(false);
-        playing = false;
+        quiet();
       },
       release() {
         if (released) return;
         calls.push({ player: index, call: 'release' });
-        settle(false);
+        quiet();
         released = true;
-        finishListeners.clear();
-        errorListeners.clear();
+        for (const listeners of [finishListeners, errorListeners, pauseListeners, resumeListeners]) {
+          listeners.clear();
+        }
       },
-      onFinish(listener) {
-        if (released) return () => {};
-        finishListeners.add(listener);
-        return () => finishListeners.delete(listener);
-      },
-      onError(listener) {
-        if (released) return () => {};
-        errorListeners.add(listener);
-        return () => errorListeners.delete(listener);
-      },
+      onFinish: (listener) => listen(finishListeners, listener),
+      onError: (listener) => listen(errorListeners, listener),
+      onSystemPause: (listener) => listen(pauseListeners, listener),
+      onSystemResume: (listener) => listen(resumeListeners, listener),
       start() {
         if (!waiting('start')) return;
         settle(true);
@@ -129,15 +144,34 @@ export function createRecordingAudio(options: { autoStart?: boolean } = {}): Rec
         playing = false;
         report(message);
       },
+      pauseBySystem() {
+        if (!sounding('pauseBySystem')) return;
+        playing = false;
+        held = true;
+        for (const listener of [...pauseListeners]) listener();
+      },
+      resumeBySystem() {
+        if (released) return;
+        if (!held) throw new Error(`resumeBySystem: player ${index} was not paused by the system`);
+        held = false;
+        playing = true;
+        for (const listener of [...resumeListeners]) listener();
+      },
     };
     players.push(player);
     return player;
   };
 
   return {
-    port: { createPlayer },
+    port: {
+      configure: async () => void configured++,
+      createPlayer,
+    },
     calls,
     players,
+    get configured() {
+      return configured;
+    },
     latest() {
       const player = players.at(-1);
       if (!player) throw new Error('no audio player was created');

@@ -1,4 +1,4 @@
-import { createRecordingAudio, type RecordingPlayer } from './testing';
+import { createRecordingAudio, type RecordingPlayer } from './audio_stand_in';
 
 // Loading the SDK here would break every screen test that uses the stand-in.
 jest.mock('expo-audio', () => {
@@ -46,6 +46,8 @@ it.each<[string, (p: RecordingPlayer) => void]>([
   ['failToStart with no play waiting', (p) => p.failToStart()],
   ['finish while not playing', (p) => p.finish()],
   ['fail while not playing', (p) => p.fail()],
+  ['pauseBySystem while not playing', (p) => p.pauseBySystem()],
+  ['resumeBySystem with nothing paused by the system', (p) => p.resumeBySystem()],
 ])('throws on %s, a mistake in the test', (_, control) => {
   const audio = createRecordingAudio();
   audio.port.createPlayer();
