@@ -5,19 +5,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // React Native Firebase as on a phone, by default one whose build had no config files; a test
 // makes a default app with firebaseSdk.reset({ configured: true }).
-jest.mock(
-  '@react-native-firebase/app',
-  () => jest.requireActual('./src/platform/firebase/testing').firebaseSdk.app,
-);
+jest.mock('@react-native-firebase/app', () => jest.requireActual('./test/firebase_stand_in').firebaseSdk.app);
 jest.mock(
   '@react-native-firebase/messaging',
-  () => jest.requireActual('./src/platform/firebase/testing').firebaseSdk.messaging,
+  () => jest.requireActual('./test/firebase_stand_in').firebaseSdk.messaging,
 );
 jest.mock('./src/platform/ads', () => ({
   ads: jest.requireActual('./src/platform/ads/simulated_ads').createSimulatedAds(() => 'none'),
 }));
 jest.mock('./src/platform/audio', () => ({
-  audio: jest.requireActual('./src/platform/audio/testing').createRecordingAudio().port,
+  audio: jest.requireActual('./test/audio_stand_in').createRecordingAudio().port,
 }));
 jest.mock('expo-in-app-updates', () => ({
   checkForUpdate: jest.fn(async () => ({ updateAvailable: false, storeVersion: '' })),

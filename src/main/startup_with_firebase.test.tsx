@@ -5,10 +5,10 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { screen } from '@testing-library/react-native';
 
-import { firebaseSdk } from '../platform/firebase/testing';
+import { firebaseSdk } from '../../test/firebase_stand_in';
 import { _messageHandler } from './main';
 import { getStartupState } from './startup_state';
-import { startApp } from './native_startup_testing';
+import { startApp } from '../../test/native_startup';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-constants', () => ({
@@ -16,13 +16,13 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { extra: { firebase: { android: true, ios: true } } } },
 }));
 jest.mock('expo/fetch', () => ({
-  fetch: (url: string) => jest.requireActual('./native_startup_testing').contentSiteAnswer(url),
+  fetch: (url: string) => jest.requireActual('../../test/native_startup').contentSiteAnswer(url),
 }));
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT: 2, PORTRAIT_UP: 3 },
   supportsOrientationLockAsync: async () => true,
   lockAsync: async () =>
-    void jest.requireActual('../platform/firebase/testing').firebaseSdk.calls.push('lockAsync'),
+    void jest.requireActual('../../test/firebase_stand_in').firebaseSdk.calls.push('lockAsync'),
 }));
 jest.mock('../pages/tales/tale_page', () => ({ TalePage: () => null }));
 

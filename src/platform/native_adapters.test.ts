@@ -4,7 +4,7 @@ import { fetch as expoFetch } from 'expo/fetch';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { firebase } from './firebase/firebase_sdk.native';
-import { firebaseSdk } from './firebase/testing';
+import { firebaseSdk } from '../../test/firebase_stand_in';
 import { hostLookup } from './host_lookup/index.native';
 import { http } from './http/index.native';
 import { HttpTimeoutError } from './http/types';
@@ -20,10 +20,13 @@ jest.mock('expo-screen-orientation', () => ({
   supportsOrientationLockAsync: jest.fn(async () => true),
   lockAsync: jest.fn(async () => {}),
 }));
-jest.mock('@react-native-firebase/app', () => jest.requireActual('./firebase/testing').firebaseSdk.app);
+jest.mock(
+  '@react-native-firebase/app',
+  () => jest.requireActual('../../test/firebase_stand_in').firebaseSdk.app,
+);
 jest.mock(
   '@react-native-firebase/messaging',
-  () => jest.requireActual('./firebase/testing').firebaseSdk.messaging,
+  () => jest.requireActual('../../test/firebase_stand_in').firebaseSdk.messaging,
 );
 
 const fetchMock = jest.mocked(expoFetch as unknown as jest.Mock);

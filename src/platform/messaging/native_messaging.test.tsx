@@ -1,7 +1,7 @@
 // The native port, run as on Android, against a stand-in that behaves as React Native Firebase does.
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { AuthorizationStatus, firebaseSdk } from '../firebase/testing';
+import { AuthorizationStatus, firebaseSdk } from '../../../test/firebase_stand_in';
 import { askForNotifications, messaging } from './messaging_sdk.native';
 
 const mockAndroidRequest = jest.fn();

@@ -4,10 +4,10 @@ import { act, render } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { type ComponentType } from 'react';
 
-import { CATALOGUE_DIR } from '../services/content_paths';
-import { StaticList } from '../services/static_list';
-import { main } from './main';
-import { resetStartupStateForTests } from './startup_state';
+import { CATALOGUE_DIR } from '../src/services/content_paths';
+import { StaticList } from '../src/services/static_list';
+import { main } from '../src/main/main';
+import { resetStartupStateForTests } from '../src/main/startup_state';
 
 const tale = { masalAdi: 'Bir', masalMetni: '<p>x</p>', masalResmi: 'x.jpg' };
 const CATALOGUES: Record<string, unknown> = {
