@@ -40,4 +40,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // One way out of the app: openOutsideApp asks the parental gate before anything opens.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/store/**', 'src/shared/open_outside_app.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'CallExpression[callee.property.name=/^open(Url|URL)$/]',
+          "CallExpression[callee.object.name='window'][callee.property.name='open']",
+        ].map((selector) => ({
+          selector,
+          message:
+            'Leave the app only through openOutsideApp (src/shared/open_outside_app.ts): it asks the parental gate.',
+        })),
+      ],
+    },
+  },
 ]);

@@ -3,6 +3,12 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html|stringify-entities|character-entities))',
 ];
 
+// Ship only as ES modules (music-metadata and its helpers).
+const ESM_ONLY =
+  '(music-metadata|strtok3|token-types|file-type|uint8array-extras|media-typer|content-type|win-guid|@tokenizer/[^/]+|@borewit/[^/]+)';
+
+const DYNAMIC_IMPORT = require.resolve('./scripts/jest/dynamic_import.js');
+
 module.exports = {
   projects: [
     {
@@ -10,7 +16,7 @@ module.exports = {
       displayName: 'logic',
       preset: 'jest-expo/node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
       transformIgnorePatterns,
     },
     {
@@ -27,7 +33,20 @@ module.exports = {
       preset: 'jest-expo/node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
-      transformIgnorePatterns,
+      // The ES-only packages are found through their `module-sync` export (the one Node's own
+      // require takes) and turned into CommonJS, dynamic import() included.
+      testEnvironmentOptions: { customExportConditions: ['node', 'node-addons', 'module-sync'] },
+      transform: {
+        [`node_modules/${ESM_ONLY}/.+\\.js$`]: [
+          'babel-jest',
+          {
+            babelrc: false,
+            configFile: false,
+            plugins: [DYNAMIC_IMPORT, '@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
+      },
+      transformIgnorePatterns: [`node_modules/(?!${ESM_ONLY}/)`],
     },
   ],
 };

@@ -9,7 +9,7 @@ jest.mock('./src/platform/ads', () => ({
   ads: jest.requireActual('./src/platform/ads/simulated_ads').createSimulatedAds(() => 'none'),
 }));
 jest.mock('./src/platform/audio', () => ({
-  audio: jest.requireActual('./src/platform/audio/testing').createRecordingAudio().port,
+  audio: jest.requireActual('./test/audio_stand_in').createRecordingAudio().port,
 }));
 jest.mock('expo-in-app-updates', () => ({
   checkForUpdate: jest.fn(async () => ({ updateAvailable: false, storeVersion: '' })),

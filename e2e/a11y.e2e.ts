@@ -131,7 +131,8 @@ async function audit(page: Page, testInfo: TestInfo, screen: string): Promise<vo
     else testInfo.annotations.push({ type: `a11y ${f.impact}`, description: `${screen}: ${line}` });
   }
   for (const c of found) {
-    if (!/\p{L}/u.test(c.name)) faults.push(`${c.role} without a name: ${c.where}`);
+    // A digit is a name too (a number pad's keys); a lone symbol such as "×" is not.
+    if (!/[\p{L}\p{N}]/u.test(c.name)) faults.push(`${c.role} without a name: ${c.where}`);
     else if (englishName(c.name)) faults.push(`${c.role} named in English: ${c.where}`);
     // Inline text links flow with the text; only buttons and tabs are targets of their own.
     if (c.role !== 'link' && (c.width < MIN_TARGET - 0.5 || c.height < MIN_TARGET - 0.5)) {
@@ -287,4 +288,17 @@ test('push dialog', async ({ page, site, push: send }, testInfo) => {
   await expect(page.getByRole('dialog', { name: 'Yeni Masal!' })).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Yeni Masal!' }).locator('img')).toBeVisible();
   await audit(page, testInfo, 'push-dialog');
+});
+
+test('parental gate, with a wrong answer given', async ({ page }, testInfo) => {
+  // The web build's store offers 1.0.4; the update dialog's OK is "Şimdi Güncelle".
+  page.once('dialog', (d) => void d.accept());
+  await page.goto('/?store=1.0.4');
+  const gate = page.getByRole('dialog', { name: 'Ebeveyn Onayı' });
+  await expect(gate).toBeVisible();
+  await audit(page, testInfo, 'parental-gate');
+  await gate.getByRole('button', { name: '1', exact: true }).click();
+  await gate.getByRole('button', { name: 'Tamam', exact: true }).click();
+  await expect(gate.getByRole('alert')).toBeVisible();
+  await audit(page, testInfo, 'parental-gate-wrong');
 });

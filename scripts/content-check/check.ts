@@ -2,6 +2,10 @@
  * Reads a content site's five catalogues with the app's own readers and, on request, checks that
  * every picture and audio address they name answers. The maker's check before publishing.
  */
+import type { AnimalModel } from '../../src/models/animals_model';
+import type { CategoryModel } from '../../src/models/category_model';
+import type { MusicModel } from '../../src/models/sound_model';
+import type { TaleModel } from '../../src/models/tale_model';
 import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
 
@@ -24,8 +28,30 @@ export interface FileReport {
   /** "5 categories", "AnaSayfa 12, Andersen 4, …" */
   readonly summary?: string;
   readonly error?: string;
+  /** Size of the file as fetched. */
+  readonly bytes?: number;
   /** Addresses of pictures and audio named by the file. */
   readonly links: readonly string[];
+  /** The same addresses with the record that names each. */
+  readonly refs: readonly MediaRef[];
+}
+
+export type MediaKind = 'picture' | 'audio';
+
+/** One address in a catalogue: `where` names the record, as in `animals_datas.json [3].AnimalSound`. */
+export interface MediaRef {
+  readonly url: string;
+  readonly kind: MediaKind;
+  readonly where: string;
+}
+
+/** The records of every catalogue that read. */
+export interface Catalogues {
+  taleCategories?: CategoryModel[];
+  musicCategories?: CategoryModel[];
+  songs?: MusicModel[];
+  tales?: ReadonlyMap<string, TaleModel[]>;
+  animals?: AnimalModel[];
 }
 
 export interface LinkFailure {
@@ -39,36 +65,66 @@ export interface Source {
   read(file: CatalogueFile): Promise<Uint8Array>;
   /** Status of an address named in a catalogue, or a problem text. */
   probe(url: string): Promise<LinkFailure | undefined>;
+  /** The whole file behind an address; fails with a short reason. */
+  fetchMedia(url: string): Promise<Uint8Array>;
   readonly extraLinks: readonly string[];
+  /** The probe picture and the grid's placeholder, which no catalogue names. */
+  readonly extraRefs: readonly MediaRef[];
+}
+
+/** Bigger files are a mistake in a children's catalogue, and not worth holding to decode. */
+export const MAX_MEDIA_BYTES = 64 * 2 ** 20;
+
+function extraRefs(probe: string, placeholder: string): MediaRef[] {
+  return [
+    { url: probe, kind: 'picture', where: `start-up probe ${PROBE_PATH}` },
+    { url: placeholder, kind: 'picture', where: `grid placeholder ${PLACEHOLDER_PATH}` },
+  ];
 }
 
 const CATALOGUE_DIR = ['kovan', 'lulumo_app'];
 
 export function folderSource(folder: string): Source {
   const root = path.resolve(folder);
+  // Catalogues name absolute addresses; in a folder their path part is the file.
+  const fileFor = (url: string): { file: string } | { problem: string } => {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(url, 'http://folder').pathname);
+    } catch {
+      return { problem: 'not a valid address' };
+    }
+    const file = path.join(root, ...pathname.split('/').filter(Boolean));
+    if (!file.startsWith(root + path.sep)) return { problem: 'points outside the folder' };
+    return { file };
+  };
+  const statFile = async (url: string): Promise<{ file: string; size: number } | { problem: string }> => {
+    const found = fileFor(url);
+    if ('problem' in found) return found;
+    try {
+      const stats = await fsp.stat(found.file);
+      if (!stats.isFile()) return { problem: 'not a file' };
+      if (stats.size === 0) return { problem: 'empty file' };
+      return { file: found.file, size: stats.size };
+    } catch {
+      return { problem: `no file ${path.relative(root, found.file)}` };
+    }
+  };
   return {
     label: root,
     read: async (file) => new Uint8Array(await fsp.readFile(path.join(root, ...CATALOGUE_DIR, file))),
-    // Catalogues name absolute addresses; in a folder their path part is the file.
     async probe(url) {
-      let pathname: string;
-      try {
-        pathname = decodeURIComponent(new URL(url, 'http://folder').pathname);
-      } catch {
-        return { url, problem: 'not a valid address' };
-      }
-      const file = path.join(root, ...pathname.split('/').filter(Boolean));
-      if (!file.startsWith(root + path.sep)) return { url, problem: 'points outside the folder' };
-      try {
-        const stats = await fsp.stat(file);
-        if (!stats.isFile()) return { url, problem: 'not a file' };
-        if (stats.size === 0) return { url, problem: 'empty file' };
-        return undefined;
-      } catch {
-        return { url, problem: `no file ${path.relative(root, file)}` };
-      }
+      const found = await statFile(url);
+      return 'problem' in found ? { url, problem: found.problem } : undefined;
+    },
+    async fetchMedia(url) {
+      const found = await statFile(url);
+      if ('problem' in found) throw new Error(found.problem);
+      if (found.size > MAX_MEDIA_BYTES) throw new Error(`${found.size} bytes, too big to check`);
+      return new Uint8Array(await fsp.readFile(found.file));
     },
     extraLinks: [PROBE_PATH, PLACEHOLDER_PATH],
+    extraRefs: extraRefs(PROBE_PATH, PLACEHOLDER_PATH),
   };
 }
 
@@ -89,62 +145,143 @@ export function siteSource(siteUrl: string, timeoutMs = 20_000): Source {
         return { url, problem: e instanceof Error ? e.message : String(e) };
       }
     },
+    async fetchMedia(url) {
+      const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+      if (response.status !== 200) {
+        await response.body?.cancel();
+        throw new Error(`status ${response.status}`);
+      }
+      const declared = Number(response.headers.get('content-length') ?? 0);
+      if (declared > MAX_MEDIA_BYTES) {
+        await response.body?.cancel();
+        throw new Error(`${declared} bytes, too big to check`);
+      }
+      return new Uint8Array(await response.arrayBuffer());
+    },
     extraLinks: [probeImageUrl(defaultProbeSiteUrl(site)), placeholderPictureUrl(site)],
+    extraRefs: extraRefs(probeImageUrl(defaultProbeSiteUrl(site)), placeholderPictureUrl(site)),
   };
 }
 
 const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-async function readOne(source: Source, file: CatalogueFile): Promise<FileReport> {
+type Read = { report: FileReport; part: Catalogues };
+
+const picture = (url: string, where: string): MediaRef => ({ url, kind: 'picture', where });
+const audio = (url: string, where: string): MediaRef => ({ url, kind: 'audio', where });
+
+/** The refs of the animals' addresses; an absent sound names nothing, an empty one still does. */
+function animalRefs(file: string, animals: readonly AnimalModel[]): MediaRef[] {
+  return animals.flatMap((a, i) => {
+    const at = `${file} [${i}]`;
+    const refs = [picture(a.imageUrl, `${at}.ImageUrl`), audio(a.soundEnUrl, `${at}.SoundEn`)];
+    if (a.soundTrUrl !== undefined) refs.push(audio(a.soundTrUrl, `${at}.SoundTr`));
+    if (a.animalSoundUrl !== undefined) refs.push(audio(a.animalSoundUrl, `${at}.AnimalSound`));
+    return refs;
+  });
+}
+
+function readParsed(
+  bytes: Uint8Array,
+  file: CatalogueFile,
+): Omit<Read, 'report'> & Omit<FileReport, 'links' | 'file'> {
+  switch (file) {
+    case CATALOGUE_FILES.taleCategories:
+    case CATALOGUE_FILES.musicCategories: {
+      const list = readCategories(bytes, file);
+      return {
+        summary: count(list.length, 'category', 'categories'),
+        refs: list.map((c, i) => picture(c.categoryImgUrl, `${file} [${i}].Url`)),
+        part: file === CATALOGUE_FILES.taleCategories ? { taleCategories: list } : { musicCategories: list },
+      };
+    }
+    case CATALOGUE_FILES.songs: {
+      const list = readSongs(bytes, file);
+      return {
+        summary: count(list.length, 'song', 'songs'),
+        refs: list.map((s, i) => audio(s.soundUrl, `${file} [${i}].Url`)),
+        part: { songs: list },
+      };
+    }
+    case CATALOGUE_FILES.tales: {
+      const lists = readAllTales(bytes, TALE_LIST_KEYS, file);
+      return {
+        summary: [...lists].map(([key, tales]) => `${key} ${tales.length}`).join(', ') + ' tales',
+        refs: [...lists].flatMap(([key, tales]) =>
+          tales.flatMap((t, i) => {
+            const at = `${file} ${key}[${i}]`;
+            const refs = [picture(t.taleImageUrl, `${at}.masalResmi`)];
+            if (t.taleListenUrl !== undefined) refs.push(audio(t.taleListenUrl, `${at}.masalDinle`));
+            return refs;
+          }),
+        ),
+        part: { tales: lists },
+      };
+    }
+    default: {
+      const list = readAnimals(bytes, file);
+      return {
+        summary: count(list.length, 'animal', 'animals'),
+        refs: animalRefs(file, list),
+        part: { animals: list },
+      };
+    }
+  }
+}
+
+async function readOne(source: Source, file: CatalogueFile): Promise<Read> {
   let bytes: Uint8Array;
   try {
     bytes = await source.read(file);
   } catch (e) {
-    return { file, error: `could not be fetched: ${e instanceof Error ? e.message : String(e)}`, links: [] };
+    const error = `could not be fetched: ${e instanceof Error ? e.message : String(e)}`;
+    return { report: { file, error, links: [], refs: [] }, part: {} };
   }
   try {
-    switch (file) {
-      case CATALOGUE_FILES.taleCategories:
-      case CATALOGUE_FILES.musicCategories: {
-        const list = readCategories(bytes, file);
-        return {
-          file,
-          summary: count(list.length, 'category', 'categories'),
-          links: list.map((c) => c.categoryImgUrl),
-        };
-      }
-      case CATALOGUE_FILES.songs: {
-        const list = readSongs(bytes, file);
-        return { file, summary: count(list.length, 'song', 'songs'), links: list.map((s) => s.soundUrl) };
-      }
-      case CATALOGUE_FILES.tales: {
-        const lists = readAllTales(bytes, TALE_LIST_KEYS, file);
-        const all = [...lists.values()].flat();
-        return {
-          file,
-          summary: [...lists].map(([key, tales]) => `${key} ${tales.length}`).join(', ') + ' tales',
-          links: all.flatMap((t) => (t.taleListenUrl ? [t.taleImageUrl, t.taleListenUrl] : [t.taleImageUrl])),
-        };
-      }
-      default: {
-        const list = readAnimals(bytes, file);
-        return {
-          file,
-          summary: count(list.length, 'animal', 'animals'),
-          links: list.flatMap((a) =>
-            [a.imageUrl, a.soundEnUrl, a.soundTrUrl, a.animalSoundUrl].filter((u): u is string => !!u),
-          ),
-        };
-      }
-    }
+    const { summary, refs, part } = readParsed(bytes, file);
+    // An empty address is reported by the media check; it is no link to try.
+    const links = refs.map((r) => r.url).filter((u) => u !== '');
+    return { report: { file, summary, bytes: bytes.length, refs, links }, part };
   } catch (e) {
-    if (e instanceof CatalogueError) return { file, error: e.message.slice(file.length + 2), links: [] };
+    if (e instanceof CatalogueError) {
+      const error = e.message.slice(file.length + 2);
+      return { report: { file, error, bytes: bytes.length, links: [], refs: [] }, part: {} };
+    }
     throw e;
   }
 }
 
-export function readCatalogues(source: Source): Promise<FileReport[]> {
-  return Promise.all(Object.values(CATALOGUE_FILES).map((file) => readOne(source, file)));
+/** Every catalogue's report, in the order of the files, and the records of those that read. */
+export async function readContent(
+  source: Source,
+): Promise<{ reports: FileReport[]; catalogues: Catalogues }> {
+  const reads = await Promise.all(Object.values(CATALOGUE_FILES).map((file) => readOne(source, file)));
+  return { reports: reads.map((r) => r.report), catalogues: Object.assign({}, ...reads.map((r) => r.part)) };
+}
+
+export async function readCatalogues(source: Source): Promise<FileReport[]> {
+  return (await readContent(source)).reports;
+}
+
+/** Runs `task` on every item, `concurrency` at a time, reporting progress as each ends. */
+export async function mapLimit<T, R>(
+  items: readonly T[],
+  concurrency: number,
+  task: (item: T) => Promise<R>,
+  onProgress?: (done: number, total: number) => void,
+): Promise<R[]> {
+  const results = new Array<R>(items.length);
+  let next = 0;
+  let done = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await task(items[i]!);
+      onProgress?.(++done, items.length);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(concurrency, items.length) }, worker));
+  return results;
 }
 
 /** Probes each distinct address, `concurrency` at a time, reporting progress as it goes. */
@@ -157,17 +294,6 @@ export async function checkLinks(
   }: { concurrency?: number; onProgress?: (done: number, total: number) => void } = {},
 ): Promise<LinkFailure[]> {
   const distinct = [...new Set(urls)];
-  const failures: LinkFailure[] = [];
-  let next = 0;
-  let done = 0;
-  const worker = async () => {
-    while (next < distinct.length) {
-      const url = distinct[next++]!;
-      const failure = await source.probe(url);
-      if (failure) failures.push(failure);
-      onProgress?.(++done, distinct.length);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(concurrency, distinct.length) }, worker));
-  return failures.sort((a, b) => a.url.localeCompare(b.url));
+  const results = await mapLimit(distinct, concurrency, (url) => source.probe(url), onProgress);
+  return results.filter((f): f is LinkFailure => f !== undefined).sort((a, b) => a.url.localeCompare(b.url));
 }

@@ -1,17 +1,54 @@
 /**
- * `npm run content:check -- <site address or folder> [--links]`: reads all five catalogues with the
- * app's readers; exit code 0 only when everything read (and, with --links, every address answered).
+ * `npm run content:check -- <site address or folder> [--links] [--media [--report FILE]]`: reads all
+ * five catalogues with the app's readers; exit code 0 only when everything read (and, with --links,
+ * every address answered; with --media, every file decoded as its kind).
  */
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
+import * as path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { checkLinks, folderSource, readCatalogues, siteSource } from './check';
+import { checkLinks, folderSource, readContent, siteSource, type Source } from './check';
+import { checkMedia, DEFAULT_LIMITS, kb } from './media';
+import { renderReport } from './report';
+import { screenTotals } from './screens';
 
-const USAGE = `Usage: npm run content:check -- <https://site | folder> [--links] [--concurrency N]
+const USAGE = `Usage: npm run content:check -- <https://site | folder> [options]
 
 Reads the five catalogues as the app reads them and prints, per file, its record
-counts or its first error with the JSON path. With --links, also checks that every
-picture and audio address answers (a folder: that the file exists).`;
+counts or its first error with the JSON path.
+
+  --links              check that every picture and audio address answers
+                       (a folder: that the file exists)
+  --media              fetch and decode every picture (format, pixels) and audio
+                       file (format, duration); name the record of each file that
+                       does not decode; warn about files over the limits; print
+                       what a child downloads to open each screen
+  --max-picture-kb N   picture size limit for --media (default ${DEFAULT_LIMITS.maxPictureKb})
+  --max-audio-kb N     audio size limit for --media (default ${DEFAULT_LIMITS.maxAudioKb})
+  --report FILE        with --media: write an HTML page of the whole catalogue
+  --concurrency N      files fetched at once (default 8)`;
+
+/** One rewritten line on a terminal; a line per tenth elsewhere (CI logs). */
+function progress(label: string): { update: (done: number, total: number) => void; end: () => void } {
+  const tty = process.stderr.isTTY;
+  let lastShown = 0;
+  return {
+    update(done, total) {
+      if (tty) process.stderr.write(`\r${label} ${done}/${total}`);
+      else if (done === total || done - lastShown >= Math.ceil(total / 10)) {
+        lastShown = done;
+        process.stderr.write(`${label} ${done}/${total}\n`);
+      }
+    },
+    end: () => tty && process.stderr.write('\n'),
+  };
+}
+
+function positiveNumber(value: string | undefined, fallback: number): number | undefined {
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  return value.trim() !== '' && Number.isFinite(n) && n > 0 ? n : undefined;
+}
 
 async function main(): Promise<number> {
   let parsed;
@@ -20,6 +57,10 @@ async function main(): Promise<number> {
       allowPositionals: true,
       options: {
         links: { type: 'boolean' },
+        media: { type: 'boolean' },
+        report: { type: 'string' },
+        'max-picture-kb': { type: 'string' },
+        'max-audio-kb': { type: 'string' },
         concurrency: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
@@ -35,8 +76,20 @@ async function main(): Promise<number> {
   }
   const target = positionals[0];
   const concurrency = Number(values.concurrency ?? 8);
-  if (positionals.length !== 1 || !target || !(concurrency >= 1 && concurrency <= 64)) {
+  const maxPictureKb = positiveNumber(values['max-picture-kb'], DEFAULT_LIMITS.maxPictureKb);
+  const maxAudioKb = positiveNumber(values['max-audio-kb'], DEFAULT_LIMITS.maxAudioKb);
+  if (
+    positionals.length !== 1 ||
+    !target ||
+    !(Number.isInteger(concurrency) && concurrency >= 1 && concurrency <= 64) ||
+    maxPictureKb === undefined ||
+    maxAudioKb === undefined
+  ) {
     console.error(USAGE);
+    return 2;
+  }
+  if (values.report !== undefined && !values.media) {
+    console.error(`--report needs --media\n\n${USAGE}`);
     return 2;
   }
   const isSite = /^https?:\/\//i.test(target);
@@ -45,31 +98,42 @@ async function main(): Promise<number> {
     return 2;
   }
   const source = isSite ? siteSource(target) : folderSource(target);
-  console.log(`Checking ${source.label}`);
+  const ok = await check(source, {
+    links: values.links === true,
+    media: values.media === true,
+    report: values.report,
+    concurrency,
+    limits: { maxPictureKb, maxAudioKb },
+  });
+  return ok ? 0 : 1;
+}
 
-  const reports = await readCatalogues(source);
+async function check(
+  source: Source,
+  options: {
+    links: boolean;
+    media: boolean;
+    report?: string;
+    concurrency: number;
+    limits: { maxPictureKb: number; maxAudioKb: number };
+  },
+): Promise<boolean> {
+  console.log(`Checking ${source.label}`);
+  const { reports, catalogues } = await readContent(source);
   const width = Math.max(...reports.map((r) => r.file.length));
   for (const r of reports) {
     console.log(`${r.error ? 'FAIL' : 'ok  '}  ${r.file.padEnd(width)}  ${r.error ?? r.summary}`);
   }
   let ok = reports.every((r) => !r.error);
 
-  if (values.links) {
+  if (options.links) {
     const urls = [...source.extraLinks, ...reports.flatMap((r) => r.links)];
-    const tty = process.stderr.isTTY;
-    let lastShown = 0;
+    const line = progress('checking addresses');
     const failures = await checkLinks(source, urls, {
-      concurrency,
-      onProgress(done, total) {
-        // One rewritten line on a terminal; a line per tenth elsewhere (CI logs).
-        if (tty) process.stderr.write(`\rchecking addresses ${done}/${total}`);
-        else if (done === total || done - lastShown >= Math.ceil(total / 10)) {
-          lastShown = done;
-          process.stderr.write(`checking addresses ${done}/${total}\n`);
-        }
-      },
+      concurrency: options.concurrency,
+      onProgress: line.update,
     });
-    if (tty) process.stderr.write('\n');
+    line.end();
     const total = new Set(urls).size;
     if (failures.length === 0) console.log(`ok    all ${total} addresses answer`);
     else {
@@ -78,8 +142,62 @@ async function main(): Promise<number> {
     }
     ok &&= failures.length === 0;
   }
+
+  if (options.media) {
+    const refs = [...source.extraRefs, ...reports.flatMap((r) => r.refs)];
+    const line = progress('decoding media');
+    const media = await checkMedia(source, refs, {
+      concurrency: options.concurrency,
+      limits: options.limits,
+      thumbnails: options.report !== undefined,
+      onProgress: line.update,
+    });
+    line.end();
+    const files = [...media.files.values()];
+    const pictures = files.filter((f) => f.kind === 'picture');
+    const audio = files.filter((f) => f.kind === 'audio');
+    const size = (list: typeof files) => kb(list.reduce((t, f) => t + (f.bytes ?? 0), 0));
+    const seconds = audio.reduce((t, f) => t + (f.audio?.durationSec ?? 0), 0);
+    console.log(
+      `media  ${pictures.length} pictures, ${size(pictures)}; ` +
+        `${audio.length} audio files, ${size(audio)}, ${Math.round(seconds / 60)} minutes`,
+    );
+    for (const i of media.issues) {
+      console.log(
+        `${i.level === 'error' ? 'FAIL' : 'warn'}  ${i.where}  ${i.message}${i.url ? `  (${i.url})` : ''}`,
+      );
+    }
+    const errors = media.issues.filter((i) => i.level === 'error').length;
+    const warnings = media.issues.length - errors;
+    console.log(`media  ${errors} errors, ${warnings} warnings`);
+    ok &&= errors === 0;
+
+    const screens = screenTotals(source, reports, catalogues, media);
+    console.log('\nWhat a child downloads to open each screen (empty cache; audio only when played):');
+    const nameWidth = Math.min(60, Math.max(...screens.map((s) => s.screen.length)));
+    for (const s of screens) {
+      const missing = s.missing ? ` + ${s.missing} missing` : '';
+      const played = s.audioBytes !== undefined ? `   + ${kb(s.audioBytes)} ${s.audioNote} when played` : '';
+      console.log(`  ${s.screen.padEnd(nameWidth)}  ${kb(s.bytes).padStart(8)}${missing}${played}`);
+    }
+
+    if (options.report !== undefined) {
+      const file = path.resolve(options.report);
+      const input = {
+        source,
+        generatedAt: new Date(),
+        reports,
+        catalogues,
+        media,
+        screens,
+        limits: options.limits,
+      };
+      writeFileSync(file, renderReport(input));
+      console.log(`\nReport: ${file}`);
+    }
+  }
   console.log(ok ? 'All is well.' : 'Problems found.');
-  return ok ? 0 : 1;
+  return ok;
 }
 
 main().then(

@@ -41,12 +41,12 @@ function isInside(parent: string, child: string): boolean {
   return child === parent || child.startsWith(parent.endsWith(path.sep) ? parent : parent + path.sep);
 }
 
-/** Follows symlinks but never out of the root; a folder gives its index.html, never a listing. */
 /** An address the app itself routes (/sayfa/p2), not a file: its last segment has no extension. */
 export function isAppAddress(pathname: string): boolean {
   return !pathname.slice(pathname.lastIndexOf('/') + 1).includes('.');
 }
 
+/** Follows symlinks but never out of the root; a folder gives its index.html, never a listing. */
 export async function resolveFile(realRoot: string, rawPath: string): Promise<ResolvedFile | 400 | 404> {
   const segments = decodeRequestPath(rawPath);
   if (typeof segments === 'number') return segments;

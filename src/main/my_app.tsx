@@ -1,7 +1,7 @@
 import { DefaultTheme, type LinkingOptions, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ads } from '../platform/ads';
@@ -14,9 +14,11 @@ import {
   type RootStackParamList,
 } from '../pageRouteAnimation/navigation';
 import { useReleasing } from '../shared/lifecycle';
+import { ParentalGateHost } from '../shared/parental_gate_page';
 import { NotificationDialogHost } from '../shared/show_notification';
 import { theme } from '../shared/theme';
 import { MyHomePage } from './my_home_page';
+import { pageView } from './page_table';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -44,7 +46,7 @@ function RoutedPage({ route, navigation }: StackScreenProps<RootStackParamList, 
     if (!page) navigation.popToTop();
   }, [page, navigation]);
   useReleasing(id, releaseRoute);
-  return page ?? null;
+  return page ? pageView(page) : null;
 }
 
 /** The root of the app: one navigation stack with the home screen at its bottom. */
@@ -52,7 +54,8 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <View style={styles.fill}>
+        {/* Above everything, ads included: nothing leaves the app without an adult. */}
+        <ParentalGateHost>
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}
@@ -68,7 +71,7 @@ export function MyApp() {
           </NavigationContainer>
           <NotificationDialogHost />
           <ads.OverlayHost />
-        </View>
+        </ParentalGateHost>
       </SafeAreaProvider>
     </GestureRoot>
   );

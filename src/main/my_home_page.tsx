@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnimalPage, MusicPage } from '../pages/lazy_pages';
 import { DomainErrorPage } from '../pages/shared/domain_error_page';
 import { LoadErrorPage } from '../pages/shared/load_error_page';
 import { NoInternetPage } from '../pages/shared/no_internet_page';
@@ -11,9 +10,11 @@ import { TalePage } from '../pages/tales/tale_page';
 import { bootSplash } from '../platform/boot_splash';
 import { messaging } from '../platform/messaging';
 import { StaticList } from '../services/static_list';
-import { notificationDialogs, ShowNotification } from '../shared/show_notification';
+import { notificationDialogs } from '../shared/notification_dialogs';
+import { ShowNotification } from '../shared/show_notification';
 import { TitleBar } from '../shared/title_bar';
 import { HomeTabBar, TABS } from './home_tab_bar';
+import { AnimalPage, MusicPage } from './page_table';
 import { useCheckChain } from './use_check_chain';
 
 /** The page of a tab index: 0 songs, 1 tales, 2 animals, anything else nothing. */

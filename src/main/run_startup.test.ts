@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StrictMode } from 'react';
 
-import { createRecordingAudio } from '../platform/audio/testing';
+import { createRecordingAudio } from '../../test/audio_stand_in';
 import { _messageHandler, defaultStartupSteps, main, Root } from './main';
 import { runStartup, type StartupSteps } from './run_startup';
 import { getStartupState, resetStartupStateForTests } from './startup_state';

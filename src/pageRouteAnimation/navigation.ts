@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { type ReactElement } from 'react';
 
 import { type BouncyRoute } from './bouncy_page_route';
+import { type Page } from './page_names';
 
 export type RootStackParamList = {
   home: undefined;
@@ -11,7 +11,7 @@ export type RootStackParamList = {
 /** The app's one navigation stack. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-const pages = new Map<string, ReactElement>();
+const pages = new Map<string, Page>();
 
 /** Opens the route's page above everything, with the bouncy entrance. */
 export function pushRoute(route: BouncyRoute): void {
@@ -20,7 +20,7 @@ export function pushRoute(route: BouncyRoute): void {
 }
 
 /** The page a pushed route holds; undefined once it was released (e.g. a browser "forward"). */
-export function routePage(id: string): ReactElement | undefined {
+export function routePage(id: string): Page | undefined {
   return pages.get(id);
 }
 

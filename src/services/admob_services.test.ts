@@ -21,7 +21,7 @@ jest.mock('../platform/ads', () => ({
       mockLoads.push({ kind: 'interstitial', unitId, request, callbacks }),
     loadRewarded: (unitId: string, request: Load['request'], callbacks: LoadCallbacks) =>
       mockLoads.push({ kind: 'rewarded', unitId, request, callbacks }),
-    unitIds: { banner: 'unit-banner', interstitial: 'unit-interstitial', rewarded: 'unit-rewarded' },
+    unitIds: () => ({ banner: 'unit-banner', interstitial: 'unit-interstitial', rewarded: 'unit-rewarded' }),
   },
 }));
 

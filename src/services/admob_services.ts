@@ -1,6 +1,13 @@
 import { ads } from '../platform/ads';
-import { type AdRequest, type AdSize, type FullScreenAd, type LoadCallbacks } from '../platform/ads/types';
+import {
+  type AdRequest,
+  type AdSize,
+  type AdUnitIds,
+  type FullScreenAd,
+  type LoadCallbacks,
+} from '../platform/ads/types';
 import { Constants } from '../shared/constants';
+import { adUnitSettings } from './ad_settings';
 
 /** One entry that holds the commas, not eight entries. */
 export const AD_KEYWORDS = ['child,tale,animals,cartoons,child story,book,kids,game'] as const;
@@ -45,13 +52,20 @@ export class AdMobServices {
   private static _rewardedAd: FullScreenAd | undefined;
   private static _numberOfRewardedAdRequest = 0;
 
+  private static _unitIds: AdUnitIds | undefined;
+
+  /** This build's unit ids, handed to the port, which fills in its test ids for missing ones. */
+  private static unitIds(): AdUnitIds {
+    return (AdMobServices._unitIds ??= ads.unitIds(adUnitSettings()));
+  }
+
   static initialize(): void {
     ads.initialize().catch(() => {});
   }
 
   static createBannerAd(size: AdSize): BannerAd {
     return {
-      unitId: ads.unitIds.banner,
+      unitId: AdMobServices.unitIds().banner,
       size,
       request: AD_REQUEST,
       onFailedToLoad: (error) => log('reklam hata aldı' + error.message),
@@ -140,6 +154,7 @@ export class AdMobServices {
     AdMobServices._numberOfInterstitialAdRequest = 0;
     AdMobServices._rewardedAd = undefined;
     AdMobServices._numberOfRewardedAdRequest = 0;
+    AdMobServices._unitIds = undefined;
   }
 
   /** The two full-screen forms over their own slots. */
@@ -149,14 +164,14 @@ export class AdMobServices {
       setSlot: (ad) => void (AdMobServices._interstitialAd = ad),
       failures: () => AdMobServices._numberOfInterstitialAdRequest,
       setFailures: (n) => void (AdMobServices._numberOfInterstitialAdRequest = n),
-      load: (callbacks) => ads.loadInterstitial(ads.unitIds.interstitial, AD_REQUEST, callbacks),
+      load: (callbacks) => ads.loadInterstitial(AdMobServices.unitIds().interstitial, AD_REQUEST, callbacks),
     } satisfies FullScreenForm,
     rewarded: {
       slot: () => AdMobServices._rewardedAd,
       setSlot: (ad) => void (AdMobServices._rewardedAd = ad),
       failures: () => AdMobServices._numberOfRewardedAdRequest,
       setFailures: (n) => void (AdMobServices._numberOfRewardedAdRequest = n),
-      load: (callbacks) => ads.loadRewarded(ads.unitIds.rewarded, AD_REQUEST, callbacks),
+      load: (callbacks) => ads.loadRewarded(AdMobServices.unitIds().rewarded, AD_REQUEST, callbacks),
     } satisfies FullScreenForm,
   };
 

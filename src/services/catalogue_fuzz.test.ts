@@ -8,18 +8,12 @@ import { isDeepStrictEqual } from 'node:util';
 
 import { TaleModel } from '../models/tale_model';
 import { CatalogueError } from './catalogue_error';
-import { fuzzCase, type FuzzCase, type FuzzSeed } from './catalogue_fuzz_cases';
+import { fuzzCase, type FuzzCase, type FuzzSeed } from '../../test/catalogue_fuzz_cases';
 import { readAnimals, readCategories, readSongs, readTales } from './catalogue_readers';
 import { CATALOGUE_FILES, TALE_LIST_KEYS } from './content_paths';
-import {
-  decodeUtf8Portable,
-  decodeUtf8Strict,
-  findInvalidUtf8,
-  FractionalNumber,
-  JsonSyntaxError,
-  parseJsonStrict,
-  Utf8Error,
-} from './strict_json';
+import { decodeUtf8Portable, findInvalidUtf8 } from '../platform/utf8/portable_utf8';
+import { decodeUtf8Strict, Utf8Error } from '../platform/utf8/strict_utf8';
+import { FractionalNumber, JsonSyntaxError, parseJsonStrict } from './strict_json';
 
 const COUNT = Number(process.env.FUZZ_COUNT ?? 2000);
 const SEED = Number(process.env.FUZZ_SEED ?? 20260611);

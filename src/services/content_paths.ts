@@ -15,6 +15,23 @@ export type CatalogueFile = (typeof CATALOGUE_FILES)[keyof typeof CATALOGUE_FILE
 export const TALE_LIST_KEYS = ['AnaSayfa', 'Andersen', 'KelOglan', 'Nasrettinhoca'] as const;
 export type TaleListKey = (typeof TALE_LIST_KEYS)[number];
 
+/** The tales catalogue member a tale category opens: 1 and 5 share one; any other id, or none, has none. */
+export function taleListKeyFor(id: number | undefined): TaleListKey | undefined {
+  switch (id) {
+    case 1:
+    case 5:
+      return 'AnaSayfa';
+    case 2:
+      return 'Andersen';
+    case 3:
+      return 'KelOglan';
+    case 4:
+      return 'Nasrettinhoca';
+    default:
+      return undefined;
+  }
+}
+
 export const CATALOGUE_DIR = '/kovan/lulumo_app/';
 export const PROBE_PATH = '/kovan/rapunzel.jpg';
 export const PLACEHOLDER_PATH = '/kovan/kel_oglan5.jpg';

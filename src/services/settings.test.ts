@@ -1,4 +1,3 @@
-import { isLoopbackHost } from '../shared/loopback';
 import { type ContentSettings, readAndroidAppId, readContentSettings, SettingsError } from './settings';
 
 const C = 'EXPO_PUBLIC_CONTENT_SITE_URL';
@@ -70,19 +69,6 @@ describe('readContentSettings', () => {
       expect((e as Error).message).toMatch(problem);
     }
   });
-});
-
-it.each<[string, boolean]>([
-  ['localhost', true],
-  ['localhost:8090', true],
-  ['app.localhost', true],
-  ['127.0.0.1:1', true],
-  ['[::1]:8090', true],
-  ['localhost.com', false],
-  ['127.0.0.10', false],
-  ['google.com', false],
-])('%s is loopback: %s', (host, expected) => {
-  expect(isLoopbackHost(host)).toBe(expected);
 });
 
 describe('readAndroidAppId', () => {

@@ -1,8 +1,8 @@
 /**
- * Strict reading of catalogue bytes: UTF-8 that fails on any invalid byte, and JSON whose numbers
- * remember whether they were written as integers. JSON.parse alone cannot tell 1 from 1.0, so the
- * text is scanned once for number literals with a fraction or an exponent; only when there is one
- * (rare in a catalogue) does the slower exact parser run.
+ * Strict JSON for catalogue text: numbers remember whether they were written as integers.
+ * JSON.parse alone cannot tell 1 from 1.0, so the text is scanned once for number literals with a
+ * fraction or an exponent; only when there is one (rare in a catalogue) does the slower exact
+ * parser run.
  */
 
 export type JsonPathSegment = string | number;
@@ -29,13 +29,6 @@ export class JsonSyntaxError extends Error {
   }
 }
 
-export class Utf8Error extends Error {
-  constructor(readonly offset: number) {
-    super(`invalid UTF-8 at byte ${offset}`);
-    this.name = 'Utf8Error';
-  }
-}
-
 const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
 /** `[3].KategoriId`, `AnaSayfa[0].masalAdi`; the top level is the empty path. */
@@ -48,128 +41,6 @@ export function formatJsonPath(path: readonly JsonPathSegment[]): string {
   }
   return out;
 }
-
-// ---------------------------------------------------------------------------------------------
-// UTF-8
-
-type Decoder = (bytes: Uint8Array) => string;
-
-let decoder: Decoder | undefined;
-
-function nativeFatalDecoder(): Decoder | undefined {
-  if (typeof TextDecoder === 'undefined') return undefined;
-  try {
-    const probe = new TextDecoder('utf-8', { fatal: true });
-    try {
-      probe.decode(new Uint8Array([0xff]));
-      return undefined; // accepted an invalid byte: not strict on this runtime
-    } catch {
-      // rejected as it should
-    }
-    return (bytes) => {
-      try {
-        return probe.decode(bytes);
-      } catch {
-        throw new Utf8Error(findInvalidUtf8(bytes));
-      }
-    };
-  } catch {
-    return undefined;
-  }
-}
-
-/** Offset of the first byte that breaks UTF-8, or -1 when the bytes are valid. */
-export function findInvalidUtf8(bytes: Uint8Array): number {
-  const n = bytes.length;
-  let i = 0;
-  while (i < n) {
-    const b = bytes[i]!;
-    if (b < 0x80) {
-      i++;
-      continue;
-    }
-    let need: number;
-    let min: number;
-    let cp: number;
-    if (b >= 0xc2 && b <= 0xdf) {
-      need = 1;
-      min = 0x80;
-      cp = b & 0x1f;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      need = 2;
-      min = 0x800;
-      cp = b & 0x0f;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      need = 3;
-      min = 0x10000;
-      cp = b & 0x07;
-    } else {
-      return i;
-    }
-    for (let k = 1; k <= need; k++) {
-      const c = bytes[i + k];
-      if (c === undefined || (c & 0xc0) !== 0x80) return i;
-      cp = (cp << 6) | (c & 0x3f);
-    }
-    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return i;
-    i += need + 1;
-  }
-  return -1;
-}
-
-function fallbackDecode(bytes: Uint8Array): string {
-  const bad = findInvalidUtf8(bytes);
-  if (bad >= 0) throw new Utf8Error(bad);
-  let start = 0;
-  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) start = 3; // BOM, as TextDecoder
-  const parts: string[] = [];
-  let units: number[] = [];
-  for (let i = start; i < bytes.length;) {
-    const b = bytes[i]!;
-    let cp: number;
-    if (b < 0x80) {
-      cp = b;
-      i += 1;
-    } else if (b < 0xe0) {
-      cp = ((b & 0x1f) << 6) | (bytes[i + 1]! & 0x3f);
-      i += 2;
-    } else if (b < 0xf0) {
-      cp = ((b & 0x0f) << 12) | ((bytes[i + 1]! & 0x3f) << 6) | (bytes[i + 2]! & 0x3f);
-      i += 3;
-    } else {
-      cp =
-        ((b & 0x07) << 18) |
-        ((bytes[i + 1]! & 0x3f) << 12) |
-        ((bytes[i + 2]! & 0x3f) << 6) |
-        (bytes[i + 3]! & 0x3f);
-      i += 4;
-    }
-    if (cp > 0xffff) {
-      cp -= 0x10000;
-      units.push(0xd800 | (cp >> 10), 0xdc00 | (cp & 0x3ff));
-    } else {
-      units.push(cp);
-    }
-    if (units.length >= 8192) {
-      parts.push(String.fromCharCode(...units));
-      units = [];
-    }
-  }
-  parts.push(String.fromCharCode(...units));
-  return parts.join('');
-}
-
-/** Decodes UTF-8, throwing `Utf8Error` at the first invalid byte. A leading BOM is dropped. */
-export function decodeUtf8Strict(bytes: Uint8Array): string {
-  decoder ??= nativeFatalDecoder() ?? fallbackDecode;
-  return decoder(bytes);
-}
-
-/** For tests: decode with the portable decoder even where the runtime has a strict one. */
-export const decodeUtf8Portable: Decoder = fallbackDecode;
-
-// ---------------------------------------------------------------------------------------------
-// JSON
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;

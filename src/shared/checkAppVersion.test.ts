@@ -5,6 +5,7 @@ import { store } from '../platform/store';
 import { type StoreStatus } from '../platform/store/types';
 import { StaticList } from '../services/static_list';
 import { CheckAppVersion, openStorePage } from './checkAppVersion';
+import { parentalGate } from './parental_gate';
 
 jest.mock('../platform/store', () => ({
   store: { getStoreStatus: jest.fn(), canOpenUrl: jest.fn(), openUrl: jest.fn() },
@@ -25,9 +26,17 @@ const status = (installedVersion: string, storeVersion: string): StoreStatus => 
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+/** Waits for the parental gate, then passes it; false when no gate was asked for. */
+async function passGate(): Promise<boolean> {
+  await flush();
+  const request = parentalGate.current();
+  return request !== undefined && parentalGate.finish(request.id, true);
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   StaticList.resetForTests();
+  parentalGate.resetForTests();
   canOpenUrl.mockResolvedValue(true);
   openUrl.mockResolvedValue(undefined);
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -96,11 +105,31 @@ describe('checkVersion', () => {
     ['closing with back or a tap outside', (r) => r.onDismiss(), true, false],
   ])('%s: offer again %s, store opened %s', async (_, choose, offerAgain, opened) => {
     choose(await dialogFor('1.0.3', '1.0.4'));
+    // Only the update action asks for the parental gate.
+    expect(await passGate()).toBe(opened);
     await flush();
     expect(StaticList.is_app_update).toBe(offerAgain);
     if (opened) expect(openUrl).toHaveBeenCalledWith(PLAY_PAGE);
     else expect(openUrl).not.toHaveBeenCalled();
   });
+
+  it.each<[string, boolean]>([
+    ['passed', true],
+    ['closed', false],
+  ])(
+    '"Şimdi Güncelle" opens the store only once the parental gate is passed (gate %s)',
+    async (_, passed) => {
+      press(await dialogFor('1.0.3', '1.0.4'), 'Şimdi Güncelle');
+      await flush();
+      const request = parentalGate.current();
+      expect(request).toBeDefined();
+      expect(openUrl).not.toHaveBeenCalled();
+      parentalGate.finish(request!.id, passed);
+      await flush();
+      expect(openUrl.mock.calls).toEqual(passed ? [[PLAY_PAGE]] : []);
+      expect(StaticList.is_app_update).toBe(true);
+    },
+  );
 
   it('returns from the update action before the store has answered', async () => {
     canOpenUrl.mockReturnValue(new Promise(() => {}));
@@ -150,7 +179,10 @@ describe('openStorePage', () => {
     [' https://play.google.com/store', false],
     ['https://play.google.com/store\napps', false],
   ])('%j opened: %s', async (url, allowed) => {
-    await expect(openStorePage(url)).resolves.toBe(allowed);
+    const opening = openStorePage(url);
+    // Addresses that are no store page never reach the gate.
+    expect(await passGate()).toBe(allowed);
+    await expect(opening).resolves.toBe(allowed);
     if (allowed) expect(openUrl).toHaveBeenCalledWith(url);
     else expect(openUrl).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith(url);
@@ -161,12 +193,16 @@ describe('openStorePage', () => {
     ['asking fails', () => canOpenUrl.mockRejectedValue(new Error('no activity'))],
   ])('does not open a store page when %s', async (_, arrange) => {
     arrange();
-    await expect(openStorePage(PLAY_PAGE)).resolves.toBe(false);
+    const opening = openStorePage(PLAY_PAGE);
+    expect(await passGate()).toBe(false);
+    await expect(opening).resolves.toBe(false);
     expect(openUrl).not.toHaveBeenCalled();
   });
 
   it('survives a failed opening', async () => {
     openUrl.mockRejectedValue(new Error('Could not open URL'));
-    await expect(openStorePage(PLAY_PAGE)).resolves.toBe(false);
+    const opening = openStorePage(PLAY_PAGE);
+    expect(await passGate()).toBe(true);
+    await expect(opening).resolves.toBe(false);
   });
 });

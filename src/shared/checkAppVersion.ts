@@ -4,6 +4,7 @@ import { store } from '../platform/store';
 import { isStoreUrl } from '../platform/store/store_url';
 import { androidAppId } from '../services/settings';
 import { StaticList } from '../services/static_list';
+import { openOutsideApp } from './open_outside_app';
 
 const UPDATE_TITLE = 'Yeni Güncelleme Yayınlandı!';
 const UPDATE_NOW = 'Şimdi Güncelle';
@@ -81,16 +82,9 @@ function digitValue(s: string, at: number): number | undefined {
   return code >= 0 && code <= 9 ? code : undefined;
 }
 
-/** Opens the store page, but only a store's own address and only when the device can. */
+/** Offers the store page, but only a store's own address; the gate decides whether it opens. */
 export async function openStorePage(url: string): Promise<boolean> {
   console.log(url);
-  try {
-    const canOpen = await store.canOpenUrl(url);
-    if (!canOpen || !isStoreUrl(url)) return false;
-    await store.openUrl(url);
-    return true;
-  } catch (e) {
-    console.log(`store page not opened: ${reason(e)}`);
-    return false;
-  }
+  if (!isStoreUrl(url)) return false;
+  return openOutsideApp(url);
 }

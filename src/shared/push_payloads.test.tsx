@@ -6,13 +6,13 @@ import { TaleModel } from '../models/tale_model';
 import { pushRoute } from '../pageRouteAnimation/navigation';
 import { parseRemoteMessage } from '../platform/messaging/remote_message';
 import { type RemoteMessage } from '../platform/messaging/types';
+import { notifiedTale } from '../services/notified_tale';
 import { StaticList } from '../services/static_list';
+import { createNotificationDialogs } from './notification_dialogs';
 import {
-  createNotificationDialogs,
   KAPAT_TEXT,
   MASALA_GIT_TEXT,
   NotificationDialogHost,
-  notifiedTale,
   ShowNotification,
   TALE_NOT_FOUND_TEXT,
   UNTITLED_DIALOG_NAME,

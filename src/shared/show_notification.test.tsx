@@ -5,17 +5,10 @@ import { type CategoryModel } from '../models/category_model';
 import { TaleModel } from '../models/tale_model';
 import { type BouncyRoute } from '../pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '../pageRouteAnimation/navigation';
-import { TaleDetailPage } from '../pages/lazy_pages';
 import { type RemoteMessage } from '../platform/messaging/types';
 import { StaticList } from '../services/static_list';
-import {
-  createNotificationDialogs,
-  NotificationDialogHost,
-  notifiedTale,
-  ShowNotification,
-  TALE_NOT_FOUND_TEXT,
-  type NotificationDialogs,
-} from './show_notification';
+import { createNotificationDialogs, type NotificationDialogs } from './notification_dialogs';
+import { NotificationDialogHost, ShowNotification, TALE_NOT_FOUND_TEXT } from './show_notification';
 
 jest.mock('../pageRouteAnimation/navigation', () => ({ pushRoute: jest.fn() }));
 const pushed = jest.mocked(pushRoute);
@@ -216,27 +209,6 @@ describe('closing', () => {
   });
 });
 
-describe('notifiedTale', () => {
-  it.each<[string, RemoteMessage['data'], { taleId: number; categoryIndex: number } | undefined]>([
-    ['digits', { taleId: '12', categoryId: '3' }, { taleId: 12, categoryIndex: 2 }],
-    ['leading zeros', { taleId: '007', categoryId: '01' }, { taleId: 7, categoryIndex: 0 }],
-    ['category 0 (no position)', { taleId: '1', categoryId: '0' }, { taleId: 1, categoryIndex: -1 }],
-    ['letters', { taleId: 'iki', categoryId: '1' }, undefined],
-    ['a space', { taleId: ' 2', categoryId: '1' }, undefined],
-    ['a sign', { taleId: '+2', categoryId: '1' }, undefined],
-    ['a minus', { taleId: '2', categoryId: '-1' }, undefined],
-    ['a fraction', { taleId: '2.0', categoryId: '1' }, undefined],
-    ['an exponent', { taleId: '1e2', categoryId: '1' }, undefined],
-    ['non-Latin digits', { taleId: '٢', categoryId: '1' }, undefined],
-    ['empty text', { taleId: '', categoryId: '1' }, undefined],
-    ['an object', { taleId: { n: 2 }, categoryId: '1' }, undefined],
-    ['a missing key', { taleId: '2' }, undefined],
-    ['no data', undefined, undefined],
-  ])('%s', (_name, data, expected) => {
-    expect(notifiedTale(data)).toEqual(expected);
-  });
-});
-
 describe('"Masala Git"', () => {
   const press = async () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Masala Git' })));
@@ -244,7 +216,7 @@ describe('"Masala Git"', () => {
   const openedTale = () => {
     expect(pushed).toHaveBeenCalledTimes(1);
     const page = (pushed.mock.calls[0]![0] as BouncyRoute).page;
-    expect(page.type).toBe(TaleDetailPage);
+    expect(page.name).toBe('TaleDetailPage');
     return (page.props as { tale: TaleModel }).tale.taleName;
   };
 

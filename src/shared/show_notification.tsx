@@ -9,15 +9,15 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type TaleModel } from '../models/tale_model';
 import { BouncyPageRoute } from '../pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '../pageRouteAnimation/navigation';
-import { TaleDetailPage } from '../pages/lazy_pages';
-import { taleListFor } from '../pages/tales/tale_list_rules';
+import { pageOf } from '../pageRouteAnimation/page_names';
+import { backKey } from '../platform/back_key';
 import { type RemoteMessage } from '../platform/messaging/types';
-import { StaticList } from '../services/static_list';
+import { findNotifiedTale, notifiedTale } from '../services/notified_tale';
+import { notificationDialogs, type NotificationDialogs, type OpenDialog } from './notification_dialogs';
 import { theme } from './theme';
 
 export const MASALA_GIT_TEXT = 'Masala Git';
@@ -28,53 +28,6 @@ export const UNTITLED_DIALOG_NAME = 'Bildirim';
 /** The picture's place between title and body; the picture fills its height. */
 export const PICTURE_HEIGHT = 180;
 
-export interface OpenDialog {
-  readonly id: number;
-  readonly message: RemoteMessage;
-}
-
-/** Where notification dialogs are shown: a stack, the newest on top, drawn by its host. */
-export interface NotificationDialogs {
-  open(message: RemoteMessage): void;
-  /** Closes that dialog; false when it was closed already. */
-  close(id: number): boolean;
-  /** Closes the dialog on top, if any; true when one was closed. */
-  closeTop(): boolean;
-  subscribe(listener: () => void): () => void;
-  current(): readonly OpenDialog[];
-}
-
-export function createNotificationDialogs(): NotificationDialogs {
-  let dialogs: readonly OpenDialog[] = [];
-  let lastId = 0;
-  const listeners = new Set<() => void>();
-  const set = (next: readonly OpenDialog[]) => {
-    dialogs = next;
-    listeners.forEach((l) => l());
-  };
-  return {
-    open: (message) => set([...dialogs, { id: ++lastId, message }]),
-    close(id) {
-      if (!dialogs.some((d) => d.id === id)) return false;
-      set(dialogs.filter((d) => d.id !== id));
-      return true;
-    },
-    closeTop() {
-      if (dialogs.length === 0) return false;
-      set(dialogs.slice(0, -1));
-      return true;
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    current: () => dialogs,
-  };
-}
-
-/** The app's dialogs, drawn by the host above the navigator. */
-export const notificationDialogs = createNotificationDialogs();
-
 /** The dialog a "Masala Git" button sits in. */
 interface DialogScope {
   /** False when the dialog had been closed already. */
@@ -83,35 +36,6 @@ interface DialogScope {
 }
 
 const ScopeContext = createContext<DialogScope>({ close: () => true, say: () => {} });
-
-const DIGITS = /^\d+$/;
-
-/** The tale id and the category's position (its id less one), when both values are plain digits. */
-export function notifiedTale(
-  data: RemoteMessage['data'],
-): { taleId: number; categoryIndex: number } | undefined {
-  const taleId = data?.taleId;
-  const categoryId = data?.categoryId;
-  if (typeof taleId !== 'string' || typeof categoryId !== 'string') return undefined;
-  if (!DIGITS.test(taleId) || !DIGITS.test(categoryId)) return undefined;
-  return { taleId: Number(taleId), categoryIndex: Number(categoryId) - 1 };
-}
-
-/**
- * The tale a message names: the tale category at that position, its tale list chosen by its id as
- * the tale list page chooses it, and in it the tale with that id.
- */
-export async function findNotifiedTale(ids: {
-  taleId: number;
-  categoryIndex: number;
-}): Promise<TaleModel | undefined> {
-  const categories = await StaticList.getTaleCategoryList();
-  const category = ids.categoryIndex >= 0 ? categories[ids.categoryIndex] : undefined;
-  if (category === undefined) return undefined;
-  const list = taleListFor(category.id);
-  if (list === undefined) return undefined;
-  return (await list).find((t) => t.id === ids.taleId);
-}
 
 function MasalaGitButton({ message }: { message: RemoteMessage }) {
   const scope = useContext(ScopeContext);
@@ -126,7 +50,7 @@ function MasalaGitButton({ message }: { message: RemoteMessage }) {
         (tale) => {
           if (tale === undefined) scope.say(TALE_NOT_FOUND_TEXT);
           // Closed meanwhile by the user: the tale is no longer wanted.
-          else if (scope.close()) pushRoute(BouncyPageRoute(<TaleDetailPage tale={tale} />));
+          else if (scope.close()) pushRoute(BouncyPageRoute(pageOf('TaleDetailPage', { tale })));
         },
         () => scope.say(TALE_NOT_FOUND_TEXT),
       )
@@ -254,16 +178,7 @@ export function NotificationDialogHost({ dialogs = notificationDialogs }: { dial
 
   useEffect(() => {
     if (!anyOpen) return;
-    if (Platform.OS === 'web') {
-      // The browser's back button belongs to the page stack; Escape is the web's back action here.
-      const onKey = (e: KeyboardEvent) => {
-        if (e.key === 'Escape') dialogs.closeTop();
-      };
-      document.addEventListener('keydown', onKey);
-      return () => document.removeEventListener('keydown', onKey);
-    }
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => dialogs.closeTop());
-    return () => sub.remove();
+    return backKey.onBackPress(() => dialogs.closeTop());
   }, [anyOpen, dialogs]);
 
   return (

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type AnimalModel } from '../../models/animals_model';
-import { createRecordingAudio, type RecordingAudio } from '../../platform/audio/testing';
+import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_stand_in';
 import { AdMobServices } from '../../services/admob_services';
 import { StaticList } from '../../services/static_list';
 import { AnimalPage } from './animal_page';

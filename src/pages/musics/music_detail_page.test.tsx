@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 
 import { type CategoryModel } from '../../models/category_model';
 import { type MusicModel } from '../../models/sound_model';
-import { createRecordingAudio, type RecordingAudio } from '../../platform/audio/testing';
+import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_stand_in';
 import { AdMobServices } from '../../services/admob_services';
 import { Constants } from '../../shared/constants';
 import { MusicDetailPage } from './music_detail_page';

@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type CategoryModel } from '../../models/category_model';
 import { type MusicModel } from '../../models/sound_model';
 import { AdMobServices } from '../../services/admob_services';
-import { StaticList } from '../../services/static_list';
 import { Constants } from '../../shared/constants';
 import { useSetUp } from '../../shared/lifecycle';
 import { TitleBar } from '../../shared/title_bar';
@@ -30,11 +29,6 @@ import {
 
 export const SONG_LIST_BANNER = { width: 320, height: 100 } as const;
 const ORANGE = '#FF9800';
-
-/** The songs of a category id; a category without one has none. */
-export function soundListFor(id: number | undefined): Promise<MusicModel[]> {
-  return id === undefined ? Promise.resolve([]) : StaticList.getMusicList(id);
-}
 
 interface Row {
   readonly song: MusicModel;

@@ -11,7 +11,7 @@ jest.mock('../../platform/ads', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     ads: {
-      unitIds: { banner: 'unit-banner', interstitial: 'i', rewarded: 'r' },
+      unitIds: () => ({ banner: 'unit-banner', interstitial: 'i', rewarded: 'r' }),
       BannerView: (props: BannerViewProps) => {
         mockBanners.push(props);
         return <Text>banner</Text>;

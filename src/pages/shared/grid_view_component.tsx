@@ -5,11 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { type CategoryModel } from '../../models/category_model';
 import { BouncyPageRoute } from '../../pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '../../pageRouteAnimation/navigation';
+import { pageOf } from '../../pageRouteAnimation/page_names';
+import { soundListFor, taleListFor } from '../../services/category_lists';
 import { placeholderPictureUrl } from '../../services/content_paths';
 import { StaticList } from '../../services/static_list';
-import { soundListFor } from '../musics/music_detail_page';
-import { MusicDetailPage, TaleCategoryPage } from '../lazy_pages';
-import { taleListFor } from '../tales/tale_list_rules';
 import { pickHeaderIndex } from './grid_rules';
 import { CARD_SHADE, Shade } from './shade';
 
@@ -24,10 +23,10 @@ function headerPicture(isTale: boolean): string {
 
 function open(category: CategoryModel, isTale: boolean): void {
   if (isTale) {
-    pushRoute(BouncyPageRoute(<TaleCategoryPage category={category} taleList={taleListFor(category.id)} />));
+    pushRoute(BouncyPageRoute(pageOf('TaleCategoryPage', { category, taleList: taleListFor(category.id) })));
   } else {
     console.log(String(category.id ?? null));
-    pushRoute(BouncyPageRoute(<MusicDetailPage category={category} soundList={soundListFor(category.id)} />));
+    pushRoute(BouncyPageRoute(pageOf('MusicDetailPage', { category, soundList: soundListFor(category.id) })));
   }
 }
 

@@ -6,13 +6,13 @@ import { type CategoryModel } from '../../models/category_model';
 import { type TaleModel } from '../../models/tale_model';
 import { BouncyPageRoute } from '../../pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '../../pageRouteAnimation/navigation';
+import { pageOf } from '../../pageRouteAnimation/page_names';
 import { AdMobServices } from '../../services/admob_services';
 import { ImageChecker } from '../../shared/image_checker';
 import { useSetUp } from '../../shared/lifecycle';
 import { TitleBar } from '../../shared/title_bar';
 import { usePromise } from '../../shared/use_promise';
 import { BannerSeparator } from '../shared/banner_ad_manager_page';
-import { TaleDetailPage } from '../lazy_pages';
 import { CustomLoaderPage } from '../shared/custom_loader_page';
 import { isBannerSeparator } from './tale_list_rules';
 
@@ -34,7 +34,7 @@ function TaleCard({ tale, pictureHeight }: { tale: TaleModel; pictureHeight: num
   return (
     <Pressable
       style={styles.card}
-      onPress={() => pushRoute(BouncyPageRoute(<TaleDetailPage tale={tale} />))}
+      onPress={() => pushRoute(BouncyPageRoute(pageOf('TaleDetailPage', { tale })))}
       accessibilityRole="button"
       accessibilityLabel={tale.taleName}
     >

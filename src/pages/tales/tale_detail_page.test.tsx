@@ -5,7 +5,7 @@ import { createGestureController, getByGestureTestId } from 'react-native-gestur
 
 import { TaleModel } from '../../models/tale_model';
 import { GestureRoot } from '../../platform/gesture_root';
-import { createRecordingAudio, type RecordingAudio } from '../../platform/audio/testing';
+import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_stand_in';
 import { AdMobServices } from '../../services/admob_services';
 import { Services } from '../../services/services';
 import { Constants } from '../../shared/constants';

@@ -15,8 +15,9 @@ import { usePagePlayer } from '../../shared/use_page_player';
 import { Shade, type ShadeStop } from '../shared/shade';
 import { ActionSnackBar } from './action_snack_bar';
 import { MyCustomPainter } from './my_custom_painter';
-import { narrationAction, nextTextSize, snackBarText } from './narration_toggle';
+import { narrationAction, snackBarText } from './narration_toggle';
 import { PULL_SCROLL_PROPS, PullArea } from './pull_area';
+import { nextTextSize } from './text_size';
 import { TaleBody } from './tale_body';
 
 export const HEADER_HEIGHT = 300;

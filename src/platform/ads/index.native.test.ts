@@ -87,7 +87,7 @@ it('configures the SDK for children before starting it', async () => {
 });
 
 it('falls back to the SDK test ids without settings', () => {
-  expect(ads.unitIds).toEqual({
+  expect(ads.unitIds({})).toEqual({
     banner: 'test-banner',
     interstitial: 'test-interstitial',
     rewarded: 'test-rewarded',

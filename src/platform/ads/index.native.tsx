@@ -9,7 +9,6 @@ import mobileAds, {
   TestIds,
 } from 'react-native-google-mobile-ads';
 
-import { adUnitSettings } from '../../services/ad_settings';
 import {
   type AdRequest,
   type AdsPort,
@@ -102,8 +101,6 @@ function BannerView({ unitId, size, request, onFailedToLoad }: BannerViewProps) 
   );
 }
 
-const settings = adUnitSettings();
-
 export const ads = {
   async initialize() {
     // A children's app: child-directed treatment and G-rated content, before the first request.
@@ -129,9 +126,9 @@ export const ads = {
     ),
   BannerView,
   OverlayHost: () => null,
-  unitIds: {
-    banner: settings.banner ?? TestIds.BANNER,
-    interstitial: settings.interstitial ?? TestIds.INTERSTITIAL,
-    rewarded: settings.rewarded ?? TestIds.REWARDED,
-  },
+  unitIds: (configured) => ({
+    banner: configured.banner ?? TestIds.BANNER,
+    interstitial: configured.interstitial ?? TestIds.INTERSTITIAL,
+    rewarded: configured.rewarded ?? TestIds.REWARDED,
+  }),
 } satisfies AdsPort;

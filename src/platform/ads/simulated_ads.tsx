@@ -120,11 +120,11 @@ export function createSimulatedAds(mode: SimulatedMode): AdsPort {
     loadRewarded: (_unitId, _request, callbacks) => load('rewarded', callbacks),
     BannerView,
     OverlayHost: SimulatedAdOverlay,
-    unitIds: {
+    unitIds: () => ({
       banner: 'simulated-banner',
       interstitial: 'simulated-interstitial',
       rewarded: 'simulated-rewarded',
-    },
+    }),
   };
 }
 

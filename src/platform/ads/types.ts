@@ -61,6 +61,6 @@ export interface AdsPort {
   readonly BannerView: ComponentType<BannerViewProps>;
   /** Where full-screen ads appear, if the platform draws them itself (the browser's stand-in). */
   readonly OverlayHost: ComponentType;
-  /** The unit ids of this build: from the settings, else the SDK's test ids. */
-  readonly unitIds: AdUnitIds;
+  /** The unit ids to use: the configured ones, the SDK's test ids for the rest. */
+  unitIds(configured: Partial<AdUnitIds>): AdUnitIds;
 }

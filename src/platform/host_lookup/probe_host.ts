@@ -1,4 +1,4 @@
-import { isLoopbackHost } from '../../shared/loopback';
+import { isLoopbackHost } from './loopback';
 import { type HostLookupPort } from './types';
 
 export type HeadFetch = (url: string, init: { method: 'HEAD'; signal: AbortSignal }) => Promise<unknown>;

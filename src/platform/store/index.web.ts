@@ -1,14 +1,40 @@
+import Constants from 'expo-constants';
+
+import { playStorePageUrl } from './store_url';
 import { type StorePort, type StoreStatus } from './types';
 
-// A browser has no installed version and no store to update from; nothing is opened either.
+// A browser has no store to update from. `?store=1.0.4` in the page address stands in for a store
+// that offers that version of this build, so the update dialog and what follows it can be seen and
+// tested; without it nothing is ever offered. A web page opens in a new tab, as a link would.
+
+// Through globalThis: babel-preset-expo turns `typeof window` into a constant per platform.
+const browser = (): Window | undefined => (globalThis as { window?: Window }).window;
+
+/** `?store=1.0.4` in the address the app was started with; anything but a version offers nothing. */
+export function offeredVersion(search: string | undefined): string | undefined {
+  if (search === undefined) return undefined;
+  const value = new URLSearchParams(search).get('store');
+  return value !== null && /^\d{1,9}(?:\.\d{1,9}){0,3}$/.test(value) ? value : undefined;
+}
+
+// Read once, at start: the first navigation rewrites the address and drops the query.
+const offered = offeredVersion(browser()?.location?.search);
+
+const isWebAddress = (url: string) => /^https:\/\//i.test(url);
+
 export const store = {
-  async getStoreStatus(_androidAppId: string): Promise<StoreStatus | undefined> {
-    return undefined;
+  async getStoreStatus(androidAppId: string): Promise<StoreStatus | undefined> {
+    const storeVersion = offered;
+    const installedVersion = Constants.expoConfig?.version;
+    if (storeVersion === undefined || !installedVersion) return undefined;
+    return { installedVersion, storeVersion, storePageUrl: playStorePageUrl(androidAppId) };
   },
-  async canOpenUrl(_url: string): Promise<boolean> {
-    return false;
+  // A browser opens web pages only; a store app's scheme (market:, itms-apps:) leads nowhere here.
+  async canOpenUrl(url: string): Promise<boolean> {
+    return typeof browser()?.open === 'function' && isWebAddress(url);
   },
   async openUrl(url: string): Promise<void> {
-    throw new Error(`no store to open ${url} in a browser`);
+    if (!isWebAddress(url)) throw new Error(`a browser cannot open ${url}`);
+    browser()?.open(url, '_blank', 'noopener,noreferrer');
   },
 } satisfies StorePort;

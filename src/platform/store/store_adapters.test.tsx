@@ -5,7 +5,6 @@ import { Platform } from 'react-native';
 import { http } from '../http';
 import { HttpTimeoutError } from '../http/types';
 import { store as nativeStore } from './index.native';
-import { store as webStore } from './index.web';
 
 jest.mock('expo-application', () => ({
   __esModule: true,
@@ -187,11 +186,4 @@ it('opens addresses through the platform', async () => {
   await expect(nativeStore.openUrl(PLAY_PAGE)).resolves.toBeUndefined();
   expect(Linking.canOpenURL).toHaveBeenCalledWith(PLAY_PAGE);
   expect(Linking.openURL).toHaveBeenCalledWith(PLAY_PAGE);
-});
-
-it('has no store and opens nothing in a browser', async () => {
-  await expect(webStore.getStoreStatus(APP_ID)).resolves.toBeUndefined();
-  await expect(webStore.canOpenUrl(PLAY_PAGE)).resolves.toBe(false);
-  await expect(webStore.openUrl(PLAY_PAGE)).rejects.toThrow();
-  expect(get).not.toHaveBeenCalled();
 });

@@ -1,8 +1,8 @@
 import { type StackNavigationOptions } from '@react-navigation/stack';
-import { type ReactElement } from 'react';
 import { Easing } from 'react-native';
 
 import { elasticInOut } from './elastic_curve';
+import { type Page } from './page_names';
 
 export const OPEN_DURATION_MS = 2000;
 export const CLOSE_DURATION_MS = 300;
@@ -10,12 +10,12 @@ export const CLOSE_DURATION_MS = 300;
 /** One opening of one page; the page is made once, before the route, and kept while it lives. */
 export interface BouncyRoute {
   readonly id: string;
-  readonly page: ReactElement;
+  readonly page: Page;
 }
 
 let lastId = 0;
 
-export function BouncyPageRoute(page: ReactElement): BouncyRoute {
+export function BouncyPageRoute(page: Page): BouncyRoute {
   return { id: `p${++lastId}`, page };
 }
 

@@ -1,4 +1,4 @@
-import { createRecordingAudio, type RecordingPlayer } from './testing';
+import { createRecordingAudio, type RecordingPlayer } from './audio_stand_in';
 
 // Loading the SDK here would break every screen test that uses the stand-in.
 jest.mock('expo-audio', () => {

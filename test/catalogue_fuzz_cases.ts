@@ -2,7 +2,7 @@
  * Seeded mutations of catalogue files for the reader fuzz test. Every case has its own generator
  * state derived from (run seed, index), so one case can be replayed without the ones before it.
  */
-import { rng } from '../../scripts/make-demo-content/lib/run';
+import { rng } from '../scripts/make-demo-content/lib/run';
 
 /** Text written into the output as it is: literals JSON.stringify cannot make (1.0, "\ud800"). */
 class Raw {

@@ -1,0 +1,151 @@
+/**
+ * The parental gate in front of the store page. The browser has no store: `?store=1.0.4` makes the
+ * web build's store offer that version, the update dialog is the browser's confirm (its OK is
+ * "Şimdi Güncelle"), and the store page opens in a new tab, which is answered here.
+ */
+import { type BrowserContext, type Dialog, type Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=com.vardelo.lulumo';
+const GATE = 'Ebeveyn Onayı';
+const QUESTION = /^Devam etmek için (\S+) ile (\S+) çarpın$/;
+
+// Written out here rather than taken from the app, so a wrong word in the app shows.
+const PLAIN = ['', 'bir', 'iki', 'üç', 'dört', 'beş', 'altı', 'yedi', 'sekiz', 'dokuz'];
+const ACCUSATIVE = ['', 'biri', 'ikiyi', 'üçü', 'dördü', 'beşi', 'altıyı', 'yediyi', 'sekizi', 'dokuzu'];
+
+const gate = (page: Page) => page.getByRole('dialog', { name: GATE, exact: true });
+const key = (page: Page, name: string) => gate(page).getByRole('button', { name, exact: true });
+
+/** Store pages opened by the app, answered without the network. */
+async function storeTabs(context: BrowserContext): Promise<string[]> {
+  const opened: string[] = [];
+  await context.route('https://play.google.com/**', (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<title>Google Play</title>Lulumo' });
+  });
+  return opened;
+}
+
+/** Opens the app with the store offering 1.0.4 and takes "Şimdi Güncelle"; gives the dialog's text. */
+async function updateNow(page: Page): Promise<string> {
+  const asked = new Promise<string>((resolve) => {
+    page.once('dialog', (d: Dialog) => {
+      resolve(d.message());
+      void d.accept();
+    });
+  });
+  await page.goto('/?store=1.0.4');
+  const text = await asked;
+  await expect(gate(page)).toBeVisible();
+  return text;
+}
+
+async function question(page: Page): Promise<{ text: string; answer: number }> {
+  const text = (await gate(page).getByText(QUESTION).textContent())!;
+  const [, first, second] = QUESTION.exec(text)!;
+  const a = PLAIN.indexOf(first!);
+  const b = ACCUSATIVE.indexOf(second!);
+  expect(a, `"${first}" is a Turkish number word`).toBeGreaterThan(0);
+  expect(b, `"${second}" is a Turkish number word as an object`).toBeGreaterThan(0);
+  return { text, answer: a * b };
+}
+
+async function type(page: Page, n: number) {
+  for (const d of String(n)) await key(page, d).click();
+}
+
+test('"Şimdi Güncelle" asks an adult first; a wrong answer brings a new question, the right one opens the store page', async ({
+  page,
+  context,
+  shotSizes,
+}) => {
+  const opened = await storeTabs(context);
+  expect(await updateNow(page)).toBe(
+    "Yeni Güncelleme Yayınlandı!\n\nLulumo Uygulamasını 1.0.0'dan 1.0.4'a güncelle.",
+  );
+  // Given the gate, the app beneath is out of reach for assistive technology.
+  await expect(page.getByRole('tab', { name: 'Lulumo ve Hikayeler' })).toHaveCount(0);
+  await expect(gate(page).getByRole('heading', { name: GATE })).toBeVisible();
+  await expect(gate(page).getByLabel('Cevabınız: boş')).toBeVisible();
+  await shotSizes(page, 'parental-gate');
+
+  // A wrong answer: a warning, a new question whose answer differs, nothing opened.
+  const first = await question(page);
+  await type(page, first.answer === 10 ? 11 : 10);
+  await expect(gate(page).getByLabel(/^Cevabınız: 1[01]$/)).toBeVisible();
+  await key(page, 'Tamam').click();
+  await expect(gate(page).getByRole('alert')).toHaveText('Bu cevap doğru değil. Yeni soruyu deneyin.');
+  const second = await question(page);
+  expect(second.answer).not.toBe(first.answer);
+  await shotSizes(page, 'parental-gate-wrong');
+  expect(opened).toEqual([]);
+
+  // The right answer, with a slip mended on the way.
+  await key(page, '7').click();
+  await key(page, 'Sil').click();
+  await type(page, second.answer);
+  const tab = context.waitForEvent('page');
+  await key(page, 'Tamam').click();
+  const storePage = await tab;
+  await storePage.waitForLoadState();
+  expect(storePage.url()).toBe(PLAY_PAGE);
+  // The store page has no hold on the app's page.
+  expect(await storePage.evaluate(() => window.opener)).toBeNull();
+  expect(opened).toEqual([PLAY_PAGE]);
+  await expect(gate(page)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Lulumo ve Hikayeler' })).toBeVisible();
+});
+
+test.describe('closing the gate returns to the app and opens nothing', () => {
+  for (const [how, close] of [
+    ['the close button', (page: Page) => key(page, 'Kapat').click()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    [
+      'a tap beside the card',
+      (page: Page) => page.getByTestId('parental-gate-barrier').click({ position: { x: 10, y: 10 } }),
+    ],
+  ] as const) {
+    test(how, async ({ page, context }) => {
+      const opened = await storeTabs(context);
+      await updateNow(page);
+      await type(page, (await question(page)).answer);
+      await close(page);
+      await expect(gate(page)).toHaveCount(0);
+      // Back in the app: the tales grid answers taps again.
+      await page.getByRole('button', { name: 'Masallar', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Masallar', exact: true })).toBeVisible();
+      expect(opened).toEqual([]);
+      expect(context.pages()).toHaveLength(1);
+    });
+  }
+});
+
+test('a keyboard works the pad too', async ({ page, context }) => {
+  const opened = await storeTabs(context);
+  await updateNow(page);
+  const { answer } = await question(page);
+  await page.keyboard.type(String(answer + 1));
+  await page.keyboard.press('Enter');
+  await expect(gate(page).getByRole('alert')).toBeVisible();
+  const next = await question(page);
+  const tab = context.waitForEvent('page');
+  await page.keyboard.type(String(next.answer));
+  await page.keyboard.press('Enter');
+  await tab;
+  expect(opened).toEqual([PLAY_PAGE]);
+});
+
+test('without a newer version in the store: no update dialog, no gate', async ({ page }) => {
+  let dialogs = 0;
+  page.on('dialog', (d) => {
+    dialogs++;
+    void d.dismiss();
+  });
+  await page.goto('/?store=1.0.0');
+  await expect(page.getByRole('button', { name: 'Masallar', exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(dialogs).toBe(0);
+  await expect(gate(page)).toHaveCount(0);
+});

@@ -1,0 +1,21 @@
+import { store } from '../platform/store';
+import { parentalGate } from './parental_gate';
+
+const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The app's only way out: opens an address in another app or the browser, and only after an
+ * adult has passed the parental gate. True when it was opened. Never rejects.
+ */
+export async function openOutsideApp(url: string): Promise<boolean> {
+  try {
+    // Nothing to open: no reason to ask a parent.
+    if (!(await store.canOpenUrl(url))) return false;
+    if (!(await parentalGate.ask())) return false;
+    await store.openUrl(url);
+    return true;
+  } catch (e) {
+    console.log(`not opened: ${reason(e)}`);
+    return false;
+  }
+}

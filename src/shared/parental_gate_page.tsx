@@ -1,0 +1,331 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useEffectEvent, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+} from 'react-native';
+
+import { parentalGate as appGate, type ParentalGate } from './parental_gate';
+import {
+  GATE_INTRO,
+  GATE_TITLE,
+  openGate,
+  questionText,
+  stepGate,
+  WRONG_ANSWER_TEXT,
+  type GateAction,
+  type GateState,
+  type Random,
+} from './parental_gate_rules';
+import { theme } from './theme';
+
+export const CLOSE_LABEL = 'Kapat';
+export const ERASE_LABEL = 'Sil';
+export const SUBMIT_LABEL = 'Tamam';
+export const answerLabel = (entry: string) => `Cevabınız: ${entry === '' ? 'boş' : entry}`;
+
+const CARD_MAX_WIDTH = 480;
+const SCREEN_MARGIN = 16;
+const CARD_PADDING = 20;
+const KEY_GAP = 12;
+/** Well above the 48 dp minimum: the pad is used by a hurried parent, maybe with a child on the lap. */
+const KEY_MIN_HEIGHT = 64;
+
+const DIGIT_ROWS = [
+  [1, 2, 3],
+  [4, 5, 6],
+  [7, 8, 9],
+] as const;
+
+// A digit key is named by its digit, as on the phone's own PIN pad: the screen reader says it in
+// the page's language, and the name matches what is seen.
+function PadKey({
+  label,
+  onPress,
+  children,
+  wide,
+  strong,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+  wide: number;
+  strong?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        styles.key,
+        { width: wide },
+        strong && styles.keyStrong,
+        pressed && styles.keyPressed,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/**
+ * The parental gate: a multiplication in Turkish words, answered on a number pad. A wrong answer
+ * brings a new question; the close button, the back action or a tap outside return to the app.
+ */
+export function ParentalGatePage({
+  onPassed,
+  onClosed,
+  random = Math.random,
+}: {
+  onPassed: () => void;
+  onClosed: () => void;
+  random?: Random;
+}) {
+  const [state, dispatch] = useReducer(
+    (s: GateState, a: GateAction) => stepGate(s, a, random),
+    random,
+    openGate,
+  );
+  const { width } = useWindowDimensions();
+  const titleRef = useRef<HostInstance>(null);
+
+  const finished = useEffectEvent((outcome: GateState['outcome']) => {
+    if (outcome === 'passed') onPassed();
+    else if (outcome === 'closed') onClosed();
+  });
+  useEffect(() => finished(state.outcome), [state.outcome]);
+
+  // A screen reader starts on the gate, not wherever it was in the app beneath.
+  useEffect(() => {
+    if (Platform.OS !== 'web' && titleRef.current) {
+      AccessibilityInfo.sendAccessibilityEvent(titleRef.current, 'focus');
+    }
+  }, []);
+
+  const onKey = useEffectEvent((e: KeyboardEvent) => {
+    const action: GateAction | undefined = /^[0-9]$/.test(e.key)
+      ? { type: 'digit', digit: Number(e.key) }
+      : e.key === 'Backspace'
+        ? { type: 'erase' }
+        : e.key === 'Enter'
+          ? { type: 'submit' }
+          : e.key === 'Escape'
+            ? { type: 'close' }
+            : undefined;
+    if (action === undefined) return;
+    // The gate is on top: nothing beneath it sees the key (Escape would close a dialog there).
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    dispatch(action);
+  });
+  useEffect(() => {
+    if (Platform.OS === 'web') {
+      const listener = (e: KeyboardEvent) => onKey(e);
+      window.addEventListener('keydown', listener, { capture: true });
+      return () => window.removeEventListener('keydown', listener, { capture: true });
+    }
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      dispatch({ type: 'close' });
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  const cardWidth = Math.min(CARD_MAX_WIDTH, width - 2 * SCREEN_MARGIN);
+  const keyWidth = Math.floor((cardWidth - 2 * CARD_PADDING - 2 * KEY_GAP) / 3);
+  const question = questionText(state.question);
+  const press = (action: GateAction) => () => dispatch(action);
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="parental-gate">
+      <ScrollView
+        style={styles.barrier}
+        contentContainerStyle={styles.centre}
+        keyboardShouldPersistTaps="handled"
+      >
+        {/* A tap beside the card closes the gate; the close button is the accessible way. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={press({ type: 'close' })}
+          accessible={false}
+          focusable={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID="parental-gate-barrier"
+        />
+        <View
+          style={[styles.card, { width: cardWidth }]}
+          role="dialog"
+          aria-modal
+          aria-label={GATE_TITLE}
+          accessibilityViewIsModal
+        >
+          <View style={styles.header}>
+            <Text ref={titleRef} style={styles.title} role="heading">
+              {GATE_TITLE}
+            </Text>
+            <Pressable
+              onPress={press({ type: 'close' })}
+              role="button"
+              accessibilityLabel={CLOSE_LABEL}
+              hitSlop={8}
+              style={({ pressed }) => [styles.close, pressed && styles.keyPressed]}
+            >
+              <MaterialIcons name="close" size={32} color={theme.text} />
+            </Pressable>
+          </View>
+          <Text style={styles.intro}>{GATE_INTRO}</Text>
+          {/* Read out again whenever a new question replaces the old one. */}
+          <Text style={styles.question} accessibilityLiveRegion="polite" aria-live="polite">
+            {question}
+          </Text>
+          {state.wrong && (
+            <Text style={styles.wrong} role="alert" accessibilityLiveRegion="assertive">
+              {WRONG_ANSWER_TEXT}
+            </Text>
+          )}
+          <View
+            style={[styles.entry, state.wrong && styles.entryWrong]}
+            accessible
+            accessibilityLabel={answerLabel(state.entry)}
+            testID="parental-gate-entry"
+          >
+            <Text style={[styles.entryText, state.entry === '' && styles.entryEmpty]}>
+              {state.entry === '' ? '?' : state.entry}
+            </Text>
+          </View>
+          <View style={styles.pad}>
+            {DIGIT_ROWS.map((row) => (
+              <View key={row[0]} style={styles.padRow}>
+                {row.map((d) => (
+                  <PadKey
+                    key={d}
+                    label={String(d)}
+                    onPress={press({ type: 'digit', digit: d })}
+                    wide={keyWidth}
+                  >
+                    <Text style={styles.keyText}>{d}</Text>
+                  </PadKey>
+                ))}
+              </View>
+            ))}
+            <View style={styles.padRow}>
+              <PadKey label={ERASE_LABEL} onPress={press({ type: 'erase' })} wide={keyWidth}>
+                <MaterialIcons name="backspace" size={30} color={theme.text} />
+              </PadKey>
+              <PadKey label="0" onPress={press({ type: 'digit', digit: 0 })} wide={keyWidth}>
+                <Text style={styles.keyText}>0</Text>
+              </PadKey>
+              <PadKey label={SUBMIT_LABEL} onPress={press({ type: 'submit' })} wide={keyWidth} strong>
+                <Text style={[styles.keyText, styles.keyTextStrong]}>{SUBMIT_LABEL}</Text>
+              </PadKey>
+            </View>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * Sits at the root: shows the gate while one is asked for, above everything else, and hides the
+ * app beneath it from screen readers meanwhile. Each opening starts with a fresh question.
+ */
+export function ParentalGateHost({
+  gate = appGate,
+  random,
+  children,
+}: {
+  gate?: ParentalGate;
+  random?: Random;
+  children?: ReactNode;
+}) {
+  const request = useSyncExternalStore(gate.subscribe, gate.current);
+  const open = request !== undefined;
+  return (
+    <>
+      <View
+        style={styles.fill}
+        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={open || undefined}
+      >
+        {children}
+      </View>
+      {request && (
+        <ParentalGatePage
+          key={request.id}
+          random={random}
+          onPassed={() => gate.finish(request.id, true)}
+          onClosed={() => gate.finish(request.id, false)}
+        />
+      )}
+    </>
+  );
+}
+
+// A darker blue than the theme's, for enough contrast with white text.
+const ACTION_BLUE = '#1565C0';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
+  centre: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: SCREEN_MARGIN,
+    paddingVertical: 24,
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: CARD_PADDING,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 24, fontWeight: '700', color: theme.text, flexShrink: 1 },
+  close: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -8,
+  },
+  intro: { fontSize: 16, color: '#424242', marginTop: 4 },
+  question: { fontSize: 22, fontWeight: '600', color: theme.text, marginTop: 16, lineHeight: 30 },
+  wrong: { fontSize: 16, color: '#C62828', marginTop: 8, fontWeight: '600' },
+  entry: {
+    marginTop: 16,
+    minHeight: 64,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: '#BDBDBD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entryWrong: { borderColor: '#C62828' },
+  entryText: { fontSize: 34, fontWeight: '700', color: theme.text, letterSpacing: 4 },
+  entryEmpty: { color: '#757575' },
+  pad: { marginTop: 16, gap: KEY_GAP },
+  padRow: { flexDirection: 'row', gap: KEY_GAP },
+  key: {
+    minHeight: KEY_MIN_HEIGHT,
+    borderRadius: 12,
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  keyStrong: { backgroundColor: ACTION_BLUE },
+  keyPressed: { opacity: 0.6 },
+  keyText: { fontSize: 28, fontWeight: '600', color: theme.text },
+  keyTextStrong: { color: '#FFFFFF', fontSize: 22 },
+});
