@@ -74,6 +74,13 @@ function makeFixture(): { root: string; cleanup: () => void } {
 const fixture = makeFixture();
 const opened: ContentSite[] = [];
 
+/** A folder whose catalogue names `origin` where the demo names DEMO_ORIGIN. */
+function makerFolder(origin: string): string {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'content-site-maker-'));
+  fs.writeFileSync(path.join(root, 'tales_datas.json'), TALES_TEXT.replaceAll(DEMO_ORIGIN, origin));
+  return root;
+}
+
 async function start(options: Partial<ContentSiteOptions> = {}): Promise<ContentSite> {
   const site = await startContentSite({ root: fixture.root, port: 0, ...options });
   opened.push(site);
@@ -291,6 +298,14 @@ describe('origin rewriting', () => {
     expect(text).not.toContain(DEMO_ORIGIN);
     expect(JSON.parse(text)).toEqual(JSON.parse(ANIMALS_TEXT.replaceAll(DEMO_ORIGIN, site.url)));
     expect(Number(r.headers['content-length'])).toBe(r.body.length);
+  });
+
+  it('replaces a maker\'s own origins too, when asked', async () => {
+    const maker = await start({ rewriteOrigins: ['https://masal.example'] });
+    const r = await request(maker, '/tales_datas.json');
+    expect(JSON.parse(r.body.toString('utf8'))).toEqual(JSON.parse(TALES_TEXT.replaceAll(DEMO_ORIGIN, maker.url)));
+    const own = await start({ root: makerFolder('https://masal.example'), rewriteOrigins: ['https://masal.example'] });
+    expect((await request(own, '/tales_datas.json')).body.toString()).toBe(TALES_TEXT.replaceAll(DEMO_ORIGIN, own.url));
   });
 
   it('leaves non-JSON files alone', async () => {

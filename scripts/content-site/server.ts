@@ -60,6 +60,11 @@ export interface ContentSiteOptions {
    * with an extension (a script chunk, a picture) still gets its 404.
    */
   appFallback?: string;
+  /**
+   * Origins besides DEMO_ORIGIN written in the catalogues (a maker's own site, when serving their
+   * folder); JSON files name this server instead, so the app loads everything from the folder.
+   */
+  rewriteOrigins?: readonly string[];
 }
 
 export interface ContentSite {
@@ -133,7 +138,10 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
       head,
       forcedStatus: faults.faults.statusOverride[decodedPath],
       editJson: (body) => {
-        const rewritten = origin === DEMO_ORIGIN ? body : replaceAllBytes(body, DEMO_ORIGIN, origin);
+        let rewritten = body;
+        for (const from of [DEMO_ORIGIN, ...(options.rewriteOrigins ?? [])]) {
+          if (from !== origin) rewritten = replaceAllBytes(rewritten, from, origin);
+        }
         return catalogueFault ? applyCatalogueFault(rewritten, catalogueFault) : rewritten;
       },
     });

@@ -80,7 +80,7 @@ export function MyHomePage() {
 
   switch (display.screen) {
     case 'splash':
-      return <SplashPage />;
+      return <SplashPage onDrawn={() => bootSplash.appSplashDrawn()} />;
     case 'noInternet':
       return <NoInternetPage callBack={rebuild} />;
     case 'domainError':

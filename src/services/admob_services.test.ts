@@ -117,16 +117,18 @@ describe.each<Kind>(['interstitial', 'rewarded'])('preloading the %s ad', (kind)
     expect(mockLoads).toHaveLength(0);
   });
 
-  it('starts a second load while one is under way, and keeps the ad that finishes last', () => {
+  it('starts no second load while one is under way, and one failure retries once', () => {
     create(kind);
     create(kind);
-    expect(mockLoads).toHaveLength(2);
-    const [first, second] = mockLoads.splice(0);
-    const a = new FakeAd('a');
-    const b = new FakeAd('b');
-    second!.callbacks.onLoaded(a);
-    first!.callbacks.onLoaded(b);
-    expect(slot(kind)).toBe(b);
+    expect(mockLoads).toHaveLength(1);
+    expect(AdMobServices.stateForTests()[`${kind}Loading`]).toBe(true);
+    answer('fail');
+    create(kind); // the retry is already under way
+    expect(mockLoads).toHaveLength(1);
+    const ad = new FakeAd('a');
+    answer(ad);
+    expect(slot(kind)).toBe(ad);
+    expect(AdMobServices.stateForTests()[`${kind}Loading`]).toBe(false);
   });
 });
 
@@ -156,11 +158,23 @@ describe('showInterstitialAd', () => {
     expect(ad.shown).toBe(1);
   });
 
-  it.each<[string, (h: FullScreenContentHandlers) => void, number]>([
-    ['shown: resets the count at once', (h) => h.onShown?.(), 0],
-    ['failed to show: keeps the count', (h) => h.onFailedToShow?.({ message: 'x' }), 5],
-    ['dismissed: keeps the count', (h) => h.onDismissed?.(), 5],
-  ])('empties its slot when %s', (_, report, count) => {
+  it('at 3 while the screen’s own load is under way starts no second one', () => {
+    AdMobServices.createInterstitialAd();
+    Constants.listenMusicOrReadTaleCount = 3;
+    AdMobServices.showInterstitialAd();
+    expect(mockLoads).toHaveLength(1);
+  });
+
+  it.each<[string, (h: FullScreenContentHandlers) => void, number, boolean]>([
+    ['shown: resets the count at once, and stays alive on screen', (h) => h.onShown?.(), 0, false],
+    [
+      'failed to show: keeps the count, and is released',
+      (h) => h.onFailedToShow?.({ message: 'x' }),
+      5,
+      true,
+    ],
+    ['dismissed: keeps the count, and is released', (h) => h.onDismissed?.(), 5, true],
+  ])('empties its slot when %s', (_, report, count, disposed) => {
     const ad = ready();
     Constants.listenMusicOrReadTaleCount = 5;
     AdMobServices.showInterstitialAd();
@@ -168,6 +182,7 @@ describe('showInterstitialAd', () => {
     report(ad.handlers);
     expect(Constants.listenMusicOrReadTaleCount).toBe(count);
     expect(slot('interstitial')).toBeUndefined();
+    expect(ad.disposed).toBe(disposed);
     expect(mockLoads).toHaveLength(0); // the next one loads when a screen asks
   });
 
@@ -179,6 +194,7 @@ describe('showInterstitialAd', () => {
     const next = ready();
     old.handlers.onDismissed?.();
     expect(slot('interstitial')).toBe(next);
+    expect([old.disposed, next.disposed]).toEqual([true, false]);
   });
 });
 

@@ -27,13 +27,23 @@ export interface BannerAd {
   readonly onFailedToLoad: (error: { message: string }) => void;
 }
 
-/** A full-screen form's slot and failure counter, and how to load one. */
+/** A full-screen form's slot, failure counter and loads under way, and how to load one. */
 interface FullScreenForm {
   slot(): FullScreenAd | undefined;
+  /** Fills or empties the slot; an ad it held is released, since it can no longer be shown. */
   setSlot(ad: FullScreenAd | undefined): void;
   failures(): number;
   setFailures(n: number): void;
+  /** Whether a load is under way, which the slot does not show. */
+  loading(): boolean;
+  setLoading(loading: boolean): void;
   load(callbacks: LoadCallbacks): void;
+}
+
+/** Puts `ad` into a slot that held `held`, releasing `held` when it is another ad. */
+function replaced(held: FullScreenAd | undefined, ad: FullScreenAd | undefined): FullScreenAd | undefined {
+  if (held && held !== ad) held.dispose();
+  return ad;
 }
 
 function log(line: string): void {
@@ -51,6 +61,8 @@ export class AdMobServices {
   private static _numberOfInterstitialAdRequest = 0;
   private static _rewardedAd: FullScreenAd | undefined;
   private static _numberOfRewardedAdRequest = 0;
+  private static _isInterstitialAdLoading = false;
+  private static _isRewardedAdLoading = false;
 
   private static _unitIds: AdUnitIds | undefined;
 
@@ -80,16 +92,25 @@ export class AdMobServices {
     if (Constants.listenMusicOrReadTaleCount < INTERSTITIAL_THRESHOLD) return;
     const ad = AdMobServices._interstitialAd;
     if (!ad) {
+      // Starts a load unless the screen's own preload is still under way.
       AdMobServices.createInterstitialAd();
       return;
     }
     // A report of this ad must not empty a slot that a newer ad has taken since.
-    const release = () => {
+    const leaveSlot = () => {
       if (AdMobServices._interstitialAd === ad) AdMobServices._interstitialAd = undefined;
+    };
+    // Once closed (or unable to show) it is done with: its listeners and native slot are freed.
+    let released = false;
+    const release = () => {
+      leaveSlot();
+      if (released) return;
+      released = true;
+      ad.dispose();
     };
     ad.setHandlers({
       onShown() {
-        release();
+        leaveSlot();
         Constants.listenMusicOrReadTaleCount = 0;
       },
       onDismissed: release,
@@ -130,17 +151,21 @@ export class AdMobServices {
   }
 
   /**
-   * Loads an ad into the form's slot unless one is ready; a failed load is retried at once while
-   * the failures in a row are at most the limit.
+   * Loads an ad into the form's slot unless one is ready or already loading; a failed load is
+   * retried at once while the failures in a row are at most the limit. One load at a time: a
+   * second would only compete for the slot, and the ad it replaced would hold its native slot.
    */
   private static preload(form: FullScreenForm): void {
-    if (form.slot()) return;
+    if (form.slot() || form.loading()) return;
+    form.setLoading(true);
     form.load({
       onLoaded(ad) {
+        form.setLoading(false);
         form.setSlot(ad);
         form.setFailures(0);
       },
       onFailedToLoad() {
+        form.setLoading(false);
         form.setFailures(form.failures() + 1);
         form.setSlot(undefined);
         if (form.failures() <= LOAD_RETRY_LIMIT) AdMobServices.preload(form);
@@ -154,6 +179,8 @@ export class AdMobServices {
     AdMobServices._numberOfInterstitialAdRequest = 0;
     AdMobServices._rewardedAd = undefined;
     AdMobServices._numberOfRewardedAdRequest = 0;
+    AdMobServices._isInterstitialAdLoading = false;
+    AdMobServices._isRewardedAdLoading = false;
     AdMobServices._unitIds = undefined;
   }
 
@@ -161,16 +188,20 @@ export class AdMobServices {
   private static readonly forms = {
     interstitial: {
       slot: () => AdMobServices._interstitialAd,
-      setSlot: (ad) => void (AdMobServices._interstitialAd = ad),
+      setSlot: (ad) => void (AdMobServices._interstitialAd = replaced(AdMobServices._interstitialAd, ad)),
       failures: () => AdMobServices._numberOfInterstitialAdRequest,
       setFailures: (n) => void (AdMobServices._numberOfInterstitialAdRequest = n),
+      loading: () => AdMobServices._isInterstitialAdLoading,
+      setLoading: (b) => void (AdMobServices._isInterstitialAdLoading = b),
       load: (callbacks) => ads.loadInterstitial(AdMobServices.unitIds().interstitial, AD_REQUEST, callbacks),
     } satisfies FullScreenForm,
     rewarded: {
       slot: () => AdMobServices._rewardedAd,
-      setSlot: (ad) => void (AdMobServices._rewardedAd = ad),
+      setSlot: (ad) => void (AdMobServices._rewardedAd = replaced(AdMobServices._rewardedAd, ad)),
       failures: () => AdMobServices._numberOfRewardedAdRequest,
       setFailures: (n) => void (AdMobServices._numberOfRewardedAdRequest = n),
+      loading: () => AdMobServices._isRewardedAdLoading,
+      setLoading: (b) => void (AdMobServices._isRewardedAdLoading = b),
       load: (callbacks) => ads.loadRewarded(AdMobServices.unitIds().rewarded, AD_REQUEST, callbacks),
     } satisfies FullScreenForm,
   };
@@ -182,6 +213,8 @@ export class AdMobServices {
       interstitialFailures: AdMobServices._numberOfInterstitialAdRequest,
       rewarded: AdMobServices._rewardedAd,
       rewardedFailures: AdMobServices._numberOfRewardedAdRequest,
+      interstitialLoading: AdMobServices._isInterstitialAdLoading,
+      rewardedLoading: AdMobServices._isRewardedAdLoading,
     };
   }
 }

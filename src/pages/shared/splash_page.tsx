@@ -4,10 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { ASSETS } from '../../shared/assets';
 
 /** The start picture: four equal bands, the icon and the dancing figure in the middle two. */
-export function SplashPage() {
+export function SplashPage({ onDrawn }: { onDrawn?: () => void }) {
   return (
     <View
       style={styles.page}
+      onLayout={onDrawn && (() => onDrawn())}
       testID="splash-page"
       accessibilityRole="progressbar"
       accessibilityLabel="Lulumo açılıyor"

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import mobileAds, {
   AdEventType,
   AgeRestrictedTreatment,
@@ -34,6 +35,49 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
 }
 
+let configuration: Promise<void> | undefined;
+let childDirected = false;
+
+/**
+ * A children's app: child-directed treatment and G-rated content, set once before any request.
+ * Every load waits for it; when the SDK refuses it, the next load tries again.
+ */
+function childDirectedConfiguration(): Promise<void> {
+  configuration ??= Promise.resolve()
+    .then(() =>
+      mobileAds().setRequestConfiguration({
+        ageRestrictedTreatment: AgeRestrictedTreatment.CHILD,
+        maxAdContentRating: MaxAdContentRating.G,
+      }),
+    )
+    .then(
+      () => void (childDirected = true),
+      (error: unknown) => {
+        configuration = undefined;
+        throw error;
+      },
+    );
+  return configuration;
+}
+
+/** Tests only: a process whose SDK has not been configured yet. */
+export function resetConfigurationForTests(): void {
+  configuration = undefined;
+  childDirected = false;
+}
+
+/** Creates and loads the ad only once the configuration is in force; no request leaves before. */
+function loadWhenConfigured(
+  create: () => SdkAd,
+  kind: 'interstitial' | 'rewarded',
+  unitId: string,
+  callbacks: LoadCallbacks,
+): void {
+  childDirectedConfiguration()
+    .then(() => track(create(), kind, unitId, callbacks))
+    .catch((error: unknown) => callbacks.onFailedToLoad({ message: messageOf(error) }));
+}
+
 /** Maps one SDK ad's events to our load callbacks, then to the content handlers once shown. */
 function track(
   sdkAd: SdkAd,
@@ -50,7 +94,13 @@ function track(
     setHandlers: (h) => void (handlers = h),
     show(onEarnedReward) {
       reward = onEarnedReward;
-      sdkAd.show().catch((e: unknown) => handlers.onFailedToShow?.({ message: messageOf(e) }));
+      const failed = (e: unknown) => handlers.onFailedToShow?.({ message: messageOf(e) });
+      // The SDK rejects a show it cannot make, and throws for a destroyed ad.
+      try {
+        sdkAd.show().catch(failed);
+      } catch (e) {
+        failed(e);
+      }
     },
     dispose() {
       disposed = true;
@@ -90,7 +140,19 @@ function track(
 
 const requestOptions = (request: AdRequest) => ({ keywords: [...request.keywords] });
 
+/** A banner view loads as it mounts, so it is mounted only once the configuration is in force. */
 function BannerView({ unitId, size, request, onFailedToLoad }: BannerViewProps) {
+  const [ready, setReady] = useState(childDirected);
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    childDirectedConfiguration().then(
+      () => mounted && setReady(true),
+      (error: unknown) => mounted && onFailedToLoad({ message: messageOf(error) }),
+    );
+    return () => void (mounted = false);
+  }, [ready, onFailedToLoad]);
+  if (!ready) return null;
   return (
     <BannerAd
       unitId={unitId}
@@ -103,23 +165,19 @@ function BannerView({ unitId, size, request, onFailedToLoad }: BannerViewProps) 
 
 export const ads = {
   async initialize() {
-    // A children's app: child-directed treatment and G-rated content, before the first request.
-    await mobileAds().setRequestConfiguration({
-      ageRestrictedTreatment: AgeRestrictedTreatment.CHILD,
-      maxAdContentRating: MaxAdContentRating.G,
-    });
+    await childDirectedConfiguration();
     await mobileAds().initialize();
   },
   loadInterstitial: (unitId, request, callbacks) =>
-    track(
-      InterstitialAd.createForAdRequest(unitId, requestOptions(request)) as unknown as SdkAd,
+    loadWhenConfigured(
+      () => InterstitialAd.createForAdRequest(unitId, requestOptions(request)) as unknown as SdkAd,
       'interstitial',
       unitId,
       callbacks,
     ),
   loadRewarded: (unitId, request, callbacks) =>
-    track(
-      RewardedAd.createForAdRequest(unitId, requestOptions(request)) as unknown as SdkAd,
+    loadWhenConfigured(
+      () => RewardedAd.createForAdRequest(unitId, requestOptions(request)) as unknown as SdkAd,
       'rewarded',
       unitId,
       callbacks,

@@ -55,6 +55,7 @@ export interface AdUnitIds {
 export interface AdsPort {
   /** Starts the SDK for a children's audience (child treatment, content rating G). */
   initialize(): Promise<void>;
+  /** Loads of every form, banners included, are sent only once the children's settings are in force. */
   loadInterstitial(unitId: string, request: AdRequest, callbacks: LoadCallbacks): void;
   loadRewarded(unitId: string, request: AdRequest, callbacks: LoadCallbacks): void;
   /** A banner that starts loading when it is mounted. */

@@ -4,6 +4,8 @@ import { type BootSplashPort } from './types';
 export const BOOT_SPLASH_ID = 'boot-splash';
 
 export const bootSplash = {
+  // The page's picture looks like the app's splash, so it stays until the app leaves its splash.
+  appSplashDrawn() {},
   hide() {
     if (typeof document !== 'undefined') document.getElementById(BOOT_SPLASH_ID)?.remove();
   },
