@@ -61,7 +61,7 @@ async function listFiles(dir: string): Promise<string[]> {
 }
 
 /** Copies the template export with the stand-in address replaced by `siteUrl`'s host. */
-async function copyForSite(dir: string, siteUrl: string): Promise<void> {
+export async function copyForSite(dir: string, siteUrl: string): Promise<void> {
   await fsp.cp(TEMPLATE_DIR, dir, { recursive: true });
   const host = siteUrl.replace(/^http:\/\//, '');
   const standIn = new RegExp(`${TEMPLATE_HOST.replace(/\./g, '\\.')}(?!\\d)`, 'g');

@@ -2,8 +2,6 @@
 import { accessSync, constants } from 'node:fs';
 import * as path from 'node:path';
 
-import { PUSH_STREAM_PATH } from '../scripts/content-site/server';
-
 export const REPO = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(REPO, 'artifacts');
 export const EXPORTS_DIR = path.join(ARTIFACTS, 'web-e2e');
@@ -69,11 +67,4 @@ export function slotFor(parallelIndex: number): Slot {
 }
 
 /** The env the app reads at build time, all pointing at one site (its push relay included). */
-export function siteEnv(siteUrl: string): Record<string, string> {
-  return {
-    EXPO_PUBLIC_CONTENT_SITE_URL: siteUrl,
-    EXPO_PUBLIC_PROBE_SITE_URL: siteUrl,
-    EXPO_PUBLIC_INTERNET_CHECK_HOST: siteUrl.replace(/^https?:\/\//, ''),
-    EXPO_PUBLIC_DEV_PUSH_URL: `${siteUrl}${PUSH_STREAM_PATH}`,
-  };
-}
+export { siteEnv } from '../scripts/web/preview';

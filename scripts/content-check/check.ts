@@ -263,6 +263,32 @@ export async function readCatalogues(source: Source): Promise<FileReport[]> {
   return (await readContent(source)).reports;
 }
 
+/** One line per catalogue: "ok" and its counts, or "FAIL" and its first error. */
+export function reportLines(reports: readonly FileReport[]): string[] {
+  const width = Math.max(...reports.map((r) => r.file.length));
+  return reports.map((r) => `${r.error ? 'FAIL' : 'ok  '}  ${r.file.padEnd(width)}  ${r.error ?? r.summary}`);
+}
+
+/**
+ * The origins of a folder's http(s) addresses that name one of its files: the maker's own site,
+ * which a preview serves from the folder. Addresses elsewhere are left as they are.
+ */
+export async function folderOrigins(source: Source, refs: readonly MediaRef[]): Promise<string[]> {
+  const byOrigin = new Map<string, string>();
+  for (const { url } of refs) {
+    if (!/^https?:\/\//i.test(url)) continue;
+    try {
+      const origin = new URL(url).origin;
+      if (!byOrigin.has(origin)) byOrigin.set(origin, url);
+    } catch {
+      // not an address: the media check names it
+    }
+  }
+  const found: string[] = [];
+  for (const [origin, url] of byOrigin) if (!(await source.probe(url))) found.push(origin);
+  return found.sort();
+}
+
 /** Runs `task` on every item, `concurrency` at a time, reporting progress as each ends. */
 export async function mapLimit<T, R>(
   items: readonly T[],

@@ -7,7 +7,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { checkLinks, folderSource, readContent, siteSource, type Source } from './check';
+import { checkLinks, folderSource, readContent, reportLines, siteSource, type Source } from './check';
 import { checkMedia, DEFAULT_LIMITS, kb } from './media';
 import { renderReport } from './report';
 import { screenTotals } from './screens';
@@ -120,10 +120,7 @@ async function check(
 ): Promise<boolean> {
   console.log(`Checking ${source.label}`);
   const { reports, catalogues } = await readContent(source);
-  const width = Math.max(...reports.map((r) => r.file.length));
-  for (const r of reports) {
-    console.log(`${r.error ? 'FAIL' : 'ok  '}  ${r.file.padEnd(width)}  ${r.error ?? r.summary}`);
-  }
+  for (const line of reportLines(reports)) console.log(line);
   let ok = reports.every((r) => !r.error);
 
   if (options.links) {

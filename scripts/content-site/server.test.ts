@@ -74,6 +74,13 @@ function makeFixture(): { root: string; cleanup: () => void } {
 const fixture = makeFixture();
 const opened: ContentSite[] = [];
 
+/** A folder whose catalogue names `origin` where the demo names DEMO_ORIGIN. */
+function makerFolder(origin: string): string {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'content-site-maker-'));
+  fs.writeFileSync(path.join(root, 'tales_datas.json'), TALES_TEXT.replaceAll(DEMO_ORIGIN, origin));
+  return root;
+}
+
 async function start(options: Partial<ContentSiteOptions> = {}): Promise<ContentSite> {
   const site = await startContentSite({ root: fixture.root, port: 0, ...options });
   opened.push(site);
@@ -293,6 +300,14 @@ describe('origin rewriting', () => {
     expect(Number(r.headers['content-length'])).toBe(r.body.length);
   });
 
+  it('replaces a maker\'s own origins too, when asked', async () => {
+    const maker = await start({ rewriteOrigins: ['https://masal.example'] });
+    const r = await request(maker, '/tales_datas.json');
+    expect(JSON.parse(r.body.toString('utf8'))).toEqual(JSON.parse(TALES_TEXT.replaceAll(DEMO_ORIGIN, maker.url)));
+    const own = await start({ root: makerFolder('https://masal.example'), rewriteOrigins: ['https://masal.example'] });
+    expect((await request(own, '/tales_datas.json')).body.toString()).toBe(TALES_TEXT.replaceAll(DEMO_ORIGIN, own.url));
+  });
+
   it('leaves non-JSON files alone', async () => {
     const r = await request(site, '/notes.txt');
     expect(r.body.toString()).toBe(`see ${DEMO_ORIGIN}/x`);
@@ -405,6 +420,34 @@ describe('probe and latency faults', () => {
   it.each(['/animals_datas.json', '/yok', PROBE_PATH])('latencyMs delays %s', async (p) => {
     site.setFaults({ latencyMs: 120 });
     expect(await timed(p)).toBeGreaterThanOrEqual(115);
+  });
+
+  it.each(['/ses/masal.mp3', '/tales_datas.json'])('downBytesPerSecond sends %s whole, no faster', async (p) => {
+    const unpaced = await request(site, p);
+    site.setFaults({ downBytesPerSecond: unpaced.body.length * 4 });
+    const t0 = performance.now();
+    const r = await request(site, p);
+    // A quarter of a second for the body, give or take one pacing step.
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(230);
+    expect(r.status).toBe(200);
+    expect(r.body).toEqual(unpaced.body);
+    site.setFaults({ downBytesPerSecond: 0 });
+    expect(await timed(p)).toBeLessThan(150);
+  });
+
+  it('paces a small answer (an error page) too, and HEAD sends no body', async () => {
+    site.setFaults({ downBytesPerSecond: 100 });
+    const t0 = performance.now();
+    const r = await request(site, '/yok');
+    expect(r.status).toBe(404);
+    expect(r.body.toString()).toBe(NOT_FOUND_HTML);
+    expect(performance.now() - t0).toBeGreaterThanOrEqual((NOT_FOUND_HTML.length / 100) * 1000 - 30);
+    const head = await request(site, '/ses/masal.mp3', { method: 'HEAD' });
+    expect([head.status, head.body.length]).toEqual([200, 0]);
+  });
+
+  it.each([-1, 'hızlı', Infinity])('rejects downBytesPerSecond %p', (value) => {
+    expect(() => site.setFaults({ downBytesPerSecond: value as number })).toThrow(/downBytesPerSecond/);
   });
 
   it('does not let a pending delay hold up close()', async () => {

@@ -15,6 +15,7 @@ import {
   createDelays,
   FaultState,
   handleFaultControl,
+  paceResponse,
   type Faults,
   type FaultsPatch,
 } from './faults';
@@ -60,6 +61,11 @@ export interface ContentSiteOptions {
    * with an extension (a script chunk, a picture) still gets its 404.
    */
   appFallback?: string;
+  /**
+   * Origins besides DEMO_ORIGIN written in the catalogues (a maker's own site, when serving their
+   * folder); JSON files name this server instead, so the app loads everything from the folder.
+   */
+  rewriteOrigins?: readonly string[];
 }
 
 export interface ContentSite {
@@ -133,7 +139,10 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
       head,
       forcedStatus: faults.faults.statusOverride[decodedPath],
       editJson: (body) => {
-        const rewritten = origin === DEMO_ORIGIN ? body : replaceAllBytes(body, DEMO_ORIGIN, origin);
+        let rewritten = body;
+        for (const from of [DEMO_ORIGIN, ...(options.rewriteOrigins ?? [])]) {
+          if (from !== origin) rewritten = replaceAllBytes(rewritten, from, origin);
+        }
         return catalogueFault ? applyCatalogueFault(rewritten, catalogueFault) : rewritten;
       },
     });
@@ -161,6 +170,8 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
     }
     await delays.wait(faults.faults.latencyMs);
     if (closed || res.destroyed) return;
+    const { downBytesPerSecond } = faults.faults;
+    if (downBytesPerSecond > 0) paceResponse(res, downBytesPerSecond);
 
     if (method === 'OPTIONS') {
       const requested = req.headers['access-control-request-headers'];
