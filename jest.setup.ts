@@ -5,6 +5,13 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// React Native Firebase as on a phone, by default one whose build had no config files; a test
+// makes a default app with firebaseSdk.reset({ configured: true }).
+jest.mock('@react-native-firebase/app', () => jest.requireActual('./test/firebase_stand_in').firebaseSdk.app);
+jest.mock(
+  '@react-native-firebase/messaging',
+  () => jest.requireActual('./test/firebase_stand_in').firebaseSdk.messaging,
+);
 jest.mock('./src/platform/ads', () => ({
   ads: jest.requireActual('./src/platform/ads/simulated_ads').createSimulatedAds(() => 'none'),
 }));
