@@ -99,6 +99,7 @@ module.exports = defineConfig([
             'expo-application',
             'expo-in-app-updates',
             'expo-linking',
+            'expo-constants',
           ],
         },
       ],

@@ -137,6 +137,33 @@ test('a keyboard works the pad too', async ({ page, context }) => {
   expect(opened).toEqual([PLAY_PAGE]);
 });
 
+test('the keyboard stays in the gate while it is open, and a focused key takes Enter as its own press', async ({
+  page,
+  context,
+}) => {
+  const opened = await storeTabs(context);
+  await updateNow(page);
+  // The gate takes the focus as it opens; Tab then only walks its own controls.
+  await expect(gate(page)).toBeFocused();
+  const names: string[] = [];
+  for (let i = 0; i < 16; i++) {
+    await page.keyboard.press('Tab');
+    const inGate = await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+    expect(inGate, `Tab ${i + 1} stays in the gate`).toBe(true);
+    names.push((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) ?? '');
+  }
+  expect(names).toEqual(['Kapat', ...'123456789', 'Sil', '0', 'Tamam', 'Kapat', '1', '2']);
+  // From "2": Shift+Tab to "1", "Kapat", round to "Tamam", then "0": Enter presses that key.
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(gate(page).getByLabel('Cevabınız: 0')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(gate(page)).toHaveCount(0);
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBeNull();
+  expect(opened).toEqual([]);
+});
+
 test('without a newer version in the store: no update dialog, no gate', async ({ page }) => {
   let dialogs = 0;
   page.on('dialog', (d) => {

@@ -1,9 +1,18 @@
 /** The figures measured in Chromium (Debian's, driven by playwright-core). */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, chromiumPath, PHONE } from '../../e2e/harness';
 import { BARE_TEST_ID } from './builds';
-import { BIG_LIST, LONG_TALE, READER_CATEGORY, SHORT_TALE, SMALL_LIST } from './catalogue';
+import {
+  BIG_LIST,
+  LINES_TALE,
+  LONG_TALE,
+  PARAGRAPHS_TALE,
+  READER_CATEGORY,
+  SHORT_TALE,
+  SMALL_LIST,
+} from './catalogue';
+import { profiledPage, type Profile } from './profiles';
 
 export const GRID_HEADING = 'Lulumo Ve Hikayeler';
 /** The bouncy entrance of a pushed page. */
@@ -18,7 +27,8 @@ export const NO_JIT_FLAGS = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
 export function launch(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [...CHROMIUM_FLAGS, ...extraArgs],
+    // The song figure starts a sound on a blank page too, without a tap.
+    args: [...CHROMIUM_FLAGS, '--autoplay-policy=no-user-gesture-required', ...extraArgs],
   });
 }
 
@@ -97,10 +107,15 @@ export interface FirstFrame {
 }
 
 /** The first frame of a fresh context. */
-export async function firstFrame(browser: Browser, url: string, bare: boolean): Promise<FirstFrame> {
+export async function firstFrame(
+  browser: Browser,
+  url: string,
+  bare: boolean,
+  profile: Profile,
+): Promise<FirstFrame> {
   const context = await newContext(browser);
   try {
-    const page = await context.newPage();
+    const { page } = await profiledPage(context, profile);
     const marks = await marksAfterLoad(page, url, bare ? 'bare' : 'splash');
     const scriptsMs = await page.evaluate(
       () =>
@@ -119,10 +134,10 @@ export async function firstFrame(browser: Browser, url: string, bare: boolean): 
  * The app's splash visible → tales grid visible, in a fresh context: the checks run from the
  * moment the app draws its splash (the start picture before it is drawn before any script runs).
  */
-export async function startupChecks(browser: Browser, appUrl: string): Promise<number> {
+export async function startupChecks(browser: Browser, appUrl: string, profile: Profile): Promise<number> {
   const context = await newContext(browser);
   try {
-    const page = await context.newPage();
+    const { page } = await profiledPage(context, profile);
     const marks = await marksAfterLoad(page, appUrl, 'grid');
     return marks.grid! - marks.splash!;
   } finally {
@@ -142,10 +157,11 @@ export async function networkFloor(
     probeUrl: string;
     catalogueUrls: string[];
   },
+  profile: Profile,
 ): Promise<number> {
   const context = await newContext(browser);
   try {
-    const page = await context.newPage();
+    const { page } = await profiledPage(context, profile);
     await page.goto(blankUrl);
     return await page.evaluate(async ({ checkUrl, probeUrl, catalogueUrls }) => {
       const t = performance.now();
@@ -158,7 +174,10 @@ export async function networkFloor(
   }
 }
 
-type Target = { kind: 'row'; name: string } | { kind: 'text'; end: string; screen: boolean };
+type Target =
+  | { kind: 'row'; name: string }
+  | { kind: 'heading'; name: string }
+  | { kind: 'text'; end: string; screen: boolean };
 
 /**
  * Starts watching before a tap: resolves with the time from the tap's pointerdown to the first
@@ -181,6 +200,12 @@ function watchTap(page: Page, target: Target): Promise<number> {
             }
             return false;
           }
+          if (t.kind === 'heading') {
+            for (const el of document.querySelectorAll('[role="heading"]')) {
+              if (el.textContent === t.name && (el as HTMLElement).offsetHeight > 0) return true;
+            }
+            return false;
+          }
           const el = document.querySelector('[data-testid="tale-text"]');
           if (!(el instanceof HTMLElement) || el.offsetHeight === 0) return false;
           return (t.screen && el.offsetHeight >= innerHeight) || (el.textContent ?? '').includes(t.end);
@@ -199,9 +224,14 @@ function watchTap(page: Page, target: Target): Promise<number> {
   );
 }
 
-async function tapAndTime(page: Page, buttonName: string, target: Target): Promise<number> {
+async function tapAndTime(
+  page: Page,
+  buttonName: string,
+  target: Target,
+  role: 'button' | 'tab' = 'button',
+): Promise<number> {
   await closeAd(page);
-  const button = page.getByRole('button', { name: buttonName, exact: true });
+  const button = page.getByRole(role, { name: buttonName, exact: true });
   await button.scrollIntoViewIfNeeded();
   const watched = watchTap(page, target);
   await button.click();
@@ -214,11 +244,15 @@ async function closeAd(page: Page): Promise<void> {
   if (await close.isVisible()) await close.click();
 }
 
-async function openApp(browser: Browser, appUrl: string): Promise<{ context: BrowserContext; page: Page }> {
+async function openApp(
+  browser: Browser,
+  appUrl: string,
+  profile: Profile,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newContext(browser);
-  const page = await context.newPage();
+  const { page } = await profiledPage(context, profile);
   await page.goto(appUrl);
-  await page.getByRole('heading', { name: GRID_HEADING, exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByRole('heading', { name: GRID_HEADING, exact: true }).waitFor({ timeout: 90_000 });
   return { context, page };
 }
 
@@ -252,8 +286,13 @@ export interface ListFigure {
 }
 
 /** Tap on the category → its first row laid out; then, once settled, the rows mounted. */
-export async function taleLists(browser: Browser, appUrl: string, rounds: number): Promise<ListFigure> {
-  const { context, page } = await openApp(browser, appUrl);
+export async function taleLists(
+  browser: Browser,
+  appUrl: string,
+  rounds: number,
+  profile: Profile,
+): Promise<ListFigure> {
+  const { context, page } = await openApp(browser, appUrl, profile);
   const out: ListFigure = { bigMs: [], smallMs: [], bigRows: [], smallRows: [] };
   try {
     const lists = [
@@ -286,6 +325,9 @@ export interface ReaderOpening {
   longMs: number[];
   /** The long tale to its last word. */
   longWholeMs: number[];
+  /** 200 KB of lines as one paragraph with line breaks, and as paragraphs. */
+  linesMs: number[];
+  paragraphsMs: number[];
 }
 
 /**
@@ -296,15 +338,18 @@ export async function readerOpening(
   browser: Browser,
   appUrl: string,
   rounds: number,
+  profile: Profile,
 ): Promise<ReaderOpening> {
-  const { context, page } = await openApp(browser, appUrl);
-  const out: ReaderOpening = { shortMs: [], longMs: [], longWholeMs: [] };
+  const { context, page } = await openApp(browser, appUrl, profile);
+  const out: ReaderOpening = { shortMs: [], longMs: [], longWholeMs: [], linesMs: [], paragraphsMs: [] };
   try {
     await page.getByRole('button', { name: READER_CATEGORY, exact: true }).click();
     await page.waitForTimeout(ENTRANCE_MS + 200);
     const tales = [
       { ...SHORT_TALE, ms: out.shortMs, wholeMs: undefined },
       { ...LONG_TALE, ms: out.longMs, wholeMs: out.longWholeMs },
+      { ...LINES_TALE, ms: out.linesMs, wholeMs: undefined },
+      { ...PARAGRAPHS_TALE, ms: out.paragraphsMs, wholeMs: undefined },
     ];
     // Warm-up: the reader's code is fetched on its first opening.
     for (let r = -1; r < rounds; r++) {
@@ -338,8 +383,9 @@ export async function memoryAfterTales(
   browser: Browser,
   appUrl: string,
   openings: number,
+  profile: Profile,
 ): Promise<HeapSample[]> {
-  const { context, page } = await openApp(browser, appUrl);
+  const { context, page } = await openApp(browser, appUrl, profile);
   try {
     const cdp = await context.newCDPSession(page);
     const sample = async (n: number): Promise<HeapSample> => {
@@ -365,6 +411,212 @@ export async function memoryAfterTales(
       if (checkpoints.has(i + 1)) samples.push(await sample(i + 1));
     }
     return samples;
+  } finally {
+    await context.close();
+  }
+}
+
+export const TAB_TARGETS = [
+  { tab: 'Şarkılar', target: { kind: 'heading', name: 'Çocuk Şarkıları' } },
+  { tab: 'Hayvanlar', target: { kind: 'row', name: 'Türkçe: Kedi' } },
+  { tab: 'Lulumo ve Hikayeler', target: { kind: 'heading', name: GRID_HEADING } },
+] as const satisfies readonly { tab: string; target: Target }[];
+
+export interface TabFigure {
+  /** Per tab of TAB_TARGETS: its first visit after start, one time per round. */
+  firstMs: number[][];
+  /** The same taps once every tab has been visited (their code loaded). */
+  againMs: number[][];
+}
+
+/**
+ * Tap on a tab → its content laid out, on a fresh start each round: songs, animals, tales, then
+ * the same three again.
+ */
+export async function tabChanges(
+  browser: Browser,
+  appUrl: string,
+  rounds: number,
+  profile: Profile,
+): Promise<TabFigure> {
+  const out: TabFigure = { firstMs: TAB_TARGETS.map(() => []), againMs: TAB_TARGETS.map(() => []) };
+  for (let r = 0; r < rounds; r++) {
+    const { context, page } = await openApp(browser, appUrl, profile);
+    try {
+      await page.waitForTimeout(500);
+      for (const times of [out.firstMs, out.againMs]) {
+        for (const [i, { tab, target }] of TAB_TARGETS.entries()) {
+          times[i]!.push(await tapAndTime(page, tab, target, 'tab'));
+          await page.waitForTimeout(500);
+        }
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return out;
+}
+
+/** Resolves with the time from the next pointerdown to the first `playing` of a media element. */
+function watchPlaying(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        let t0: number | undefined;
+        document.addEventListener('pointerdown', () => (t0 ??= performance.now()), { capture: true });
+        // The app's audio elements are not in the document: their events reach no document listener.
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          this.addEventListener('playing', () => t0 !== undefined && resolve(performance.now() - t0), {
+            once: true,
+          });
+          return play.call(this);
+        };
+        setTimeout(() => reject(new Error('no sound in 30 s')), 30_000);
+      }),
+  );
+}
+
+/** The songs tab, a category, then a tap on its first song → the sound playing; a fresh start each round. */
+export async function songStarts(
+  browser: Browser,
+  appUrl: string,
+  song: { category: string; row: string },
+  rounds: number,
+  profile: Profile,
+): Promise<number[]> {
+  const out: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const { context, page } = await openApp(browser, appUrl, profile);
+    try {
+      await page.getByRole('tab', { name: 'Şarkılar', exact: true }).click();
+      await page.getByRole('button', { name: song.category, exact: true }).click();
+      const row = page.getByRole('button', { name: song.row, exact: true });
+      await row.waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(ENTRANCE_MS + 300);
+      const playing = watchPlaying(page);
+      await row.click();
+      out.push(await playing);
+    } finally {
+      await context.close();
+    }
+  }
+  return out;
+}
+
+/** The audio's own first bytes: a bare audio element on a blank page, play() → `playing`. */
+export async function audioFloor(
+  browser: Browser,
+  blankUrl: string,
+  audioUrl: string,
+  profile: Profile,
+): Promise<number> {
+  const context = await newContext(browser);
+  try {
+    const { page } = await profiledPage(context, profile);
+    await page.goto(blankUrl);
+    return await page.evaluate(
+      (url) =>
+        new Promise<number>((resolve, reject) => {
+          const audio = new Audio();
+          const t = performance.now();
+          audio.addEventListener('playing', () => {
+            resolve(performance.now() - t);
+            audio.pause();
+          });
+          audio.src = url;
+          audio.play().catch(reject);
+        }),
+      audioUrl,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A finger's flick from right to left across `box`, 8 moves at 60 a second, paced in real time;
+ * each event carries its own time, so a slowed page still reads the flick's speed right.
+ */
+export async function flick(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }) {
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.85;
+  const end = box.x + box.width * 0.15;
+  const steps = 8;
+  const start = Date.now() / 1000;
+  type Kind = 'mouseMoved' | 'mousePressed' | 'mouseReleased';
+  const send = (type: Kind, x: number, step: number, pressed: boolean) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: pressed ? 1 : 0,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: start + step / 60,
+    });
+  await send('mouseMoved', from, 0, false);
+  await send('mousePressed', from, 0, true);
+  for (let step = 1; step <= steps; step++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await send('mouseMoved', from + ((end - from) * step) / steps, step, true);
+  }
+  await send('mouseReleased', end, steps, false);
+}
+
+/**
+ * On the animals tab, a finger's flick to the next card at 60 events a second, real time; every
+ * animation frame's distance to the one before it, from the press until the card has landed.
+ */
+export async function animalFlicks(
+  browser: Browser,
+  appUrl: string,
+  flicks: number,
+  profile: Profile,
+): Promise<{ frames: number[][]; landed: number }> {
+  const { context, page } = await openApp(browser, appUrl, profile);
+  const out = { frames: [] as number[][], landed: 0 };
+  const shownName = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('[aria-label^="Türkçe: "]')].map((e) =>
+          e.getAttribute('aria-label'),
+        )[0],
+    );
+  try {
+    await page.getByRole('tab', { name: 'Hayvanlar', exact: true }).click();
+    await page.getByTestId('animal-cards').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1_500);
+    const cdp = await context.newCDPSession(page);
+    for (let f = 0; f < flicks; f++) {
+      const box = (await page.getByTestId('animal-cards').boundingBox())!;
+      const before = await shownName();
+      await page.evaluate(() => {
+        const w = window as unknown as { __frames: number[]; __framesOn: boolean };
+        w.__frames = [];
+        w.__framesOn = true;
+        let last = performance.now();
+        const tick = (now: number) => {
+          w.__frames.push(now - last);
+          last = now;
+          if (w.__framesOn) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      await flick(cdp, box);
+      await page.waitForTimeout(1_000);
+      const frames = await page.evaluate(() => {
+        const w = window as unknown as { __frames: number[]; __framesOn: boolean };
+        w.__framesOn = false;
+        // The first entry is the wait for the first frame, not a frame's length.
+        return w.__frames.slice(1);
+      });
+      out.frames.push(frames);
+      if ((await shownName()) !== before) out.landed++;
+      await page.waitForTimeout(500);
+    }
+    await cdp.detach();
+    return out;
   } finally {
     await context.close();
   }

@@ -38,6 +38,29 @@ export async function packageSizes(jsFile: string): Promise<Map<string, number>>
   return sizes;
 }
 
+/** (line, column), 0-based, of the bundle → the package whose module holds it. */
+export type PackageLocator = (line: number, column: number) => string;
+
+export async function locatorFor(jsFile: string): Promise<PackageLocator> {
+  const map = JSON.parse(await fsp.readFile(`${jsFile}.map`, 'utf8')) as Partial<IndexedMap>;
+  if (!map.sections) throw new Error(`${jsFile}.map is not an indexed source map`);
+  const sections = map.sections;
+  return (line, column) => {
+    let lo = 0;
+    let hi = sections.length - 1;
+    // The last section starting at or before the position.
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      const o = sections[mid]!.offset;
+      if (o.line < line || (o.line === line && o.column <= column)) lo = mid;
+      else hi = mid - 1;
+    }
+    const source = sections[lo]?.map.sources[0] ?? '?';
+    const name = packageOf(source);
+    return name.startsWith('(app)') ? `(app) ${source.replace(/^.*?src\//, 'src/')}` : name;
+  };
+}
+
 if (require.main === module) {
   void packageSizes(process.argv[2]!).then((sizes) => {
     const sorted = [...sizes].sort((a, b) => b[1] - a[1]);

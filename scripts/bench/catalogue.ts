@@ -22,6 +22,17 @@ export const SMALL_LIST = {
 export const READER_CATEGORY = 'Keloğlan Masalları';
 export const SHORT_TALE = { name: 'Küçük Masal', bytes: 2_000, end: 'SONKUCUK' };
 export const LONG_TALE = { name: 'Büyük Masal', bytes: 200_000, end: 'SONBUYUK' };
+/** The same 200 KB of lines: one paragraph with line breaks (as makers paste text), and paragraphs. */
+export const LINES_TALE = { name: 'Satır Masalı', lines: 1_200, end: 'SONSATIR' };
+export const PARAGRAPHS_TALE = { name: 'Paragraf Masalı', lines: 1_200, end: 'SONSATIR' };
+
+/** `count` lines of about 165 bytes, the last ending with the word `end`. */
+export function taleLines(count: number, end: string): string[] {
+  return Array.from({ length: count }, (_, n) => {
+    const words = Array.from({ length: 22 }, (_, k) => WORDS[(n * 5 + k * 3) % WORDS.length]!);
+    return n === count - 1 ? `Masal burada biter: ${end}` : `${words.join(' ')}.`;
+  });
+}
 
 const WORDS =
   'bir varmış bir yokmuş evvel zaman içinde kalbur saman içinde Keloğlan annesiyle küçük köyde yaşarmış ormanda ağaçlar çiçekler kuşlar'.split(
@@ -77,6 +88,14 @@ export async function copySite(root: string): Promise<SiteCopy> {
     KelOglan: [
       tale(SHORT_TALE.name, 0, taleHtml(SHORT_TALE.bytes, SHORT_TALE.end)),
       tale(LONG_TALE.name, 1, taleHtml(LONG_TALE.bytes, LONG_TALE.end)),
+      tale(LINES_TALE.name, 2, `<p>${taleLines(LINES_TALE.lines, LINES_TALE.end).join('<br/>')}</p>`),
+      tale(
+        PARAGRAPHS_TALE.name,
+        3,
+        taleLines(PARAGRAPHS_TALE.lines, PARAGRAPHS_TALE.end)
+          .map((line) => `<p>${line}</p>`)
+          .join('\n'),
+      ),
     ],
   };
   const bigText = JSON.stringify(big);

@@ -11,24 +11,37 @@ import { startContentSite, type ContentSite } from '../content-site/server';
 import { CATALOGUE_FILES, CATALOGUE_DIR, PROBE_PATH } from '../../src/services/content_paths';
 import { packageSizes } from './bundle_contents';
 import {
+  animalFlicks,
+  audioFloor,
   firstFrame,
   launch,
   NO_JIT_FLAGS,
   memoryAfterTales,
   networkFloor,
   readerOpening,
+  songStarts,
   startupChecks,
+  TAB_TARGETS,
+  tabChanges,
   taleLists,
   type FirstFrame,
   type HeapSample,
+  type ListFigure,
+  type ReaderOpening,
+  type TabFigure,
 } from './browser';
 import { buildBare, buildOurs, initialJs } from './builds';
 import { copySite } from './catalogue';
 import { measureStrictReader } from './reader';
+import { FULL_SPEED, LOW_END, PROFILES, siteFaults, type Profile } from './profiles';
 import { kb, median, ms, printTable, times, type Row } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const LATENCY_MS = 40;
+const FLICKS = Number(process.env.BENCH_FLICKS ?? 6);
+/** While working on one figure: BENCH_ONLY=frame,startup,tabs,song,flick,lists,reader,memory (the rest print NaN). */
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const measure = <T>(group: string, skipped: T, run: () => Promise<T>): Promise<T> =>
+  !ONLY || ONLY.includes(group) ? run() : Promise.resolve(skipped);
 const MEMORY_OPENINGS = 50;
 
 /** The catalogue downloads of the start-up checks, in the order the app makes them. */
@@ -80,11 +93,49 @@ function memoryRow(samples: HeapSample[], kind: MemoryRowKind): Row {
   const flat = last.nodes - first.nodes < 200 && last.listeners - warm.listeners < 20;
   return {
     figure: `${kind.figure} after ${last.openings} tales opened+closed`,
-    ours: `${mb(last.usedBytes)}, ${last.nodes} nodes, ${last.listeners} listeners`,
     comparedWith: `after the 1st: ${mb(first.usedBytes)}, ${first.nodes} nodes, ${first.listeners} listeners`,
-    result: `${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(0)} KB; ${(perTale / 1024).toFixed(2)} KB/tale after ${warm.openings}`,
-    target: kind.target,
+    full: `${mb(last.usedBytes)}, ${last.nodes} nodes, ${last.listeners} listeners; ${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(0)} KB, ${(perTale / 1024).toFixed(2)} KB/tale after ${warm.openings}`,
+    low: '–',
+    target: `${kind.target} (full speed)`,
     met: kind.perTaleLimit === undefined ? undefined : perTale < kind.perTaleLimit && flat,
+  };
+}
+
+/** What one profile measured. */
+interface Measured {
+  frame: number;
+  bareFrame: number;
+  scripts: number;
+  bareScripts: number;
+  frameNote: string;
+  startup: number;
+  floor: number;
+  requestsPerStart: number;
+  tabs: TabFigure;
+  song: number;
+  songFloor: number;
+  flickFrames: number[];
+  flicksLanded: number;
+  lists: ListFigure;
+  reader: ReaderOpening;
+}
+
+const SONG = {
+  category: 'Neşeli Şarkılar',
+  row: 'Güneş Gülümsedi Neşeli Şarkılar çal',
+  file: '/kovan/media/songs/gunes-gulumsedi.mp3',
+};
+
+/** "ours vs theirs: ratio", the usual cell. */
+const versus = (ours: number, theirs: number) => `${ms(ours)} vs ${ms(theirs)}: ${times(ours / theirs)}`;
+
+function flickSummary(frames: number[]): { text: string; worst: number; within20: number } {
+  const worst = Math.max(...frames);
+  const within20 = frames.filter((f) => f <= 20).length / frames.length;
+  return {
+    text: `worst ${ms(worst)}, ${(within20 * 100).toFixed(0)} % ≤ 20 ms (${frames.length} frames)`,
+    worst,
+    within20,
   };
 }
 
@@ -105,10 +156,10 @@ async function main(): Promise<void> {
       const ratio = f.strictMs / f.plainMs;
       rows.push({
         figure: `${n}. strict read, ${f.label}`,
-        ours: ms(f.strictMs),
-        comparedWith: `decode + JSON.parse ${ms(f.plainMs)}`,
-        result: times(ratio),
-        target: '≤ 2×',
+        comparedWith: 'decode + JSON.parse',
+        full: versus(f.strictMs, f.plainMs),
+        low: '–',
+        target: '≤ 2× (full speed)',
         met: ratio <= 2,
       });
     }
@@ -143,13 +194,14 @@ async function main(): Promise<void> {
 
     log('initial JavaScript');
     const [ourJs, bareJs] = await Promise.all([initialJs(oursDist), initialJs(bareDist)]);
+    const jsCell = `${kb(ourJs.gzipBytes)} (${ourJs.files.length} files) vs ${kb(bareJs.gzipBytes)}: ${times(ourJs.gzipBytes / bareJs.gzipBytes)}`;
     rows.push({
       figure: '4. initial JS (index.html scripts), gzip -9',
-      ours: `${kb(ourJs.gzipBytes)} (${ourJs.files.length} files)`,
-      comparedWith: `bare Expo app ${kb(bareJs.gzipBytes)}`,
-      result: `${times(ourJs.gzipBytes / bareJs.gzipBytes)}; +${kb(ourJs.gzipBytes - bareJs.gzipBytes)}`,
-      target: '≤ 400 KB',
-      met: ourJs.gzipBytes <= 400 * 1024,
+      comparedWith: 'bare Expo app',
+      full: jsCell,
+      low: '(the same files)',
+      target: '≤ 250 KB',
+      met: ourJs.gzipBytes <= 250 * 1024,
     });
     notes.push(
       `4: all ${ourJs.chunkCount} JS files of the export (the chunks fetched when a page opens included): ${kb(ourJs.allGzipBytes)} gzip`,
@@ -170,132 +222,237 @@ async function main(): Promise<void> {
 
     browser = await launch();
     const b = browser;
-
-    log('first frame');
-    const [ourFrames, bareFrames] = await alternate(
-      ROUNDS + 2,
-      () => firstFrame(b, `${appUrl}/`, false),
-      () => firstFrame(b, `${bareUrl}/`, true),
-    );
-    const frame = median(ourFrames.map((f) => f.frameMs));
-    const bareFrame = median(bareFrames.map((f) => f.frameMs));
-    const phases = (fs: FirstFrame[]) =>
-      `scripts run by ${ms(median(fs.map((f) => f.scriptsMs)))}, first view ${ms(median(fs.map((f) => f.rootMs)))}`;
-    const appSplash = median(ourFrames.map((f) => f.appSplashMs!));
-    notes.push(
-      `3: ours: start picture of index.html ${ms(frame)}, ${phases(ourFrames)}, the app's splash ${ms(appSplash)}; bare: ${phases(bareFrames)}`,
-    );
-    rows.push({
-      figure: '3. first frame: navigation → splash',
-      ours: ms(frame),
-      comparedWith: `bare Expo app ${ms(bareFrame)}`,
-      result: times(frame / bareFrame),
-      target: '≤ 1.5×',
-      met: frame / bareFrame <= 1.5,
-    });
-
-    log(`start-up checks at ${LATENCY_MS} ms a request`);
-    siteServer.setFaults({ latencyMs: LATENCY_MS });
     const dir = `${siteServer.url}${CATALOGUE_DIR}`;
     const floorUrls = {
       checkUrl: `${siteServer.url}/`,
       probeUrl: `${siteServer.url}${PROBE_PATH}`,
       catalogueUrls: STARTUP_CATALOGUES.map((f) => dir + f),
     };
-    requests = 0;
-    const [startups, floors] = await alternate(
-      ROUNDS,
-      () => startupChecks(b, `${appUrl}/`),
-      () => networkFloor(b, `${appUrl}/bench-blank.html`, floorUrls),
-    );
-    const requestsPerStartup = (requests - ROUNDS * 10) / ROUNDS;
-    siteServer.setFaults({ latencyMs: 0 });
-    const startup = median(startups);
-    const floor = median(floors);
-    rows.push({
-      figure: `2. start-up checks: splash → tales grid, ${LATENCY_MS} ms/request`,
-      ours: ms(startup),
-      comparedWith: `network floor (10 sequential requests) ${ms(floor)}`,
-      result: times(startup / floor),
-      target: '≤ 1.2×',
-      met: startup / floor <= 1.2,
-    });
-    notes.push(
-      `2: content-site requests per app start: ${requestsPerStartup.toFixed(1)} (the floor makes 10)`,
-    );
+    const blank = `${appUrl}/bench-blank.html`;
 
-    log('tale lists (1 000 and 10 tales)');
-    await site.useBig();
-    const lists = await taleLists(b, `${appUrl}/`, ROUNDS);
-    const big = median(lists.bigMs);
-    const small = median(lists.smallMs);
-    const bigRows = Math.max(...lists.bigRows);
+    const measured = new Map<Profile, Measured>();
+    for (const profile of PROFILES) {
+      const at = (what: string) => log(`${profile.name}: ${what}`);
+      siteServer.setFaults(siteFaults(profile));
+      await site.useDemo();
+
+      at('first frame');
+      const [ourFrames, bareFrames] = await measure('frame', [[], []], () =>
+        alternate(
+          ROUNDS + 2,
+          () => firstFrame(b, `${appUrl}/`, false, profile),
+          () => firstFrame(b, `${bareUrl}/`, true, profile),
+        ),
+      );
+      const phases = (fs: FirstFrame[]) =>
+        `scripts run by ${ms(median(fs.map((f) => f.scriptsMs)))}, first view ${ms(median(fs.map((f) => f.rootMs)))}`;
+      const frameNote = `ours: start picture of index.html ${ms(median(ourFrames.map((f) => f.frameMs)))}, ${phases(ourFrames)}, the app's splash ${ms(median(ourFrames.map((f) => f.appSplashMs!)))}; bare: ${phases(bareFrames)}`;
+
+      at('start-up checks');
+      requests = 0;
+      const [startups, floors] = await measure('startup', [[], []], () =>
+        alternate(
+          ROUNDS,
+          () => startupChecks(b, `${appUrl}/`, profile),
+          () => networkFloor(b, blank, floorUrls, profile),
+        ),
+      );
+      const requestsPerStart = (requests - ROUNDS * 10) / ROUNDS;
+
+      at('tab changes');
+      const tabs = await measure('tabs', { firstMs: [[], [], []], againMs: [[], [], []] }, () =>
+        tabChanges(b, `${appUrl}/`, ROUNDS, profile),
+      );
+
+      at('song start');
+      const [songs, songFloors] = await measure('song', [[], []], () =>
+        alternate(
+          ROUNDS,
+          async () => (await songStarts(b, `${appUrl}/`, SONG, 1, profile))[0]!,
+          () => audioFloor(b, blank, `${siteServer.url}${SONG.file}`, profile),
+        ),
+      );
+
+      at('animal card flicks');
+      const flicks = await measure('flick', { frames: [], landed: 0 }, () =>
+        animalFlicks(b, `${appUrl}/`, FLICKS, profile),
+      );
+
+      await site.useBig();
+      at('tale lists (1 000 and 10 tales)');
+      const noLists = { bigMs: [], smallMs: [], bigRows: [], smallRows: [] };
+      const lists = await measure('lists', noLists, () => taleLists(b, `${appUrl}/`, ROUNDS, profile));
+      at('reader');
+      const noReader = { shortMs: [], longMs: [], longWholeMs: [], linesMs: [], paragraphsMs: [] };
+      const reader = await measure('reader', noReader, () => readerOpening(b, `${appUrl}/`, ROUNDS, profile));
+
+      measured.set(profile, {
+        frame: median(ourFrames.map((f) => f.frameMs)),
+        bareFrame: median(bareFrames.map((f) => f.frameMs)),
+        scripts: median(ourFrames.map((f) => f.scriptsMs)),
+        bareScripts: median(bareFrames.map((f) => f.scriptsMs)),
+        frameNote,
+        startup: median(startups),
+        floor: median(floors),
+        requestsPerStart,
+        tabs,
+        song: median(songs),
+        songFloor: median(songFloors),
+        flickFrames: flicks.frames.flat(),
+        flicksLanded: flicks.landed,
+        lists,
+        reader,
+      });
+    }
+    const full = measured.get(FULL_SPEED)!;
+    const low = measured.get(LOW_END)!;
+    const both = (cell: (m: Measured) => string) => ({ full: cell(full), low: cell(low) });
+
+    notes.push(
+      `profiles: full speed = this machine, content site ${FULL_SPEED.latencyMs} ms a request; low-end = CPU ${LOW_END.cpuRate}× slower (CDP Emulation.setCPUThrottlingRate), content site ${LOW_END.latencyMs} ms a request and ${((LOW_END.downBytesPerSecond! * 8) / 1e6).toFixed(1)} Mbit/s down; the app's own files unslowed`,
+    );
     rows.push({
-      figure: '5. tale list of 1 000: tap → first row',
-      ours: ms(big),
-      comparedWith: `list of 10 ${ms(small)}`,
-      result: times(big / small),
-      target: '≤ 1.5×',
-      met: big / small <= 1.5,
+      figure: '2. start-up: splash → tales grid',
+      comparedWith: 'network floor: the 10 requests, bodies read',
+      ...both((m) => versus(m.startup, m.floor)),
+      target: '≤ 1.25×',
+      met: low.startup / low.floor <= 1.25,
     });
+    for (const m of [full, low]) {
+      notes.push(
+        `2 (${m === full ? 'full speed' : 'low-end'}): content-site requests per app start: ${m.requestsPerStart.toFixed(1)} (the floor makes 10)`,
+      );
+    }
+    rows.push({
+      figure: '3. first frame: navigation → splash',
+      comparedWith: 'bare Expo app',
+      ...both((m) => versus(m.frame, m.bareFrame)),
+      target: '≤ 1.5×',
+      met: low.frame / low.bareFrame <= 1.5,
+    });
+    rows.push({
+      figure: "3b. the app's scripts have run (DOMContentLoaded)",
+      comparedWith: 'bare Expo app',
+      ...both((m) => versus(m.scripts, m.bareScripts)),
+      target: '≤ 1.5×',
+      met: low.scripts / low.bareScripts <= 1.5,
+    });
+    notes.push(`3 (full speed): ${full.frameNote}`);
+    notes.push(`3 (low-end): ${low.frameNote}`);
+
+    TAB_TARGETS.forEach(({ tab }, i) => {
+      const first = (m: Measured) => median(m.tabs.firstMs[i]!);
+      rows.push({
+        figure: `8${'abc'[i]}. tab change to ${tab}: tap → its content laid out`,
+        comparedWith: 'the same tap at full speed',
+        full: ms(first(full)),
+        low: `${ms(first(low))}: ${times(first(low) / first(full))}`,
+        target: '≤ 300 ms',
+        met: first(low) <= 300,
+      });
+      notes.push(
+        `8${'abc'[i]}: ${tab} again, once every tab has been visited: ${ms(median(full.tabs.againMs[i]!))} at full speed, ${ms(median(low.tabs.againMs[i]!))} low-end`,
+      );
+    });
+
+    rows.push({
+      figure: '5. tale list of 1 000: tap on a category → first row',
+      comparedWith: 'list of 10',
+      ...both((m) => versus(median(m.lists.bigMs), median(m.lists.smallMs))),
+      target: '≤ 200 ms, ≤ 1.5×',
+      met: median(low.lists.bigMs) <= 200 && median(low.lists.bigMs) / median(low.lists.smallMs) <= 1.5,
+    });
+    const bigRows = (m: Measured) => Math.max(...m.lists.bigRows);
     rows.push({
       figure: '5b. rows mounted, list of 1 000',
-      ours: `${bigRows}`,
-      comparedWith: `list of 10: ${Math.max(...lists.smallRows)}`,
-      result: `${bigRows} of 1 000`,
+      comparedWith: 'list of 10',
+      ...both((m) => `${bigRows(m)} vs ${Math.max(...m.lists.smallRows)}`),
       target: '≤ ~30',
-      met: bigRows <= 32,
+      met: bigRows(low) <= 32 && bigRows(full) <= 32,
     });
-
-    log('reader (2 KB and 200 KB tales)');
-    const reader = await readerOpening(b, `${appUrl}/`, ROUNDS);
-    const long = median(reader.longMs);
-    const short = median(reader.shortMs);
+    const short = (m: Measured) => median(m.reader.shortMs);
     rows.push({
-      figure: '6. reader, 200 KB tale: tap → a screenful of text',
-      ours: ms(long),
-      comparedWith: `2 KB tale ${ms(short)}`,
-      result: times(long / short),
-      target: '≤ 300 ms, ≤ 3×',
-      met: long <= 300 && long / short <= 3,
+      figure: '6. reader, 2 KB tale: tap → a screenful of text',
+      comparedWith: '–',
+      ...both((m) => ms(short(m))),
+      target: '≤ 200 ms',
+      met: short(low) <= 200,
     });
-    const whole = median(reader.longWholeMs);
+    const long = (m: Measured) => median(m.reader.longMs);
+    rows.push({
+      figure: '6a. reader, 200 KB tale (340 paragraphs): tap → a screenful',
+      comparedWith: '2 KB tale',
+      ...both((m) => versus(long(m), short(m))),
+      target: '≤ 300 ms, ≤ 3×',
+      met: long(low) <= 300 && long(low) / short(low) <= 3,
+    });
     rows.push({
       figure: '6b. reader, 200 KB tale: tap → its last word laid out',
-      ours: ms(whole),
-      comparedWith: `2 KB tale ${ms(short)}`,
-      result: times(whole / short),
+      comparedWith: '2 KB tale',
+      ...both((m) => versus(median(m.reader.longWholeMs), short(m))),
       target: '(laid out in later frames)',
       met: undefined,
     });
+    const lines = (m: Measured) => median(m.reader.linesMs);
+    const paragraphs = (m: Measured) => median(m.reader.paragraphsMs);
+    rows.push({
+      figure: '6c. reader, 200 KB as one paragraph with <br/>: tap → a screenful',
+      comparedWith: 'the same text in 1 200 paragraphs',
+      ...both((m) => versus(lines(m), paragraphs(m))),
+      target: '≤ 200 ms, ≤ 1.5×',
+      met: lines(low) <= 200 && lines(low) / paragraphs(low) <= 1.5,
+    });
+    rows.push({
+      figure: '9. song: tap on a row → the sound playing',
+      comparedWith: "the audio's own first bytes (play() on a blank page)",
+      ...both((m) => `${ms(m.song)} vs ${ms(m.songFloor)}: +${ms(m.song - m.songFloor)}`),
+      target: '≤ +300 ms',
+      met: low.song - low.songFloor <= 300,
+    });
+    const flick = (m: Measured) => flickSummary(m.flickFrames);
+    notes.push(
+      `10: flicks that landed on the next card: ${full.flicksLanded} of ${FLICKS} at full speed, ${low.flicksLanded} of ${FLICKS} low-end`,
+    );
+    rows.push({
+      figure: `10. animal card flick: frames during ${FLICKS} flicks and their landing`,
+      comparedWith: '60 fps (16.7 ms)',
+      ...both((m) => flick(m).text),
+      target: 'none > 50 ms; ≥ 90 % ≤ 20 ms',
+      met: flick(low).worst <= 50 && flick(low).within20 >= 0.9,
+    });
 
-    log(`memory over ${MEMORY_OPENINGS} tales`);
-    const samples = await memoryAfterTales(b, `${appUrl}/`, MEMORY_OPENINGS);
-    rows.push(
-      memoryRow(samples, {
-        figure: '7. JS heap',
-        warmAfter: 10,
-        perTaleLimit: undefined,
-        target: 'see 7b (V8 code grows)',
-      }),
-    );
-    log(`memory over ${MEMORY_OPENINGS} tales, optimising compilers off`);
-    const noJit = await launch(NO_JIT_FLAGS);
-    const plain = await memoryAfterTales(noJit, `${appUrl}/`, MEMORY_OPENINGS).finally(() => noJit.close());
-    rows.push(
-      memoryRow(plain, {
-        figure: '7b. JS heap, compilers off,',
-        warmAfter: 20,
-        perTaleLimit: 1024,
-        target: 'no growth beyond noise',
-      }),
-    );
-    const line = (xs: HeapSample[]) =>
-      xs
-        .map((s) => `${s.openings}: ${(s.usedBytes / 2 ** 20).toFixed(2)} MB/${s.nodes}/${s.listeners}`)
-        .join(', ');
-    notes.push(`7: after GC, openings: heap/nodes/listeners ${line(samples)}`);
-    notes.push(`7b: the same, compilers off: ${line(plain)}`);
+    if (!ONLY || ONLY.includes('memory')) {
+      log(`memory over ${MEMORY_OPENINGS} tales`);
+      siteServer.setFaults(siteFaults(FULL_SPEED));
+      const samples = await memoryAfterTales(b, `${appUrl}/`, MEMORY_OPENINGS, FULL_SPEED);
+      rows.push(
+        memoryRow(samples, {
+          figure: '7. JS heap',
+          warmAfter: 10,
+          perTaleLimit: undefined,
+          target: 'see 7b (V8 code grows)',
+        }),
+      );
+      log(`memory over ${MEMORY_OPENINGS} tales, optimising compilers off`);
+      const noJit = await launch(NO_JIT_FLAGS);
+      const plain = await memoryAfterTales(noJit, `${appUrl}/`, MEMORY_OPENINGS, FULL_SPEED).finally(() =>
+        noJit.close(),
+      );
+      rows.push(
+        memoryRow(plain, {
+          figure: '7b. JS heap, compilers off,',
+          warmAfter: 20,
+          perTaleLimit: 1024,
+          target: 'no growth beyond noise',
+        }),
+      );
+      const line = (xs: HeapSample[]) =>
+        xs
+          .map((s) => `${s.openings}: ${(s.usedBytes / 2 ** 20).toFixed(2)} MB/${s.nodes}/${s.listeners}`)
+          .join(', ');
+      notes.push(`7: after GC, openings: heap/nodes/listeners ${line(samples)}`);
+      notes.push(`7b: the same, compilers off: ${line(plain)}`);
+    }
   } finally {
     await browser?.close();
     await Promise.allSettled(servers.map((s) => s.close()));

@@ -11,23 +11,24 @@ export const ms = (v: number) => `${v.toFixed(v < 10 ? 1 : 0)} ms`;
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 export const times = (ratio: number) => `${ratio.toFixed(2)}×`;
 
-/** One line of the table. */
+/** One line of the table: the figure at full speed and at the low-end profile. */
 export interface Row {
   figure: string;
-  ours: string;
   comparedWith: string;
-  result: string;
+  full: string;
+  low: string;
+  /** The target, at the low-end profile unless it says otherwise. */
   target: string;
   met: boolean | undefined;
 }
 
 export function printTable(rows: readonly Row[]): string {
-  const head = ['figure', 'ours', 'compared with', 'ratio/result', 'target', 'met?'];
+  const head = ['figure', 'compared with', 'full speed', 'low-end', 'target', 'met?'];
   const cells = rows.map((r) => [
     r.figure,
-    r.ours,
     r.comparedWith,
-    r.result,
+    r.full,
+    r.low,
     r.target,
     r.met === undefined ? '–' : r.met ? 'yes' : 'NO',
   ]);

@@ -19,6 +19,7 @@ Options:
                      then readable by the whole network; the /__faults control
                      endpoint is disabled on non-loopback binds.
   --latency MS       delay every request by MS milliseconds
+  --down KBPS        send bodies at most KBPS kilobits a second (1600: a slow mobile network)
   --probe-status N   answer ${'/kovan/rapunzel.jpg'} with status N
   --probe-delay MS   delay the probe answer by MS milliseconds
   --quiet            do not print one line per request
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
         host: { type: 'string' },
         public: { type: 'boolean' },
         latency: { type: 'string' },
+        down: { type: 'string' },
         'probe-status': { type: 'string' },
         'probe-delay': { type: 'string' },
         quiet: { type: 'boolean' },
@@ -78,6 +80,8 @@ async function main(): Promise<void> {
   const faults: FaultsPatch = {};
   const latency = toNumber('latency', values.latency);
   if (latency !== undefined) faults.latencyMs = latency;
+  const down = toNumber('down', values.down);
+  if (down !== undefined) faults.downBytesPerSecond = (down * 1000) / 8;
   const probeStatus = toNumber('probe-status', values['probe-status']);
   if (probeStatus !== undefined) faults.probeStatus = probeStatus;
   const probeDelay = toNumber('probe-delay', values['probe-delay']);

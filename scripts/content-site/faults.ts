@@ -18,6 +18,8 @@ export interface Faults {
   probeDelayMs: number;
   /** Added to every request except the control endpoint. */
   latencyMs: number;
+  /** Bodies are sent at most this fast (a slow mobile network); 0 = as fast as the socket goes. */
+  downBytesPerSecond: number;
   /** Keyed by file name ("animals_datas.json") or by URL path ("/x/animals_datas.json"). */
   catalogue: Record<string, CatalogueFault>;
   /** Reset the socket of every request except the control endpoint. */
@@ -34,6 +36,7 @@ export function defaultFaults(): Faults {
     probeStatus: null,
     probeDelayMs: 0,
     latencyMs: 0,
+    downBytesPerSecond: 0,
     catalogue: {},
     refuseConnections: false,
     statusOverride: {},
@@ -64,6 +67,11 @@ export function parseFaultsPatch(input: unknown): FaultsPatch {
       case 'latencyMs':
         if (value !== null && !isDelay(value)) throw new FaultError(`${key} must be a number of ms (0-600000)`);
         patch[key] = value;
+        break;
+      case 'downBytesPerSecond':
+        if (value !== null && !(typeof value === 'number' && Number.isFinite(value) && value >= 0))
+          throw new FaultError('downBytesPerSecond must be a number of bytes a second (0 = no limit)');
+        patch.downBytesPerSecond = value;
         break;
       case 'refuseConnections':
         if (value !== null && typeof value !== 'boolean') throw new FaultError('refuseConnections must be a boolean');
@@ -208,6 +216,70 @@ export function createDelays(): Delays {
       for (const done of [...pending]) done();
     },
   };
+}
+
+const PACE_MS = 10;
+
+/**
+ * Sends a response's bytes no faster than `bytesPerSecond`, counted from now: what is written is
+ * queued and let out every few ms, and the response ends once the queue is out. Writes always
+ * report room, so a piped file is read ahead into memory (the site's files are small).
+ */
+export function paceResponse(res: ServerResponse, bytesPerSecond: number): void {
+  const write = res.write.bind(res) as (chunk: Buffer) => boolean;
+  const end = res.end.bind(res) as (cb?: () => void) => ServerResponse;
+  const started = Date.now();
+  const queue: Buffer[] = [];
+  let sent = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let ending: (() => void) | undefined;
+  const pump = (): void => {
+    timer = undefined;
+    if (res.destroyed) return;
+    let budget = Math.floor(((Date.now() - started) / 1000) * bytesPerSecond) - sent;
+    while (budget > 0 && queue.length > 0) {
+      const head = queue[0]!;
+      const part = head.subarray(0, budget);
+      if (part.length === head.length) queue.shift();
+      else queue[0] = head.subarray(part.length);
+      write(part);
+      sent += part.length;
+      budget -= part.length;
+    }
+    if (queue.length > 0) timer = setTimeout(pump, PACE_MS);
+    else ending?.();
+  };
+  const schedule = (): void => {
+    timer ??= setTimeout(pump, queue.length > 0 ? PACE_MS : 0);
+  };
+  const toBuffer = (chunk: unknown, encoding: unknown): Buffer | undefined =>
+    chunk === undefined || chunk === null || typeof chunk === 'function'
+      ? undefined
+      : Buffer.isBuffer(chunk)
+        ? chunk
+        : typeof chunk === 'string'
+          ? Buffer.from(chunk, typeof encoding === 'string' ? (encoding as BufferEncoding) : 'utf8')
+          : Buffer.from(chunk as Uint8Array);
+  const callbackOf = (...args: unknown[]) => args.find((a): a is () => void => typeof a === 'function');
+  res.write = ((chunk: unknown, encoding?: unknown, cb?: unknown) => {
+    const bytes = toBuffer(chunk, encoding);
+    if (bytes && bytes.length > 0) queue.push(bytes);
+    schedule();
+    callbackOf(encoding, cb)?.();
+    return true;
+  }) as ServerResponse['write'];
+  res.end = ((chunk?: unknown, encoding?: unknown, cb?: unknown) => {
+    const bytes = toBuffer(chunk, encoding);
+    if (bytes && bytes.length > 0) queue.push(bytes);
+    const done = callbackOf(chunk, encoding, cb);
+    ending = () => {
+      ending = undefined;
+      end(done);
+    };
+    schedule();
+    return res;
+  }) as ServerResponse['end'];
+  res.on('close', () => clearTimeout(timer));
 }
 
 /** GET shows the faults, POST merges a patch, DELETE resets them. */

@@ -422,6 +422,34 @@ describe('probe and latency faults', () => {
     expect(await timed(p)).toBeGreaterThanOrEqual(115);
   });
 
+  it.each(['/ses/masal.mp3', '/tales_datas.json'])('downBytesPerSecond sends %s whole, no faster', async (p) => {
+    const unpaced = await request(site, p);
+    site.setFaults({ downBytesPerSecond: unpaced.body.length * 4 });
+    const t0 = performance.now();
+    const r = await request(site, p);
+    // A quarter of a second for the body, give or take one pacing step.
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(230);
+    expect(r.status).toBe(200);
+    expect(r.body).toEqual(unpaced.body);
+    site.setFaults({ downBytesPerSecond: 0 });
+    expect(await timed(p)).toBeLessThan(150);
+  });
+
+  it('paces a small answer (an error page) too, and HEAD sends no body', async () => {
+    site.setFaults({ downBytesPerSecond: 100 });
+    const t0 = performance.now();
+    const r = await request(site, '/yok');
+    expect(r.status).toBe(404);
+    expect(r.body.toString()).toBe(NOT_FOUND_HTML);
+    expect(performance.now() - t0).toBeGreaterThanOrEqual((NOT_FOUND_HTML.length / 100) * 1000 - 30);
+    const head = await request(site, '/ses/masal.mp3', { method: 'HEAD' });
+    expect([head.status, head.body.length]).toEqual([200, 0]);
+  });
+
+  it.each([-1, 'hızlı', Infinity])('rejects downBytesPerSecond %p', (value) => {
+    expect(() => site.setFaults({ downBytesPerSecond: value as number })).toThrow(/downBytesPerSecond/);
+  });
+
   it('does not let a pending delay hold up close()', async () => {
     const slow = await start({ faults: { probeDelayMs: 16_000 } });
     const pending = request(slow, PROBE_PATH);

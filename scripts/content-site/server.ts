@@ -15,6 +15,7 @@ import {
   createDelays,
   FaultState,
   handleFaultControl,
+  paceResponse,
   type Faults,
   type FaultsPatch,
 } from './faults';
@@ -169,6 +170,8 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
     }
     await delays.wait(faults.faults.latencyMs);
     if (closed || res.destroyed) return;
+    const { downBytesPerSecond } = faults.faults;
+    if (downBytesPerSecond > 0) paceResponse(res, downBytesPerSecond);
 
     if (method === 'OPTIONS') {
       const requested = req.headers['access-control-request-headers'];

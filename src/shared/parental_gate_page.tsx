@@ -1,5 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useEffectEvent, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   AccessibilityInfo,
   BackHandler,
@@ -11,6 +19,7 @@ import {
   useWindowDimensions,
   View,
   type HostInstance,
+  type ViewStyle,
 } from 'react-native';
 
 import { parentalGate as appGate, type ParentalGate } from './parental_gate';
@@ -77,6 +86,24 @@ function PadKey({
   );
 }
 
+/** Tab and Shift+Tab go round the gate's own controls, as in any modal dialog. */
+function keepFocusIn(card: HTMLElement | null, e: KeyboardEvent): void {
+  if (!card) return;
+  const stops = Array.from(card.querySelectorAll<HTMLElement>('[tabindex="0"]'));
+  const first = stops[0];
+  const last = stops.at(-1);
+  if (!first || !last) return;
+  const at = document.activeElement;
+  const inside = at instanceof Node && card.contains(at);
+  if (e.shiftKey && (!inside || at === first || at === card)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (!inside || at === last)) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
 /**
  * The parental gate: a multiplication in Turkish words, answered on a number pad. A wrong answer
  * brings a new question; the close button, the back action or a tap outside return to the app.
@@ -97,6 +124,7 @@ export function ParentalGatePage({
   );
   const { width } = useWindowDimensions();
   const titleRef = useRef<HostInstance>(null);
+  const cardRef = useRef<HostInstance>(null);
 
   const finished = useEffectEvent((outcome: GateState['outcome']) => {
     if (outcome === 'passed') onPassed();
@@ -104,14 +132,23 @@ export function ParentalGatePage({
   });
   useEffect(() => finished(state.outcome), [state.outcome]);
 
-  // A screen reader starts on the gate, not wherever it was in the app beneath.
+  // A screen reader (or the keyboard) starts on the gate, not wherever it was in the app beneath,
+  // and goes back there afterwards on the web.
   useEffect(() => {
-    if (Platform.OS !== 'web' && titleRef.current) {
-      AccessibilityInfo.sendAccessibilityEvent(titleRef.current, 'focus');
+    if (Platform.OS !== 'web') {
+      if (titleRef.current) AccessibilityInfo.sendAccessibilityEvent(titleRef.current, 'focus');
+      return;
     }
+    const before = document.activeElement as HTMLElement | null;
+    (cardRef.current as unknown as HTMLElement | null)?.focus();
+    return () => before?.focus?.();
   }, []);
 
   const onKey = useEffectEvent((e: KeyboardEvent) => {
+    if (e.key === 'Tab') {
+      keepFocusIn(cardRef.current as unknown as HTMLElement | null, e);
+      return;
+    }
     const action: GateAction | undefined = /^[0-9]$/.test(e.key)
       ? { type: 'digit', digit: Number(e.key) }
       : e.key === 'Backspace'
@@ -122,6 +159,8 @@ export function ParentalGatePage({
             ? { type: 'close' }
             : undefined;
     if (action === undefined) return;
+    // Enter on a focused key presses that key.
+    if (action.type === 'submit' && (e.target as Element | null)?.closest?.('[role="button"]')) return;
     // The gate is on top: nothing beneath it sees the key (Escape would close a dialog there).
     e.preventDefault();
     e.stopImmediatePropagation();
@@ -163,7 +202,9 @@ export function ParentalGatePage({
           testID="parental-gate-barrier"
         />
         <View
-          style={[styles.card, { width: cardWidth }]}
+          ref={cardRef}
+          tabIndex={-1}
+          style={[styles.card, { width: cardWidth }, NO_FOCUS_RING]}
           role="dialog"
           aria-modal
           aria-label={GATE_TITLE}
@@ -251,9 +292,17 @@ export function ParentalGateHost({
 }) {
   const request = useSyncExternalStore(gate.subscribe, gate.current);
   const open = request !== undefined;
+  const appRef = useRef<HostInstance>(null);
+  // On the web the app beneath also leaves the keyboard's reach; a layout effect, so it is back
+  // before the closing gate hands the focus back to it.
+  useLayoutEffect(() => {
+    const app = appRef.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && app) app.inert = open;
+  }, [open]);
   return (
     <>
       <View
+        ref={appRef}
         style={styles.fill}
         importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
         aria-hidden={open || undefined}
@@ -271,6 +320,10 @@ export function ParentalGateHost({
     </>
   );
 }
+
+// The card takes the focus only to hold it for its keys; it is no control to ring. React Native's
+// types know no outline style "none", which the web needs ("auto" ignores a zero width).
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : undefined;
 
 // A darker blue than the theme's, for enough contrast with white text.
 const ACTION_BLUE = '#1565C0';

@@ -27,6 +27,8 @@ import {
 import { type SpinClock, SpinView, useSpinClock } from './spin';
 
 const TURKISH_COLOUR = '#E53935';
+/** The card in view, the one before it and the two after it (their pictures load ahead). */
+const CARDS_MOUNTED = 3;
 const ENGLISH_COLOUR = '#1E88E5';
 
 /** The animals tab: one animal card at a time in an endless swiper, its name in two languages. */
@@ -116,6 +118,9 @@ export function AnimalPage() {
               // card in view. Each visit starts on the first card, without a position report.
               key={area.width}
               data={animals}
+              // Only the card in view and its neighbours are mounted: with every card mounted, each
+              // frame of a flick moved them all and each landing laid them all out again.
+              renderWindowSize={CARDS_MOUNTED}
               loop
               autoplay={false}
               defaultIndex={currentIndex}

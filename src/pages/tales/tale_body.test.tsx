@@ -1,6 +1,6 @@
 import { TRenderEngine } from '@native-html/render';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, Linking, StyleSheet, type TextStyle } from 'react-native';
+import { Image, Linking, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
   TALE_BASE_FONT_SIZE,
@@ -198,6 +198,31 @@ describe('TaleBody sizes', () => {
       expect(paragraphsShown()).toBe(paragraphs.length);
       const shown = screen.getAllByText(/^\d+\. Bir varmış/).map((t) => parseInt(String(t.props.children)));
       expect(shown).toEqual(paragraphs.map((_, i) => i));
+    });
+
+    it('written as one paragraph with line breaks, shows its start at once, its lines as one paragraph', async () => {
+      const lines = longTale().map((p) => p.replace(/<\/?p>/g, ''));
+      await render(<TaleBody html={`<p>${lines.join('<br/>')}</p>`} textSize={150} />);
+      const linesShown = () => screen.queryAllByText(/^\d+\. Bir varmış/).length;
+      const first = linesShown();
+      expect(first).toBeGreaterThan(10);
+      expect(first).toBeLessThan(lines.length / 10);
+      await frames(100);
+      expect(linesShown()).toBe(lines.length);
+      // The pieces stack with the paragraph's space only above the first and below the last.
+      const pieces = ['tale-p-first', 'tale-p-middle', 'tale-p-last'].map((id) =>
+        screen.getAllByTestId(id).map((v) => StyleSheet.flatten(v.props.style)),
+      );
+      const [[head], middles, [tail]] = pieces as [ViewStyle[], ViewStyle[], ViewStyle[]];
+      expect(pieces[0]).toHaveLength(1);
+      expect(pieces[2]).toHaveLength(1);
+      // 1em, as on any p.
+      const em = TALE_BASE_FONT_SIZE;
+      expect([head!.marginTop, head!.marginBottom]).toEqual([em, 0]);
+      for (const m of middles) expect([m.marginTop, m.marginBottom]).toEqual([0, 0]);
+      expect([tail!.marginTop, tail!.marginBottom]).toEqual([0, em]);
+      for (const text of screen.getAllByText(' bir kız yaşarmış.'))
+        expect(StyleSheet.flatten(text.props.style).fontSize).toBe(24);
     });
 
     it('keeps what is shown when the text size changes', async () => {

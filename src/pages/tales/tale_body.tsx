@@ -1,6 +1,7 @@
 import {
   defaultHTMLElementModels,
   HTMLContentModel,
+  HTMLElementModel,
   isDomElement,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
@@ -17,7 +18,7 @@ import {
 import { memo, useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { taleChunks } from './tale_chunks';
+import { CUT_PARAGRAPH_TAGS, taleChunks } from './tale_chunks';
 
 /** Font size in px of text at 100 %; also the renderer's em, so headings keep their usual ratio to it. */
 export const TALE_BASE_FONT_SIZE = 16;
@@ -87,6 +88,19 @@ function cleanElement(element: Element) {
 
 const domVisitors: DomVisitorCallbacks = { onElement: cleanElement };
 
+// A paragraph cut at a line break: a `p` whose margins sit only at the paragraph's two ends.
+const cutParagraph = (tagName: string, margins: { marginTop?: 0; marginBottom?: 0 }) =>
+  HTMLElementModel.fromCustomModel({
+    tagName,
+    contentModel: HTMLContentModel.block,
+    mixedUAStyles: { ...defaultHTMLElementModels.p.mixedUAStyles, ...margins },
+  });
+const customHTMLElementModels = {
+  [CUT_PARAGRAPH_TAGS.first]: cutParagraph(CUT_PARAGRAPH_TAGS.first, { marginBottom: 0 }),
+  [CUT_PARAGRAPH_TAGS.middle]: cutParagraph(CUT_PARAGRAPH_TAGS.middle, { marginTop: 0, marginBottom: 0 }),
+  [CUT_PARAGRAPH_TAGS.last]: cutParagraph(CUT_PARAGRAPH_TAGS.last, { marginTop: 0 }),
+};
+
 const depths = new WeakMap<object, number>();
 
 function isTooDeep(node: Node, parent: NodeWithChildren): boolean {
@@ -115,13 +129,20 @@ export const TaleBody = memo(function TaleBody({ html, textSize }: TaleBodyProps
   // The engine, and with it the parsed tale, is made again when any of its props changes identity.
   const tagsStyles = useMemo<MixedStyleRecord>(() => {
     const fontSize = paragraphFontSize(textSize);
-    return { p: { fontSize, lineHeight: fontSize * TALE_LINE_HEIGHT_RATIO } };
+    const p = { fontSize, lineHeight: fontSize * TALE_LINE_HEIGHT_RATIO };
+    return {
+      p,
+      [CUT_PARAGRAPH_TAGS.first]: p,
+      [CUT_PARAGRAPH_TAGS.middle]: p,
+      [CUT_PARAGRAPH_TAGS.last]: p,
+    };
   }, [textSize]);
   return (
     <TRenderEngineProvider
       baseStyle={baseStyle}
       emSize={TALE_BASE_FONT_SIZE}
       tagsStyles={tagsStyles}
+      customHTMLElementModels={customHTMLElementModels}
       enableCSSInlineProcessing={false}
       ignoredDomTags={IGNORED_TAGS}
       ignoreDomNode={isTooDeep}

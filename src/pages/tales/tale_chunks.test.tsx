@@ -26,7 +26,7 @@ describe('taleChunks', () => {
       [['p'], ['p', 'p', 'p'], ['p']],
     ],
     [
-      'never cuts a run of text and inline elements',
+      'never cuts a run of text and inline elements but at a line break',
       '0123456789<b>kalın</b> ve <i>eğik</i><p>0123456789012345678901</p><p>son</p>',
       [['"0123456789"', 'b', '" ve "', 'i'], ['p'], ['p']],
     ],
@@ -41,15 +41,65 @@ describe('taleChunks', () => {
       [['ol'], ['p']],
     ],
     ['drops blank text between blocks', '<p>0123456789</p>\n  \n<p>son</p>', [['p'], ['p']]],
+    [
+      'cuts one long paragraph at its line breaks, its space above and below only at its ends',
+      '<p>0123456789<br/>0123456789<br/>0123456789<br/>son</p>',
+      [['tale-p-first'], ['tale-p-middle'], ['tale-p-last']],
+    ],
+    ['keeps a short paragraph with line breaks whole', '<p>kısa<br/>masal</p>', [['p']]],
+    [
+      'cuts loose text at its line breaks, each piece a plain block',
+      '0123456789<br>01234567890123456789<br>son',
+      [['div'], ['div'], ['div']],
+    ],
+    [
+      'cuts a div of lines as divs',
+      '<p>0123456789</p><div>0123456789<br>0123456789012345678901<br>son</div>',
+      [['p'], ['div'], ['div']],
+    ],
+    ['never cuts at a break with nothing after it', '<p>0123456789<br/> </p><p>son</p>', [['p'], ['p']]],
   ])('%s', (_, html, expected) => {
     expect(shape(html)).toEqual(expected);
   });
 
-  it('keeps every word in order, and each chunk is a document of its own', () => {
-    const html = Array.from({ length: 50 }, (_, i) => `<p>paragraf ${i} <b>kalın</b></p> ara ${i}`).join('');
+  /** A chunk's top-level nodes with the children of each, as in `shape`. */
+  const inner = (html: string) =>
+    taleChunks(engine.parseDocument(html), isBlock, SIZES).map((doc) =>
+      doc.children.map((n) =>
+        isDomElement(n)
+          ? n.children.map((c) => (isDomElement(c) ? c.name : isDomText(c) ? c.data : c.type))
+          : [],
+      ),
+    );
+
+  it('joins the lines that fall in one chunk with their breaks, and keeps blank lines', () => {
+    expect(inner('<p>0123456789<br/>ab<br/>cd<br/><br/>0123456789012345678<br/>son</p>')).toEqual([
+      [['0123456789']],
+      [['ab', 'br', 'cd', 'br', 'br', '0123456789012345678']],
+      [['son']],
+    ]);
+  });
+
+  const repeat = (part: (i: number) => string) => Array.from({ length: 50 }, (_, i) => part(i)).join('');
+
+  it.each([
+    ['paragraphs and loose text', repeat((i) => `<p>paragraf ${i} <b>kalın</b></p> ara ${i}`)],
+    [
+      'lines of one paragraph',
+      `<p>${repeat((i) => `satır ${i} <b>kalın</b><br/>${i % 7 ? '' : '<br/>'}`)}son</p>`,
+    ],
+    ['loose lines', `${repeat((i) => `satır ${i} <i>eğik</i> <br>`)}son`],
+  ])('keeps every word of %s in order, and each chunk is a document of its own', (_, html) => {
     const whole = textOf(engine.parseDocument(html));
     const chunks = taleChunks(engine.parseDocument(html), isBlock, SIZES);
     expect(chunks.length).toBeGreaterThan(10);
+    const breaks = (nodes: readonly Node[]): number =>
+      nodes.reduce((n, c) => n + (isDomElement(c) ? (c.name === 'br' ? 1 : 0) + breaks(c.children) : 0), 0);
+    const cuts = html.includes('<br') ? chunks.length - 1 : 0;
+    // A cut takes the place of one break.
+    expect(breaks(chunks.flatMap((doc) => doc.children))).toBe(
+      breaks(engine.parseDocument(html).children) - cuts,
+    );
     expect(chunks.map(textOf).join('')).toBe(whole);
     for (const doc of chunks) {
       doc.children.forEach((n, i) => {
