@@ -27,6 +27,21 @@ const firebasePlugins: ExpoConfig['plugins'] =
   googleServicesFile || googleServiceInfoPlist
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
+// Read by the app at start: without Firebase its push ports are the ones that do nothing, since
+// the SDK throws on every call when no default app was made from a config file.
+const firebaseInBuild = { android: !!googleServicesFile, ios: !!googleServiceInfoPlist };
+// iOS hands out push tokens only to an app with the APNs entitlement; neither Firebase plugin adds
+// it. Only development-signed builds talk to APNs' sandbox; ad hoc and store builds use production.
+const profile = process.env.EAS_BUILD_PROFILE;
+const apsEnvironment = profile && profile !== 'development' ? 'production' : 'development';
+const iosPush: Partial<NonNullable<ExpoConfig['ios']>> = googleServiceInfoPlist
+  ? {
+      googleServicesFile: googleServiceInfoPlist,
+      entitlements: { 'aps-environment': apsEnvironment },
+      // Data messages that wake the app in the background.
+      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    }
+  : {};
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -38,7 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.vardelo.lulumo',
     supportsTablet: true,
-    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    ...iosPush,
   },
   android: {
     package: 'com.vardelo.lulumo',
@@ -60,6 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
+  extra: { ...config.extra, firebase: firebaseInBuild },
   plugins: [
     'expo-status-bar',
     [

@@ -1,13 +1,22 @@
 // Component tests render as on Android; platform SDKs that need a native binary are swapped for
 // our own stand-ins here, at the port. A test can still mock a port its own way.
+// The gesture library's own stand-ins for its native module, as its docs ask.
+import 'react-native-gesture-handler/jestSetup';
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// React Native Firebase as on a phone, by default one whose build had no config files; a test
+// makes a default app with firebaseSdk.reset({ configured: true }).
+jest.mock('@react-native-firebase/app', () => jest.requireActual('./test/firebase_stand_in').firebaseSdk.app);
+jest.mock(
+  '@react-native-firebase/messaging',
+  () => jest.requireActual('./test/firebase_stand_in').firebaseSdk.messaging,
 );
 jest.mock('./src/platform/ads', () => ({
   ads: jest.requireActual('./src/platform/ads/simulated_ads').createSimulatedAds(() => 'none'),
 }));
 jest.mock('./src/platform/audio', () => ({
-  audio: jest.requireActual('./src/platform/audio/testing').createRecordingAudio().port,
+  audio: jest.requireActual('./test/audio_stand_in').createRecordingAudio().port,
 }));
 jest.mock('expo-in-app-updates', () => ({
   checkForUpdate: jest.fn(async () => ({ updateAvailable: false, storeVersion: '' })),

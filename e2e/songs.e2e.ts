@@ -2,8 +2,10 @@ import { type Locator, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { bannersBetween } from './layout';
+import { mediaLog, watchMedia } from './media';
 
 const ORANGE = 'rgb(255, 152, 0)';
+const { sounding } = mediaLog('/kovan/media/');
 
 async function openSongs(page: Page) {
   await page.goto('/');
@@ -43,6 +45,24 @@ test('plays, pauses, resumes and switches songs, marking the current row', async
   await expect(row(page, 'Renkli Balonlar')).toHaveAccessibleName('Renkli Balonlar Neşeli Şarkılar durdur');
   await expectRow(page, 'Renkli Balonlar', 'playing');
   await expectRow(page, 'Güneş Gülümsedi', 'plain');
+});
+
+test('a pause by the browser shows the play symbol, and one tap plays the song on', async ({ page }) => {
+  await watchMedia(page);
+  await openSongs(page);
+  await row(page, 'Güneş Gülümsedi').click();
+  await expectRow(page, 'Güneş Gülümsedi', 'playing');
+  await expect.poll(() => sounding(page)).toHaveLength(1);
+  // As the system's media controls or a lost audio output do, not through the app.
+  await page.evaluate(() => window.__media.forEach((m) => m.pause()));
+  await expectRow(page, 'Güneş Gülümsedi', 'paused');
+  await page.evaluate(() => window.__media.forEach((m) => void m.play()));
+  await expectRow(page, 'Güneş Gülümsedi', 'playing');
+  await page.evaluate(() => window.__media.forEach((m) => m.pause()));
+  await expectRow(page, 'Güneş Gülümsedi', 'paused');
+  await row(page, 'Güneş Gülümsedi').click();
+  await expectRow(page, 'Güneş Gülümsedi', 'playing');
+  await expect.poll(() => sounding(page)).toHaveLength(1);
 });
 
 test('a banner stands after the 6th song, not before', async ({ page }) => {

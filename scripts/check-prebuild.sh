@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Native projects without an SDK: generate them in a scratch copy and check what they say. Twice:
-# as a development build (sample ad ids, no Firebase), then shaped like the store build, with
-# stand-in ids and Firebase files given the way the build service gives them.
+# as a development build (sample ad ids, no Firebase, push off), then shaped like the store build,
+# with stand-in ids and Firebase files given the way the build service gives them (push on).
 set -euo pipefail
 repo="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d)"
@@ -90,10 +90,45 @@ check_ios() {
   if [ "$2" = yes ]; then
     [ -f "$dir/Lulumo/GoogleService-Info.plist" ] || fail "GoogleService-Info.plist was not copied into the project"
   fi
+  # Push on iOS: APNs hands out tokens only with the entitlement, and data messages wake the app
+  # only with the background mode. Both come with Firebase, and only with it.
+  local entitlements
+  entitlements="$(find "$dir" -maxdepth 2 -name '*.entitlements' -path '*/Lulumo/*' | head -n 1)"
+  node -e '
+    const fs = require("fs");
+    const plist = require(require.resolve("@expo/plist", { paths: [require.resolve("expo/package.json")] }));
+    const read = (f) => (f && fs.existsSync(f) ? plist.default.parse(fs.readFileSync(f, "utf8")) : {});
+    const [infoFile, entitlementsFile, firebase, aps] = process.argv.slice(1);
+    const modes = read(infoFile).UIBackgroundModes ?? [];
+    const got = read(entitlementsFile)["aps-environment"];
+    const problems = [];
+    if (firebase === "yes") {
+      if (!modes.includes("remote-notification")) problems.push(`UIBackgroundModes ${JSON.stringify(modes)} lacks remote-notification`);
+      if (got !== aps) problems.push(`aps-environment is ${got}, not ${aps}`);
+    } else {
+      if (modes.includes("remote-notification")) problems.push("remote-notification background mode without Firebase");
+      if (got !== undefined) problems.push(`aps-environment ${got} without Firebase`);
+    }
+    if (problems.length) {
+      console.error(`prebuild check: ios push: ${problems.join("; ")}`);
+      process.exit(1);
+    }
+  ' "$plist" "$entitlements" "$2" "${3:-}" || exit 1
+}
+
+# check_flag WITH_FIREBASE: the app reads extra.firebase at start to choose its push ports.
+check_flag() {
+  local want='{"android":false,"ios":false}'
+  [ "$1" = yes ] && want='{"android":true,"ios":true}'
+  local got
+  got="$(cd "$work/app" && EXPO_OFFLINE=1 CI=1 expo config --type public --json |
+    node -e 'console.log(JSON.stringify(JSON.parse(require("fs").readFileSync(0, "utf8")).extra?.firebase))')"
+  [ "$got" = "$want" ] || fail "extra.firebase is $got, not $want"
 }
 
 run_pass() {
-  local name="$1" android_id="$2" ios_id="$3" firebase="$4"
+  local name="$1" android_id="$2" ios_id="$3" firebase="$4" aps="${5:-}"
+  check_flag "$firebase"
   prebuild android
   check_android "$android_id" "$firebase"
   local ios=0
@@ -101,14 +136,14 @@ run_pass() {
   if [ "$ios" = 2 ]; then
     echo "prebuild check ($name): ios skipped, this machine lacks the Xcode/CocoaPods tooling prebuild asked for"
   else
-    check_ios "$ios_id" "$firebase"
+    check_ios "$ios_id" "$firebase" "$aps"
   fi
   echo "prebuild check ($name): android$([ "$ios" = 0 ] && echo ' and ios') generated and checked"
 }
 
 copy_project
 (
-  unset ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST
+  unset ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST EAS_BUILD_PROFILE
   run_pass development "$SAMPLE_ANDROID_APP_ID" "$SAMPLE_IOS_APP_ID" no
 )
 
@@ -148,6 +183,8 @@ copy_project
   ADMOB_IOS_APP_ID="$(stand_in_app_id 2)"
   GOOGLE_SERVICES_JSON="$secrets/google-services.json"
   GOOGLE_SERVICE_INFO_PLIST="$secrets/GoogleService-Info.plist"
-  export ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST
-  run_pass store "$ADMOB_ANDROID_APP_ID" "$ADMOB_IOS_APP_ID" yes
+  # As the build service names the profile it builds.
+  EAS_BUILD_PROFILE=production
+  export ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST EAS_BUILD_PROFILE
+  run_pass store "$ADMOB_ANDROID_APP_ID" "$ADMOB_IOS_APP_ID" yes production
 )

@@ -34,14 +34,6 @@ jest.mock('expo-splash-screen', () => {
   };
 });
 jest.mock('../pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));
-jest.mock('../platform/messaging', () => ({
-  messaging: {
-    getToken: async () => undefined,
-    requestPermission: async () => false,
-    onMessage: () => () => {},
-    onNotificationOpenedApp: () => () => {},
-  },
-}));
 // The checks stay open, so the home screen stays on its splash.
 jest.mock('../services/services', () => ({
   Services: { checkInternet: () => new Promise(() => {}) },

@@ -11,14 +11,6 @@ import { MyHomePage } from './my_home_page';
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 jest.mock('../pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));
 jest.mock('../pages/tales/tale_page', () => ({ TalePage: () => null }));
-jest.mock('../platform/messaging', () => ({
-  messaging: {
-    getToken: async () => undefined,
-    requestPermission: async () => false,
-    onMessage: () => () => {},
-    onNotificationOpenedApp: () => () => {},
-  },
-}));
 
 type Init = { signal?: AbortSignal };
 

@@ -4,14 +4,6 @@ import { AnimalPage, MusicPage } from './page_table';
 
 // The swiper needs the native animation runtime; the page itself is tested on its own.
 jest.mock('../pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));
-jest.mock('../platform/messaging', () => ({
-  messaging: {
-    getToken: async () => undefined,
-    requestPermission: async () => false,
-    onMessage: () => () => {},
-    onNotificationOpenedApp: () => () => {},
-  },
-}));
 
 it.each<[number, string, string | null]>([
   [0, 'Şarkılar', 'MusicPage'],

@@ -62,7 +62,13 @@ export function MyHomePage() {
     const offMessage = messaging.onMessage((message) =>
       ShowNotification.showNotifiy(notificationDialogs, message),
     );
-    const offOpened = messaging.onNotificationOpenedApp(() => console.log('Message clicked!'));
+    const clicked = () => console.log('Message clicked!');
+    const offOpened = messaging.onNotificationOpenedApp(clicked);
+    // A tap that started the app from closed comes only this way, once per launch.
+    messaging
+      .getInitialNotification()
+      .then((message) => message && clicked())
+      .catch(() => {});
     return () => {
       offMessage();
       offOpened();

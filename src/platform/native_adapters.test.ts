@@ -1,11 +1,10 @@
 // The native variants of the ports, with each SDK replaced at its boundary.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getApp } from '@react-native-firebase/app';
-import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 import { fetch as expoFetch } from 'expo/fetch';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { firebase } from './firebase/index.native';
+import { firebase } from './firebase/firebase_sdk.native';
+import { firebaseSdk } from '../../test/firebase_stand_in';
 import { hostLookup } from './host_lookup/index.native';
 import { http } from './http/index.native';
 import { HttpTimeoutError } from './http/types';
@@ -21,11 +20,14 @@ jest.mock('expo-screen-orientation', () => ({
   supportsOrientationLockAsync: jest.fn(async () => true),
   lockAsync: jest.fn(async () => {}),
 }));
-jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
-jest.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: jest.fn(() => 'messaging'),
-  setBackgroundMessageHandler: jest.fn(),
-}));
+jest.mock(
+  '@react-native-firebase/app',
+  () => jest.requireActual('../../test/firebase_stand_in').firebaseSdk.app,
+);
+jest.mock(
+  '@react-native-firebase/messaging',
+  () => jest.requireActual('../../test/firebase_stand_in').firebaseSdk.messaging,
+);
 
 const fetchMock = jest.mocked(expoFetch as unknown as jest.Mock);
 const response = (status: number, bytes: number[]) => ({
@@ -100,20 +102,21 @@ describe('orientation', () => {
 });
 
 describe('firebase', () => {
-  it('initialises with the default app and fails when it is not configured', async () => {
-    await firebase.initialize();
-    expect(getApp).toHaveBeenCalledWith();
-    jest.mocked(getApp).mockImplementationOnce(() => {
-      throw new Error("No Firebase App '[DEFAULT]' has been created");
-    });
-    await expect(firebase.initialize()).rejects.toThrow('[DEFAULT]');
+  it.each([
+    [true, undefined],
+    [false, "No Firebase App '[DEFAULT]' has been created"],
+  ])('with a default app %p: initialising fails with %p', async (configured, error) => {
+    firebaseSdk.reset({ configured });
+    const done = firebase.initialize();
+    await (error ? expect(done).rejects.toThrow(error) : expect(done).resolves.toBeUndefined());
+    expect(firebaseSdk.calls).toEqual(['getApp']);
   });
 
   it('registers the background handler with the messaging client', () => {
+    firebaseSdk.reset({ configured: true });
     const handler = async () => {};
     firebase.setBackgroundMessageHandler(handler);
-    expect(setBackgroundMessageHandler).toHaveBeenCalledWith('messaging', handler);
-    expect(getMessaging).toHaveBeenCalled();
+    expect(firebaseSdk.backgroundHandler).toBe(handler);
   });
 });
 

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { createGestureController, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { TaleModel } from '../../models/tale_model';
+import { GestureRoot } from '../../platform/gesture_root';
 import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_stand_in';
 import { AdMobServices } from '../../services/admob_services';
 import { Services } from '../../services/services';
 import { Constants } from '../../shared/constants';
 import { SharedPrefManager } from '../../shared/shared_pref';
-import { NO_NARRATION_TEXT, OFFLINE_TEXT } from './narration_toggle';
+import { rubberBand } from './header_pull';
 import { TaleDetailPage } from './tale_detail_page';
 
 let mockAudio: RecordingAudio;
@@ -29,6 +32,8 @@ const withNarration = new TaleModel(
   'http://site/t.jpg',
 );
 const withoutNarration = new TaleModel(4, 'Uykucu Ayıcık', undefined, '<p>x</p>', 'http://site/u.jpg');
+const NO_NARRATION_TEXT = 'Bu Masala Henüz Ses Dosyası Eklenmedi.';
+const OFFLINE_TEXT = 'İnternet Bağlantınız Yok.';
 
 /** Each connectivity check waits until the test answers it. */
 let checks: ((online: boolean) => void)[];
@@ -46,6 +51,8 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** The reader as the app shows it, under the gesture library's root. */
+const open = (tale: TaleModel) => render(<TaleDetailPage tale={tale} />, { wrapper: GestureRoot });
 const round = () => screen.getByRole('button', { name: /Masalı dinle|Durdur/ });
 const label = () => round().props.accessibilityLabel as string;
 async function press() {
@@ -57,7 +64,7 @@ async function answer(online: boolean, index = checks.length - 1) {
 
 describe('narration', () => {
   it('plays, then pauses, once each check has answered', async () => {
-    await render(<TaleDetailPage tale={withNarration} />);
+    await open(withNarration);
     expect(label()).toBe('Masalı dinle');
     await press();
     expect(mockAudio.calls).toEqual([]); // nothing before the check answers
@@ -71,7 +78,7 @@ describe('narration', () => {
   });
 
   it('two quick presses start the narration and then pause it', async () => {
-    await render(<TaleDetailPage tale={withNarration} />);
+    await open(withNarration);
     await press();
     await press();
     expect(checks).toHaveLength(2);
@@ -86,7 +93,7 @@ describe('narration', () => {
     ['no narration, offline', withoutNarration, false, OFFLINE_TEXT],
     ['narration, offline', withNarration, false, OFFLINE_TEXT],
   ])('%s: the message bar, nothing played', async (_, tale, online, text) => {
-    await render(<TaleDetailPage tale={tale} />);
+    await open(tale);
     await press();
     await answer(online);
     expect(screen.getByText(text)).toBeTruthy();
@@ -97,7 +104,7 @@ describe('narration', () => {
   it('replaces a message with the next one and hides it after 4 seconds', async () => {
     jest.useFakeTimers();
     try {
-      await render(<TaleDetailPage tale={withoutNarration} />);
+      await open(withoutNarration);
       await press();
       await answer(false);
       await press();
@@ -117,7 +124,7 @@ describe('narration', () => {
     ['plays to its end', (r) => (r.latest().start(), r.latest().finish())],
     ['fails to start', (r) => r.latest().failToStart('not audio')],
   ])('goes back to the play symbol when the narration %s', async (_, happen) => {
-    await render(<TaleDetailPage tale={withNarration} />);
+    await open(withNarration);
     await press();
     await answer(true);
     expect(label()).toBe('Durdur');
@@ -129,7 +136,7 @@ describe('narration', () => {
   });
 
   it('shows the play symbol while the system holds the narration, and one press plays it on', async () => {
-    await render(<TaleDetailPage tale={withNarration} />);
+    await open(withNarration);
     await press();
     await answer(true);
     await act(async () => mockAudio.latest().start());
@@ -145,7 +152,7 @@ describe('narration', () => {
   });
 
   it('stops and releases its player on leaving; a late check then does nothing', async () => {
-    const { unmount } = await render(<TaleDetailPage tale={withNarration} />);
+    const { unmount } = await open(withNarration);
     await press();
     await unmount();
     await answer(true);
@@ -158,7 +165,7 @@ describe('text size', () => {
 
   it('starts at 150, stops at 130 and 300, and is kept for the next opening', async () => {
     const write = jest.spyOn(SharedPrefManager, 'setIntValue');
-    const { unmount } = await render(<TaleDetailPage tale={withNarration} />);
+    const { unmount } = await open(withNarration);
     expect(size()).toBe(150);
     const minus = screen.getByRole('button', { name: 'Yazıyı küçült' });
     for (let i = 0; i < 3; i++) await fireEvent.press(minus);
@@ -169,8 +176,22 @@ describe('text size', () => {
     expect(size()).toBe(300);
     expect(write).toHaveBeenCalledTimes(2 + 17);
     await unmount();
-    await render(<TaleDetailPage tale={withoutNarration} />);
+    await open(withoutNarration);
     expect(size()).toBe(300);
+  });
+
+  it.each<[string, number, number]>([
+    ['0', 0, 130],
+    ['above the largest', 450, 300],
+    ['off the steps', 157, 160],
+  ])('reads a stored size of %s into the range, and both buttons still work', async (_, stored, shown) => {
+    await SharedPrefManager.setIntValue(stored);
+    await open(withNarration);
+    expect(size()).toBe(shown);
+    await fireEvent.press(
+      screen.getByRole('button', { name: shown === 300 ? 'Yazıyı küçült' : 'Yazıyı büyüt' }),
+    );
+    expect(size()).toBe(shown === 300 ? 290 : shown + 10);
   });
 });
 
@@ -180,6 +201,7 @@ describe('under StrictMode', () => {
       <StrictMode>
         <TaleDetailPage tale={withNarration} />
       </StrictMode>,
+      { wrapper: GestureRoot },
     );
     expect(Constants.listenMusicOrReadTaleCount).toBe(1);
     await press();
@@ -192,6 +214,58 @@ describe('under StrictMode', () => {
   });
 });
 
+describe('the header pulled past the top', () => {
+  const VIEWPORT = 1334; // the test window's height
+  const headerHeight = () => StyleSheet.flatten(screen.getByTestId('tale-header').props.style).height;
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('tale-scroll'), { nativeEvent: { contentOffset: { y } } });
+
+  it('stretches for a negative offset, as iOS reports a pull', async () => {
+    await open(withNarration);
+    await scrollTo(-150);
+    expect(headerHeight()).toBe(450);
+    await scrollTo(0);
+    expect(headerHeight()).toBe(300);
+  });
+
+  it('on Android, stretches by the same rule for a drag past the top, then springs back', async () => {
+    expect(Platform.OS).toBe('android');
+    jest.useFakeTimers();
+    try {
+      await open(withNarration);
+      const drag = createGestureController(getByGestureTestId('tale-pull'));
+      await act(async () => {
+        drag.begin({ translationY: 0 });
+        drag.activate({ translationY: 12 });
+        drag.update({ translationY: 162 });
+      });
+      // The same header as for an iOS offset of minus the rubber band's pull.
+      expect(headerHeight()).toBeCloseTo(300 + rubberBand(162, VIEWPORT), 5);
+      await act(async () => drag.end({ translationY: 162 }));
+      await act(async () => jest.advanceTimersByTime(2_000));
+      expect(headerHeight()).toBe(300);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('on Android, a drag in the scrolled text pulls only once the text is back at its top', async () => {
+    await open(withNarration);
+    await scrollTo(120);
+    const drag = createGestureController(getByGestureTestId('tale-pull'));
+    await act(async () => {
+      drag.begin({ translationY: 0 });
+      drag.activate({ translationY: 12 });
+      drag.update({ translationY: 100 });
+    });
+    expect(headerHeight()).toBe(300 - 120);
+    await scrollTo(0);
+    await act(async () => drag.update({ translationY: 130 }));
+    await act(async () => drag.update({ translationY: 230 }));
+    expect(headerHeight()).toBeCloseTo(300 + rubberBand(100, VIEWPORT), 5);
+  });
+});
+
 describe('pacing', () => {
   it('counts each opening and asks for an interstitial after preloading one', async () => {
     const order: string[] = [];
@@ -200,7 +274,7 @@ describe('pacing', () => {
       .spyOn(AdMobServices, 'showInterstitialAd')
       .mockImplementation(() => void order.push(`show at ${Constants.listenMusicOrReadTaleCount}`));
     for (let i = 0; i < 3; i++) {
-      const { unmount } = await render(<TaleDetailPage tale={withNarration} />);
+      const { unmount } = await open(withNarration);
       await unmount();
     }
     expect(order).toEqual(['create', 'show at 1', 'create', 'show at 2', 'create', 'show at 3']);

@@ -14,7 +14,8 @@ import { Shade, type ShadeStop } from '../shared/shade';
 import { ActionSnackBar } from './action_snack_bar';
 import { MyCustomPainter } from './my_custom_painter';
 import { narrationAction, snackBarText } from './narration_toggle';
-import { nextTextSize } from './text_size';
+import { PULL_SCROLL_PROPS, PullArea } from './pull_area';
+import { nextTextSize, snapTextSize } from './text_size';
 import { TaleBody } from './tale_body';
 import { MaterialIcons } from '../../shared/material_icons';
 
@@ -47,7 +48,7 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
   const insets = useSafeAreaInsets();
   const collapsed = height * 0.1;
 
-  const [textSize, setTextSize] = useState(() => SharedPrefManager.getIntValue());
+  const [textSize, setTextSize] = useState(() => snapTextSize(SharedPrefManager.getIntValue()));
   const [isPlaying, setIsPlaying] = useState(false);
   const [snack, setSnack] = useState<{ id: number; text: string } | undefined>();
 
@@ -178,11 +179,14 @@ function CollapsibleTale(props: {
   const { tale, collapsed, width, viewport, children } = props;
   const range = HEADER_HEIGHT - collapsed;
   const [scrollY] = useState(() => new Animated.Value(0));
+  // Where the list reports no pull past its top itself (Android), it is measured apart.
+  const [pull] = useState(() => new Animated.Value(0));
+  const [stretch] = useState(() => Animated.add(scrollY, pull));
   const [reveal] = useState(() => new Animated.Value(0));
   const lastY = useRef(0);
   const revealed = useRef(false);
 
-  const base = scrollY.interpolate({
+  const base = stretch.interpolate({
     inputRange: [-HEADER_HEIGHT, 0, range],
     outputRange: [2 * HEADER_HEIGHT, HEADER_HEIGHT, collapsed],
     extrapolateLeft: 'extend',
@@ -190,9 +194,9 @@ function CollapsibleTale(props: {
   });
   // Floating: on a scroll down the whole header comes back over the text at once.
   const headerHeight = Animated.add(base, Animated.multiply(Animated.subtract(HEADER_HEIGHT, base), reveal));
-  const pull = { inputRange: [-150, 0], extrapolate: 'clamp' as const };
-  const blurOpacity = scrollY.interpolate({ ...pull, outputRange: [1, 0] });
-  const bandOpacity = scrollY.interpolate({ ...pull, outputRange: [0, 1] });
+  const pulled = { inputRange: [-150, 0], extrapolate: 'clamp' as const };
+  const blurOpacity = stretch.interpolate({ ...pulled, outputRange: [1, 0] });
+  const bandOpacity = stretch.interpolate({ ...pulled, outputRange: [0, 1] });
 
   useEffect(() => {
     const id = scrollY.addListener(({ value: y }) => {
@@ -214,19 +218,23 @@ function CollapsibleTale(props: {
 
   return (
     <View style={styles.fill}>
-      <Animated.ScrollView
-        style={styles.fill}
-        contentContainerStyle={{ paddingTop: HEADER_HEIGHT, minHeight: viewport + range }}
-        scrollEventThrottle={16}
-        bounces
-        alwaysBounceVertical
-        focusable
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
-        })}
-      >
-        {children}
-      </Animated.ScrollView>
+      <PullArea pull={pull} scrollY={scrollY} viewport={viewport}>
+        <Animated.ScrollView
+          style={styles.fill}
+          contentContainerStyle={{ paddingTop: HEADER_HEIGHT, minHeight: viewport + range }}
+          scrollEventThrottle={16}
+          bounces
+          alwaysBounceVertical
+          focusable
+          {...PULL_SCROLL_PROPS}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: false,
+          })}
+          testID="tale-scroll"
+        >
+          {children}
+        </Animated.ScrollView>
+      </PullArea>
 
       <Animated.View style={[styles.header, { height: headerHeight }]} testID="tale-header">
         <View style={styles.fill}>

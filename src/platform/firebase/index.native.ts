@@ -1,14 +1,7 @@
-import { getApp } from '@react-native-firebase/app';
-import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
-
+import { firebase as sdkFirebase } from './firebase_sdk';
+import { firebaseInBuild } from './in_build';
+import { noFirebase } from './no_firebase';
 import { type FirebasePort } from './types';
 
-export const firebase = {
-  // The default app is created natively from the platform's config file; getApp() fails when it is missing.
-  async initialize() {
-    getApp();
-  },
-  setBackgroundMessageHandler(handler) {
-    setBackgroundMessageHandler(getMessaging(), handler);
-  },
-} satisfies FirebasePort;
+// Without the config files no default Firebase app exists, and the SDK throws on every use.
+export const firebase: FirebasePort = firebaseInBuild() ? sdkFirebase : noFirebase;

@@ -1,22 +1,13 @@
-// The native port, run as on Android, with the Firebase SDK and the permission prompt replaced.
+// The native port, run as on Android, against a stand-in that behaves as React Native Firebase does.
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { askForNotifications, messaging } from './index.native';
-
-const mockFirebaseRequest = jest.fn();
-
-jest.mock('@react-native-firebase/messaging', () => ({
-  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
-  getMessaging: jest.fn(() => 'messaging'),
-  getToken: jest.fn(async () => 'token'),
-  onMessage: jest.fn(() => () => {}),
-  onNotificationOpenedApp: jest.fn(() => () => {}),
-  requestPermission: (m: unknown) => mockFirebaseRequest(m),
-}));
+import { AuthorizationStatus, firebaseSdk } from '../../../test/firebase_stand_in';
+import { askForNotifications, messaging } from './messaging_sdk.native';
 
 const mockAndroidRequest = jest.fn();
 beforeEach(() => {
   jest.clearAllMocks();
+  firebaseSdk.reset({ configured: true });
   jest.spyOn(PermissionsAndroid, 'request').mockImplementation((p) => mockAndroidRequest(p));
 });
 afterEach(() => jest.restoreAllMocks());
@@ -27,18 +18,20 @@ describe('requestPermission', () => {
     ['Android 14 denied', 'android', 34, 'denied', undefined, false],
     ['Android 14 never again', 'android', 34, 'never_ask_again', undefined, false],
     ['Android 12: nothing to ask', 'android', 32, undefined, undefined, true],
-    ['iOS authorised', 'ios', '17.0', undefined, 1, true],
-    ['iOS provisional', 'ios', '17.0', undefined, 2, true],
-    ['iOS denied', 'ios', '17.0', undefined, 0, false],
+    ['iOS authorised', 'ios', '17.0', undefined, AuthorizationStatus.AUTHORIZED, true],
+    ['iOS provisional', 'ios', '17.0', undefined, AuthorizationStatus.PROVISIONAL, true],
+    ['iOS denied', 'ios', '17.0', undefined, AuthorizationStatus.DENIED, false],
   ])('%s', async (_name, os, version, androidAnswer, iosAnswer, allowed) => {
+    firebaseSdk.reset({ configured: true, permission: iosAnswer });
     mockAndroidRequest.mockResolvedValue(androidAnswer);
-    mockFirebaseRequest.mockResolvedValue(iosAnswer);
     await expect(askForNotifications(os, version)).resolves.toBe(allowed);
     expect(mockAndroidRequest).toHaveBeenCalledTimes(androidAnswer === undefined ? 0 : 1);
     if (androidAnswer !== undefined) {
       expect(mockAndroidRequest).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
     }
-    expect(mockFirebaseRequest).toHaveBeenCalledTimes(iosAnswer === undefined ? 0 : 1);
+    expect(firebaseSdk.calls.filter((c) => c === 'requestPermission')).toHaveLength(
+      iosAnswer === undefined ? 0 : 1,
+    );
   });
 
   it('asks only once per run', async () => {
@@ -50,14 +43,57 @@ describe('requestPermission', () => {
   });
 });
 
-it('passes token, foreground and opened-from-notification requests to the messaging client', async () => {
-  const sdk = jest.requireMock('@react-native-firebase/messaging') as Record<string, jest.Mock>;
-  const port = messaging;
-  const listener = jest.fn();
-  await expect(port.getToken()).resolves.toBe('token');
-  port.onMessage(listener);
-  port.onNotificationOpenedApp(listener);
-  expect(sdk.getToken).toHaveBeenCalledWith('messaging');
-  expect(sdk.onMessage).toHaveBeenCalledWith('messaging', listener);
-  expect(sdk.onNotificationOpenedApp).toHaveBeenCalledWith('messaging', listener);
+describe('with a default app', () => {
+  it('hands on the token, foreground messages and taps until unsubscribed', async () => {
+    await expect(messaging.getToken()).resolves.toBe('stand-in-token');
+    const inForeground = jest.fn();
+    const tapped = jest.fn();
+    const offMessage = messaging.onMessage(inForeground);
+    const offOpened = messaging.onNotificationOpenedApp(tapped);
+    firebaseSdk.receive({ notification: { title: 'T', body: 'B' } });
+    firebaseSdk.tap({ data: { taleId: '2' } });
+    expect(inForeground).toHaveBeenCalledWith({ notification: { title: 'T', body: 'B' } });
+    expect(tapped).toHaveBeenCalledWith({ data: { taleId: '2' } });
+    offMessage();
+    offOpened();
+    expect(firebaseSdk.listenerCount()).toBe(0);
+  });
+
+  it.each<[string, { notification: { body: string } } | undefined]>([
+    ['a tap that started the app', { notification: { body: 'Yeni masal' } }],
+    ['an ordinary launch', undefined],
+  ])('getInitialNotification after %s: what started the app, once', async (_, launchedBy) => {
+    firebaseSdk.reset({ configured: true, launchedBy });
+    await expect(messaging.getInitialNotification()).resolves.toEqual(launchedBy);
+    await expect(messaging.getInitialNotification()).resolves.toBeUndefined();
+  });
+});
+
+describe('without a default app (a build made without the config files)', () => {
+  beforeEach(() => firebaseSdk.reset({ configured: false }));
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['getToken', () => messaging.getToken()],
+    ['getInitialNotification', () => messaging.getInitialNotification()],
+    ['the iOS permission prompt', () => askForNotifications('ios', '17.0')],
+  ])('%s rejects instead of throwing', async (_, call) => {
+    let result: Promise<unknown> | undefined;
+    expect(() => {
+      result = call();
+    }).not.toThrow();
+    await expect(result).rejects.toThrow("No Firebase App '[DEFAULT]' has been created");
+  });
+
+  it.each<[string, (l: () => void) => () => void]>([
+    ['onMessage', (l) => messaging.onMessage(l)],
+    ['onNotificationOpenedApp', (l) => messaging.onNotificationOpenedApp(l)],
+  ])('%s reports the fault and gives an unsubscribe that does nothing', (name, subscribe) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    let off: (() => void) | undefined;
+    expect(() => {
+      off = subscribe(() => {});
+    }).not.toThrow();
+    expect(() => off!()).not.toThrow();
+    expect(error).toHaveBeenCalledWith(`push messages: ${name} failed:`, expect.any(Error));
+  });
 });

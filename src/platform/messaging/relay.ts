@@ -57,5 +57,7 @@ export function createRelayMessaging(
       };
     },
     onNotificationOpenedApp: (_listener) => () => {},
+    // A browser tab is never started by a notification.
+    getInitialNotification: async () => undefined,
   };
 }

@@ -1,0 +1,65 @@
+// A phone build with the Firebase config files: start-up keeps its order at the SDK boundary, and
+// the home screen subscribes to push, a tap that started the app included.
+// First: the stack's gestures need the gesture library's native module, which this replaces.
+import 'react-native-gesture-handler/jestSetup';
+
+import { screen } from '@testing-library/react-native';
+
+import { firebaseSdk } from '../../test/firebase_stand_in';
+import { _messageHandler } from './main';
+import { getStartupState } from './startup_state';
+import { startApp } from '../../test/native_startup';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { firebase: { android: true, ios: true } } } },
+}));
+jest.mock('expo/fetch', () => ({
+  fetch: (url: string) => jest.requireActual('../../test/native_startup').contentSiteAnswer(url),
+}));
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { PORTRAIT: 2, PORTRAIT_UP: 3 },
+  supportsOrientationLockAsync: async () => true,
+  lockAsync: async () =>
+    void jest.requireActual('../../test/firebase_stand_in').firebaseSdk.calls.push('lockAsync'),
+}));
+jest.mock('../pages/tales/tale_page', () => ({ TalePage: () => null }));
+
+const launch = { notification: { title: 'Yeni masal', body: 'Keloğlan geldi' } };
+
+it('initialises Firebase and registers the background handler before the orientation lock', async () => {
+  firebaseSdk.reset({ configured: true });
+  await startApp();
+  expect(getStartupState().phase).toBe('ready');
+  expect(firebaseSdk.calls.slice(0, 4)).toEqual([
+    'getApp',
+    'getMessaging',
+    'getApp',
+    'setBackgroundMessageHandler',
+  ]);
+  expect(firebaseSdk.calls[4]).toBe('lockAsync');
+  expect(firebaseSdk.backgroundHandler).toBe(_messageHandler);
+});
+
+it.each<[string, number, typeof launch | undefined]>([
+  ['a tap that started the app', 1, launch],
+  ['an ordinary launch', 0, undefined],
+])(
+  'the home screen subscribes; after %s it logs "Message clicked!" %i time(s)',
+  async (_, lines, launchedBy) => {
+    firebaseSdk.reset({ configured: true, launchedBy });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await startApp();
+    expect(screen.getByText('Lulumo ve Hikayeler')).toBeTruthy();
+    expect(firebaseSdk.calls).toEqual(
+      expect.arrayContaining(['getToken', 'onMessage', 'onNotificationOpenedApp', 'getInitialNotification']),
+    );
+    const clicked = () => log.mock.calls.filter(([line]) => line === 'Message clicked!').length;
+    expect(clicked()).toBe(lines);
+    // A tap while the app is in the background comes the other way, with the same line.
+    firebaseSdk.tap(launch);
+    expect(clicked()).toBe(lines + 1);
+    log.mockRestore();
+  },
+);

@@ -1,0 +1,38 @@
+// A phone build made without the Firebase config files: no default app exists, and the SDK
+// throws on every call. Start-up must reach the home screen with push off, never touching it.
+// First: the stack's gestures need the gesture library's native module, which this replaces.
+import 'react-native-gesture-handler/jestSetup';
+
+import { screen } from '@testing-library/react-native';
+
+import { firebaseSdk } from '../../test/firebase_stand_in';
+import { PUSH_OFF_LINE } from '../platform/firebase/no_firebase';
+import { getStartupState } from './startup_state';
+import { startApp } from '../../test/native_startup';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { firebase: { android: false, ios: false } } } },
+}));
+jest.mock('expo/fetch', () => ({
+  fetch: (url: string) => jest.requireActual('../../test/native_startup').contentSiteAnswer(url),
+}));
+jest.mock('../pages/tales/tale_page', () => ({ TalePage: () => null }));
+
+it('starts to the home screen with push off, registering nothing with Firebase', async () => {
+  firebaseSdk.reset({ configured: false });
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+
+  await startApp();
+
+  expect(getStartupState().phase).toBe('ready');
+  expect(screen.getByText('Lulumo ve Hikayeler')).toBeTruthy();
+  expect(firebaseSdk.calls).toEqual([]);
+  expect(firebaseSdk.backgroundHandler).toBeUndefined();
+  expect(firebaseSdk.listenerCount()).toBe(0);
+  expect(log.mock.calls.filter(([line]) => String(line).includes('push'))).toEqual([[PUSH_OFF_LINE]]);
+  const ours = error.mock.calls.filter(([line]) => /start-up|push|firebase/i.test(String(line)));
+  expect(ours).toEqual([]);
+});

@@ -1,0 +1,114 @@
+// Tests only: React Native Firebase's app and messaging modules as they behave on a phone, read
+// from their sources. Hand the parts to jest.mock:
+//   jest.mock('@react-native-firebase/app', () => jest.requireActual('<this file>').firebaseSdk.app);
+import { type RemoteMessage } from '../src/platform/firebase/types';
+
+type Listener = (message: RemoteMessage) => unknown;
+
+interface StandInMessaging {
+  readonly app: { readonly name: string };
+}
+
+const DEFAULT_APP = '[DEFAULT]';
+
+/** The SDK's AuthorizationStatus values. */
+export const AuthorizationStatus = {
+  NOT_DETERMINED: -1,
+  DENIED: 0,
+  AUTHORIZED: 1,
+  PROVISIONAL: 2,
+  EPHEMERAL: 3,
+} as const;
+
+function expectFunction(call: string, value: unknown): void {
+  // The SDK checks its arguments synchronously, before anything native happens.
+  if (typeof value !== 'function') throw new Error(`getMessaging().${call}(*) expected a function.`);
+}
+
+function createFirebaseSdk() {
+  let configured = false;
+  let launchedBy: RemoteMessage | undefined;
+  let permission: number = AuthorizationStatus.AUTHORIZED;
+  const calls: string[] = [];
+  const foreground = new Set<Listener>();
+  const opened = new Set<Listener>();
+  let backgroundHandler: ((message: RemoteMessage) => Promise<unknown>) | undefined;
+
+  const getApp = (name: string = DEFAULT_APP) => {
+    calls.push('getApp');
+    // The default app exists only when the native side found the platform's config file.
+    if (!configured || name !== DEFAULT_APP) {
+      throw new Error(`No Firebase App '${name}' has been created - call firebase.initializeApp()`);
+    }
+    return { name };
+  };
+
+  const listen = (set: Set<Listener>, call: string, listener: Listener) => {
+    expectFunction(call, listener);
+    calls.push(call);
+    const own: Listener = (m) => listener(m);
+    set.add(own);
+    return () => void set.delete(own);
+  };
+
+  const app = { getApp };
+
+  const messaging = {
+    AuthorizationStatus,
+    getMessaging(a?: { name: string }): StandInMessaging {
+      calls.push('getMessaging');
+      // getOrCreateModularInstance looks the app up first, so this throws without one.
+      return { app: getApp(a?.name) };
+    },
+    async getToken(_m: StandInMessaging): Promise<string> {
+      calls.push('getToken');
+      return 'stand-in-token';
+    },
+    async requestPermission(_m: StandInMessaging): Promise<number> {
+      calls.push('requestPermission');
+      return permission;
+    },
+    onMessage: (_m: StandInMessaging, l: Listener) => listen(foreground, 'onMessage', l),
+    onNotificationOpenedApp: (_m: StandInMessaging, l: Listener) =>
+      listen(opened, 'onNotificationOpenedApp', l),
+    async getInitialNotification(_m: StandInMessaging): Promise<RemoteMessage | null> {
+      calls.push('getInitialNotification');
+      // Android and iOS both hand the launching notification out once, then null.
+      const message = launchedBy ?? null;
+      launchedBy = undefined;
+      return message;
+    },
+    setBackgroundMessageHandler(_m: StandInMessaging, handler: (m: RemoteMessage) => Promise<unknown>) {
+      expectFunction('setBackgroundMessageHandler', handler);
+      calls.push('setBackgroundMessageHandler');
+      backgroundHandler = handler;
+    },
+  };
+
+  return {
+    app,
+    messaging,
+    /** Every SDK call, in order. */
+    calls,
+    /** A phone whose build had the config files (a default app), or not; clears everything else. */
+    reset(options: { configured: boolean; launchedBy?: RemoteMessage; permission?: number }) {
+      configured = options.configured;
+      launchedBy = options.launchedBy;
+      permission = options.permission ?? AuthorizationStatus.AUTHORIZED;
+      calls.length = 0;
+      foreground.clear();
+      opened.clear();
+      backgroundHandler = undefined;
+    },
+    /** A message arrives while the app is in the foreground. */
+    receive: (message: RemoteMessage) => foreground.forEach((l) => l(message)),
+    /** The user taps a notification while the app is in the background. */
+    tap: (message: RemoteMessage) => opened.forEach((l) => l(message)),
+    get backgroundHandler() {
+      return backgroundHandler;
+    },
+    listenerCount: () => foreground.size + opened.size,
+  };
+}
+
+export const firebaseSdk = createFirebaseSdk();
