@@ -31,26 +31,33 @@ export const MAX_PICTURE_SIDE = 2048;
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export async function decodePicture(bytes: Uint8Array): Promise<Decoded<PictureInfo>> {
+  const image = sharp(bytes, { failOn: 'warning' });
+  let meta;
   try {
-    const image = sharp(bytes, { failOn: 'warning' });
-    const meta = await image.metadata();
-    // The whole image, every pixel: a cut PNG or JPEG fails only here.
-    await image.raw().toBuffer();
-    const info = { format: meta.format, width: meta.width, height: meta.height };
-    const warnings: string[] = [];
-    if (!PHONE_PICTURE_FORMATS.has(meta.format)) {
-      warnings.push(`${meta.format} pictures do not show on every phone; use JPEG, PNG or WebP`);
-    }
-    if (Math.max(info.width, info.height) > MAX_PICTURE_SIDE) {
-      warnings.push(
-        `${info.width}×${info.height} pixels: more than ${MAX_PICTURE_SIDE} on a side takes ` +
-          `${Math.round((info.width * info.height * 4) / 2 ** 20)} MB of a phone's memory`,
-      );
-    }
-    return { ok: true, info, warnings };
+    meta = await image.metadata();
   } catch (e) {
     return { ok: false, problem: `not a readable picture: ${message(e).replace(/^Input buffer /, '')}` };
   }
+  try {
+    // The whole image, every pixel: a cut PNG or JPEG fails only here.
+    await image.raw().toBuffer();
+  } catch (e) {
+    // With several decodes at once libvips may give only its generic failOn text.
+    const detail = /failOn/.test(message(e)) ? '' : `: ${message(e)}`;
+    return { ok: false, problem: `not a readable picture: damaged or cut short${detail}` };
+  }
+  const info = { format: meta.format, width: meta.width, height: meta.height };
+  const warnings: string[] = [];
+  if (!PHONE_PICTURE_FORMATS.has(meta.format)) {
+    warnings.push(`${meta.format} pictures do not show on every phone; use JPEG, PNG or WebP`);
+  }
+  if (Math.max(info.width, info.height) > MAX_PICTURE_SIDE) {
+    warnings.push(
+      `${info.width}×${info.height} pixels: more than ${MAX_PICTURE_SIDE} on a side takes ` +
+        `${Math.round((info.width * info.height * 4) / 2 ** 20)} MB of a phone's memory`,
+    );
+  }
+  return { ok: true, info, warnings };
 }
 
 const channels = (n: number | undefined) =>

@@ -1,6 +1,8 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import sharp from 'sharp';
+
 import { startContentSite, type ContentSite } from '../content-site/server';
 import { folderSource, readContent, siteSource, type Source } from './check';
 import { decodeAudio, decodePicture } from './decode';
@@ -41,10 +43,11 @@ describe('decoding one file', () => {
   });
 
   it('needs the whole picture: a cut JPEG has a readable header', async () => {
-    const jpeg = await noise(64, 64).jpeg().toBuffer();
-    expect(await decodePicture(cut(jpeg, 0.6))).toMatchObject({
+    const jpeg = cut(await noise(64, 64).jpeg().toBuffer(), 0.6);
+    await expect(sharp(jpeg).metadata()).resolves.toMatchObject({ format: 'jpeg', width: 64 });
+    expect(await decodePicture(jpeg)).toEqual({
       ok: false,
-      problem: expect.stringContaining('premature end'),
+      problem: expect.stringContaining('not a readable picture: damaged or cut short'),
     });
   });
 

@@ -271,36 +271,38 @@ function animalsSection(ctx: Context, input: ReportInput): Html {
 }
 
 function screensTable(screens: readonly ScreenTotal[]): Html {
-  return html`<table>
-    <thead>
-      <tr>
-        <th>screen</th>
-        <th>pictures</th>
-        <th>to open</th>
-        <th>when played</th>
-      </tr>
-    </thead>
-    <tbody>
-      ${screens.map(
-        (s) =>
-          html`<tr>
-            <td>${s.screen}</td>
-            <td class="num">${s.pictures}</td>
-            <td class="num">
-              ${kb(s.bytes)}${s.missing ? html` <span class="bad">+ ${s.missing} missing</span>` : ''}
-            </td>
-            <td class="num">${s.audioBytes !== undefined ? `${kb(s.audioBytes)} (${s.audioNote})` : ''}</td>
-          </tr>`,
-      )}
-    </tbody>
-  </table>`;
+  return html`<div class="scroll">
+    <table>
+      <thead>
+        <tr>
+          <th>screen</th>
+          <th>pictures</th>
+          <th>to open</th>
+          <th>when played</th>
+        </tr>
+      </thead>
+      <tbody>
+        ${screens.map(
+          (s) =>
+            html`<tr>
+              <td>${s.screen}</td>
+              <td class="num">${s.pictures}</td>
+              <td class="num">
+                ${kb(s.bytes)}${s.missing ? html` <span class="bad">+ ${s.missing} missing</span>` : ''}
+              </td>
+              <td class="num">${s.audioBytes !== undefined ? `${kb(s.audioBytes)} (${s.audioNote})` : ''}</td>
+            </tr>`,
+        )}
+      </tbody>
+    </table>
+  </div>`;
 }
 
 const STYLE = `
 body{font:15px/1.4 system-ui,sans-serif;margin:0;background:#fafaf7;color:#222}
 header,section{padding:12px 20px}header{background:#fff3e0;border-bottom:2px solid #ffb74d}
 h1{margin:0 0 4px}h2{border-bottom:1px solid #ddd;padding-bottom:4px}h3,h4{margin:4px 0}
-.dim{color:#666}.num{text-align:right;white-space:nowrap}code{font-size:13px;background:#eee;padding:0 3px;border-radius:3px}
+.scroll{overflow-x:auto}.dim{color:#666}.num{text-align:right;white-space:nowrap}code{font-size:13px;background:#eee;padding:0 3px;border-radius:3px}
 table{border-collapse:collapse;background:#fff}td,th{border:1px solid #ddd;padding:4px 8px;text-align:left;vertical-align:top}
 .category{margin:16px 0;padding:8px;background:#fff;border:1px solid #ddd;border-radius:8px}
 .category.hidden{opacity:.75}
@@ -355,18 +357,20 @@ export function renderReport(input: ReportInput): string {
         </header>
         <section id="catalogues">
           <h2>Catalogues</h2>
-          <table>
-            <tbody>
-              ${input.reports.map(
-                (r) =>
-                  html`<tr class="${r.error ? 'error' : ''}" data-file="${r.file}">
-                    <td><code>${r.file}</code></td>
-                    <td class="num">${r.bytes !== undefined ? kb(r.bytes) : ''}</td>
-                    <td>${r.error ? html`<span class="bad"><b>Error</b> ${r.error}</span>` : r.summary}</td>
-                  </tr>`,
-              )}
-            </tbody>
-          </table>
+          <div class="scroll">
+            <table>
+              <tbody>
+                ${input.reports.map(
+                  (r) =>
+                    html`<tr class="${r.error ? 'error' : ''}" data-file="${r.file}">
+                      <td><code>${r.file}</code></td>
+                      <td class="num">${r.bytes !== undefined ? kb(r.bytes) : ''}</td>
+                      <td>${r.error ? html`<span class="bad"><b>Error</b> ${r.error}</span>` : r.summary}</td>
+                    </tr>`,
+                )}
+              </tbody>
+            </table>
+          </div>
         </section>
         <section id="tales">
           <h2>Tales</h2>
