@@ -3,6 +3,56 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Who may import whom under src/ (README, "Roles"). shared/log is a leaf every role may use.
+const PAGE_FOLDERS = ['tales', 'musics', 'animals'];
+const LOG = './shared/log.ts';
+const ROLE_ZONES = [
+  { target: './src/models', from: './src', except: ['./models'], message: 'models use only models.' },
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform', './models', LOG],
+    message: 'platform uses only models.',
+  },
+  {
+    target: './src/services',
+    from: './src',
+    except: ['./services', './models', './platform', './shared/constants.ts', './shared/shared_pref.ts', LOG],
+    message: 'services use only models, platform and the state in shared (constants, shared_pref).',
+  },
+  {
+    target: [
+      './src/models',
+      './src/platform',
+      './src/services',
+      './src/shared',
+      './src/pages',
+      './src/pageRouteAnimation',
+    ],
+    from: './src/main',
+    message: 'only main knows main: the route table and the tabs live there.',
+  },
+  { target: './src/pageRouteAnimation', from: './src/pages', message: 'the routes know pages by name only.' },
+  ...PAGE_FOLDERS.map((folder) => ({
+    target: [
+      './src/models',
+      './src/platform',
+      './src/services',
+      './src/shared',
+      './src/pageRouteAnimation',
+      './src/pages/shared',
+      ...PAGE_FOLDERS.filter((f) => f !== folder).map((f) => `./src/pages/${f}`),
+    ],
+    from: `./src/pages/${folder}`,
+    message: 'only main loads a page module (its route table); open a page by its route name.',
+  })),
+];
+const APP_CODE_ZONE = {
+  target: './src',
+  from: ['./scripts', './e2e', './test'],
+  message: 'app code never imports tooling, browser tests or test helpers.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -15,6 +65,20 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'test/**/*.ts'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: ROLE_ZONES }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...ROLE_ZONES, APP_CODE_ZONE] }],
     },
   },
   {

@@ -35,6 +35,7 @@ wait "$web_pid" || { echo "web export failed:"; tail -n 40 "$bundle_logs/web.log
 wait "$native_pid" || { echo "native export failed:"; tail -n 40 "$bundle_logs/native.log"; bundles_ok=0; }
 [ "$bundles_ok" = 1 ] || exit 1
 tail -n 1 "$bundle_logs/native.log"
+echo "== first download (web)"; tsx scripts/web/first_download.ts dist
 echo "== browser tests"
 e2e_status=0
 playwright test -c e2e/playwright.config.ts || e2e_status=$?

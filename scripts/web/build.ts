@@ -8,7 +8,9 @@ export const DIST = path.join(REPO, 'dist');
 export function buildWeb(env: NodeJS.ProcessEnv = process.env, outputDir = DIST): Promise<void> {
   const expo = path.join(REPO, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   return new Promise((resolve, reject) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outputDir], {
+    // Source maps let the test command check what the first download holds (first_download.ts).
+    const args = ['export', '--platform', 'web', '--source-maps', '--output-dir', outputDir];
+    const child = spawn(expo, args, {
       cwd: REPO,
       stdio: 'inherit',
       // Offline and non-interactive: the export needs nothing from the network.

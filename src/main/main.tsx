@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { StrictMode } from 'react';
 import { LogBox } from 'react-native';
 
-import { audio } from '../platform/audio';
+import { audioMode } from '../platform/audio_mode';
 import { firebase } from '../platform/firebase';
 import { type RemoteMessage } from '../platform/firebase/types';
 import { orientation } from '../platform/orientation';
@@ -26,7 +26,7 @@ export const defaultStartupSteps: StartupSteps = {
   validateSettings: () => void contentSettings(),
   initializeAds: () => AdMobServices.initialize(),
   configureAudio: () =>
-    void audio.configure().catch((e: unknown) => console.log(`audio mode not set: ${String(e)}`)),
+    void audioMode.configure().catch((e: unknown) => console.log(`audio mode not set: ${String(e)}`)),
   initializeFirebase: () => firebase.initialize(),
   setBackgroundMessageHandler: (handler) => firebase.setBackgroundMessageHandler(handler),
   lockOrientation: () => lockPortrait(orientation),

@@ -9,7 +9,7 @@ import { getStartupState, resetStartupStateForTests } from './startup_state';
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./my_app', () => ({ MyApp: () => null }));
 let mockAudio: ReturnType<typeof createRecordingAudio>;
-jest.mock('../platform/audio', () => ({ audio: { configure: () => mockAudio.port.configure() } }));
+jest.mock('../platform/audio_mode', () => ({ audioMode: { configure: () => mockAudio.port.configure() } }));
 
 /** Records when each step starts and when a waited-for step finishes; a step named in `fail` rejects. */
 function recordingSteps(fail?: keyof StartupSteps) {

@@ -7,7 +7,6 @@ import {
 
 import { createExpoAudio, START_TIMEOUT_MS } from './expo_audio';
 import { audio as nativeAudio } from './index.native';
-import { audio as webAudio } from './index.web';
 import { createRecordingAudio } from '../../../test/audio_stand_in';
 import { type AudioPlayerPort } from './types';
 
@@ -434,11 +433,9 @@ describe('the expo-audio adapter, with the SDK quirks', () => {
     expect(jest.mocked(setAudioModeAsync).mock.calls).toEqual([[{ playsInSilentMode: true }]]);
   });
 
-  it.each([
-    ['native', nativeAudio],
-    ['web', webAudio],
-  ])('is what the %s variant offers', async (_, port) => {
-    const play = port.createPlayer().play(URL);
+  // The web variant fetches this adapter when its first player is made (deferred_audio.test.ts).
+  it('is what the native variant offers', async () => {
+    const play = nativeAudio.createPlayer().play(URL);
     expect(sdk.replace).toHaveBeenCalledWith({ uri: URL });
     sdk.emit(SOUNDING);
     await expect(play).resolves.toBe(true);

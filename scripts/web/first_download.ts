@@ -1,0 +1,95 @@
+/**
+ * `tsx scripts/web/first_download.ts [dist]`: fails when the first download of the web export
+ * (the scripts index.html loads) holds a module meant to load when its page first opens. Reads
+ * the export's source maps, so the export must be built with them (scripts/web/build.ts is).
+ */
+import { promises as fsp } from 'node:fs';
+import * as path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { DIST } from './build';
+
+/** What must stay out of the first download, by the source paths of its modules. */
+export const LOADED_LATER: readonly { readonly what: string; readonly source: RegExp }[] = [
+  { what: 'the songs tab', source: /(^|\/)src\/pages\/musics\/music_page\.tsx$/ },
+  { what: 'the song page', source: /(^|\/)src\/pages\/musics\/music_detail_page\.tsx$/ },
+  { what: 'the tale list', source: /(^|\/)src\/pages\/tales\/tale_category_detail_page\.tsx$/ },
+  { what: 'the reader', source: /(^|\/)src\/pages\/tales\/tale_detail_page\.tsx$/ },
+  { what: 'the animals tab', source: /(^|\/)src\/pages\/animals\/animal_page\.tsx$/ },
+  { what: 'expo-audio', source: /node_modules\/expo-audio\// },
+  { what: 'the HTML renderer', source: /node_modules\/@native-html\// },
+  { what: 'reanimated', source: /node_modules\/react-native-reanimated\// },
+];
+
+/** Metro writes an indexed map: one section per module. */
+interface IndexedMap {
+  sections?: { map: { sources: string[] } }[];
+}
+
+/** The scripts index.html loads, in order, as paths inside the export. */
+export async function firstDownloadScripts(distDir: string): Promise<string[]> {
+  const html = await fsp.readFile(path.join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
+    path.join(distDir, m[1]!.replace(/^\//, '')),
+  );
+}
+
+/** The source path of every module in one bundle file. */
+export async function moduleSources(jsFile: string): Promise<string[]> {
+  let mapText: string;
+  try {
+    mapText = await fsp.readFile(`${jsFile}.map`, 'utf8');
+  } catch {
+    throw new Error(`${jsFile} has no source map: export with --source-maps`);
+  }
+  const map = JSON.parse(mapText) as IndexedMap;
+  if (!map.sections) throw new Error(`${jsFile}.map is not an indexed source map`);
+  return map.sections.map((s) => s.map.sources[0] ?? '?');
+}
+
+/** Each thing found in the first download that should load later, with the modules that hold it. */
+export function misplaced(sources: readonly string[]): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  for (const source of sources) {
+    const rule = LOADED_LATER.find((r) => r.source.test(source));
+    if (rule) found.set(rule.what, [...(found.get(rule.what) ?? []), source]);
+  }
+  return found;
+}
+
+async function main(distDir: string): Promise<number> {
+  const scripts = await firstDownloadScripts(distDir);
+  let gzipBytes = 0;
+  const sources: string[] = [];
+  for (const file of scripts) {
+    gzipBytes += gzipSync(await fsp.readFile(file), { level: 9 }).length;
+    sources.push(...(await moduleSources(file)));
+  }
+  const found = misplaced(sources);
+  const size = `${(gzipBytes / 1024).toFixed(1)} KB gzip in ${scripts.length} files`;
+  if (found.size === 0) {
+    console.log(
+      `first download: ${size}; the later pages, expo-audio, the HTML renderer and reanimated stay out`,
+    );
+    return 0;
+  }
+  console.error(`first download (${size}) holds what should load when its page opens:`);
+  for (const [what, modules] of found) {
+    const shown = modules.slice(0, 3).map((m) => m.replace(/^.*?(node_modules\/|src\/)/, '$1'));
+    console.error(
+      `  ${what}: ${shown.join(', ')}${modules.length > 3 ? ` and ${modules.length - 3} more` : ''}`,
+    );
+  }
+  console.error('Find the static import that pulls it in (only main may import a page module).');
+  return 1;
+}
+
+if (require.main === module) {
+  main(path.resolve(process.argv[2] ?? DIST)).then(
+    (code) => process.exit(code),
+    (e: unknown) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    },
+  );
+}
