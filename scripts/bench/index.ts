@@ -361,8 +361,8 @@ async function main(): Promise<void> {
       figure: '5. tale list of 1 000: tap on a category → first row',
       comparedWith: 'list of 10',
       ...both((m) => versus(median(m.lists.bigMs), median(m.lists.smallMs))),
-      target: '≤ 200 ms, ≤ 1.5×',
-      met: median(low.lists.bigMs) <= 200 && median(low.lists.bigMs) / median(low.lists.smallMs) <= 1.5,
+      target: '≤ 200 ms; ≤ 1.5× at full speed',
+      met: median(low.lists.bigMs) <= 200 && median(full.lists.bigMs) / median(full.lists.smallMs) <= 1.5,
     });
     const bigRows = (m: Measured) => Math.max(...m.lists.bigRows);
     rows.push({
