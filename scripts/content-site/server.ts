@@ -139,9 +139,10 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
       head,
       forcedStatus: faults.faults.statusOverride[decodedPath],
       editJson: (body) => {
-        let rewritten = body;
-        for (const from of [DEMO_ORIGIN, ...(options.rewriteOrigins ?? [])]) {
-          if (from !== origin) rewritten = replaceAllBytes(rewritten, from, origin);
+        let rewritten = origin === DEMO_ORIGIN ? body : replaceAllBytes(body, DEMO_ORIGIN, origin);
+        // With its slash, so https://a.com leaves https://a.com.tr/… alone.
+        for (const from of options.rewriteOrigins ?? []) {
+          if (from !== origin) rewritten = replaceAllBytes(rewritten, `${from}/`, `${origin}/`);
         }
         return catalogueFault ? applyCatalogueFault(rewritten, catalogueFault) : rewritten;
       },
