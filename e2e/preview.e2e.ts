@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
@@ -53,6 +53,7 @@ test('npm start --content previews a maker folder, checked first, and shows an e
   const animals = path.join(folder, 'kovan', 'lulumo_app', 'animals_datas.json');
   const goodAnimals = readFileSync(animals);
   writeFileSync(animals, '<html>404</html>');
+  rmSync(path.join(folder, 'kovan', 'media', 'songs', 'elma-agaci.mp3'));
 
   const lines: string[] = [];
   const preview = await startPreview({
@@ -72,6 +73,8 @@ test('npm start --content previews a maker folder, checked first, and shows an e
       expect.arrayContaining([
         expect.stringMatching(/^ok +lulumoDatasApp\.json +AnaSayfa 12, Andersen 4/),
         expect.stringMatching(/^FAIL +animals_datas\.json +top level: not valid JSON/),
+        expect.stringMatching(/^FAIL {2}1 of \d+ addresses name no file in the folder:$/),
+        '      https://masal.example/kovan/media/songs/elma-agaci.mp3: no file kovan/media/songs/elma-agaci.mp3',
         'Served as it is: the app shows what a phone would with these catalogues.',
         'Addresses on https://masal.example are served from the folder.',
       ]),

@@ -95,10 +95,14 @@ describe('checking addresses', () => {
     const s = source();
     const reports = await readCatalogues(s);
     const progress: number[] = [];
-    const failures = await checkLinks(s, [...s.extraLinks, ...reports.flatMap((r) => r.links)], {
-      concurrency: 2,
-      onProgress: (done) => progress.push(done),
-    });
+    const failures = await checkLinks(
+      s,
+      [...s.extraRefs.map((r) => r.url), ...reports.flatMap((r) => r.links)],
+      {
+        concurrency: 2,
+        onProgress: (done) => progress.push(done),
+      },
+    );
     expect(failures).toEqual([{ url: expect.stringMatching(/\/kovan\/media\/missing\.mp3$/), problem }]);
     expect(progress).toEqual([1, 2, 3, 4, 5]);
   });

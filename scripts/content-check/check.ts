@@ -67,7 +67,6 @@ export interface Source {
   probe(url: string): Promise<LinkFailure | undefined>;
   /** The whole file behind an address; fails with a short reason. */
   fetchMedia(url: string): Promise<Uint8Array>;
-  readonly extraLinks: readonly string[];
   /** The probe picture and the grid's placeholder, which no catalogue names. */
   readonly extraRefs: readonly MediaRef[];
 }
@@ -123,7 +122,6 @@ export function folderSource(folder: string): Source {
       if (found.size > MAX_MEDIA_BYTES) throw new Error(`${found.size} bytes, too big to check`);
       return new Uint8Array(await fsp.readFile(found.file));
     },
-    extraLinks: [PROBE_PATH, PLACEHOLDER_PATH],
     extraRefs: extraRefs(PROBE_PATH, PLACEHOLDER_PATH),
   };
 }
@@ -158,7 +156,6 @@ export function siteSource(siteUrl: string, timeoutMs = 20_000): Source {
       }
       return new Uint8Array(await response.arrayBuffer());
     },
-    extraLinks: [probeImageUrl(defaultProbeSiteUrl(site)), placeholderPictureUrl(site)],
     extraRefs: extraRefs(probeImageUrl(defaultProbeSiteUrl(site)), placeholderPictureUrl(site)),
   };
 }
@@ -259,6 +256,11 @@ export async function readContent(
   return { reports: reads.map((r) => r.report), catalogues: Object.assign({}, ...reads.map((r) => r.part)) };
 }
 
+/** Every address to check: the source's own two pictures, then each catalogue's. */
+export function allRefs(source: Source, reports: readonly FileReport[]): MediaRef[] {
+  return [...source.extraRefs, ...reports.flatMap((r) => r.refs)];
+}
+
 export async function readCatalogues(source: Source): Promise<FileReport[]> {
   return (await readContent(source)).reports;
 }
@@ -274,18 +276,25 @@ export function reportLines(reports: readonly FileReport[]): string[] {
  * which a preview serves from the folder. Addresses elsewhere are left as they are.
  */
 export async function folderOrigins(source: Source, refs: readonly MediaRef[]): Promise<string[]> {
-  const byOrigin = new Map<string, string>();
+  const byOrigin = new Map<string, string[]>();
   for (const { url } of refs) {
     if (!/^https?:\/\//i.test(url)) continue;
+    let origin: string;
     try {
-      const origin = new URL(url).origin;
-      if (!byOrigin.has(origin)) byOrigin.set(origin, url);
+      origin = new URL(url).origin;
     } catch {
-      // not an address: the media check names it
+      continue; // not an address: the media check names it
     }
+    byOrigin.set(origin, [...(byOrigin.get(origin) ?? []), url]);
   }
   const found: string[] = [];
-  for (const [origin, url] of byOrigin) if (!(await source.probe(url))) found.push(origin);
+  for (const [origin, urls] of byOrigin) {
+    for (const url of urls) {
+      if (await source.probe(url)) continue;
+      found.push(origin);
+      break;
+    }
+  }
   return found.sort();
 }
 

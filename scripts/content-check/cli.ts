@@ -7,7 +7,15 @@ import { existsSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { checkLinks, folderSource, readContent, reportLines, siteSource, type Source } from './check';
+import {
+  allRefs,
+  checkLinks,
+  folderSource,
+  readContent,
+  reportLines,
+  siteSource,
+  type Source,
+} from './check';
 import { checkMedia, DEFAULT_LIMITS, kb } from './media';
 import { renderReport } from './report';
 import { screenTotals } from './screens';
@@ -124,7 +132,7 @@ async function check(
   let ok = reports.every((r) => !r.error);
 
   if (options.links) {
-    const urls = [...source.extraLinks, ...reports.flatMap((r) => r.links)];
+    const urls = [...source.extraRefs.map((r) => r.url), ...reports.flatMap((r) => r.links)];
     const line = progress('checking addresses');
     const failures = await checkLinks(source, urls, {
       concurrency: options.concurrency,
@@ -141,9 +149,8 @@ async function check(
   }
 
   if (options.media) {
-    const refs = [...source.extraRefs, ...reports.flatMap((r) => r.refs)];
     const line = progress('decoding media');
-    const media = await checkMedia(source, refs, {
+    const media = await checkMedia(source, allRefs(source, reports), {
       concurrency: options.concurrency,
       limits: options.limits,
       thumbnails: options.report !== undefined,

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { startContentSite, type ContentSite } from '../content-site/server';
-import { folderSource, readContent, siteSource, type Source } from './check';
+import { allRefs, folderSource, readContent, siteSource, type Source } from './check';
 import { decodeAudio, decodePicture } from './decode';
 import { cut, makeMediaSite, mediaFiles, noise, wav } from './fixtures';
 import { checkMedia, type MediaLimits } from './media';
@@ -92,7 +92,7 @@ describe('the media check of a catalogue', () => {
     const s = source();
     const { reports } = await readContent(s);
     const progress: number[] = [];
-    const media = await checkMedia(s, [...s.extraRefs, ...reports.flatMap((r) => r.refs)], {
+    const media = await checkMedia(s, allRefs(s, reports), {
       concurrency: 3,
       limits: LIMITS,
       onProgress: (done) => progress.push(done),
@@ -128,7 +128,7 @@ describe('the media check of a catalogue', () => {
   it('totals what each screen downloads', async () => {
     const s = folderSource(root);
     const { reports, catalogues } = await readContent(s);
-    const media = await checkMedia(s, [...s.extraRefs, ...reports.flatMap((r) => r.refs)], {
+    const media = await checkMedia(s, allRefs(s, reports), {
       limits: LIMITS,
     });
     const size = (name: string) => statSync(join(root, 'kovan', 'media', name)).size;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/harness';
-import { folderSource, readContent } from './check';
+import { allRefs, folderSource, readContent } from './check';
 import { CATALOGUES, DEMO_SITE, makeMediaSite } from './fixtures';
 import { checkMedia, DEFAULT_LIMITS } from './media';
 import { duration, escapeHtml, renderReport, textSize } from './report';
@@ -14,7 +14,7 @@ import { screenTotals } from './screens';
 async function reportOf(root: string): Promise<string> {
   const source = folderSource(root);
   const { reports, catalogues } = await readContent(source);
-  const media = await checkMedia(source, [...source.extraRefs, ...reports.flatMap((r) => r.refs)], {
+  const media = await checkMedia(source, allRefs(source, reports), {
     thumbnails: true,
   });
   const screens = screenTotals(source, reports, catalogues, media);

@@ -162,6 +162,8 @@ function talesSection(ctx: Context, input: ReportInput): Html {
   const categories = input.catalogues.taleCategories;
   const lists = input.catalogues.tales;
   if (!categories) return html`<p class="bad">The tale categories did not read.</p>`;
+  if (categories.length === 0)
+    return html`<p class="note warning">No tale categories: the tab shows no cards.</p>`;
   const shown = new Set<string>();
   const cards = categories.map((c, i) => {
     const key = taleListKeyFor(c.id);
@@ -206,6 +208,8 @@ function songsSection(ctx: Context, input: ReportInput): Html {
   const categories = input.catalogues.musicCategories;
   const songs = (input.catalogues.songs ?? []).map((s, i) => ({ s, i }));
   if (!categories) return html`<p class="bad">The song categories did not read.</p>`;
+  if (categories.length === 0)
+    return html`<p class="note warning">No song categories: the tab shows no cards.</p>`;
   const songItems = (list: typeof songs) =>
     html`<ol class="items">
       ${list.map(({ s, i }) =>

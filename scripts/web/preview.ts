@@ -6,7 +6,7 @@
 import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 
-import { folderOrigins, folderSource, readContent, reportLines } from '../content-check/check';
+import { checkLinks, folderOrigins, folderSource, readContent, reportLines } from '../content-check/check';
 import { PUSH_STREAM_PATH, startContentSite, type ContentSite } from '../content-site/server';
 import { REPO } from './build';
 
@@ -50,11 +50,13 @@ async function checkFolder(root: string, print: (line: string) => void): Promise
   print(`Checking ${root}`);
   for (const line of reportLines(reports)) print(line);
   const refs = reports.flatMap((r) => r.refs);
-  const missing = (
-    await Promise.all([...new Set(refs.map((r) => r.url))].map((u) => source.probe(u)))
-  ).filter((f) => f !== undefined);
-  if (missing.length)
-    print(`FAIL  ${missing.length} addresses name no file in the folder, e.g. ${missing[0]!.url}`);
+  const urls = refs.map((r) => r.url).filter((u) => u !== '');
+  const missing = await checkLinks(source, urls, { concurrency: 16 });
+  if (missing.length) {
+    print(`FAIL  ${missing.length} of ${new Set(urls).size} addresses name no file in the folder:`);
+    for (const f of missing.slice(0, 5)) print(`      ${f.url}: ${f.problem}`);
+    if (missing.length > 5) print(`      … npm run content:check -- ${root} --links lists them all`);
+  }
   if (reports.some((r) => r.error) || missing.length) {
     print('Served as it is: the app shows what a phone would with these catalogues.');
   }

@@ -44,8 +44,14 @@ export function Root() {
 
 /** Entry point: binds the root to the platform, then prepares the services in their fixed order. */
 export function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
-  // Expo's native view adapter (expo-image) still calls findNodeHandle, which StrictMode reports.
-  if (__DEV__) LogBox.ignoreLogs(['findNodeHandle is deprecated in StrictMode']);
+  // False alarms of StrictMode's double render: Expo's native view adapter (expo-image) still calls
+  // findNodeHandle, and the HTML renderer's profiler takes the second render for a prop storm.
+  if (__DEV__) {
+    LogBox.ignoreLogs([
+      'findNodeHandle is deprecated in StrictMode',
+      /component in short periods of time, causing costly tree rerenders/,
+    ]);
+  }
   registerRootComponent(Root);
   return runStartup(steps, _messageHandler).then(
     () => setStartupState({ phase: 'ready' }),

@@ -9,6 +9,7 @@ import { GestureRoot } from '../platform/gesture_root';
 import { bouncyScreenOptions } from '../pageRouteAnimation/bouncy_page_route';
 import {
   navigationRef,
+  onNavigationReady,
   releaseRoute,
   routePage,
   type RootStackParamList,
@@ -58,6 +59,7 @@ export function MyApp() {
         <ParentalGateHost>
           <NavigationContainer
             ref={navigationRef}
+            onReady={onNavigationReady}
             theme={navigationTheme}
             linking={linking}
             documentTitle={{ formatter: () => 'Lulumo' }}

@@ -99,13 +99,23 @@ describe.each<Kind>(['interstitial', 'rewarded'])('preloading the %s ad', (kind)
     expect(mockLoads).toHaveLength(0);
     expect(failures(kind)).toBe(5);
     create(kind);
-    answer(new FakeAd('ad'));
+    const ad = new FakeAd('ad');
+    answer(ad);
     expect(failures(kind)).toBe(0);
-    // A fresh series again allows three retries.
-    AdMobServices.resetForTests();
-    create(kind);
+    // The ad is shown and closed; the next series of failures again allows three retries.
+    if (kind === 'interstitial') {
+      for (let i = 0; i < 3; i++) Constants.countContentEvent();
+      AdMobServices.showInterstitialAd();
+      ad.handlers.onDismissed?.();
+      create(kind);
+    } else {
+      AdMobServices.showRewardedAd();
+      ad.handlers.onDismissed?.(); // starts the next load itself
+    }
+    expect(ad.shown).toBe(1);
     for (let i = 0; i < 3; i++) answer('fail');
     expect(mockLoads).toHaveLength(1);
+    expect(failures(kind)).toBe(3);
   });
 
   it('loads nothing while an ad is ready, and every load carries the one keyword entry', () => {

@@ -28,6 +28,12 @@ const animal: AnimalModel = {
 
 /** Stand-in catalogue downloads that record their order; `content` can be changed per test. */
 let calls: string[];
+/** Downloads that fail, by the name they are recorded under. */
+let failing: Set<string>;
+function record(name: string): void {
+  calls.push(name);
+  if (failing.has(name)) throw new Error(`${name}: unreadable`);
+}
 let content: {
   tales: Record<string, TaleModel[]>;
   taleCategories: CategoryModel[];
@@ -39,6 +45,7 @@ let content: {
 beforeEach(() => {
   StaticList.resetForTests();
   calls = [];
+  failing = new Set();
   content = {
     tales: { AnaSayfa: tales('A', 2), Andersen: tales('B'), KelOglan: tales('C'), Nasrettinhoca: tales('D') },
     taleCategories: [category(1), category(2)],
@@ -47,19 +54,19 @@ beforeEach(() => {
     animals: [animal],
   };
   jest.spyOn(Services, 'getTalesFromUrl').mockImplementation(async (key) => {
-    calls.push(`tales:${key}`);
+    record(`tales:${key}`);
     return [...(content.tales[key] ?? [])];
   });
   jest.spyOn(Services, 'getCategoryFromUrl').mockImplementation(async (isTale) => {
-    calls.push(isTale ? 'taleCategories' : 'musicCategories');
+    record(isTale ? 'taleCategories' : 'musicCategories');
     return [...(isTale ? content.taleCategories : content.musicCategories)];
   });
   jest.spyOn(Services, 'getSoundFromUrl').mockImplementation(async () => {
-    calls.push('songs');
+    record('songs');
     return [...content.songs];
   });
   jest.spyOn(Services, 'getAnimalsFromUrl').mockImplementation(async () => {
-    calls.push('animals');
+    record('animals');
     if (content.animals instanceof Error) throw content.animals;
     return [...content.animals];
   });
@@ -111,6 +118,21 @@ describe('getAllLists', () => {
     await expect(StaticList.getAllLists()).resolves.toBe(true);
     expect(calls).toEqual(['animals']);
   });
+
+  it.each(['tales:Andersen', 'taleCategories', 'songs'])(
+    'stops at a failing %s without starting the later steps, and fetches it again next time',
+    async (step) => {
+      failing.add(step);
+      const at = FIRST_RUN.indexOf(step);
+      await expect(StaticList.getAllLists()).rejects.toThrow(`${step}: unreadable`);
+      expect(calls).toEqual(FIRST_RUN.slice(0, at + 1));
+
+      calls = [];
+      failing.clear();
+      await expect(StaticList.getAllLists()).resolves.toBe(true);
+      expect(calls).toEqual(FIRST_RUN.slice(at));
+    },
+  );
 
   it('fetches a list that really is empty again on every run', async () => {
     content.tales.Andersen = [];

@@ -131,11 +131,20 @@ describe('checkVersion', () => {
     },
   );
 
-  it('returns from the update action before the store has answered', async () => {
-    canOpenUrl.mockReturnValue(new Promise(() => {}));
+  it('starts opening the store page at the press, and opens it once the device answered and the gate passed', async () => {
+    let answer!: (can: boolean) => void;
+    canOpenUrl.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const request = await dialogFor('1.0.3', '1.0.4');
-    expect(press(request, 'Şimdi Güncelle')).toBeUndefined();
+    press(request, 'Şimdi Güncelle');
+    // The dialog closes on the press; the store is still being asked.
     expect(canOpenUrl).toHaveBeenCalledWith(PLAY_PAGE);
+    await flush();
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(StaticList.is_app_update).toBe(true);
+    answer(true);
+    expect(await passGate()).toBe(true);
+    await flush();
+    expect(openUrl).toHaveBeenCalledWith(PLAY_PAGE);
   });
 
   it.each<[string, () => void]>([

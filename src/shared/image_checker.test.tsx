@@ -67,3 +67,55 @@ it('checks again for a new address', async () => {
   await rerender(<ImageChecker url={`${URL}?2`} fit="cover" />);
   expect(Services.checkInternet).toHaveBeenCalledTimes(2);
 });
+
+describe('when the parent builds it again', () => {
+  const picture = <ImageChecker url={URL} fit="cover" />;
+  const loaded = (p: ReturnType<typeof screen.getByTestId>) =>
+    act(async () =>
+      p.props.onLoad({ nativeEvent: { cacheType: 'none', source: { url: URL, width: 8, height: 8 } } }),
+    );
+
+  it('checks again, so a picture that showed the no-connection picture recovers', async () => {
+    const { rerender } = await render(picture);
+    await act(async () => resolveCheck(false));
+    expect(screen.getByTestId('offline-picture')).toBeTruthy();
+    await rerender(<ImageChecker url={URL} fit="cover" />);
+    expect(Services.checkInternet).toHaveBeenCalledTimes(2);
+    await act(async () => resolveCheck(true));
+    expect(screen.queryByTestId('offline-picture')).toBeNull();
+    await loaded(screen.getByTestId('content-picture'));
+    expect(loaderShown()).toBe(false);
+  });
+
+  it('keeps one check in flight at most, and checks nothing on its own changes', async () => {
+    const { rerender } = await render(picture);
+    await rerender(<ImageChecker url={URL} fit="cover" />);
+    await rerender(<ImageChecker url={URL} fit="cover" />);
+    expect(Services.checkInternet).toHaveBeenCalledTimes(1);
+    await act(async () => resolveCheck(true));
+    await loaded(screen.getByTestId('content-picture'));
+    // Answer, load and redraws of its own started no check.
+    expect(Services.checkInternet).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes nothing on screen while the answer stays the same', async () => {
+    const { rerender } = await render(picture);
+    await act(async () => resolveCheck(true));
+    const shown = screen.getByTestId('content-picture');
+    await loaded(shown);
+    await rerender(<ImageChecker url={URL} fit="cover" />);
+    expect(loaderShown()).toBe(false);
+    await act(async () => resolveCheck(true));
+    expect(screen.getByTestId('content-picture')).toBe(shown);
+    expect(loaderShown()).toBe(false);
+    expect(Services.checkInternet).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the no-connection picture once a new check says offline', async () => {
+    const { rerender } = await render(picture);
+    await act(async () => resolveCheck(true));
+    await rerender(<ImageChecker url={URL} fit="cover" />);
+    await act(async () => resolveCheck(false));
+    expect(screen.getByTestId('offline-picture')).toBeTruthy();
+  });
+});

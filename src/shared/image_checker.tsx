@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CustomLoaderPage } from '../pages/shared/custom_loader_page';
@@ -18,20 +18,39 @@ export function ImageChecker(props: { url: string; fit: ImageContentFit }) {
   return <CheckedImage key={props.url} {...props} />;
 }
 
-function CheckedImage({ url, fit }: { url: string; fit: ImageContentFit }) {
+type CheckedImageProps = { url: string; fit: ImageContentFit };
+
+function CheckedImage(props: CheckedImageProps) {
+  const { url, fit } = props;
   const [phase, setPhase] = useState<Phase>('checking');
+  const checking = useRef(false);
+  const live = useRef(true);
 
   useEffect(() => {
-    let live = true;
-    // A check that fails with an error leaves the loader in place.
-    Services.checkInternet().then(
-      (online) => live && setPhase(online ? 'loading' : 'offline'),
-      () => {},
-    );
+    live.current = true;
     return () => {
-      live = false;
+      live.current = false;
     };
   }, []);
+
+  // Checked again at every build by the parent (a new props object), never on this view's own
+  // state changes (the same props object), so the answer cannot loop. One check at a time; the
+  // state changes only when the answer does: a picture shown online stays as it is.
+  useEffect(() => {
+    if (checking.current) return;
+    checking.current = true;
+    Services.checkInternet().then(
+      (online) => {
+        checking.current = false;
+        if (!live.current) return;
+        setPhase((p) => (!online ? 'offline' : p === 'checking' || p === 'offline' ? 'loading' : p));
+      },
+      // A check that fails with an error leaves the view as it is: the loader at first.
+      () => {
+        checking.current = false;
+      },
+    );
+  }, [props]);
 
   if (phase === 'checking') return <CustomLoaderPage />;
   if (phase === 'offline') {

@@ -4,8 +4,12 @@ import { SharedPrefManager } from './shared_pref';
 /** The device's storage: survives a "restart" (a fresh SharedPrefManager.init). */
 const mockDisk = new Map<string, string>();
 let mockRefuseWrites = false;
+let mockUnreadable = false;
 const mockBackend: PreferencesBackend = {
-  readAll: async () => [...mockDisk.entries()],
+  readAll: async () => {
+    if (mockUnreadable) throw new Error('storage corrupted');
+    return [...mockDisk.entries()];
+  },
   write: async (key, value) => {
     await new Promise((r) => setTimeout(r, 1));
     if (mockRefuseWrites) throw new Error('disk full');
@@ -26,6 +30,7 @@ async function restart() {
 beforeEach(async () => {
   mockDisk.clear();
   mockRefuseWrites = false;
+  mockUnreadable = false;
   await restart();
 });
 
@@ -62,4 +67,17 @@ it.each(['abc', '1.5', '', '99999999999999999999'])(
 it('refuses to be read before init has completed', () => {
   SharedPrefManager.resetForTests();
   expect(() => SharedPrefManager.getIntValue()).toThrow('init');
+});
+
+it('opens with 150 for this run when the store cannot be read, says so, and keeps changes in memory', async () => {
+  mockDisk.set('taleDetailTextSize', '200');
+  mockUnreadable = true;
+  SharedPrefManager.resetForTests();
+  const log = jest.fn();
+  await expect(SharedPrefManager.init(log)).resolves.toBeDefined();
+  expect(log).toHaveBeenCalledWith('preferences unreadable, text size 150 for this run: storage corrupted');
+  expect(SharedPrefManager.getIntValue()).toBe(150);
+  await expect(SharedPrefManager.setIntValue(180)).resolves.toBe(false);
+  expect(SharedPrefManager.getIntValue()).toBe(180);
+  expect(mockDisk.get('taleDetailTextSize')).toBe('200');
 });

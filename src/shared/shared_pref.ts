@@ -5,15 +5,38 @@ const TEXT_SIZE_KEY = 'taleDetailTextSize';
 const DEFAULT_TEXT_SIZE = 150;
 const INTEGER = /^-?\d+$/;
 
+/** Holds values for this run; every write reports that nothing reached the disk. */
+function memoryOnlyStore(): PreferencesHandle {
+  const memory = new Map<string, string>();
+  return {
+    getString: (key) => memory.get(key),
+    setString(key, value) {
+      memory.set(key, value);
+      return Promise.reject(new Error('preferences store unavailable'));
+    },
+  };
+}
+
 /** The reader's text size, the app's only persisted setting. */
 export class SharedPrefManager {
   private constructor() {}
 
   private static _sharedPreferences: PreferencesHandle | undefined;
 
-  /** Opens the store; start-up waits for this before any screen reads the value. */
-  static async init(): Promise<PreferencesHandle> {
-    SharedPrefManager._sharedPreferences = await preferences.open();
+  /**
+   * Opens the store; start-up waits for this before any screen reads the value. A store that
+   * cannot be read must not keep the app from starting for one text size: this run then keeps the
+   * size in memory only, from the default.
+   */
+  static async init(log: (line: string) => void = console.log): Promise<PreferencesHandle> {
+    try {
+      SharedPrefManager._sharedPreferences = await preferences.open();
+    } catch (e) {
+      log(
+        `preferences unreadable, text size ${DEFAULT_TEXT_SIZE} for this run: ${e instanceof Error ? e.message : String(e)}`,
+      );
+      SharedPrefManager._sharedPreferences = memoryOnlyStore();
+    }
     return SharedPrefManager._sharedPreferences;
   }
 

@@ -86,14 +86,20 @@ it('starts another song while paused without counting', async () => {
   expect(Constants.listenMusicOrReadTaleCount).toBe(1);
 });
 
-it('after a song ends, one tap plays it again', async () => {
+it.each<[string, string, string]>([
+  ['the same song', 'Ali Baba', 'a.mp3'],
+  ['another song', 'Bak Postacı', 'b.mp3'],
+])('after a song ends, one tap on %s plays it, counted as a start', async (_, name, url) => {
   await open();
   await tap('Ali Baba');
   await act(async () => mockAudio.latest().start());
   await act(async () => mockAudio.latest().finish());
   expectShown('Ali Baba', 'çal');
-  await tap('Ali Baba');
-  expect(mockAudio.calls.at(-1)).toMatchObject({ call: 'play', url: 'a.mp3' });
+  await tap(name);
+  expect(mockAudio.calls.at(-1)).toMatchObject({ call: 'play', url });
+  await act(async () => mockAudio.latest().start());
+  expectShown(name, 'durdur');
+  expect([Constants.listenMusicOrReadTaleCount, shows]).toEqual([2, 2]);
 });
 
 it('does nothing when the start answers after the page closed; stops and releases on leaving', async () => {

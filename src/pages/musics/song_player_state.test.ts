@@ -11,6 +11,7 @@ import {
 
 const playing = (url: string): SongState => ({ current: url, isPlaying: true });
 const paused = (url: string): SongState => ({ current: url, isPlaying: false });
+const ended = (url: string): SongState => ({ current: url, isPlaying: false, ended: true });
 
 describe('a tap', () => {
   it.each<[string, SongState, string, ReturnType<typeof decideTap>['kind']]>([
@@ -20,6 +21,8 @@ describe('a tap', () => {
     ['playing a, tap b', playing('a'), 'b', 'switch'],
     ['paused on a, tap a', paused('a'), 'a', 'resume'],
     ['paused on a, tap b', paused('a'), 'b', 'resume'],
+    ['a played to its end, tap a', ended('a'), 'a', 'switch'],
+    ['a played to its end, tap b', ended('a'), 'b', 'switch'],
   ])('%s: %s', (_, state, url, kind) => {
     expect(decideTap(state, url).kind).toBe(kind);
   });
@@ -32,7 +35,9 @@ describe('the state after', () => {
     ['a confirmed resume of a', afterStart(paused('a'), 'a', true), playing('a')],
     ['an unconfirmed start while paused', afterStart(paused('a'), 'b', false), paused('a')],
     ['pausing a', afterPause(playing('a')), paused('a')],
-    ['a playing to its end', afterFinish(playing('a')), paused('a')],
+    ['a playing to its end', afterFinish(playing('a')), ended('a')],
+    ['a confirmed start of b after a ended', afterStart(ended('a'), 'b', true), playing('b')],
+    ['an unconfirmed start after a ended', afterStart(ended('a'), 'b', false), ended('a')],
     ['an end on a fresh page', afterFinish(FRESH), FRESH],
   ])('%s', (_, state, expected) => {
     expect(state).toEqual(expected);
@@ -45,6 +50,7 @@ describe('rows', () => {
     ['playing a: a orange with pause', playing('a'), 'a', { marked: true, showsPause: true }],
     ['playing a: b plain', playing('a'), 'b', { marked: false, showsPause: false }],
     ['paused on a: a orange with play', paused('a'), 'a', { marked: true, showsPause: false }],
+    ['a ended: a orange with play', ended('a'), 'a', { marked: true, showsPause: false }],
   ])('%s', (_, state, url, display) => {
     expect(rowDisplay(state, url)).toEqual(display);
   });

@@ -6,6 +6,8 @@ export interface SongState {
   /** The address of the last song whose start was confirmed; undefined before any. */
   readonly current: string | undefined;
   readonly isPlaying: boolean;
+  /** The current song played to its end: shown paused, yet the next start is a counted one. */
+  readonly ended?: boolean;
 }
 
 export const FRESH: SongState = { current: undefined, isPlaying: true };
@@ -20,6 +22,8 @@ export type TapDecision =
   | { readonly kind: 'none' };
 
 export function decideTap(state: SongState, url: string): TapDecision {
+  // After an end nothing plays: any row starts anew, counted as a start from playing is.
+  if (state.ended) return { kind: 'switch', url };
   if (url === state.current && state.isPlaying) return { kind: 'pause' };
   if (state.isPlaying) return { kind: 'switch', url };
   return { kind: 'resume', url };
@@ -34,14 +38,14 @@ export function afterPause(state: SongState): SongState {
   return { ...state, isPlaying: false };
 }
 
-/** A song played to its end: paused on it, so one tap plays it again. */
+/** A song played to its end: shown paused on it, so one tap plays it again (and counts). */
 export function afterFinish(state: SongState): SongState {
-  return state.current === undefined ? state : { ...state, isPlaying: false };
+  return state.current === undefined ? state : { current: state.current, isPlaying: false, ended: true };
 }
 
 /** The system played the paused song on by itself (focus back, app in front again). */
 export function afterSystemResume(state: SongState): SongState {
-  return state.current === undefined ? state : { ...state, isPlaying: true };
+  return state.current === undefined ? state : { current: state.current, isPlaying: true };
 }
 
 export function rowDisplay(state: SongState, url: string): { marked: boolean; showsPause: boolean } {

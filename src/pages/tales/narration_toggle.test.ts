@@ -1,4 +1,4 @@
-import { narrationAction, NO_NARRATION_TEXT, OFFLINE_TEXT, snackBarText } from './narration_toggle';
+import { narrationAction, snackBarText } from './narration_toggle';
 
 describe('the reader', () => {
   type Row = [string, string | undefined, boolean, boolean, ReturnType<typeof narrationAction>];
@@ -14,7 +14,7 @@ describe('the reader', () => {
   });
 
   it('says which message fits', () => {
-    expect(snackBarText(true)).toBe(NO_NARRATION_TEXT);
-    expect(snackBarText(false)).toBe(OFFLINE_TEXT);
+    expect(snackBarText(true)).toBe('Bu Masala Henüz Ses Dosyası Eklenmedi.');
+    expect(snackBarText(false)).toBe('İnternet Bağlantınız Yok.');
   });
 });

@@ -11,7 +11,6 @@ import { Services } from '../../services/services';
 import { Constants } from '../../shared/constants';
 import { SharedPrefManager } from '../../shared/shared_pref';
 import { rubberBand } from './header_pull';
-import { NO_NARRATION_TEXT, OFFLINE_TEXT } from './narration_toggle';
 import { TaleDetailPage } from './tale_detail_page';
 
 let mockAudio: RecordingAudio;
@@ -33,6 +32,8 @@ const withNarration = new TaleModel(
   'http://site/t.jpg',
 );
 const withoutNarration = new TaleModel(4, 'Uykucu Ayıcık', undefined, '<p>x</p>', 'http://site/u.jpg');
+const NO_NARRATION_TEXT = 'Bu Masala Henüz Ses Dosyası Eklenmedi.';
+const OFFLINE_TEXT = 'İnternet Bağlantınız Yok.';
 
 /** Each connectivity check waits until the test answers it. */
 let checks: ((online: boolean) => void)[];
@@ -177,6 +178,20 @@ describe('text size', () => {
     await unmount();
     await open(withoutNarration);
     expect(size()).toBe(300);
+  });
+
+  it.each<[string, number, number]>([
+    ['0', 0, 130],
+    ['above the largest', 450, 300],
+    ['off the steps', 157, 160],
+  ])('reads a stored size of %s into the range, and both buttons still work', async (_, stored, shown) => {
+    await SharedPrefManager.setIntValue(stored);
+    await open(withNarration);
+    expect(size()).toBe(shown);
+    await fireEvent.press(
+      screen.getByRole('button', { name: shown === 300 ? 'Yazıyı küçült' : 'Yazıyı büyüt' }),
+    );
+    expect(size()).toBe(shown === 300 ? 290 : shown + 10);
   });
 });
 

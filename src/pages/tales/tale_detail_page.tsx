@@ -17,7 +17,7 @@ import { ActionSnackBar } from './action_snack_bar';
 import { MyCustomPainter } from './my_custom_painter';
 import { narrationAction, snackBarText } from './narration_toggle';
 import { PULL_SCROLL_PROPS, PullArea } from './pull_area';
-import { nextTextSize } from './text_size';
+import { nextTextSize, snapTextSize } from './text_size';
 import { TaleBody } from './tale_body';
 
 export const HEADER_HEIGHT = 300;
@@ -49,7 +49,7 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
   const insets = useSafeAreaInsets();
   const collapsed = height * 0.1;
 
-  const [textSize, setTextSize] = useState(() => SharedPrefManager.getIntValue());
+  const [textSize, setTextSize] = useState(() => snapTextSize(SharedPrefManager.getIntValue()));
   const [isPlaying, setIsPlaying] = useState(false);
   const [snack, setSnack] = useState<{ id: number; text: string } | undefined>();
 
