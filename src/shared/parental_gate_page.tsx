@@ -9,8 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  AccessibilityInfo,
-  BackHandler,
   Platform,
   Pressable,
   ScrollView,
@@ -22,10 +20,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { backKey } from '../platform/back_key';
+import { modalFocus } from '../platform/modal_focus';
+import { type ModalKey } from '../platform/modal_focus/types';
 import { parentalGate as appGate, type ParentalGate } from './parental_gate';
 import {
   GATE_INTRO,
   GATE_TITLE,
+  keyAction,
   openGate,
   questionText,
   stepGate,
@@ -86,24 +88,6 @@ function PadKey({
   );
 }
 
-/** Tab and Shift+Tab go round the gate's own controls, as in any modal dialog. */
-function keepFocusIn(card: HTMLElement | null, e: KeyboardEvent): void {
-  if (!card) return;
-  const stops = Array.from(card.querySelectorAll<HTMLElement>('[tabindex="0"]'));
-  const first = stops[0];
-  const last = stops.at(-1);
-  if (!first || !last) return;
-  const at = document.activeElement;
-  const inside = at instanceof Node && card.contains(at);
-  if (e.shiftKey && (!inside || at === first || at === card)) {
-    e.preventDefault();
-    last.focus();
-  } else if (!e.shiftKey && (!inside || at === last)) {
-    e.preventDefault();
-    first.focus();
-  }
-}
-
 /**
  * The parental gate: a multiplication in Turkish words, answered on a number pad. A wrong answer
  * brings a new question; the close button, the back action or a tap outside return to the app.
@@ -132,52 +116,22 @@ export function ParentalGatePage({
   });
   useEffect(() => finished(state.outcome), [state.outcome]);
 
-  // A screen reader (or the keyboard) starts on the gate, not wherever it was in the app beneath,
-  // and goes back there afterwards on the web.
-  useEffect(() => {
-    if (Platform.OS !== 'web') {
-      if (titleRef.current) AccessibilityInfo.sendAccessibilityEvent(titleRef.current, 'focus');
-      return;
-    }
-    const before = document.activeElement as HTMLElement | null;
-    (cardRef.current as unknown as HTMLElement | null)?.focus();
-    return () => before?.focus?.();
-  }, []);
-
-  const onKey = useEffectEvent((e: KeyboardEvent) => {
-    if (e.key === 'Tab') {
-      keepFocusIn(cardRef.current as unknown as HTMLElement | null, e);
-      return;
-    }
-    const action: GateAction | undefined = /^[0-9]$/.test(e.key)
-      ? { type: 'digit', digit: Number(e.key) }
-      : e.key === 'Backspace'
-        ? { type: 'erase' }
-        : e.key === 'Enter'
-          ? { type: 'submit' }
-          : e.key === 'Escape'
-            ? { type: 'close' }
-            : undefined;
-    if (action === undefined) return;
-    // Enter on a focused key presses that key.
-    if (action.type === 'submit' && (e.target as Element | null)?.closest?.('[role="button"]')) return;
-    // The gate is on top: nothing beneath it sees the key (Escape would close a dialog there).
-    e.preventDefault();
-    e.stopImmediatePropagation();
-    dispatch(action);
+  // A screen reader (or the keyboard) starts on the gate, not wherever it was in the app beneath;
+  // keys reach the gate before anything beneath it (Escape would close a dialog there).
+  const onKey = useEffectEvent(({ key, onControl }: ModalKey) => {
+    const action = keyAction(key, onControl);
+    if (action !== undefined) dispatch(action);
+    return action !== undefined;
   });
-  useEffect(() => {
-    if (Platform.OS === 'web') {
-      const listener = (e: KeyboardEvent) => onKey(e);
-      window.addEventListener('keydown', listener, { capture: true });
-      return () => window.removeEventListener('keydown', listener, { capture: true });
-    }
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      dispatch({ type: 'close' });
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  useEffect(() => modalFocus.hold(cardRef.current, titleRef.current, onKey), []);
+  useEffect(
+    () =>
+      backKey.onBackPress(() => {
+        dispatch({ type: 'close' });
+        return true;
+      }),
+    [],
+  );
 
   const cardWidth = Math.min(CARD_MAX_WIDTH, width - 2 * SCREEN_MARGIN);
   const keyWidth = Math.floor((cardWidth - 2 * CARD_PADDING - 2 * KEY_GAP) / 3);
@@ -295,10 +249,7 @@ export function ParentalGateHost({
   const appRef = useRef<HostInstance>(null);
   // On the web the app beneath also leaves the keyboard's reach; a layout effect, so it is back
   // before the closing gate hands the focus back to it.
-  useLayoutEffect(() => {
-    const app = appRef.current as unknown as HTMLElement | null;
-    if (Platform.OS === 'web' && app) app.inert = open;
-  }, [open]);
+  useLayoutEffect(() => modalFocus.setInert(appRef.current, open), [open]);
   return (
     <>
       <View

@@ -1,5 +1,6 @@
 import {
   answerOf,
+  keyAction,
   FACTOR_MAX,
   FACTOR_MIN,
   newQuestion,
@@ -188,5 +189,22 @@ describe('answering', () => {
     const random = factors(7, 8, 4, 5);
     const afterWrong = run(openGate(random), [...digits('10'), SUBMIT], random);
     expect(run(afterWrong, [...digits('20'), SUBMIT], random).outcome).toBe('passed');
+  });
+});
+
+describe('keys of a keyboard', () => {
+  it.each<[string, boolean, GateAction | undefined]>([
+    ['7', false, { type: 'digit', digit: 7 }],
+    ['0', true, { type: 'digit', digit: 0 }],
+    ['Backspace', false, { type: 'erase' }],
+    ['Enter', false, { type: 'submit' }],
+    ['Enter', true, undefined],
+    ['Escape', true, { type: 'close' }],
+    ['a', false, undefined],
+    ['F5', false, undefined],
+    ['٧', false, undefined],
+    [' ', true, undefined],
+  ])('%j (on a button: %s) → %j', (key, onControl, expected) => {
+    expect(keyAction(key, onControl)).toEqual(expected);
   });
 });

@@ -107,3 +107,15 @@ export function stepGate(state: GateState, action: GateAction, random: Random): 
       return { ...state, outcome: 'closed' };
   }
 }
+
+/**
+ * What a key of a keyboard does in the gate: digits type, Backspace erases, Enter answers, Escape
+ * closes. Enter on one of the gate's own buttons presses that button instead.
+ */
+export function keyAction(key: string, onControl: boolean): GateAction | undefined {
+  if (/^[0-9]$/.test(key)) return { type: 'digit', digit: Number(key) };
+  if (key === 'Backspace') return { type: 'erase' };
+  if (key === 'Enter') return onControl ? undefined : { type: 'submit' };
+  if (key === 'Escape') return { type: 'close' };
+  return undefined;
+}
