@@ -116,6 +116,7 @@ interface Measured {
   song: number;
   songFloor: number;
   flickFrames: number[];
+  flickFrameRuns: number[][];
   flicksLanded: number;
   lists: ListFigure;
   reader: ReaderOpening;
@@ -307,6 +308,7 @@ async function main(): Promise<void> {
         song: median(songs),
         songFloor: median(songFloors),
         flickFrames: flicks.frames.flat(),
+        flickFrameRuns: flicks.frames,
         flicksLanded: flicks.landed,
         lists,
         reader,
@@ -418,6 +420,17 @@ async function main(): Promise<void> {
       met: low.song - low.songFloor <= 300,
     });
     const flick = (m: Measured) => flickSummary(m.flickFrames);
+    const slowFrames = (m: Measured) =>
+      m.flickFrameRuns
+        .flatMap((frames) => {
+          let t = 0;
+          return frames.map((f) => ((t += f), [t, f] as const)).filter(([, f]) => f > 20);
+        })
+        .map(([t, f]) => `${ms(f)} at +${(t / 1000).toFixed(2)} s`)
+        .join(', ');
+    notes.push(
+      `10: frames over 20 ms (time from the press; the release is at about +0.15 s), low-end: ${slowFrames(low)}`,
+    );
     notes.push(
       `10: flicks that landed on the next card: ${full.flicksLanded} of ${FLICKS} at full speed, ${low.flicksLanded} of ${FLICKS} low-end`,
     );

@@ -1,12 +1,8 @@
-// One icon family: the package's index would bring every family's glyph map along.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../shared/theme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { type IconName, MaterialIcons } from '../shared/material_icons';
 
 export const TABS: readonly { readonly title: string; readonly icon: IconName }[] = [
   { title: 'Şarkılar', icon: 'music-note' },

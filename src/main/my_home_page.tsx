@@ -14,7 +14,7 @@ import { notificationDialogs } from '../shared/notification_dialogs';
 import { ShowNotification } from '../shared/show_notification';
 import { TitleBar } from '../shared/title_bar';
 import { HomeTabBar, TABS } from './home_tab_bar';
-import { AnimalPage, MusicPage } from './page_table';
+import { AnimalPage, MusicPage, preloadPages } from './page_table';
 import { useCheckChain } from './use_check_chain';
 
 /** The page of a tab index: 0 songs, 1 tales, 2 animals, anything else nothing. */
@@ -37,6 +37,9 @@ export function titleFor(index: number): string {
   if (index === 1) return 'Lulumo ve Hikayeler';
   return 'Hayvanlar';
 }
+
+/** After the tabs first show: the pictures on screen load first. */
+const PRELOAD_AFTER_MS = 1_000;
 
 function drawLoader(): number {
   StaticList.loaderInt = Math.floor(Math.random() * 2);
@@ -71,6 +74,12 @@ export function MyHomePage() {
       offOpened();
     };
   }, []);
+
+  // Once the tabs show, the other pages' code is loaded while the child looks.
+  const mainShown = display.screen === 'main';
+  useEffect(() => {
+    if (mainShown) return preloadPages(PRELOAD_AFTER_MS);
+  }, [mainShown]);
 
   // The start picture drawn before any script ran covers the app until it leaves its own splash.
   const screen = display.screen;

@@ -5,6 +5,9 @@ import { CustomLoaderPage } from '../pages/shared/custom_loader_page';
 
 const RETRY_MS = 1_000;
 
+/** Each lazy page's loader, in the order they were made. */
+const loaders: (() => Promise<unknown>)[] = [];
+
 /**
  * A page whose code is fetched when it first opens, so the web build's first download holds only
  * the start-up screens (Metro puts each import() in a chunk of its own on the web). The loader
@@ -19,6 +22,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
       (page) => (loaded = page),
       () => (pending = undefined),
     ));
+  loaders.push(fetchPage);
   return function LazyPage(props: P) {
     const [Page, setPage] = useState(() => loaded);
     useEffect(() => {
@@ -41,10 +45,6 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
-// The tabs fetched when first shown (the tales tab is in the first download).
-export const MusicPage = lazyPage(() => import('../pages/musics/music_page').then((m) => m.MusicPage));
-export const AnimalPage = lazyPage(() => import('../pages/animals/animal_page').then((m) => m.AnimalPage));
-
 /** The route table: each detail page by its route name, fetched when it first opens. */
 const PAGES: { [N in PageName]: ComponentType<PageParamList[N]> } = {
   TaleCategoryPage: lazyPage(() =>
@@ -54,6 +54,10 @@ const PAGES: { [N in PageName]: ComponentType<PageParamList[N]> } = {
   MusicDetailPage: lazyPage(() => import('../pages/musics/music_detail_page').then((m) => m.MusicDetailPage)),
 };
 
+// The tabs fetched when first shown (the tales tab is in the first download).
+export const MusicPage = lazyPage(() => import('../pages/musics/music_page').then((m) => m.MusicPage));
+export const AnimalPage = lazyPage(() => import('../pages/animals/animal_page').then((m) => m.AnimalPage));
+
 function viewOf<N extends PageName>(name: N, props: PageParamList[N]) {
   const View: ComponentType<PageParamList[N]> = PAGES[name];
   return <View {...props} />;
@@ -62,4 +66,44 @@ function viewOf<N extends PageName>(name: N, props: PageParamList[N]) {
 /** The element of an opened page. */
 export function pageView(page: Page) {
   return viewOf(page.name, page.props);
+}
+
+/** Waits for the app to be idle; a second at most where the platform has no idle callback. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1_000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 1_000);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Fetches and runs every page's code not yet loaded, one page per idle moment after `delayMs`,
+ * so the first opening of a tab or page does not wait for it (on a slow phone the animal cards'
+ * code alone takes a third of a second to run). The detail pages first, the animal cards, whose
+ * code runs longest, last. Returns a stop.
+ */
+export function preloadPages(delayMs: number): () => void {
+  return loadInTurn(loaders, delayMs);
+}
+
+/** Runs `loads` one after another, each in an idle moment, the first after `delayMs`. */
+export function loadInTurn(loads: readonly (() => Promise<unknown>)[], delayMs: number): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const next = (i: number) => {
+    const load = loads[i];
+    if (stopped || !load) return;
+    cancel = whenIdle(() => {
+      const after = () => next(i + 1);
+      if (!stopped) void load().then(after, after);
+    });
+  };
+  const timer = setTimeout(() => next(0), delayMs);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+    cancel();
+  };
 }

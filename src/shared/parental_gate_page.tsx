@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   useEffect,
   useEffectEvent,
@@ -37,6 +36,7 @@ import {
   type Random,
 } from './parental_gate_rules';
 import { theme } from './theme';
+import { MaterialIcons } from './material_icons';
 
 export const CLOSE_LABEL = 'Kapat';
 export const ERASE_LABEL = 'Sil';

@@ -1,10 +1,9 @@
-// One icon family: the package's index would bring every family's glyph map along.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popRoute } from '../pageRouteAnimation/navigation';
 import { theme } from './theme';
+import { MaterialIcons } from './material_icons';
 
 /** The blue title bar with the title centred; detail screens get a back control. */
 export function TitleBar({ title, back = false }: { title: string; back?: boolean }) {

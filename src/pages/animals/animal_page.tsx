@@ -1,6 +1,4 @@
-// One icon family: the package's index would bring every family's glyph map along.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -25,6 +23,7 @@ import {
   turkishSound,
 } from './animal_rules';
 import { type SpinClock, SpinView, useSpinClock } from './spin';
+import { MaterialIcons } from '../../shared/material_icons';
 
 const TURKISH_COLOUR = '#E53935';
 /** The card in view, the one before it and the two after it (their pictures load ahead). */
@@ -88,7 +87,9 @@ export function AnimalPage() {
     const outcome = swipeOutcome(current.current, reported, animals.length);
     if (!outcome) return;
     current.current = outcome.index;
-    setCurrentIndex(outcome.index);
+    // The landing lays the cards out again: rendered between frames, so the card's settling
+    // animation keeps its pace; the names follow within a frame or two.
+    startTransition(() => setCurrentIndex(outcome.index));
     if (outcome.showAd) AdMobServices.showRewardedAd();
   };
 

@@ -1,5 +1,3 @@
-// One icon family: the package's index would bring every family's glyph map along.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -26,6 +24,7 @@ import {
   rowDisplay,
   type SongState,
 } from './song_player_state';
+import { MaterialIcons } from '../../shared/material_icons';
 
 export const SONG_LIST_BANNER = { width: 320, height: 100 } as const;
 const ORANGE = '#FF9800';

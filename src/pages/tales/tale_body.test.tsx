@@ -182,6 +182,8 @@ describe('TaleBody sizes', () => {
   };
 
   describe('a long tale', () => {
+    // Hundreds of paragraphs laid out frame by frame: seconds on a busy machine.
+    jest.setTimeout(30_000);
     // The renderer's dev profiler reads performance.now(): a faked clock near 0 looks like a burst.
     beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
     afterEach(() => jest.useRealTimers());

@@ -1,5 +1,3 @@
-// One icon family: the package's index would bring every family's glyph map along.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +17,7 @@ import { narrationAction, snackBarText } from './narration_toggle';
 import { PULL_SCROLL_PROPS, PullArea } from './pull_area';
 import { nextTextSize, snapTextSize } from './text_size';
 import { TaleBody } from './tale_body';
+import { MaterialIcons } from '../../shared/material_icons';
 
 export const HEADER_HEIGHT = 300;
 const BAR_HEIGHT = 80;
