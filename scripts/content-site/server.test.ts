@@ -321,12 +321,13 @@ describe('origin rewriting', () => {
     expect(Number(r.headers['content-length'])).toBe(r.body.length);
   });
 
-  it('replaces a maker\'s own origins too, when asked', async () => {
-    const maker = await start({ rewriteOrigins: ['https://masal.example'] });
-    const r = await request(maker, '/tales_datas.json');
-    expect(JSON.parse(r.body.toString('utf8'))).toEqual(JSON.parse(TALES_TEXT.replaceAll(DEMO_ORIGIN, maker.url)));
+  it("replaces a maker's own origins too, when asked, and no host that only starts like one", async () => {
     const own = await start({ root: makerFolder('https://masal.example'), rewriteOrigins: ['https://masal.example'] });
     expect((await request(own, '/tales_datas.json')).body.toString()).toBe(TALES_TEXT.replaceAll(DEMO_ORIGIN, own.url));
+    const near = await start({ root: makerFolder('https://masal.example.tr'), rewriteOrigins: ['https://masal.example'] });
+    expect((await request(near, '/tales_datas.json')).body.toString()).toBe(
+      TALES_TEXT.replaceAll(DEMO_ORIGIN, 'https://masal.example.tr'),
+    );
   });
 
   it('leaves non-JSON files alone', async () => {

@@ -153,9 +153,10 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
       cacheControl: faults.faults.cacheControl ?? undefined,
       editJson: (file) => {
         const body = published === undefined ? file : Buffer.from(published, 'utf8');
-        let rewritten = body;
-        for (const from of [DEMO_ORIGIN, ...(options.rewriteOrigins ?? [])]) {
-          if (from !== origin) rewritten = replaceAllBytes(rewritten, from, origin);
+        let rewritten = origin === DEMO_ORIGIN ? body : replaceAllBytes(body, DEMO_ORIGIN, origin);
+        // With its slash, so https://a.com leaves https://a.com.tr/… alone.
+        for (const from of options.rewriteOrigins ?? []) {
+          if (from !== origin) rewritten = replaceAllBytes(rewritten, `${from}/`, `${origin}/`);
         }
         return catalogueFault ? applyCatalogueFault(rewritten, catalogueFault) : rewritten;
       },
