@@ -82,6 +82,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app writes its lines through src/shared/log, which tests read.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/shared/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Screens and services reach platform SDKs only through src/platform.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],

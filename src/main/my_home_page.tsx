@@ -16,6 +16,7 @@ import { TitleBar } from '../shared/title_bar';
 import { HomeTabBar, TABS } from './home_tab_bar';
 import { AnimalPage, MusicPage, preloadPages } from './page_table';
 import { useCheckChain } from './use_check_chain';
+import { log } from '../shared/log';
 
 /** The page of a tab index: 0 songs, 1 tales, 2 animals, anything else nothing. */
 export function getCurrentPage(index: number) {
@@ -62,7 +63,7 @@ export function MyHomePage() {
     const offMessage = messaging.onMessage((message) =>
       ShowNotification.showNotifiy(notificationDialogs, message),
     );
-    const clicked = () => console.log('Message clicked!');
+    const clicked = () => log.info('Message clicked!');
     const offOpened = messaging.onNotificationOpenedApp(clicked);
     // A tap that started the app from closed comes only this way, once per launch.
     messaging

@@ -9,6 +9,7 @@ import { firebaseSdk } from '../../test/firebase_stand_in';
 import { _messageHandler } from './main';
 import { getStartupState } from './startup_state';
 import { startApp } from '../../test/native_startup';
+import { recordLog } from '../../test/log_recorder';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-constants', () => ({
@@ -49,17 +50,17 @@ it.each<[string, number, typeof launch | undefined]>([
   'the home screen subscribes; after %s it logs "Message clicked!" %i time(s)',
   async (_, lines, launchedBy) => {
     firebaseSdk.reset({ configured: true, launchedBy });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const logged = recordLog();
     await startApp();
     expect(screen.getByText('Lulumo ve Hikayeler')).toBeTruthy();
     expect(firebaseSdk.calls).toEqual(
       expect.arrayContaining(['getToken', 'onMessage', 'onNotificationOpenedApp', 'getInitialNotification']),
     );
-    const clicked = () => log.mock.calls.filter(([line]) => line === 'Message clicked!').length;
+    const clicked = () => logged.lines('info').filter((line) => line === 'Message clicked!').length;
     expect(clicked()).toBe(lines);
     // A tap while the app is in the background comes the other way, with the same line.
     firebaseSdk.tap(launch);
     expect(clicked()).toBe(lines + 1);
-    log.mockRestore();
+    logged.restore();
   },
 );

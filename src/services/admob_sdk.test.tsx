@@ -6,6 +6,7 @@ import { resetConfigurationForTests } from '../platform/ads/index.native';
 import { nativeAds } from '../platform/ads/sdk_stand_in';
 import { Constants } from '../shared/constants';
 import { AdMobServices } from './admob_services';
+import { recordLog } from '../../test/log_recorder';
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   jest.requireActual('../platform/ads/sdk_stand_in').standInTurboModuleRegistry(),
@@ -27,7 +28,7 @@ beforeEach(() => {
   resetConfigurationForTests();
   AdMobServices.resetForTests();
   Constants.resetForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  recordLog();
 });
 afterEach(() => jest.restoreAllMocks());
 

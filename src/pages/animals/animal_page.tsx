@@ -23,6 +23,7 @@ import {
   turkishSound,
 } from './animal_rules';
 import { type SpinClock, SpinView, useSpinClock } from './spin';
+import { log } from '../../shared/log';
 import { MaterialIcons } from '../../shared/material_icons';
 
 const TURKISH_COLOUR = '#E53935';
@@ -33,7 +34,7 @@ const ENGLISH_COLOUR = '#1E88E5';
 /** The animals tab: one animal card at a time in an endless swiper, its name in two languages. */
 export function AnimalPage() {
   const { width, height } = useWindowDimensions();
-  for (const line of sizeLogLines(width, height)) console.log(line);
+  for (const line of sizeLogLines(width, height)) log.info(line);
 
   const player = useScreenPlayer();
   const [currentIndex, setCurrentIndex] = useState(0);

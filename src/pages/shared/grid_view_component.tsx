@@ -11,6 +11,7 @@ import { placeholderPictureUrl } from '../../services/content_paths';
 import { StaticList } from '../../services/static_list';
 import { pickHeaderIndex } from './grid_rules';
 import { CARD_SHADE, Shade } from './shade';
+import { log } from '../../shared/log';
 
 const MARGIN = 20;
 const GAP = 10;
@@ -25,7 +26,7 @@ function open(category: CategoryModel, isTale: boolean): void {
   if (isTale) {
     pushRoute(BouncyPageRoute(pageOf('TaleCategoryPage', { category, taleList: taleListFor(category.id) })));
   } else {
-    console.log(String(category.id ?? null));
+    log.info(String(category.id ?? null));
     pushRoute(BouncyPageRoute(pageOf('MusicDetailPage', { category, soundList: soundListFor(category.id) })));
   }
 }
