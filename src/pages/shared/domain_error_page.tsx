@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ASSETS } from '../../shared/assets';
+import { AssetImage } from '../../shared/asset_image';
 
 export const DOMAIN_ERROR_TEXT = 'Şu Anda Verilere Erişim Sağlanamıyor. Lütfen Daha Sonra Tekrar Deneyiniz.';
 
@@ -12,13 +12,7 @@ export function DomainErrorPage() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.half}>
-        <Image
-          source={ASSETS.sadIcon.source}
-          style={styles.picture}
-          contentFit="contain"
-          autoplay
-          accessibilityLabel=""
-        />
+        <AssetImage picture={ASSETS.sadIcon} style={styles.picture} />
       </View>
       <View style={styles.half}>
         <Text style={[styles.text, { fontSize: width * 0.1 }]} accessibilityRole="alert">

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { ASSETS } from '../../shared/assets';
+import { AssetImage } from '../../shared/asset_image';
 
 /** The start picture: four equal bands, the icon and the dancing figure in the middle two. */
 export function SplashPage({ onDrawn }: { onDrawn?: () => void }) {
@@ -15,21 +15,10 @@ export function SplashPage({ onDrawn }: { onDrawn?: () => void }) {
     >
       <View style={styles.band} />
       <View style={styles.band}>
-        <Image
-          source={ASSETS.appIcon.source}
-          style={styles.picture}
-          contentFit="contain"
-          accessibilityLabel=""
-        />
+        <AssetImage picture={ASSETS.appIcon} style={styles.picture} />
       </View>
       <View style={styles.band}>
-        <Image
-          source={ASSETS.flossDance.source}
-          style={styles.picture}
-          contentFit="contain"
-          autoplay
-          accessibilityLabel=""
-        />
+        <AssetImage picture={ASSETS.flossDance} style={styles.picture} />
       </View>
       <View style={styles.band} />
     </View>
