@@ -47,7 +47,7 @@ describe('http', () => {
     // expo/fetch has no cache option: only the header keeps OkHttp's cache from answering.
     expect(fetchMock).toHaveBeenCalledWith('https://ornek.com/a.json', {
       signal: expect.any(AbortSignal),
-      headers: { 'Cache-Control': 'no-cache' },
+      headers: { 'Cache-Control': 'max-age=0' },
     });
   });
 
@@ -80,7 +80,7 @@ describe('host lookup', () => {
     const scheme = host.startsWith('127.') ? 'http' : 'https';
     expect(fetchMock).toHaveBeenCalledWith(
       `${scheme}://${host}/`,
-      expect.objectContaining({ method: 'HEAD', headers: { 'Cache-Control': 'no-cache' } }),
+      expect.objectContaining({ method: 'HEAD', headers: { 'Cache-Control': 'max-age=0' } }),
     );
   });
 
