@@ -35,7 +35,7 @@ import {
   type GateState,
   type Random,
 } from './parental_gate_rules';
-import { theme } from './theme';
+import { palette, theme } from './theme';
 import { MaterialIcons } from './material_icons';
 
 export const CLOSE_LABEL = 'Kapat';
@@ -277,11 +277,11 @@ export function ParentalGateHost({
 const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : undefined;
 
 // A darker blue than the theme's, for enough contrast with white text.
-const ACTION_BLUE = '#1565C0';
+const ACTION_BLUE = palette.action;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
+  barrier: { flex: 1, backgroundColor: palette.gateScrim },
   centre: {
     flexGrow: 1,
     alignItems: 'center',
@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 16,
     padding: CARD_PADDING,
   },
@@ -304,32 +304,32 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: -8,
   },
-  intro: { fontSize: 16, color: '#424242', marginTop: 4 },
+  intro: { fontSize: 16, color: palette.textSecondary, marginTop: 4 },
   question: { fontSize: 22, fontWeight: '600', color: theme.text, marginTop: 16, lineHeight: 30 },
-  wrong: { fontSize: 16, color: '#C62828', marginTop: 8, fontWeight: '600' },
+  wrong: { fontSize: 16, color: palette.error, marginTop: 8, fontWeight: '600' },
   entry: {
     marginTop: 16,
     minHeight: 64,
     borderRadius: 12,
     borderWidth: 2,
-    borderColor: '#BDBDBD',
+    borderColor: palette.divider,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  entryWrong: { borderColor: '#C62828' },
+  entryWrong: { borderColor: palette.error },
   entryText: { fontSize: 34, fontWeight: '700', color: theme.text, letterSpacing: 4 },
-  entryEmpty: { color: '#757575' },
+  entryEmpty: { color: palette.placeholderText },
   pad: { marginTop: 16, gap: KEY_GAP },
   padRow: { flexDirection: 'row', gap: KEY_GAP },
   key: {
     minHeight: KEY_MIN_HEIGHT,
     borderRadius: 12,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.keyBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
   keyStrong: { backgroundColor: ACTION_BLUE },
   keyPressed: { opacity: 0.6 },
   keyText: { fontSize: 28, fontWeight: '600', color: theme.text },
-  keyTextStrong: { color: '#FFFFFF', fontSize: 22 },
+  keyTextStrong: { color: palette.onDark, fontSize: 22 },
 });

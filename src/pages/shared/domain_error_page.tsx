@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ASSETS } from '../../shared/assets';
 import { AssetImage } from '../../shared/asset_image';
+import { palette } from '../../shared/theme';
 
 export const DOMAIN_ERROR_TEXT = 'Şu Anda Verilere Erişim Sağlanamıyor. Lütfen Daha Sonra Tekrar Deneyiniz.';
 
@@ -24,8 +25,8 @@ export function DomainErrorPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.background },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
-  text: { marginHorizontal: 20, textAlign: 'center', color: '#212121' },
+  text: { marginHorizontal: 20, textAlign: 'center', color: palette.text },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ASSETS } from '../../shared/assets';
 import { AssetImage } from '../../shared/asset_image';
+import { palette } from '../../shared/theme';
 
 /** The start picture: four equal bands, the icon and the dancing figure in the middle two. */
 export function SplashPage({ onDrawn }: { onDrawn?: () => void }) {
@@ -26,7 +27,7 @@ export function SplashPage({ onDrawn }: { onDrawn?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.background },
   band: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
 });
