@@ -34,11 +34,16 @@ describe('npm run content:check', () => {
       '6',
       '--report',
       report,
+      '--list',
     );
     expect(out).toMatch(/^FAIL {2}lulumoDatasApp\.json AnaSayfa\[0\]\.masalResmi {2}not a readable picture/m);
     expect(out).toMatch(/^FAIL {2}animals_datas\.json \[0\]\.SoundTr {2}cut short: its last frame has/m);
     expect(out).toMatch(/^warn {2}cocuk_sarkilari_datas\.json \[1\]\.Url {2}8 KB, over the 6 KB/m);
     expect(err).toMatch(/decoding media 14\/14/);
+    expect(out).toMatch(
+      /^ {7}picture {2}png 60×40 {2}0 KB {2}http:\/\/127\.0\.0\.1:8090\/kovan\/media\/k\.png$/m,
+    );
+    expect(out).toMatch(/^ {7}audio {4}PCM, 8000 Hz mono, 64 kbit\/s {2}1\.0 s {2}8 KB {2}\S+\/w\.wav$/m);
     expect(out).toContain(`Report: ${report}`);
     expect(readFileSync(report, 'utf8')).toMatch(/^<!doctype html>/);
     expect(status).toBe(1);
@@ -46,6 +51,7 @@ describe('npm run content:check', () => {
 
   it.each([
     ['--report without --media', ['--report', 'r.html']],
+    ['--list without --media', ['--list']],
     ['a limit that is no positive number', ['--media', '--max-picture-kb', '0']],
   ])('refuses %s', (_, args) => {
     const { status, err } = contentCheck(DEMO_SITE, ...args);

@@ -16,8 +16,8 @@ import {
   siteSource,
   type Source,
 } from './check';
-import { checkMedia, DEFAULT_LIMITS, kb } from './media';
-import { renderReport } from './report';
+import { checkMedia, DEFAULT_LIMITS, kb, type MediaFile } from './media';
+import { duration, renderReport } from './report';
 import { screenTotals } from './screens';
 
 const USAGE = `Usage: npm run content:check -- <https://site | folder> [options]
@@ -33,6 +33,7 @@ counts or its first error with the JSON path.
                        what a child downloads to open each screen
   --max-picture-kb N   picture size limit for --media (default ${DEFAULT_LIMITS.maxPictureKb})
   --max-audio-kb N     audio size limit for --media (default ${DEFAULT_LIMITS.maxAudioKb})
+  --list               with --media: one line per file (format, size, bytes)
   --report FILE        with --media: write an HTML page of the whole catalogue
   --concurrency N      files fetched at once (default 8)`;
 
@@ -58,6 +59,15 @@ function positiveNumber(value: string | undefined, fallback: number): number | u
   return value.trim() !== '' && Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
+/** "picture  jpeg 800×600  26 KB  http://…", "audio  MPEG 2 Layer 3, …  1:11  207 KB  http://…" */
+function fileLine(f: MediaFile): string {
+  const size = f.bytes === undefined ? '' : `  ${kb(f.bytes)}`;
+  if (f.picture)
+    return `picture  ${f.picture.format} ${f.picture.width}×${f.picture.height}${size}  ${f.url}`;
+  if (f.audio) return `audio    ${f.audio.format}  ${duration(f.audio.durationSec)}${size}  ${f.url}`;
+  return `${f.kind.padEnd(7)}  ${f.problem}${size}  ${f.url}`;
+}
+
 async function main(): Promise<number> {
   let parsed;
   try {
@@ -69,6 +79,7 @@ async function main(): Promise<number> {
         report: { type: 'string' },
         'max-picture-kb': { type: 'string' },
         'max-audio-kb': { type: 'string' },
+        list: { type: 'boolean' },
         concurrency: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
@@ -96,8 +107,8 @@ async function main(): Promise<number> {
     console.error(USAGE);
     return 2;
   }
-  if (values.report !== undefined && !values.media) {
-    console.error(`--report needs --media\n\n${USAGE}`);
+  if ((values.report !== undefined || values.list) && !values.media) {
+    console.error(`--report and --list need --media\n\n${USAGE}`);
     return 2;
   }
   const isSite = /^https?:\/\//i.test(target);
@@ -110,6 +121,7 @@ async function main(): Promise<number> {
     links: values.links === true,
     media: values.media === true,
     report: values.report,
+    list: values.list === true,
     concurrency,
     limits: { maxPictureKb, maxAudioKb },
   });
@@ -122,6 +134,7 @@ async function check(
     links: boolean;
     media: boolean;
     report?: string;
+    list: boolean;
     concurrency: number;
     limits: { maxPictureKb: number; maxAudioKb: number };
   },
@@ -166,6 +179,7 @@ async function check(
       `media  ${pictures.length} pictures, ${size(pictures)}; ` +
         `${audio.length} audio files, ${size(audio)}, ${Math.round(seconds / 60)} minutes`,
     );
+    if (options.list) for (const f of files) console.log(`       ${fileLine(f)}`);
     for (const i of media.issues) {
       console.log(
         `${i.level === 'error' ? 'FAIL' : 'warn'}  ${i.where}  ${i.message}${i.url ? `  (${i.url})` : ''}`,

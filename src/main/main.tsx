@@ -14,19 +14,20 @@ import { MyApp } from './my_app';
 import { runStartup, type StartupSteps } from './run_startup';
 import { StartupGate } from './startup_gate';
 import { setStartupState } from './startup_state';
+import { log } from '../shared/log';
 
 /** Background and quit-state push messages: logged, nothing else. Shares no state with the screens. */
 export async function _messageHandler(message: RemoteMessage): Promise<void> {
   const body = message.notification?.body;
   // Without a notification body there is nothing worth a line.
-  if (body !== undefined) console.log('background message ' + body);
+  if (body !== undefined) log.info('background message ' + body);
 }
 
 export const defaultStartupSteps: StartupSteps = {
   validateSettings: () => void contentSettings(),
   initializeAds: () => AdMobServices.initialize(),
   configureAudio: () =>
-    void audioMode.configure().catch((e: unknown) => console.log(`audio mode not set: ${String(e)}`)),
+    void audioMode.configure().catch((e: unknown) => log.info(`audio mode not set: ${String(e)}`)),
   initializeFirebase: () => firebase.initialize(),
   setBackgroundMessageHandler: (handler) => firebase.setBackgroundMessageHandler(handler),
   lockOrientation: () => lockPortrait(orientation),
@@ -56,7 +57,7 @@ export function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
   return runStartup(steps, _messageHandler).then(
     () => setStartupState({ phase: 'ready' }),
     (error: unknown) => {
-      console.error('start-up failed:', error);
+      log.error('start-up failed:', error);
       setStartupState({ phase: 'failed', error });
     },
   );

@@ -16,6 +16,8 @@ import { TitleBar } from '../shared/title_bar';
 import { HomeTabBar, TABS } from './home_tab_bar';
 import { AnimalPage, MusicPage, preloadPages } from './page_table';
 import { useCheckChain } from './use_check_chain';
+import { log } from '../shared/log';
+import { palette } from '../shared/theme';
 
 /** The page of a tab index: 0 songs, 1 tales, 2 animals, anything else nothing. */
 export function getCurrentPage(index: number) {
@@ -62,7 +64,7 @@ export function MyHomePage() {
     const offMessage = messaging.onMessage((message) =>
       ShowNotification.showNotifiy(notificationDialogs, message),
     );
-    const clicked = () => console.log('Message clicked!');
+    const clicked = () => log.info('Message clicked!');
     const offOpened = messaging.onNotificationOpenedApp(clicked);
     // A tap that started the app from closed comes only this way, once per launch.
     messaging
@@ -117,6 +119,6 @@ export function MyHomePage() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  frame: { flex: 1, backgroundColor: palette.background },
   page: { flex: 1 },
 });

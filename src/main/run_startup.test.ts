@@ -5,6 +5,7 @@ import { createRecordingAudio } from '../../test/audio_stand_in';
 import { _messageHandler, defaultStartupSteps, main, Root } from './main';
 import { runStartup, type StartupSteps } from './run_startup';
 import { getStartupState, resetStartupStateForTests } from './startup_state';
+import { recordLog } from '../../test/log_recorder';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./my_app', () => ({ MyApp: () => null }));
@@ -95,10 +96,11 @@ describe('main', () => {
   });
 
   it('reports a failed step instead of showing the app', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = recordLog();
     await main(recordingSteps('openPreferences').steps);
     expect(getStartupState()).toMatchObject({ phase: 'failed', error: new Error('openPreferences failed') });
-    error.mockRestore();
+    expect(logged.lines('error')).toEqual(['start-up failed:']);
+    logged.restore();
   });
 });
 
@@ -112,9 +114,9 @@ describe('_messageHandler', () => {
     ['an empty body', { notification: { body: '' } }, ['background message ']],
     ['no notification part', { data: { taleId: '3' } }, []],
   ])('logs %s with one exact line at most', async (_, message, lines) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const logged = recordLog();
     await _messageHandler(message);
-    expect(log.mock.calls).toEqual(lines.map((l) => [l]));
-    log.mockRestore();
+    expect(logged.entries.map((e) => e.args)).toEqual(lines.map((l) => [l]));
+    logged.restore();
   });
 });

@@ -9,6 +9,7 @@ import { firebaseSdk } from '../../test/firebase_stand_in';
 import { _messageHandler } from './main';
 import { getStartupState } from './startup_state';
 import { startApp } from '../../test/native_startup';
+import { recordLog } from '../../test/log_recorder';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-constants', () => ({
@@ -27,6 +28,11 @@ jest.mock('expo-screen-orientation', () => ({
 jest.mock('../pages/tales/tale_page', () => ({ TalePage: () => null }));
 
 const launch = { notification: { title: 'Yeni masal', body: 'Keloğlan geldi' } };
+
+// React's own StrictMode warnings about the image library's native view; the app's lines go to
+// the log, and a failed start-up shows in the start-up state.
+beforeEach(() => void jest.spyOn(console, 'error').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
 
 it('initialises Firebase and registers the background handler before the orientation lock', async () => {
   firebaseSdk.reset({ configured: true });
@@ -49,17 +55,17 @@ it.each<[string, number, typeof launch | undefined]>([
   'the home screen subscribes; after %s it logs "Message clicked!" %i time(s)',
   async (_, lines, launchedBy) => {
     firebaseSdk.reset({ configured: true, launchedBy });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const logged = recordLog();
     await startApp();
     expect(screen.getByText('Lulumo ve Hikayeler')).toBeTruthy();
     expect(firebaseSdk.calls).toEqual(
       expect.arrayContaining(['getToken', 'onMessage', 'onNotificationOpenedApp', 'getInitialNotification']),
     );
-    const clicked = () => log.mock.calls.filter(([line]) => line === 'Message clicked!').length;
+    const clicked = () => logged.lines('info').filter((line) => line === 'Message clicked!').length;
     expect(clicked()).toBe(lines);
     // A tap while the app is in the background comes the other way, with the same line.
     firebaseSdk.tap(launch);
     expect(clicked()).toBe(lines + 1);
-    log.mockRestore();
+    logged.restore();
   },
 );

@@ -9,6 +9,7 @@ import { firebaseSdk } from '../../test/firebase_stand_in';
 import { PUSH_OFF_LINE } from '../platform/firebase/no_firebase';
 import { getStartupState } from './startup_state';
 import { startApp } from '../../test/native_startup';
+import { recordLog } from '../../test/log_recorder';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-constants', () => ({
@@ -22,8 +23,9 @@ jest.mock('../pages/tales/tale_page', () => ({ TalePage: () => null }));
 
 it('starts to the home screen with push off, registering nothing with Firebase', async () => {
   firebaseSdk.reset({ configured: false });
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const logged = recordLog();
+  // React's own StrictMode warnings about the image library; the app's lines are in `logged`.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
 
   await startApp();
 
@@ -32,7 +34,7 @@ it('starts to the home screen with push off, registering nothing with Firebase',
   expect(firebaseSdk.calls).toEqual([]);
   expect(firebaseSdk.backgroundHandler).toBeUndefined();
   expect(firebaseSdk.listenerCount()).toBe(0);
-  expect(log.mock.calls.filter(([line]) => String(line).includes('push'))).toEqual([[PUSH_OFF_LINE]]);
-  const ours = error.mock.calls.filter(([line]) => /start-up|push|firebase/i.test(String(line)));
-  expect(ours).toEqual([]);
+  expect(logged.lines('info').filter((line) => String(line).includes('push'))).toEqual([PUSH_OFF_LINE]);
+  expect(logged.lines('error').filter((line) => /start-up|push|firebase/i.test(String(line)))).toEqual([]);
+  logged.restore();
 });

@@ -1,6 +1,7 @@
 import { type FullScreenAd, type FullScreenContentHandlers, type LoadCallbacks } from '../platform/ads/types';
 import { Constants } from '../shared/constants';
 import { AD_KEYWORDS, AdMobServices } from './admob_services';
+import { recordLog, type LogRecorder } from '../../test/log_recorder';
 
 type Kind = 'interstitial' | 'rewarded';
 
@@ -60,14 +61,14 @@ function answer(result: 'fail' | FakeAd): void {
   else load.callbacks.onLoaded(result);
 }
 
-let log: jest.SpyInstance;
+let logged: LogRecorder;
 beforeEach(() => {
   mockLoads.length = 0;
   AdMobServices.resetForTests();
   Constants.resetForTests();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  logged = recordLog();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => logged.restore());
 
 describe.each<Kind>(['interstitial', 'rewarded'])('preloading the %s ad', (kind) => {
   type Row = [string, ('fail' | 'ok')[], number, number, boolean];
@@ -228,7 +229,7 @@ describe('showRewardedAd', () => {
     ad.handlers.onShown?.();
     expect(slot('rewarded')).toBe(ad);
     ad.handlers.onImpression?.();
-    expect(log).toHaveBeenCalledWith('RewardedAd#1 impression occurred.');
+    expect(logged.lines()).toContain('RewardedAd#1 impression occurred.');
     ad.reward?.();
     expect(Constants.listenMusicOrReadTaleCount).toBe(0);
   });
@@ -256,7 +257,7 @@ describe('showRewardedAd', () => {
     ad.handlers.onImpression?.();
     ad.reward?.();
     expect(mockLoads).toHaveLength(1);
-    expect(log).not.toHaveBeenCalled();
+    expect(logged.entries).toEqual([]);
     expect(Constants.listenMusicOrReadTaleCount).toBe(6);
   });
 });
@@ -276,6 +277,6 @@ describe('initialize and banners', () => {
       request: { keywords: [...AD_KEYWORDS] },
     });
     banner.onFailedToLoad({ message: 'No fill.' });
-    expect(log).toHaveBeenCalledWith('reklam hata aldıNo fill.');
+    expect(logged.lines()).toContain('reklam hata aldıNo fill.');
   });
 });

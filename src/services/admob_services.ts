@@ -8,6 +8,7 @@ import {
 } from '../platform/ads/types';
 import { Constants } from '../shared/constants';
 import { adUnitSettings } from './ad_settings';
+import { log } from '../shared/log';
 
 /** One entry that holds the commas, not eight entries. */
 export const AD_KEYWORDS = ['child,tale,animals,cartoons,child story,book,kids,game'] as const;
@@ -46,10 +47,6 @@ function replaced(held: FullScreenAd | undefined, ad: FullScreenAd | undefined):
   return ad;
 }
 
-function log(line: string): void {
-  console.log(line);
-}
-
 /**
  * All advertising state: one preloaded interstitial and one preloaded rewarded ad, with their
  * failure counters. Nothing here waits; the SDK reports back through the handlers.
@@ -80,7 +77,7 @@ export class AdMobServices {
       unitId: AdMobServices.unitIds().banner,
       size,
       request: AD_REQUEST,
-      onFailedToLoad: (error) => log('reklam hata aldı' + error.message),
+      onFailedToLoad: (error) => log.info('reklam hata aldı' + error.message),
     };
   }
 
@@ -142,7 +139,7 @@ export class AdMobServices {
       onDismissed: releaseAndReload,
       onFailedToShow: releaseAndReload,
       onImpression() {
-        if (!released) log(`${ad.toString()} impression occurred.`);
+        if (!released) log.info(`${ad.toString()} impression occurred.`);
       },
     });
     ad.show(() => {

@@ -1,5 +1,6 @@
 import { type MusicModel } from '../models/sound_model';
 import { type TaleModel } from '../models/tale_model';
+import { log } from '../shared/log';
 import { type TaleListKey, taleListKeyFor } from './content_paths';
 import { StaticList } from './static_list';
 
@@ -16,9 +17,7 @@ const LISTS: Record<TaleListKey, () => Promise<TaleModel[]>> = {
  * the list still sees the failure; the pages keep their loader for it.
  */
 function handled<T>(list: Promise<T>, what: string): Promise<T> {
-  list.catch((e: unknown) =>
-    console.log(`${what} not loaded: ${e instanceof Error ? e.message : String(e)}`),
-  );
+  list.catch((e: unknown) => log.info(`${what} not loaded: ${e instanceof Error ? e.message : String(e)}`));
   return list;
 }
 

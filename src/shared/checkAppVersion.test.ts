@@ -6,6 +6,7 @@ import { type StoreStatus } from '../platform/store/types';
 import { StaticList } from '../services/static_list';
 import { CheckAppVersion, openStorePage } from './checkAppVersion';
 import { parentalGate } from './parental_gate';
+import { recordLog, type LogRecorder } from '../../test/log_recorder';
 
 jest.mock('../platform/store', () => ({
   store: { getStoreStatus: jest.fn(), canOpenUrl: jest.fn(), openUrl: jest.fn() },
@@ -33,13 +34,14 @@ async function passGate(): Promise<boolean> {
   return request !== undefined && parentalGate.finish(request.id, true);
 }
 
+let logged: LogRecorder;
 beforeEach(() => {
   jest.clearAllMocks();
   StaticList.resetForTests();
   parentalGate.resetForTests();
   canOpenUrl.mockResolvedValue(true);
   openUrl.mockResolvedValue(undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  logged = recordLog();
 });
 
 afterEach(() => {
@@ -194,7 +196,7 @@ describe('openStorePage', () => {
     await expect(opening).resolves.toBe(allowed);
     if (allowed) expect(openUrl).toHaveBeenCalledWith(url);
     else expect(openUrl).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalledWith(url);
+    expect(logged.lines()).toContain(url);
   });
 
   it.each<[string, () => void]>([

@@ -5,6 +5,7 @@ import { isStoreUrl } from '../platform/store/store_url';
 import { androidAppId } from '../services/settings';
 import { StaticList } from '../services/static_list';
 import { openOutsideApp } from './open_outside_app';
+import { log } from './log';
 
 const UPDATE_TITLE = 'Yeni Güncelleme Yayınlandı!';
 const UPDATE_NOW = 'Şimdi Güncelle';
@@ -72,7 +73,7 @@ export class CheckAppVersion {
         onDismiss: () => {},
       });
     } catch (e) {
-      console.log(`version check failed: ${reason(e)}`);
+      log.info(`version check failed: ${reason(e)}`);
     }
   }
 }
@@ -84,7 +85,7 @@ function digitValue(s: string, at: number): number | undefined {
 
 /** Offers the store page, but only a store's own address; the gate decides whether it opens. */
 export async function openStorePage(url: string): Promise<boolean> {
-  console.log(url);
+  log.info(url);
   if (!isStoreUrl(url)) return false;
   return openOutsideApp(url);
 }

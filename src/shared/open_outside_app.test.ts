@@ -1,6 +1,7 @@
 import { store } from '../platform/store';
 import { openOutsideApp } from './open_outside_app';
 import { createParentalGate, parentalGate } from './parental_gate';
+import { recordLog } from '../../test/log_recorder';
 
 jest.mock('../platform/store', () => ({
   store: { getStoreStatus: jest.fn(), canOpenUrl: jest.fn(), openUrl: jest.fn() },
@@ -24,7 +25,7 @@ beforeEach(() => {
   parentalGate.resetForTests();
   canOpenUrl.mockResolvedValue(true);
   openUrl.mockResolvedValue(undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  recordLog();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,5 +1,6 @@
 import { store } from '../platform/store';
 import { parentalGate } from './parental_gate';
+import { log } from './log';
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -15,7 +16,7 @@ export async function openOutsideApp(url: string): Promise<boolean> {
     await store.openUrl(url);
     return true;
   } catch (e) {
-    console.log(`not opened: ${reason(e)}`);
+    log.info(`not opened: ${reason(e)}`);
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import { preferences } from '../platform/preferences';
 import { type PreferencesHandle } from '../platform/preferences/types';
+import { log as appLog } from './log';
 
 const TEXT_SIZE_KEY = 'taleDetailTextSize';
 const DEFAULT_TEXT_SIZE = 150;
@@ -28,7 +29,7 @@ export class SharedPrefManager {
    * cannot be read must not keep the app from starting for one text size: this run then keeps the
    * size in memory only, from the default.
    */
-  static async init(log: (line: string) => void = console.log): Promise<PreferencesHandle> {
+  static async init(log: (line: string) => void = appLog.info): Promise<PreferencesHandle> {
     try {
       SharedPrefManager._sharedPreferences = await preferences.open();
     } catch (e) {

@@ -5,6 +5,7 @@ import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_s
 import { AdMobServices } from '../../services/admob_services';
 import { StaticList } from '../../services/static_list';
 import { AnimalPage } from './animal_page';
+import { recordLog, type LogRecorder } from '../../../test/log_recorder';
 
 let mockAudio: RecordingAudio;
 jest.mock('../../platform/audio', () => ({
@@ -93,14 +94,14 @@ const many = (count: number) => Array.from({ length: count }, (_, k) => animal(`
 
 let showAd: jest.SpyInstance;
 let createAd: jest.SpyInstance;
-let log: jest.SpyInstance;
+let logged: LogRecorder;
 
 beforeEach(() => {
   mockAudio = createRecordingAudio();
   mockClocks = [];
   createAd = jest.spyOn(AdMobServices, 'createRewardedAd').mockImplementation(() => {});
   showAd = jest.spyOn(AdMobServices, 'showRewardedAd').mockImplementation(() => {});
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  logged = recordLog();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -164,7 +165,10 @@ describe('opening', () => {
   it('logs the screen size on every build', async () => {
     await open();
     const lines = () =>
-      log.mock.calls.map(([line]) => line as string).filter((l) => /^(width|height) /.test(l));
+      logged
+        .lines()
+        .map((line) => line as string)
+        .filter((l) => /^(width|height) /.test(l));
     const first = lines();
     expect(first.slice(0, 2)).toEqual([
       expect.stringMatching(/^width \d+\.\d+$/),

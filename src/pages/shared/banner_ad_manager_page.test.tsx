@@ -4,6 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { type BannerViewProps } from '../../platform/ads/types';
 import { AD_KEYWORDS, AdMobServices } from '../../services/admob_services';
 import { BannerAdManagerPage, BannerSeparator } from './banner_ad_manager_page';
+import { recordLog } from '../../../test/log_recorder';
 
 const mockBanners: BannerViewProps[] = [];
 
@@ -49,13 +50,13 @@ it('gives every call a new banner with an identity of its own', () => {
 });
 
 it('releases a banner that fails and logs it, keeping its space', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const logged = recordLog();
   await render(<View testID="host">{BannerAdManagerPage.getBannerAd({ width: 320, height: 100 })}</View>);
   await act(async () => mockBanners[0]!.onFailedToLoad({ message: 'No fill.' }));
   expect(screen.queryByText('banner')).toBeNull();
   expect(spaceStyle()).toEqual({ width: 320, height: 100 });
-  expect(log).toHaveBeenCalledWith('reklam hata aldıNo fill.');
-  log.mockRestore();
+  expect(logged.lines()).toContain('reklam hata aldıNo fill.');
+  logged.restore();
 });
 
 describe('a banner separator', () => {

@@ -4,6 +4,7 @@ import { type CategoryModel } from '../../models/category_model';
 import { pushRoute } from '../../pageRouteAnimation/navigation';
 import { StaticList } from '../../services/static_list';
 import { GridViewComponent } from './grid_view_component';
+import { recordLog, type LogRecorder } from '../../../test/log_recorder';
 
 // Nothing is shown for the pushed pages: they stand for pages whose code has not arrived yet, so
 // nothing of theirs waits on the lists.
@@ -16,10 +17,11 @@ const categories: CategoryModel[] = [
 
 let unhandled: unknown[];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
+let logged: LogRecorder;
 beforeEach(() => {
   unhandled = [];
   process.on('unhandledRejection', onUnhandled);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  logged = recordLog();
 });
 afterEach(() => {
   process.off('unhandledRejection', onUnhandled);
@@ -44,7 +46,7 @@ it.each<[string, boolean, () => void]>([
   await settle();
   expect(pushRoute).toHaveBeenCalledTimes(1);
   expect(unhandled).toEqual([]);
-  expect(console.log).toHaveBeenCalledWith(`${what} not loaded: offline`);
+  expect(logged.lines()).toContain(`${what} not loaded: offline`);
 });
 
 it('opens a tale category without a list (id outside 1 to 5) with none', async () => {

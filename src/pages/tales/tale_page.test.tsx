@@ -4,6 +4,7 @@ import { alerts } from '../../platform/alert';
 import { store } from '../../platform/store';
 import { StaticList } from '../../services/static_list';
 import { TalePage } from './tale_page';
+import { recordLog } from '../../../test/log_recorder';
 
 jest.mock('../../platform/store', () => ({
   store: { getStoreStatus: jest.fn(), canOpenUrl: jest.fn(), openUrl: jest.fn() },
@@ -24,7 +25,7 @@ beforeEach(() => {
     storeVersion: '1.0.4',
     storePageUrl: 'https://play.google.com/store/apps/details?id=com.vardelo.lulumo',
   });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  recordLog();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,4 +1,5 @@
 import { type FirebasePort } from './types';
+import { log } from '../../shared/log';
 
 export const PUSH_OFF_LINE =
   'push messages are off in this build: it was made without the Firebase config files';
@@ -6,7 +7,7 @@ export const PUSH_OFF_LINE =
 /** A build without Firebase: start-up goes on, and nothing will ever deliver a message. */
 export const noFirebase = {
   async initialize() {
-    console.log(PUSH_OFF_LINE);
+    log.info(PUSH_OFF_LINE);
   },
   setBackgroundMessageHandler(_handler) {},
 } satisfies FirebasePort;

@@ -1,6 +1,7 @@
 import { createRelayMessaging } from './relay';
 import { parseRemoteMessage } from './remote_message';
 import { type RemoteMessage } from './types';
+import { recordLog } from '../../../test/log_recorder';
 
 describe('parseRemoteMessage', () => {
   it.each<[string, unknown, RemoteMessage | undefined]>([
@@ -100,7 +101,7 @@ describe('the browser relay', () => {
 
   it('still reaches the other listeners when one throws', () => {
     const { port, sources } = relay(URL);
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = recordLog();
     const b = jest.fn();
     port.onMessage(() => {
       throw new Error('bozuk');
@@ -108,8 +109,8 @@ describe('the browser relay', () => {
     port.onMessage(b);
     sources[0]!.emit('{}');
     expect(b).toHaveBeenCalledWith({});
-    expect(error).toHaveBeenCalled();
-    error.mockRestore();
+    expect(logged.lines('error')).toHaveLength(1);
+    logged.restore();
   });
 
   it('closes the stream when the last listener leaves, and opens a new one for the next', () => {
@@ -139,12 +140,12 @@ describe('the browser relay', () => {
   });
 
   it('carries on without push when the stream cannot be opened', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const logged = recordLog();
     const port = createRelayMessaging(URL, () => {
       throw new Error('EventSource is not defined');
     });
     expect(() => port.onMessage(jest.fn())()).not.toThrow();
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
+    expect(logged.lines('warn')).toHaveLength(1);
+    logged.restore();
   });
 });

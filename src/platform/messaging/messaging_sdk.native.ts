@@ -10,6 +10,7 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { type MessagingPort, type RemoteMessage, type Unsubscribe } from './types';
+import { log } from '../../shared/log';
 
 /** The platform comes in as arguments: the bundler fixes `Platform.OS` per build. */
 export async function askForNotifications(os: string, version: number | string): Promise<boolean> {
@@ -34,7 +35,7 @@ function subscribe(
   try {
     return add(getMessaging());
   } catch (error) {
-    console.error(`push messages: ${what} failed:`, error);
+    log.error(`push messages: ${what} failed:`, error);
     return () => {};
   }
 }

@@ -3,6 +3,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { AuthorizationStatus, firebaseSdk } from '../../../test/firebase_stand_in';
 import { askForNotifications, messaging } from './messaging_sdk.native';
+import { recordLog } from '../../../test/log_recorder';
 
 const mockAndroidRequest = jest.fn();
 beforeEach(() => {
@@ -88,12 +89,15 @@ describe('without a default app (a build made without the config files)', () => 
     ['onMessage', (l) => messaging.onMessage(l)],
     ['onNotificationOpenedApp', (l) => messaging.onNotificationOpenedApp(l)],
   ])('%s reports the fault and gives an unsubscribe that does nothing', (name, subscribe) => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = recordLog();
     let off: (() => void) | undefined;
     expect(() => {
       off = subscribe(() => {});
     }).not.toThrow();
     expect(() => off!()).not.toThrow();
-    expect(error).toHaveBeenCalledWith(`push messages: ${name} failed:`, expect.any(Error));
+    expect(logged.entries).toEqual([
+      { level: 'error', args: [`push messages: ${name} failed:`, expect.any(Error)] },
+    ]);
+    logged.restore();
   });
 });

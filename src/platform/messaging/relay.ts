@@ -1,5 +1,6 @@
 import { parseRemoteMessage } from './remote_message';
 import { type MessagingPort, type RemoteMessage } from './types';
+import { log } from '../../shared/log';
 
 /** Opens the stream, handing on each `message` event's data; what the relay needs of EventSource. */
 export type OpenStream = (url: string, onData: (data: unknown) => void) => { close(): void };
@@ -30,7 +31,7 @@ export function createRelayMessaging(
         listener(message);
       } catch (e) {
         // One listener's fault must not keep the message from the others.
-        console.error('push message listener failed:', e);
+        log.error('push message listener failed:', e);
       }
     }
   };
@@ -44,7 +45,7 @@ export function createRelayMessaging(
         try {
           source = open(address, deliver);
         } catch (e) {
-          console.warn('push relay unavailable:', e);
+          log.warn('push relay unavailable:', e);
           return () => {};
         }
       }

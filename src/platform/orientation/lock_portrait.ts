@@ -1,4 +1,5 @@
 import { type OrientationPort, type PortraitLock } from './types';
+import { log as appLog } from '../../shared/log';
 
 /**
  * Locks to portrait, upright and upside down where the device allows both, else upright only.
@@ -7,7 +8,7 @@ import { type OrientationPort, type PortraitLock } from './types';
  */
 export async function lockPortrait(
   port: OrientationPort,
-  log: (line: string) => void = console.log,
+  log: (line: string) => void = appLog.info,
 ): Promise<PortraitLock | undefined> {
   for (const lock of ['portrait', 'portraitUp'] as const) {
     try {

@@ -8,6 +8,7 @@ import { readAppStoreLookup, readPlayVersionName } from './store_answers';
 import { playStorePageUrl } from './store_url';
 import { withTimeLimit } from './time_limit';
 import { type StorePort, type StoreStatus } from './types';
+import { log } from '../../shared/log';
 
 const TIME_LIMIT_MS = 10_000;
 /** The app is sold in Turkey; without a country the lookup answers from the US store. */
@@ -48,7 +49,7 @@ export const store = {
       if (Platform.OS === 'android') return await playStoreStatus(installedVersion, androidAppId);
       return undefined;
     } catch (e) {
-      console.log(`store status unavailable: ${e instanceof Error ? e.message : String(e)}`);
+      log.info(`store status unavailable: ${e instanceof Error ? e.message : String(e)}`);
       return undefined;
     }
   },

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { http } from '../http';
 import { HttpTimeoutError } from '../http/types';
 import { store as nativeStore } from './index.native';
+import { recordLog } from '../../../test/log_recorder';
 
 jest.mock('expo-application', () => ({
   __esModule: true,
@@ -42,7 +43,7 @@ beforeEach(() => {
   jest.resetAllMocks();
   application.nativeApplicationVersion = '1.0.3';
   application.applicationId = APP_ID;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  recordLog();
 });
 
 afterEach(() => {
