@@ -47,6 +47,22 @@ const ROLE_ZONES = [
     message: 'only main loads a page module (its route table); open a page by its route name.',
   })),
 ];
+const LEAVE_APP_OWNERS = ['src/platform/store/**', 'src/shared/open_outside_app.ts'];
+const LEAVE_APP = [
+  'CallExpression[callee.property.name=/^open(Url|URL)$/]',
+  "CallExpression[callee.object.name='window'][callee.property.name='open']",
+].map((selector) => ({
+  selector,
+  message:
+    'Leave the app only through openOutsideApp (src/shared/open_outside_app.ts): it asks the parental gate.',
+}));
+const COLOUR_LITERALS = [
+  {
+    selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]',
+    message: 'Use a colour of the palette (src/shared/theme.ts).',
+  },
+  { selector: 'Literal[value=/^rgba?\\(/]', message: 'Use a colour of the palette (src/shared/theme.ts).' },
+];
 const APP_CODE_ZONE = {
   target: './src',
   from: ['./scripts', './e2e', './test'],
@@ -114,19 +130,19 @@ module.exports = defineConfig([
   {
     // One way out of the app: openOutsideApp asks the parental gate before anything opens.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/store/**', 'src/shared/open_outside_app.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...[
-          'CallExpression[callee.property.name=/^open(Url|URL)$/]',
-          "CallExpression[callee.object.name='window'][callee.property.name='open']",
-        ].map((selector) => ({
-          selector,
-          message:
-            'Leave the app only through openOutsideApp (src/shared/open_outside_app.ts): it asks the parental gate.',
-        })),
-      ],
-    },
+    ignores: LEAVE_APP_OWNERS,
+    rules: { 'no-restricted-syntax': ['error', ...LEAVE_APP] },
+  },
+  {
+    // Colours are named once, by role, in src/shared/theme.ts (the simulated ads keep their own look).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      ...LEAVE_APP_OWNERS,
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/shared/theme.ts',
+      'src/platform/ads/simulated_ads.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...LEAVE_APP, ...COLOUR_LITERALS] },
   },
 ]);

@@ -31,7 +31,9 @@ export function chromiumPath(): string {
       // not in this folder
     }
   }
-  throw new Error('no chromium on PATH: install it or set CHROMIUM_PATH');
+  throw new Error(
+    'no chromium on PATH: `bash scripts/chromium.sh` finds or installs it (npm test runs it), or set CHROMIUM_PATH',
+  );
 }
 
 /** The closed network refuses Chromium's own background connections; keep it from trying. */

@@ -11,6 +11,7 @@ echo "== chromium"
 CHROMIUM_PATH="$(bash scripts/chromium.sh)" || exit 1
 export CHROMIUM_PATH
 echo "$CHROMIUM_PATH"
+
 unit_report=artifacts/unit-report.json
 e2e_report=artifacts/e2e-report.json
 rm -f "$unit_report" "$e2e_report"

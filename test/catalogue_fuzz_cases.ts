@@ -1,8 +1,10 @@
 /**
- * Seeded mutations of catalogue files for the reader fuzz test. Every case has its own generator
- * state derived from (run seed, index), so one case can be replayed without the ones before it.
+ * Mutated catalogue files for the reader fuzz test, as fast-check arbitraries: a case is a seed
+ * file and a list of mutations, each a small record, applied in order. fast-check draws them from
+ * its seed (FUZZ_SEED), replays one by its path, and shrinks a failing case to the fewest and
+ * smallest mutations of the smallest seed that still fail.
  */
-import { rng } from '../scripts/make-demo-content/lib/run';
+import * as fc from 'fast-check';
 
 /** Text written into the output as it is: literals JSON.stringify cannot make (1.0, "\ud800"). */
 class Raw {
@@ -160,8 +162,6 @@ const FOREIGN_SPACE: readonly string[] = ['\u00a0', '\u000b', '\u000c', '\u2028'
 const TYPO_KEYS = (k: string) => [k.toLowerCase(), k.toUpperCase(), `${k} `, ` ${k}`, `${k}\u0000`];
 
 export interface FuzzCase {
-  /** `seed:index`, for replaying with FUZZ_SEED and FUZZ_CASE. */
-  readonly id: string;
   /** The seed file and the mutations applied, in order. */
   readonly label: string;
   readonly bytes: Uint8Array;
@@ -177,244 +177,454 @@ export interface FuzzSeed {
 
 const encoder = new TextEncoder();
 
-/** One case, a pure function of (seed, index). */
-export function fuzzCase(seeds: readonly FuzzSeed[], runSeed: number, index: number): FuzzCase {
-  const rnd = rng((Math.imul(runSeed ^ 0x9e3779b9, 0x85ebca6b) + Math.imul(index, 0xc2b2ae35)) | 0);
-  const int = (n: number) => Math.floor(rnd() * n);
-  const pick = <T>(list: readonly T[]): T => list[int(list.length)]!;
-  const seed = pick(seeds);
+// Positions are drawn as plain numbers and taken modulo what is there when the step runs, so
+// every draw applies to any seed and shrinks toward the first place.
+const place = fc.nat({ max: 1_000_000 });
+
+/** Meaning-preserving steps. */
+type Keeping =
+  | {
+      readonly kind: 'earlierDuplicate';
+      readonly obj: number;
+      readonly entry: number;
+      readonly value: number;
+    }
+  | { readonly kind: 'extraKey'; readonly obj: number; readonly key: number; readonly value: number }
+  | { readonly kind: 'reverseKeys'; readonly obj: number }
+  | {
+      readonly kind: 'escapeKey';
+      readonly obj: number;
+      readonly entry: number;
+      readonly at: number;
+      readonly upper: boolean;
+    }
+  | { readonly kind: 'escapeText'; readonly slot: number; readonly at: number; readonly upper: boolean };
+
+/** Steps that change the tree. */
+type Changing =
+  | { readonly kind: 'value'; readonly slot: number; readonly value: number }
+  | { readonly kind: 'integerForm'; readonly slot: number; readonly form: number }
+  | { readonly kind: 'keyTypo'; readonly obj: number; readonly entry: number; readonly typo: number }
+  | { readonly kind: 'keyRemoved'; readonly obj: number; readonly entry: number }
+  | { readonly kind: 'laterDuplicate'; readonly obj: number; readonly entry: number; readonly value: number }
+  | {
+      readonly kind: 'nesting';
+      readonly slot: number;
+      readonly array: boolean;
+      readonly unbalancedBy: number;
+    }
+  | { readonly kind: 'hugeText'; readonly slot: number; readonly size: number; readonly style: number }
+  | { readonly kind: 'wrapped'; readonly slot: number; readonly array: boolean }
+  | { readonly kind: 'copies'; readonly list: number; readonly item: number; readonly copies: number }
+  | { readonly kind: 'cutShort'; readonly container: number; readonly length: number }
+  | { readonly kind: 'loneSurrogate'; readonly slot: number; readonly value: number };
+
+/** Steps on the bytes once written. */
+type ByteStep =
+  | { readonly kind: 'cut'; readonly at: number }
+  | { readonly kind: 'changed'; readonly changes: readonly (readonly [number, number])[] }
+  | { readonly kind: 'invalidUtf8'; readonly at: number; readonly seq: number }
+  | { readonly kind: 'nul'; readonly at: number }
+  | { readonly kind: 'removed'; readonly at: number; readonly n: number }
+  | { readonly kind: 'repeated'; readonly at: number; readonly n: number }
+  | { readonly kind: 'char'; readonly at: number; readonly char: number }
+  | { readonly kind: 'foreignSpace'; readonly at: number; readonly space: number }
+  | { readonly kind: 'boms'; readonly n: number };
+
+const SPACES = ['', ' ', '\n', '\t', '\r\n  '] as const;
+const EXTRA_KEYS = ['__proto__', 'constructor', 'hasOwnProperty', 'Ekstra'] as const;
+const INTEGER_FORMS = [
+  (n: number) => `${n}.0`,
+  (n: number) => `${n}e0`,
+  (n: number) => `${n}E0`,
+  (n: number) => `${n}.00`,
+  (n: number) => `${n * 10}e-1`,
+  (n: number) => `${n}.0e+0`,
+] as const;
+const SURROGATES = ['"\\ud800"', '"\\udfff\\ud800"', '"x\\ud83d"', '"\\ud83d\\u0041"'] as const;
+const CHARS = ['{', '}', '[', ']', ',', ':', '"', '\\', '-', '.', 'e'] as const;
+const index = (list: readonly unknown[]) => fc.nat({ max: list.length - 1 });
+
+const keeping: fc.Arbitrary<Keeping> = fc.oneof(
+  fc.record({ kind: fc.constant('earlierDuplicate'), obj: place, entry: place, value: fc.nat({ max: 19 }) }),
+  fc.record({ kind: fc.constant('extraKey'), obj: place, key: index(EXTRA_KEYS), value: fc.nat({ max: 4 }) }),
+  fc.record({ kind: fc.constant('reverseKeys'), obj: place }),
+  fc.record({ kind: fc.constant('escapeKey'), obj: place, entry: place, at: place, upper: fc.boolean() }),
+  fc.record({ kind: fc.constant('escapeText'), slot: place, at: place, upper: fc.boolean() }),
+);
+
+// Weights as often as each fault is worth meeting; huge texts are slow to read seven times over.
+const changing: fc.Arbitrary<Changing> = fc.oneof(
+  {
+    weight: 400,
+    arbitrary: fc.record({ kind: fc.constant('value'), slot: place, value: index(REPLACEMENTS) }),
+  },
+  {
+    weight: 120,
+    arbitrary: fc.record({ kind: fc.constant('integerForm'), slot: place, form: index(INTEGER_FORMS) }),
+  },
+  {
+    weight: 40,
+    arbitrary: fc.record({
+      kind: fc.constant('keyTypo'),
+      obj: place,
+      entry: place,
+      typo: fc.nat({ max: 4 }),
+    }),
+  },
+  { weight: 40, arbitrary: fc.record({ kind: fc.constant('keyRemoved'), obj: place, entry: place }) },
+  {
+    weight: 80,
+    arbitrary: fc.record({
+      kind: fc.constant('laterDuplicate'),
+      obj: place,
+      entry: place,
+      value: index(REPLACEMENTS),
+    }),
+  },
+  {
+    weight: 20,
+    arbitrary: fc.record({
+      kind: fc.constant('nesting'),
+      slot: place,
+      array: fc.boolean(),
+      unbalancedBy: fc.oneof(
+        { weight: 7, arbitrary: fc.constant(0) },
+        { weight: 3, arbitrary: fc.integer({ min: 1, max: DEPTH / 2 }) },
+      ),
+    }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('hugeText'),
+      slot: place,
+      size: fc.integer({ min: 1_000_000, max: 2_500_000 }),
+      style: fc.nat({ max: 2 }),
+    }),
+  },
+  { weight: 108, arbitrary: fc.record({ kind: fc.constant('wrapped'), slot: place, array: fc.boolean() }) },
+  {
+    weight: 50,
+    arbitrary: fc.record({
+      kind: fc.constant('copies'),
+      list: place,
+      item: place,
+      copies: fc.integer({ min: 1, max: 200 }),
+    }),
+  },
+  { weight: 40, arbitrary: fc.record({ kind: fc.constant('cutShort'), container: place, length: place }) },
+  {
+    weight: 100,
+    arbitrary: fc.record({ kind: fc.constant('loneSurrogate'), slot: place, value: index(SURROGATES) }),
+  },
+);
+
+const byteStep: fc.Arbitrary<ByteStep> = fc.oneof(
+  fc.record({ kind: fc.constant('cut'), at: place }),
+  fc.record({
+    kind: fc.constant('changed'),
+    changes: fc.array(fc.tuple(place, fc.nat({ max: 255 })), { minLength: 1, maxLength: 4 }),
+  }),
+  fc.record({ kind: fc.constant('invalidUtf8'), at: place, seq: index(INVALID_UTF8) }),
+  fc.record({ kind: fc.constant('nul'), at: place }),
+  fc.record({ kind: fc.constant('removed'), at: place, n: fc.integer({ min: 1, max: 64 }) }),
+  fc.record({ kind: fc.constant('repeated'), at: place, n: fc.integer({ min: 1, max: 64 }) }),
+  fc.record({ kind: fc.constant('char'), at: place, char: index(CHARS) }),
+  fc.record({ kind: fc.constant('foreignSpace'), at: place, space: index(FOREIGN_SPACE) }),
+  fc.record({ kind: fc.constant('boms'), n: fc.integer({ min: 1, max: 2 }) }),
+);
+
+/** A case as drawn: which seed, what is done to it. */
+export type FuzzPlan =
+  | {
+      readonly keeps: true;
+      readonly seed: number;
+      readonly steps: readonly Keeping[];
+      readonly space: number;
+      readonly bom: boolean;
+    }
+  | {
+      readonly keeps: false;
+      readonly seed: number;
+      readonly steps: readonly Changing[];
+      readonly space: number;
+      readonly bytes: readonly ByteStep[];
+    };
+
+/**
+ * Cases over `seeds`; list the small seeds first, so a failing case shrinks to the smallest.
+ * A quarter only keep the meaning; the others change at least one thing.
+ */
+export function fuzzCases(seeds: readonly FuzzSeed[]): fc.Arbitrary<FuzzCase> {
+  const seed = index(seeds);
+  const space = fc.oneof(
+    { weight: 7, arbitrary: fc.constant(0) },
+    { weight: 3, arbitrary: fc.integer({ min: 1, max: SPACES.length - 1 }) },
+  );
+  const keepingPlan = fc.record({
+    keeps: fc.constant(true as const),
+    seed,
+    steps: fc.array(keeping, { minLength: 1, maxLength: 3 }),
+    space,
+    bom: fc.oneof({ weight: 7, arbitrary: fc.constant(false) }, { weight: 3, arbitrary: fc.constant(true) }),
+  });
+  const changingPlan = fc
+    .record({
+      keeps: fc.constant(false as const),
+      seed,
+      steps: fc.array(changing, { maxLength: 2 }),
+      space,
+      bytes: fc.array(byteStep, { maxLength: 2 }),
+    })
+    .filter((p) => p.steps.length + p.bytes.length > 0);
+  return fc
+    .oneof({ weight: 1, arbitrary: keepingPlan }, { weight: 3, arbitrary: changingPlan })
+    .map((plan: FuzzPlan) => buildCase(seeds, plan));
+}
+
+/** The case a plan gives: a pure function of the plan. */
+export function buildCase(seeds: readonly FuzzSeed[], plan: FuzzPlan): FuzzCase {
+  const seed = seeds[plan.seed]!;
   const root = { value: toNode(JSON.parse(seed.text)) };
-  const steps: string[] = [];
-
-  const preserving = rnd() < 0.25;
-  const treeSteps = preserving ? 1 + int(3) : int(3);
-  for (let s = 0; s < treeSteps; s++) {
-    const step = preserving ? preservingStep() : changingStep();
-    if (step) steps.push(step);
+  const labels: string[] = [];
+  for (const step of plan.steps) {
+    const label = plan.keeps ? keep(root, step as Keeping) : change(root, step as Changing);
+    if (label) labels.push(label);
   }
-
-  // Huge texts are slow to read seven times over, so they come at a fixed rhythm, not by chance.
-  if (!preserving && index % 400 === 199) {
-    const strings = slots(root).filter((slot) => typeof slot.get() === 'string');
-    (strings.length > 0 ? pick(strings) : pick(slots(root))).set(new Raw(hugeText()));
-    steps.push('a huge text');
-  }
-
-  const space = rnd() < 0.3 ? pick([' ', '\n', '\t', '\r\n  ']) : '';
+  const space = SPACES[plan.space]!;
   const parts: string[] = [];
   serialize(root.value, space, parts);
   let bytes: Uint8Array = encoder.encode(parts.join(''));
-
-  if (!preserving) {
-    const byteSteps = steps.length === 0 ? 1 + int(2) : int(2);
-    for (let s = 0; s < byteSteps; s++) bytes = byteStep(bytes);
-  } else if (rnd() < 0.3) {
-    bytes = concat([0xef, 0xbb, 0xbf], bytes);
-    steps.push('BOM');
+  if (plan.keeps) {
+    if (plan.bom) {
+      bytes = concat([0xef, 0xbb, 0xbf], bytes);
+      labels.push('BOM');
+    }
+  } else {
+    for (const step of plan.bytes) {
+      const done = onBytes(bytes, step);
+      bytes = done.bytes;
+      labels.push(done.label);
+    }
   }
+  const label = `${seed.name}: ${labels.join(', ') || 'unchanged'}${space === '' ? '' : ' (spaced)'}`;
   return {
-    id: `${runSeed}:${index}`,
-    label: `${seed.name}: ${steps.join(', ') || 'unchanged'}${space === '' ? '' : ' (spaced)'}`,
+    label,
     bytes,
-    sameAsSeed: preserving,
+    sameAsSeed: plan.keeps,
     seedName: seed.name,
-  };
+    // What fast-check prints for a failing case: the steps, not megabytes of bytes.
+    [fc.toStringMethod]: () => label,
+  } as FuzzCase;
+}
 
-  function preservingStep(): string | undefined {
-    const objs = objects(root.value);
-    if (objs.length === 0) return undefined;
-    const obj = pick(objs);
-    const k = int(5);
-    if (k === 0 && obj.entries.length > 0) {
+const at = <T>(list: readonly T[], n: number): T | undefined =>
+  list.length === 0 ? undefined : list[n % list.length];
+
+function keep(root: { value: Node }, step: Keeping): string | undefined {
+  const obj = at(objects(root.value), 'obj' in step ? step.obj : 0);
+  switch (step.kind) {
+    case 'earlierDuplicate': {
+      const entry = obj && at(obj.entries, step.entry);
+      if (!obj || !entry) return undefined;
       // An earlier duplicate: the last of duplicate keys wins.
-      const [key] = pick(obj.entries);
-      obj.entries.unshift([key, new Raw(pick(REPLACEMENTS.slice(0, 20)))]);
-      return `an earlier duplicate of ${keyName(key)}`;
+      obj.entries.unshift([entry[0], new Raw(REPLACEMENTS[step.value]!)]);
+      return `an earlier duplicate of ${keyName(entry[0])}`;
     }
-    if (k === 1) {
-      obj.entries.push([pick(['__proto__', 'constructor', 'hasOwnProperty', 'Ekstra']), extraValue()]);
+    case 'extraKey':
+      if (!obj) return undefined;
+      obj.entries.push([EXTRA_KEYS[step.key]!, extraValue(step.value)]);
       return 'an extra key';
-    }
-    const keys = obj.entries.map(([key]) => key);
-    // Reversing keys with a duplicate among them would change which one wins.
-    if (
-      k === 2 &&
-      keys.length > 1 &&
-      keys.every((key, i) => typeof key === 'string' && keys.indexOf(key) === i)
-    ) {
+    case 'reverseKeys': {
+      if (!obj) return undefined;
+      const keys = obj.entries.map(([key]) => key);
+      // Reversing keys with a duplicate among them would change which one wins.
+      if (keys.length < 2 || !keys.every((key, i) => typeof key === 'string' && keys.indexOf(key) === i)) {
+        return undefined;
+      }
       obj.entries.reverse();
       return 'keys reversed';
     }
-    if (k === 3 && obj.entries.length > 0) {
-      const entry = pick(obj.entries);
-      if (typeof entry[0] === 'string' && entry[0].length > 0) {
-        entry[0] = new Raw(escapeOne(entry[0]));
-        return 'a key with a \\u escape';
-      }
+    case 'escapeKey': {
+      const entry = obj && at(obj.entries, step.entry);
+      if (!entry || typeof entry[0] !== 'string' || entry[0].length === 0) return undefined;
+      entry[0] = new Raw(escapeOne(entry[0], step.at, step.upper));
+      return 'a key with a \\u escape';
     }
-    const strings = slots(root).filter((s) => typeof s.get() === 'string' && (s.get() as string) !== '');
-    if (strings.length === 0) return undefined;
-    const slot = pick(strings);
-    slot.set(new Raw(escapeOne(slot.get() as string)));
-    return 'a text with a \\u escape';
+    case 'escapeText': {
+      const strings = slots(root).filter((s) => typeof s.get() === 'string' && (s.get() as string) !== '');
+      const slot = at(strings, step.slot);
+      if (!slot) return undefined;
+      slot.set(new Raw(escapeOne(slot.get() as string, step.at, step.upper)));
+      return 'a text with a \\u escape';
+    }
   }
+}
 
-  function extraValue(): Node {
-    return pick<Node>([new Raw('[1.5, 2e3, {"x": -0.0}]'), new Raw('{"Id": 1.0}'), null, 'x', [[[]]]]);
-  }
+function extraValue(k: number): Node {
+  return [new Raw('[1.5, 2e3, {"x": -0.0}]'), new Raw('{"Id": 1.0}'), null, 'x', [[[]]]][k] as Node;
+}
 
-  /** The same text with one character written as a \u escape. */
-  function escapeOne(text: string): string {
-    const i = int(text.length);
-    const body = JSON.stringify(text).slice(1, -1);
-    const plain = JSON.stringify(text.slice(0, i)).slice(1, -1);
-    const unit = text.charCodeAt(i).toString(16).padStart(4, '0');
-    const rest = JSON.stringify(text.slice(i + 1)).slice(1, -1);
-    return body === '' ? '""' : `"${plain}\\u${rnd() < 0.5 ? unit : unit.toUpperCase()}${rest}"`;
-  }
+/** The same text with one character written as a \\u escape. */
+function escapeOne(text: string, n: number, upper: boolean): string {
+  const i = n % text.length;
+  const plain = JSON.stringify(text.slice(0, i)).slice(1, -1);
+  const unit = text.charCodeAt(i).toString(16).padStart(4, '0');
+  const rest = JSON.stringify(text.slice(i + 1)).slice(1, -1);
+  return `"${plain}\\u${upper ? unit.toUpperCase() : unit}${rest}"`;
+}
 
-  function changingStep(): string | undefined {
-    const all = slots(root);
-    const slot = pick(all);
-    const k = int(1000);
-    if (k < 400) {
-      const r = pick(REPLACEMENTS);
-      slot.set(new Raw(r));
+function change(root: { value: Node }, step: Changing): string | undefined {
+  const all = slots(root);
+  switch (step.kind) {
+    case 'value': {
+      const r = REPLACEMENTS[step.value]!;
+      at(all, step.slot)!.set(new Raw(r));
       return `value ${JSON.stringify(r)}`;
     }
-    if (k < 520) {
-      const integers = all.filter((s) => typeof s.get() === 'number');
-      if (integers.length === 0) return undefined;
-      const target = pick(integers);
+    case 'integerForm': {
+      const target = at(
+        all.filter((s) => typeof s.get() === 'number'),
+        step.slot,
+      );
+      if (!target) return undefined;
       const n = target.get() as number;
-      const form = pick([`${n}.0`, `${n}e0`, `${n}E0`, `${n}.00`, `${n * 10}e-1`, `${n}.0e+0`]);
+      const form = INTEGER_FORMS[step.form]!(n);
       target.set(new Raw(form));
       return `integer ${n} as ${form}`;
     }
-    if (k < 600) {
-      const objs = objects(root.value).filter((o) => o.entries.length > 0);
-      if (objs.length === 0) return undefined;
-      const obj = pick(objs);
-      const i = int(obj.entries.length);
+    case 'keyTypo':
+    case 'keyRemoved': {
+      const obj = at(
+        objects(root.value).filter((o) => o.entries.length > 0),
+        step.obj,
+      );
+      if (!obj) return undefined;
+      const i = step.entry % obj.entries.length;
       const entry = obj.entries[i]!;
       const key = typeof entry[0] === 'string' ? entry[0] : 'x';
-      if (rnd() < 0.5) {
-        entry[0] = pick(TYPO_KEYS(key));
+      if (step.kind === 'keyTypo') {
+        entry[0] = TYPO_KEYS(key)[step.typo]!;
         return `key ${key} misspelt`;
       }
       obj.entries.splice(i, 1);
       return `key ${key} removed`;
     }
-    if (k < 680) {
-      const objs = objects(root.value).filter((o) => o.entries.length > 0);
-      if (objs.length === 0) return undefined;
-      const obj = pick(objs);
-      const [key] = pick(obj.entries);
-      obj.entries.push([key, new Raw(pick(REPLACEMENTS))]);
+    case 'laterDuplicate': {
+      const obj = at(
+        objects(root.value).filter((o) => o.entries.length > 0),
+        step.obj,
+      );
+      if (!obj) return undefined;
+      const [key] = at(obj.entries, step.entry)!;
+      obj.entries.push([key, new Raw(REPLACEMENTS[step.value]!)]);
       return `a later duplicate of ${keyName(key)}`;
     }
-    if (k < 700) {
-      const balanced = rnd() < 0.7;
-      const open = rnd() < 0.5 ? '[' : '{"a":';
-      const close = open === '[' ? ']' : '}';
-      const depth = balanced ? DEPTH : DEPTH - 1 - int(DEPTH / 2);
-      slot.set(new Raw(open.repeat(DEPTH) + (open === '[' ? '' : '1') + close.repeat(depth)));
-      return `nesting ${DEPTH} deep${balanced ? '' : ', unbalanced'}`;
+    case 'nesting': {
+      const open = step.array ? '[' : '{"a":';
+      const close = step.array ? ']' : '}';
+      at(all, step.slot)!.set(
+        new Raw(open.repeat(DEPTH) + (step.array ? '' : '1') + close.repeat(DEPTH - step.unbalancedBy)),
+      );
+      return `nesting ${DEPTH} deep${step.unbalancedBy === 0 ? '' : ', unbalanced'}`;
     }
-    if (k < 702) {
-      slot.set(new Raw(hugeText()));
+    case 'hugeText': {
+      const strings = all.filter((s) => typeof s.get() === 'string');
+      (at(strings, step.slot) ?? at(all, step.slot)!).set(new Raw(hugeText(step.size, step.style)));
       return 'a huge text';
     }
-    if (k < 810) {
-      slot.set(rnd() < 0.5 ? [slot.get()] : new Obj([['x', slot.get()]]));
+    case 'wrapped': {
+      const slot = at(all, step.slot)!;
+      slot.set(step.array ? [slot.get()] : new Obj([['x', slot.get()]]));
       return 'wrapped once more';
     }
-    if (k < 860) {
-      const items = all.filter((s) => Array.isArray(s.get()));
-      if (items.length === 0) return undefined;
-      const list = pick(items).get() as Node[];
-      if (list.length === 0) return undefined;
-      const item = list[int(list.length)]!;
+    case 'copies': {
+      const list = at(
+        all.map((s) => s.get()).filter((v): v is Node[] => Array.isArray(v) && v.length > 0),
+        step.list,
+      );
+      if (!list) return undefined;
+      const item = at(list, step.item)!;
       const itemText: string[] = [];
       serialize(item, '', itemText);
       // At most 1 MB of copies: more (of a huge text or deep nesting) only tests JSON.parse speed.
-      const copies = Math.min(1 + int(200), Math.floor(1_000_000 / itemText.join('').length));
+      const copies = Math.min(step.copies, Math.floor(1_000_000 / itemText.join('').length));
       if (copies < 1) return undefined;
       // Copies, not the same node: a later step changes one element, not all of them.
       for (let c = 0; c < copies; c++) list.push(clone(item));
       return `${copies} more copies of an element`;
     }
-    if (k < 900) {
-      const items = all.filter((s) => Array.isArray(s.get()) || s.get() instanceof Obj);
-      if (items.length === 0) return undefined;
-      const target = pick(items).get();
-      if (Array.isArray(target)) target.length = int(target.length + 1);
-      else if (target instanceof Obj) target.entries.length = int(target.entries.length + 1);
+    case 'cutShort': {
+      const target = at(
+        all.map((s) => s.get()).filter((v) => Array.isArray(v) || v instanceof Obj),
+        step.container,
+      );
+      if (Array.isArray(target)) target.length = step.length % (target.length + 1);
+      else if (target instanceof Obj) target.entries.length = step.length % (target.entries.length + 1);
+      else return undefined;
       return 'a container cut short';
     }
-    const r = pick(['"\\ud800"', '"\\udfff\\ud800"', '"x\\ud83d"', '"\\ud83d\\u0041"']);
-    slot.set(new Raw(r));
-    return `lone surrogate ${r}`;
-  }
-
-  function hugeText(): string {
-    const size = 1_000_000 + int(1_500_000);
-    const k = int(3);
-    if (k === 0) return `"${'ğ'.repeat(size / 2)}"`;
-    if (k === 1) return `"${'<p>Bir varmış, bir yokmuş.</p>'.repeat(size / 30)}"`;
-    // Escapes all the way: the slow path of the exact parser.
-    return `"${'a\\"\\\\\\n\\u00e7'.repeat(size / 28)}"`;
-  }
-
-  function byteStep(b: Uint8Array): Uint8Array {
-    const at = int(b.length + 1);
-    const k = int(9);
-    if (k === 0) {
-      steps.push(`cut at byte ${at}`);
-      return b.slice(0, at);
+    case 'loneSurrogate': {
+      const r = SURROGATES[step.value]!;
+      at(all, step.slot)!.set(new Raw(r));
+      return `lone surrogate ${r}`;
     }
-    if (k === 1) {
+  }
+}
+
+function hugeText(size: number, style: number): string {
+  if (style === 0) return `"${'ğ'.repeat(size / 2)}"`;
+  if (style === 1) return `"${'<p>Bir varmış, bir yokmuş.</p>'.repeat(size / 30)}"`;
+  // Escapes all the way: the slow path of the exact parser.
+  return `"${'a\\"\\\\\\n\\u00e7'.repeat(size / 28)}"`;
+}
+
+function onBytes(b: Uint8Array, step: ByteStep): { bytes: Uint8Array; label: string } {
+  const pos = 'at' in step ? step.at % (b.length + 1) : 0;
+  switch (step.kind) {
+    case 'cut':
+      return { bytes: b.slice(0, pos), label: `cut at byte ${pos}` };
+    case 'changed': {
       const out = b.slice();
-      const flips = 1 + int(4);
-      for (let f = 0; f < flips && out.length > 0; f++) {
-        const i = int(out.length);
-        out[i] = rnd() < 0.5 ? out[i]! ^ (1 << int(8)) : int(256);
-      }
-      steps.push(`${flips} bytes changed`);
-      return out;
+      for (const [i, value] of step.changes) if (out.length > 0) out[i % out.length] = value;
+      return { bytes: out, label: `${step.changes.length} bytes changed` };
     }
-    if (k === 2) {
-      const seq = pick(INVALID_UTF8);
-      steps.push(`bytes ${seq.map((x) => x.toString(16)).join(' ')} at ${at}`);
-      return splice(b, at, 0, seq);
+    case 'invalidUtf8': {
+      const seq = INVALID_UTF8[step.seq]!;
+      return {
+        bytes: splice(b, pos, 0, seq),
+        label: `bytes ${seq.map((x) => x.toString(16)).join(' ')} at ${pos}`,
+      };
     }
-    if (k === 3) {
-      steps.push(`NUL at ${at}`);
-      return splice(b, at, 0, [0]);
+    case 'nul':
+      return { bytes: splice(b, pos, 0, [0]), label: `NUL at ${pos}` };
+    case 'removed':
+      return { bytes: splice(b, pos, step.n, []), label: `${step.n} bytes removed at ${pos}` };
+    case 'repeated':
+      return {
+        bytes: splice(b, pos, 0, Array.from(b.subarray(pos, pos + step.n))),
+        label: `${step.n} bytes repeated at ${pos}`,
+      };
+    case 'char': {
+      const c = CHARS[step.char]!;
+      return {
+        bytes: splice(b, pos, 0, Array.from(encoder.encode(c))),
+        label: `${JSON.stringify(c)} at ${pos}`,
+      };
     }
-    if (k === 4) {
-      const n = 1 + int(64);
-      steps.push(`${n} bytes removed at ${at}`);
-      return splice(b, at, n, []);
+    case 'foreignSpace': {
+      const s = FOREIGN_SPACE[step.space]!;
+      return {
+        bytes: splice(b, pos, 0, Array.from(encoder.encode(s))),
+        label: `U+${s.charCodeAt(0).toString(16)} at ${pos}`,
+      };
     }
-    if (k === 5) {
-      const n = 1 + int(64);
-      steps.push(`${n} bytes repeated at ${at}`);
-      return splice(b, at, 0, Array.from(b.subarray(at, at + n)));
-    }
-    if (k === 6) {
-      const c = pick(['{', '}', '[', ']', ',', ':', '"', '\\', '-', '.', 'e']);
-      steps.push(`${JSON.stringify(c)} at ${at}`);
-      return splice(b, at, 0, Array.from(encoder.encode(c)));
-    }
-    if (k === 7) {
-      const s = pick(FOREIGN_SPACE);
-      steps.push(`U+${s.charCodeAt(0).toString(16)} at ${at}`);
-      return splice(b, at, 0, Array.from(encoder.encode(s)));
-    }
-    const boms = 1 + int(2);
-    steps.push(`${boms} BOM${boms > 1 ? 's' : ''} first`);
-    return concat(Array.from({ length: boms }, () => [0xef, 0xbb, 0xbf]).flat(), b);
+    case 'boms':
+      return {
+        bytes: concat(Array.from({ length: step.n }, () => [0xef, 0xbb, 0xbf]).flat(), b),
+        label: `${step.n} BOM${step.n > 1 ? 's' : ''} first`,
+      };
   }
 }
 

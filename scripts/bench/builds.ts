@@ -40,19 +40,26 @@ export function buildOurs(outputDir: string, siteUrl: string): Promise<void> {
 
 export const BARE_TEST_ID = 'bare-app';
 
-/** A one-view Expo app in `dir`, sharing this repo's node_modules, exported to `dir`/dist. */
-export async function buildBare(dir: string): Promise<string> {
+/** A one-view Expo app in `dir`, sharing this repo's node_modules. */
+export async function writeBareApp(dir: string): Promise<void> {
   await fsp.rm(dir, { recursive: true, force: true });
   await fsp.mkdir(dir, { recursive: true });
   await fsp.symlink(path.join(REPO, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const files: Record<string, string> = {
     'package.json': JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'index.ts' }),
-    'app.json': JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['web'] } }),
+    'app.json': JSON.stringify({
+      expo: { name: 'bare', slug: 'bare', platforms: ['web', 'android', 'ios'] },
+    }),
     'index.ts':
       "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
     'App.tsx': `import { View } from 'react-native';\nexport default function App() {\n  return <View testID="${BARE_TEST_ID}" style={{ flex: 1, backgroundColor: '#fff' }} />;\n}\n`,
   };
   for (const [name, text] of Object.entries(files)) await fsp.writeFile(path.join(dir, name), text);
+}
+
+/** The bare app exported for the web to `dir`/dist. */
+export async function buildBare(dir: string): Promise<string> {
+  await writeBareApp(dir);
   const out = path.join(dir, 'dist');
   await exportWeb(dir, out, {});
   return out;

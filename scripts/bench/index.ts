@@ -32,13 +32,14 @@ import {
 } from './browser';
 import { buildBare, buildOurs, initialJs } from './builds';
 import { copySite } from './catalogue';
+import { androidBundleRow, bytesPerStartRows, createSiteBytes } from './native_and_bytes';
 import { measureStrictReader } from './reader';
 import { FULL_SPEED, LOW_END, PROFILES, siteFaults, type Profile } from './profiles';
 import { kb, median, ms, printTable, times, type Row } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const FLICKS = Number(process.env.BENCH_FLICKS ?? 6);
-/** While working on one figure: BENCH_ONLY=frame,startup,tabs,song,flick,lists,reader,memory (the rest print NaN). */
+/** While working on one figure: BENCH_ONLY=frame,startup,tabs,song,flick,lists,reader,memory,native,bytes (the rest print NaN). */
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const measure = <T>(group: string, skipped: T, run: () => Promise<T>): Promise<T> =>
   !ONLY || ONLY.includes(group) ? run() : Promise.resolve(skipped);
@@ -168,10 +169,12 @@ async function main(): Promise<void> {
     log('builds (this app and a bare Expo app)');
     const site = await copySite(path.join(work, 'site'));
     let requests = 0;
+    const siteBytes = createSiteBytes();
     const siteServer = await startContentSite({
       root: site.root,
       port: 0,
       push: false,
+      onResponse: siteBytes.record,
       // Only the start-up checks' own requests: the check, the probe, the catalogues.
       log: (line) => {
         const url = line.split(' ')[1] ?? '';
@@ -221,8 +224,13 @@ async function main(): Promise<void> {
         .join(', ')}`,
     );
 
+    log('Android bundle (this app and a bare Expo app)');
+    rows.push(...(await measure('native', [], async () => [await androidBundleRow(work)])));
+
     browser = await launch();
     const b = browser;
+    log('content bytes per start');
+    rows.push(...(await measure('bytes', [], () => bytesPerStartRows(b, appUrl, site.root, siteBytes))));
     const dir = `${siteServer.url}${CATALOGUE_DIR}`;
     const floorUrls = {
       checkUrl: `${siteServer.url}/`,

@@ -106,4 +106,11 @@ describe('checking addresses', () => {
     expect(failures).toEqual([{ url: expect.stringMatching(/\/kovan\/media\/missing\.mp3$/), problem }]);
     expect(progress).toEqual([1, 2, 3, 4, 5]);
   });
+
+  it.each([
+    ['a folder', () => folderSource(root)],
+    ['a site', () => siteSource(site.url)],
+  ])('counts an empty address as one that does not answer, in %s', async (_, source) => {
+    expect(await checkLinks(source(), [''])).toEqual([{ url: '', problem: 'empty address' }]);
+  });
 });

@@ -113,6 +113,7 @@ export function folderSource(folder: string): Source {
     label: root,
     read: async (file) => new Uint8Array(await fsp.readFile(path.join(root, ...CATALOGUE_DIR, file))),
     async probe(url) {
+      if (url === '') return { url, problem: 'empty address' };
       const found = await statFile(url);
       return 'problem' in found ? { url, problem: found.problem } : undefined;
     },
@@ -135,6 +136,7 @@ export function siteSource(siteUrl: string, timeoutMs = 20_000): Source {
       return new Uint8Array(await response.arrayBuffer());
     },
     async probe(url) {
+      if (url === '') return { url, problem: 'empty address' };
       try {
         const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
         await response.body?.cancel();
@@ -236,8 +238,7 @@ async function readOne(source: Source, file: CatalogueFile): Promise<Read> {
   }
   try {
     const { summary, refs, part } = readParsed(bytes, file);
-    // An empty address is reported by the media check; it is no link to try.
-    const links = refs.map((r) => r.url).filter((u) => u !== '');
+    const links = refs.map((r) => r.url);
     return { report: { file, summary, bytes: bytes.length, refs, links }, part };
   } catch (e) {
     if (e instanceof CatalogueError) {

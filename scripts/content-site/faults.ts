@@ -26,6 +26,13 @@ export interface Faults {
   refuseConnections: boolean;
   /** URL path -> status; the normal body is still sent. */
   statusOverride: Record<string, number>;
+  /**
+   * A new version of a catalogue, as a maker publishes it (keyed like `catalogue`): served in
+   * place of the file, with its own ETag.
+   */
+  catalogueBody: Record<string, string>;
+  /** Cache-Control for every file instead of the site's own, e.g. a host's "public, max-age=3600". */
+  cacheControl: string | null;
 }
 
 /** Top-level shallow merge; null puts a field back to its default. */
@@ -40,6 +47,8 @@ export function defaultFaults(): Faults {
     catalogue: {},
     refuseConnections: false,
     statusOverride: {},
+    catalogueBody: {},
+    cacheControl: null,
   };
 }
 
@@ -106,6 +115,25 @@ export function parseFaultsPatch(input: unknown): FaultsPatch {
         patch.statusOverride = map;
         break;
       }
+      case 'catalogueBody': {
+        if (value === null) {
+          patch.catalogueBody = null;
+          break;
+        }
+        if (!isPlainObject(value)) throw new FaultError('catalogueBody must be an object');
+        const map: Record<string, string> = {};
+        for (const [name, text] of Object.entries(value)) {
+          if (typeof text !== 'string') throw new FaultError(`catalogueBody["${name}"] must be a string`);
+          map[name] = text;
+        }
+        patch.catalogueBody = map;
+        break;
+      }
+      case 'cacheControl':
+        if (value !== null && !(typeof value === 'string' && /^[\x20-\x7e]{1,200}$/.test(value)))
+          throw new FaultError('cacheControl must be a header value (printable ASCII, up to 200) or null');
+        patch.cacheControl = value;
+        break;
       default:
         throw new FaultError(`unknown fault "${key}"`);
     }
@@ -123,6 +151,11 @@ export function applyFaultsPatch(current: Faults, patch: FaultsPatch): Faults {
   };
   (Object.keys(defaults) as (keyof Faults)[]).forEach(set);
   return next;
+}
+
+function byCatalogueKey<T>(map: Record<string, T>, decodedPath: string): T | undefined {
+  const baseName = decodedPath.slice(decodedPath.lastIndexOf('/') + 1);
+  return map[decodedPath] ?? map[decodedPath.slice(1)] ?? map[baseName];
 }
 
 /** The faults in force, changed through the API or the control endpoint. */
@@ -152,9 +185,12 @@ export class FaultState {
 
   /** The catalogue fault for a decoded URL path: by full path, path without '/', or file name. */
   catalogueFaultFor(decodedPath: string): CatalogueFault | undefined {
-    const { catalogue } = this.current;
-    const baseName = decodedPath.slice(decodedPath.lastIndexOf('/') + 1);
-    return catalogue[decodedPath] ?? catalogue[decodedPath.slice(1)] ?? catalogue[baseName];
+    return byCatalogueKey(this.current.catalogue, decodedPath);
+  }
+
+  /** The published replacement for a decoded URL path, keyed as catalogue faults are. */
+  catalogueBodyFor(decodedPath: string): string | undefined {
+    return byCatalogueKey(this.current.catalogueBody, decodedPath);
   }
 }
 

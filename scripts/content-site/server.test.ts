@@ -196,6 +196,27 @@ describe('conditional requests', () => {
   });
 });
 
+describe('bytes per response', () => {
+  it('reports the body bytes each response carried: the whole file, a range, none for 304 or HEAD', async () => {
+    const served: { method: string; path: string; status: number; bodyBytes: number }[] = [];
+    const counted = await start({ onResponse: (r) => served.push(r) });
+    const first = await request(counted, '/animals_datas.json?x=1');
+    await request(counted, '/animals_datas.json', { headers: { 'If-None-Match': String(first.headers.etag) } });
+    await request(counted, '/ses/masal.mp3', { headers: { Range: 'bytes=0-9' } });
+    await request(counted, '/ses/masal.mp3', { method: 'HEAD' });
+    await request(counted, '/nothing-here.json');
+    // The finish event follows the last byte; give it a turn.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(served.slice(0, 4)).toEqual([
+      { method: 'GET', path: '/animals_datas.json', status: 200, bodyBytes: first.body.length },
+      { method: 'GET', path: '/animals_datas.json', status: 304, bodyBytes: 0 },
+      { method: 'GET', path: '/ses/masal.mp3', status: 206, bodyBytes: 10 },
+      { method: 'HEAD', path: '/ses/masal.mp3', status: 200, bodyBytes: 0 },
+    ]);
+    expect(served[4]).toMatchObject({ status: 404, bodyBytes: NOT_FOUND_HTML.length });
+  });
+});
+
 describe('range requests', () => {
   it.each([
     ['bytes=0-9', 0, 9],
@@ -377,6 +398,22 @@ describe('catalogue faults', () => {
     expect(r.body.toString()).toBe(TALES_TEXT.replaceAll(DEMO_ORIGIN, site.url));
   });
 
+  it('serves a published catalogue in place of the file, with its own ETag, origins rewritten', async () => {
+    const before = await request(site, '/tales_datas.json');
+    const next = JSON.stringify({ Masallar: [{ Baslik: 'Yeni', Ses: `${DEMO_ORIGIN}/ses/yeni.mp3` }] });
+    site.setFaults({ catalogueBody: { 'tales_datas.json': next } });
+    const r = await request(site, '/tales_datas.json', { headers: { 'If-None-Match': String(before.headers.etag) } });
+    expect(r.status).toBe(200);
+    expect(r.body.toString()).toBe(next.replaceAll(DEMO_ORIGIN, site.url));
+    expect(r.headers.etag).not.toBe(before.headers.etag);
+    expect((await request(site, '/animals_datas.json')).body.equals(normal())).toBe(true);
+  });
+
+  it.each(['/tales_datas.json', '/kovan/rapunzel.jpg'])('sends the Cache-Control set for %s', async (p) => {
+    site.setFaults({ cacheControl: 'public, max-age=3600' });
+    expect((await request(site, p)).headers['cache-control']).toBe('public, max-age=3600');
+  });
+
   it('answers a status override with the normal body', async () => {
     site.setFaults({ statusOverride: { '/animals_datas.json': 500 } });
     const r = await request(site, '/animals_datas.json', { headers: { 'If-None-Match': '*' } });
@@ -508,6 +545,8 @@ describe('control endpoint', () => {
     ['negative delay', '{"latencyMs": -1}'],
     ['bad catalogue fault', '{"catalogue": {"animals_datas.json": "broken"}}'],
     ['bad override', '{"statusOverride": {"/a.json": "500"}}'],
+    ['a published catalogue that is no text', '{"catalogueBody": {"a.json": []}}'],
+    ['a Cache-Control with a line break', '{"cacheControl": "no-cache\\r\\nX: 1"}'],
   ])('rejects %s with 400 and keeps the faults', async (_name, body) => {
     const r = await post(body);
     expect(r.status).toBe(400);

@@ -9,6 +9,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import * as path from 'node:path';
 
 import { formatOrigin, isLoopbackAddress, isWildcardAddress } from './addresses';
+import { countBodyBytes } from './byte_count';
 import {
   applyCatalogueFault,
   CONTROL_PATH,
@@ -51,6 +52,8 @@ export interface ContentSiteOptions {
   host?: string;
   faults?: FaultsPatch;
   log?: (line: string) => void;
+  /** Each finished response, with the body bytes sent (0 for a 304 or a HEAD). */
+  onResponse?: (response: ServedResponse) => void;
   /** Serve the /__faults control endpoint on loopback (default true). */
   faultControl?: boolean;
   /** Serve the push relay (/__push/stream, /__push/send) on loopback (default true). */
@@ -66,6 +69,14 @@ export interface ContentSiteOptions {
    * folder); JSON files name this server instead, so the app loads everything from the folder.
    */
   rewriteOrigins?: readonly string[];
+}
+
+export interface ServedResponse {
+  method: string;
+  /** The path without its query. */
+  path: string;
+  status: number;
+  bodyBytes: number;
 }
 
 export interface ContentSite {
@@ -135,10 +146,13 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
       return;
     }
     const origin = originFor(req);
+    const published = faults.catalogueBodyFor(decodedPath);
     await serveFile(req, res, resolved, {
       head,
       forcedStatus: faults.faults.statusOverride[decodedPath],
-      editJson: (body) => {
+      cacheControl: faults.faults.cacheControl ?? undefined,
+      editJson: (file) => {
+        const body = published === undefined ? file : Buffer.from(published, 'utf8');
         let rewritten = origin === DEMO_ORIGIN ? body : replaceAllBytes(body, DEMO_ORIGIN, origin);
         // With its slash, so https://a.com leaves https://a.com.tr/… alone.
         for (const from of options.rewriteOrigins ?? []) {
@@ -217,7 +231,12 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
       logged = true;
       log(`${method} ${rawUrl} ${status} ${Date.now() - started}ms`);
     };
-    res.on('finish', () => writeLog(String(res.statusCode)));
+    const bodyBytes = options.onResponse ? countBodyBytes(res) : () => 0;
+    res.on('finish', () => {
+      writeLog(String(res.statusCode));
+      const servedPath = rawUrl.split('?')[0]!;
+      options.onResponse?.({ method, path: servedPath, status: res.statusCode, bodyBytes: bodyBytes() });
+    });
     res.on('close', () => writeLog(res.headersSent ? String(res.statusCode) : 'RESET'));
     handle(req, res, rawUrl).catch((err: unknown) => {
       log?.(`error ${method} ${rawUrl}: ${err instanceof Error ? err.message : String(err)}`);

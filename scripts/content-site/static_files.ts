@@ -121,6 +121,8 @@ export interface ServeFileOptions {
   editJson?: (body: Buffer) => Buffer;
   /** Answer with this status and the full body: never 304 or 206. */
   forcedStatus?: number;
+  /** Cache-Control instead of the site's own for this file type. */
+  cacheControl?: string;
 }
 
 export async function serveFile(
@@ -132,7 +134,7 @@ export async function serveFile(
   const { head, forcedStatus } = options;
   const headers: OutgoingHttpHeaders = {
     'Content-Type': contentTypeFor(file),
-    'Cache-Control': cacheControlFor(file),
+    'Cache-Control': options.cacheControl ?? cacheControlFor(file),
     'X-Content-Type-Options': 'nosniff',
   };
   const isJson = path.extname(file).toLowerCase() === '.json';

@@ -50,7 +50,7 @@ async function checkFolder(root: string, print: (line: string) => void): Promise
   print(`Checking ${root}`);
   for (const line of reportLines(reports)) print(line);
   const refs = reports.flatMap((r) => r.refs);
-  const urls = refs.map((r) => r.url).filter((u) => u !== '');
+  const urls = refs.map((r) => r.url);
   const missing = await checkLinks(source, urls, { concurrency: 16 });
   if (missing.length) {
     print(`FAIL  ${missing.length} of ${new Set(urls).size} addresses name no file in the folder:`);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { theme } from '../shared/theme';
+import { palette, theme } from '../shared/theme';
 import { type IconName, MaterialIcons } from '../shared/material_icons';
 
 export const TABS: readonly { readonly title: string; readonly icon: IconName }[] = [
@@ -28,7 +28,7 @@ export function HomeTabBar({ index, onSelect }: { index: number; onSelect: (inde
             aria-selected={selected}
           >
             <View style={[styles.icon, selected && styles.selected]}>
-              <MaterialIcons name={tab.icon} size={30} color={selected ? theme.accent : '#FFFFFF'} />
+              <MaterialIcons name={tab.icon} size={30} color={selected ? theme.accent : palette.onDark} />
             </View>
           </Pressable>
         );
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: theme.accent, flexDirection: 'row' },
   tab: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  selected: { backgroundColor: '#FFFFFF' },
+  selected: { backgroundColor: palette.background },
 });

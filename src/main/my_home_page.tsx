@@ -17,6 +17,7 @@ import { HomeTabBar, TABS } from './home_tab_bar';
 import { AnimalPage, MusicPage, preloadPages } from './page_table';
 import { useCheckChain } from './use_check_chain';
 import { log } from '../shared/log';
+import { palette } from '../shared/theme';
 
 /** The page of a tab index: 0 songs, 1 tales, 2 animals, anything else nothing. */
 export function getCurrentPage(index: number) {
@@ -118,6 +119,6 @@ export function MyHomePage() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  frame: { flex: 1, backgroundColor: palette.background },
   page: { flex: 1 },
 });

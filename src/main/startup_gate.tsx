@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { bootSplash } from '../platform/boot_splash';
 import { getStartupState, subscribeStartupState } from './startup_state';
+import { palette } from '../shared/theme';
 
 export const STARTUP_FAILED_TEXT = 'Uygulama açılamadı. Lütfen uygulamayı kapatıp yeniden açın.';
 
@@ -28,7 +29,7 @@ export function StartupGate({ app: App }: { app: ComponentType }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#ffffff' },
+  fill: { flex: 1, backgroundColor: palette.background },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 20, color: '#37474f', textAlign: 'center' },
+  message: { fontSize: 20, color: palette.quietText, textAlign: 'center' },
 });

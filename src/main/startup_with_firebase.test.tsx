@@ -29,6 +29,11 @@ jest.mock('../pages/tales/tale_page', () => ({ TalePage: () => null }));
 
 const launch = { notification: { title: 'Yeni masal', body: 'Keloğlan geldi' } };
 
+// React's own StrictMode warnings about the image library's native view; the app's lines go to
+// the log, and a failed start-up shows in the start-up state.
+beforeEach(() => void jest.spyOn(console, 'error').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
 it('initialises Firebase and registers the background handler before the orientation lock', async () => {
   firebaseSdk.reset({ configured: true });
   await startApp();

@@ -44,7 +44,11 @@ describe('http', () => {
       status: 404,
       body: new Uint8Array([0x3c, 0x68]),
     });
-    expect(fetchMock).toHaveBeenCalledWith('https://ornek.com/a.json', { signal: expect.any(AbortSignal) });
+    // expo/fetch has no cache option: only the header keeps OkHttp's cache from answering.
+    expect(fetchMock).toHaveBeenCalledWith('https://ornek.com/a.json', {
+      signal: expect.any(AbortSignal),
+      headers: { 'Cache-Control': 'max-age=0' },
+    });
   });
 
   it('aborts and fails with a time-out when the body does not arrive in time', async () => {
@@ -76,7 +80,7 @@ describe('host lookup', () => {
     const scheme = host.startsWith('127.') ? 'http' : 'https';
     expect(fetchMock).toHaveBeenCalledWith(
       `${scheme}://${host}/`,
-      expect.objectContaining({ method: 'HEAD' }),
+      expect.objectContaining({ method: 'HEAD', headers: { 'Cache-Control': 'max-age=0' } }),
     );
   });
 

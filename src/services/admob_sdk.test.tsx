@@ -3,13 +3,13 @@
 import { act } from '@testing-library/react-native';
 
 import { resetConfigurationForTests } from '../platform/ads/index.native';
-import { nativeAds } from '../platform/ads/sdk_stand_in';
+import { nativeAds } from '../../test/ads_sdk_stand_in';
 import { Constants } from '../shared/constants';
 import { AdMobServices } from './admob_services';
 import { recordLog } from '../../test/log_recorder';
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
-  jest.requireActual('../platform/ads/sdk_stand_in').standInTurboModuleRegistry(),
+  jest.requireActual('../../test/ads_sdk_stand_in').standInTurboModuleRegistry(),
 );
 // The app's component tests use the simulated ads; this one goes through the real adapter.
 jest.unmock('../platform/ads');

@@ -1,14 +1,17 @@
 // Mutated catalogues against the readers: each read gives well-typed records or a CatalogueError
 // naming the file and a path; nothing else escapes, nothing hangs. More cases:
 // FUZZ_COUNT=20000 npm run test:unit -- src/services/catalogue_fuzz.test.ts
-// One case again: FUZZ_SEED=<seed> FUZZ_CASE=<index> (both printed with each fault).
+// Another draw: FUZZ_SEED=<n>. A failure is shrunk to its smallest catalogue and printed with its
+// seed and path; FUZZ_SEED=<seed> FUZZ_PATH=<path> replays just that case.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
+import * as fc from 'fast-check';
+
 import { TaleModel } from '../models/tale_model';
 import { CatalogueError } from './catalogue_error';
-import { fuzzCase, type FuzzCase, type FuzzSeed } from '../../test/catalogue_fuzz_cases';
+import { fuzzCases, type FuzzCase, type FuzzSeed } from '../../test/catalogue_fuzz_cases';
 import { readAnimals, readCategories, readSongs, readTales } from './catalogue_readers';
 import { CATALOGUE_FILES, TALE_LIST_KEYS } from './content_paths';
 import { decodeUtf8Portable, findInvalidUtf8 } from '../platform/utf8/portable_utf8';
@@ -17,14 +20,14 @@ import { FractionalNumber, JsonSyntaxError, parseJsonStrict } from './strict_jso
 
 const COUNT = Number(process.env.FUZZ_COUNT ?? 2000);
 const SEED = Number(process.env.FUZZ_SEED ?? 20260611);
-const ONLY = process.env.FUZZ_CASE === undefined ? undefined : Number(process.env.FUZZ_CASE);
+const PATH_TO_REPLAY = process.env.FUZZ_PATH;
 const SLOW_MS = 2000;
 
 const DEMO_DIR = join(__dirname, '../../content-site/kovan/lulumo_app');
 const demo = (file: string): FuzzSeed => ({ name: file, text: readFileSync(join(DEMO_DIR, file), 'utf8') });
 
+// Small seeds first: a failing case shrinks toward the first.
 const SEEDS: readonly FuzzSeed[] = [
-  ...Object.values(CATALOGUE_FILES).map(demo),
   { name: 'empty array', text: '[]' },
   { name: 'empty object', text: '{}' },
   {
@@ -44,6 +47,7 @@ const SEEDS: readonly FuzzSeed[] = [
       Nasrettinhoca: [{ masalAdi: 'Üç', masalMetni: 'm', masalResmi: 'r' }],
     }),
   },
+  ...Object.values(CATALOGUE_FILES).map(demo),
 ];
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -358,28 +362,25 @@ function faultsOf(c: FuzzCase, seedOutcomes: Map<string, Outcome[]>): string[] {
 const equalValues = isDeepStrictEqual;
 
 describe('catalogue readers under mutated input', () => {
-  it(`read or fail with a CatalogueError: ${ONLY === undefined ? `${COUNT} cases` : `case ${ONLY}`}, seed ${SEED}`, () => {
+  const runs = PATH_TO_REPLAY === undefined ? `${COUNT} cases` : `the case at path ${PATH_TO_REPLAY}`;
+  it(`read or fail with a CatalogueError: ${runs}, seed ${SEED}`, () => {
     const seedOutcomes = new Map(
       SEEDS.map((s) => {
         const bytes = new TextEncoder().encode(s.text);
         return [s.name, READERS.map((r) => run(r, bytes) as Outcome)] as const;
       }),
     );
-    const faults: string[] = [];
     const slow: string[] = [];
-    const indices = ONLY === undefined ? Array.from({ length: COUNT }, (_, i) => i) : [ONLY];
-    for (const index of indices) {
-      const c = fuzzCase(SEEDS, SEED, index);
-      const started = performance.now();
-      const found = faultsOf(c, seedOutcomes);
-      const ms = performance.now() - started;
-      if (ms > SLOW_MS)
-        slow.push(`FUZZ_SEED=${SEED} FUZZ_CASE=${index} took ${Math.round(ms)} ms: ${c.label}`);
-      for (const f of found) {
-        if (faults.length < 30) faults.push(`FUZZ_SEED=${SEED} FUZZ_CASE=${index} [${c.label}] ${f}`);
-      }
-    }
-    expect(faults).toEqual([]);
+    fc.assert(
+      fc.property(fuzzCases(SEEDS), (c: FuzzCase) => {
+        const started = performance.now();
+        const found = faultsOf(c, seedOutcomes);
+        const ms = performance.now() - started;
+        if (ms > SLOW_MS && slow.length < 30) slow.push(`took ${Math.round(ms)} ms: ${c.label}`);
+        if (found.length > 0) throw new Error(`[${c.label}]\n${found.slice(0, 30).join('\n')}`);
+      }),
+      { numRuns: COUNT, seed: SEED, path: PATH_TO_REPLAY },
+    );
     expect(slow).toEqual([]);
   }, 300_000);
 });

@@ -5,14 +5,12 @@ import { type MusicModel } from '../models/sound_model';
 import { type TaleModel } from '../models/tale_model';
 import { hostLookup } from '../platform/host_lookup';
 import { http } from '../platform/http';
-import { HttpTimeoutError } from '../platform/http/types';
 import { readAnimals, readCategories, readSongs, readTales } from './catalogue_readers';
 import { CATALOGUE_FILES, type CatalogueFile, catalogueUrl, probeImageUrl } from './content_paths';
 import { contentSettings } from './settings';
 
 /** The probe must answer within this, body included. */
 export const PROBE_TIMEOUT_MS = 15_000;
-export const PROBE_TIMEOUT_MESSAGE = 'bulunamadı';
 /** Our own bound on the connectivity check, so the home screen can never hang on it. */
 export const INTERNET_CHECK_TIMEOUT_MS = 8_000;
 /**
@@ -57,11 +55,7 @@ export class Services {
   /** `Success` only for status 200 within the time limit; every failure is `Error`. */
   static async checkDomainAdres(): Promise<ServiceResultStateEnum> {
     try {
-      const response = await http
-        .get(probeImageUrl(), { timeoutMs: PROBE_TIMEOUT_MS })
-        .catch((e: unknown) => {
-          throw e instanceof HttpTimeoutError ? new Error(PROBE_TIMEOUT_MESSAGE) : e;
-        });
+      const response = await http.get(probeImageUrl(), { timeoutMs: PROBE_TIMEOUT_MS });
       return response.status === 200 ? ServiceResultStateEnum.Success : ServiceResultStateEnum.Error;
     } catch {
       return ServiceResultStateEnum.Error;

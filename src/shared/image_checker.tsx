@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CustomLoaderPage } from '../pages/shared/custom_loader_page';
 import { Services } from '../services/services';
+import { AssetImage } from './asset_image';
 import { ASSETS } from './assets';
 
 type Phase = 'checking' | 'offline' | 'loading' | 'shown' | 'failed';
@@ -55,12 +56,10 @@ function CheckedImage(props: CheckedImageProps) {
   if (phase === 'checking') return <CustomLoaderPage />;
   if (phase === 'offline') {
     return (
-      <Image
-        source={ASSETS.noInternet.source}
+      <AssetImage
+        picture={ASSETS.noInternet}
         style={styles.fill}
-        contentFit="contain"
-        autoplay
-        accessibilityLabel="İnternet bağlantısı yok"
+        label="İnternet bağlantısı yok"
         testID="offline-picture"
       />
     );

@@ -35,7 +35,7 @@ import {
   type GateState,
   type Random,
 } from './parental_gate_rules';
-import { theme } from './theme';
+import { palette } from './theme';
 import { MaterialIcons } from './material_icons';
 
 export const CLOSE_LABEL = 'Kapat';
@@ -175,7 +175,7 @@ export function ParentalGatePage({
               hitSlop={8}
               style={({ pressed }) => [styles.close, pressed && styles.keyPressed]}
             >
-              <MaterialIcons name="close" size={32} color={theme.text} />
+              <MaterialIcons name="close" size={32} color={palette.text} />
             </Pressable>
           </View>
           <Text style={styles.intro}>{GATE_INTRO}</Text>
@@ -215,7 +215,7 @@ export function ParentalGatePage({
             ))}
             <View style={styles.padRow}>
               <PadKey label={ERASE_LABEL} onPress={press({ type: 'erase' })} wide={keyWidth}>
-                <MaterialIcons name="backspace" size={30} color={theme.text} />
+                <MaterialIcons name="backspace" size={30} color={palette.text} />
               </PadKey>
               <PadKey label="0" onPress={press({ type: 'digit', digit: 0 })} wide={keyWidth}>
                 <Text style={styles.keyText}>0</Text>
@@ -276,12 +276,9 @@ export function ParentalGateHost({
 // types know no outline style "none", which the web needs ("auto" ignores a zero width).
 const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : undefined;
 
-// A darker blue than the theme's, for enough contrast with white text.
-const ACTION_BLUE = '#1565C0';
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
+  barrier: { flex: 1, backgroundColor: palette.gateScrim },
   centre: {
     flexGrow: 1,
     alignItems: 'center',
@@ -290,12 +287,12 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 16,
     padding: CARD_PADDING,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 24, fontWeight: '700', color: theme.text, flexShrink: 1 },
+  title: { fontSize: 24, fontWeight: '700', color: palette.text, flexShrink: 1 },
   close: {
     width: 56,
     height: 56,
@@ -304,32 +301,32 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: -8,
   },
-  intro: { fontSize: 16, color: '#424242', marginTop: 4 },
-  question: { fontSize: 22, fontWeight: '600', color: theme.text, marginTop: 16, lineHeight: 30 },
-  wrong: { fontSize: 16, color: '#C62828', marginTop: 8, fontWeight: '600' },
+  intro: { fontSize: 16, color: palette.textSecondary, marginTop: 4 },
+  question: { fontSize: 22, fontWeight: '600', color: palette.text, marginTop: 16, lineHeight: 30 },
+  wrong: { fontSize: 16, color: palette.error, marginTop: 8, fontWeight: '600' },
   entry: {
     marginTop: 16,
     minHeight: 64,
     borderRadius: 12,
     borderWidth: 2,
-    borderColor: '#BDBDBD',
+    borderColor: palette.divider,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  entryWrong: { borderColor: '#C62828' },
-  entryText: { fontSize: 34, fontWeight: '700', color: theme.text, letterSpacing: 4 },
-  entryEmpty: { color: '#757575' },
+  entryWrong: { borderColor: palette.error },
+  entryText: { fontSize: 34, fontWeight: '700', color: palette.text, letterSpacing: 4 },
+  entryEmpty: { color: palette.placeholderText },
   pad: { marginTop: 16, gap: KEY_GAP },
   padRow: { flexDirection: 'row', gap: KEY_GAP },
   key: {
     minHeight: KEY_MIN_HEIGHT,
     borderRadius: 12,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.keyBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  keyStrong: { backgroundColor: ACTION_BLUE },
+  keyStrong: { backgroundColor: palette.action },
   keyPressed: { opacity: 0.6 },
-  keyText: { fontSize: 28, fontWeight: '600', color: theme.text },
-  keyTextStrong: { color: '#FFFFFF', fontSize: 22 },
+  keyText: { fontSize: 28, fontWeight: '600', color: palette.text },
+  keyTextStrong: { color: palette.onDark, fontSize: 22 },
 });

@@ -18,7 +18,7 @@ import { backKey } from '../platform/back_key';
 import { type RemoteMessage } from '../platform/messaging/types';
 import { findNotifiedTale, notifiedTale } from '../services/notified_tale';
 import { notificationDialogs, type NotificationDialogs, type OpenDialog } from './notification_dialogs';
-import { theme } from './theme';
+import { palette, theme } from './theme';
 
 export const MASALA_GIT_TEXT = 'Masala Git';
 export const KAPAT_TEXT = 'Kapat';
@@ -191,7 +191,7 @@ export function NotificationDialogHost({ dialogs = notificationDialogs }: { dial
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { backgroundColor: palette.scrim },
   centre: {
     flex: 1,
     alignItems: 'center',
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
   },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 8,
     padding: 10,
     maxWidth: 560,
@@ -220,8 +220,8 @@ const styles = StyleSheet.create({
   picture: { height: '100%' },
   hidden: { opacity: 0 },
   gap: { height: 10 },
-  body: { fontSize: 16, color: '#424242' },
-  note: { fontSize: 14, color: '#C62828', marginTop: 10 },
+  body: { fontSize: 16, color: palette.textSecondary },
+  note: { fontSize: 14, color: palette.error, marginTop: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
   action: {
     paddingHorizontal: 8,
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // A darker blue than the theme's, for enough contrast on white.
-  actionText: { color: '#1565C0', fontSize: 16, fontWeight: '600' },
+  actionText: { color: palette.action, fontSize: 16, fontWeight: '600' },
 });
 
 function textOrUndefined(value: unknown): string | undefined {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popRoute } from '../pageRouteAnimation/navigation';
-import { theme } from './theme';
+import { palette, theme } from './theme';
 import { MaterialIcons } from './material_icons';
 
 /** The blue title bar with the title centred; detail screens get a back control. */
@@ -19,7 +19,7 @@ export function TitleBar({ title, back = false }: { title: string; back?: boolea
             accessibilityLabel="Geri"
             hitSlop={8}
           >
-            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+            <MaterialIcons name="arrow-back" size={24} color={palette.onDark} />
           </Pressable>
         )}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: theme.primary,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  title: { color: palette.onDark, fontSize: 20, fontWeight: '500', textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import type { CategoryPicture } from './tale-categories';
+import type { CategoryPicture } from './tale_categories';
 import type { Instrument, Style } from '../lib/music';
 
 export interface SongCategory {

@@ -25,11 +25,12 @@ import {
 import { type SpinClock, SpinView, useSpinClock } from './spin';
 import { log } from '../../shared/log';
 import { MaterialIcons } from '../../shared/material_icons';
+import { palette } from '../../shared/theme';
 
-const TURKISH_COLOUR = '#E53935';
+const TURKISH_COLOUR = palette.turkishName;
 /** The card in view, the one before it and the two after it (their pictures load ahead). */
 const CARDS_MOUNTED = 3;
-const ENGLISH_COLOUR = '#1E88E5';
+const ENGLISH_COLOUR = palette.englishName;
 
 /** The animals tab: one animal card at a time in an endless swiper, its name in two languages. */
 export function AnimalPage() {
@@ -77,7 +78,7 @@ export function AnimalPage() {
   if (!animal) {
     return (
       <View style={styles.empty}>
-        <MaterialIcons name="pets" size={72} color="#FFB74D" />
+        <MaterialIcons name="pets" size={72} color={palette.animalsIcon} />
         <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
       </View>
     );
@@ -313,7 +314,7 @@ function NameButton(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF8E1' },
+  page: { flex: 1, backgroundColor: palette.animalsBackground },
   fill: { flex: 1 },
   cards: { flex: 8 },
   inset: { flex: 1, marginHorizontal: 15, marginVertical: 40 },
@@ -322,12 +323,24 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 24,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
   buttons: { flex: 2, flexDirection: 'row' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   nameButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   name: { marginTop: 10, fontSize: 30, lineHeight: 36, fontWeight: 'bold' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFF8E1' },
-  emptyText: { marginTop: 16, fontSize: 26, color: '#6D4C41', textAlign: 'center', fontWeight: 'bold' },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: palette.animalsBackground,
+  },
+  emptyText: {
+    marginTop: 16,
+    fontSize: 26,
+    color: palette.animalsText,
+    textAlign: 'center',
+    fontWeight: 'bold',
+  },
 });

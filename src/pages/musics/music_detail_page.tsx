@@ -25,9 +25,10 @@ import {
   type SongState,
 } from './song_player_state';
 import { MaterialIcons } from '../../shared/material_icons';
+import { palette } from '../../shared/theme';
 
 export const SONG_LIST_BANNER = { width: 320, height: 100 } as const;
-const ORANGE = '#FF9800';
+const ORANGE = palette.songPlaying;
 
 interface Row {
   readonly song: MusicModel;
@@ -155,7 +156,7 @@ function SongRow(props: {
       <MaterialIcons
         name={showsPause ? 'pause' : 'play-arrow'}
         size={32}
-        color={marked ? '#212121' : '#424242'}
+        color={marked ? palette.text : palette.textSecondary}
         testID={showsPause ? 'pause-symbol' : 'play-symbol'}
         accessibilityRole="image"
         accessibilityLabel={showsPause ? 'durdur' : 'çal'}
@@ -165,7 +166,7 @@ function SongRow(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.background },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -175,11 +176,11 @@ const styles = StyleSheet.create({
     columnGap: 16,
   },
   marked: { backgroundColor: ORANGE },
-  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#E0E0E0' },
+  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: palette.pictureSlot },
   texts: { flex: 1 },
-  title: { fontSize: 18, color: '#212121' },
-  subtitle: { fontSize: 14, color: '#616161' },
+  title: { fontSize: 18, color: palette.text },
+  subtitle: { fontSize: 14, color: palette.textTertiary },
   // Dark on the orange row: light text there reads at under 2:1.
-  subtitleMarked: { color: '#4E342E' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  subtitleMarked: { color: palette.onWarm },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
 });

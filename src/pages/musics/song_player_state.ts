@@ -18,8 +18,7 @@ export type TapDecision =
   /** The first start, or a switch while a song plays: pause, start, then count. */
   | { readonly kind: 'switch'; readonly url: string }
   /** Resuming, or starting another song while paused: start, not counted. */
-  | { readonly kind: 'resume'; readonly url: string }
-  | { readonly kind: 'none' };
+  | { readonly kind: 'resume'; readonly url: string };
 
 export function decideTap(state: SongState, url: string): TapDecision {
   // After an end nothing plays: any row starts anew, counted as a start from playing is.

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { StaticList } from '../../services/static_list';
 import { ASSETS, type AssetPicture } from '../../shared/assets';
+import { AssetImage } from '../../shared/asset_image';
 
 /** The loader animation for a draw value: 0 (the default) or 1. */
 export function loaderPicture(draw: number): AssetPicture {
@@ -18,14 +18,7 @@ export function CustomLoaderPage({ height }: { height?: number }) {
       : { height, width: (height * picture.width) / picture.height };
   return (
     <View style={styles.centre} accessible accessibilityRole="progressbar" accessibilityLabel="Yükleniyor">
-      <Image
-        source={picture.source}
-        style={size}
-        contentFit="contain"
-        autoplay
-        accessibilityLabel=""
-        testID="loader-picture"
-      />
+      <AssetImage picture={picture} style={size} testID="loader-picture" />
     </View>
   );
 }

@@ -1,8 +1,9 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ASSETS } from '../../shared/assets';
+import { AssetImage } from '../../shared/asset_image';
+import { palette } from '../../shared/theme';
 
 export const DOMAIN_ERROR_TEXT = 'Şu Anda Verilere Erişim Sağlanamıyor. Lütfen Daha Sonra Tekrar Deneyiniz.';
 
@@ -12,13 +13,7 @@ export function DomainErrorPage() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.half}>
-        <Image
-          source={ASSETS.sadIcon.source}
-          style={styles.picture}
-          contentFit="contain"
-          autoplay
-          accessibilityLabel=""
-        />
+        <AssetImage picture={ASSETS.sadIcon} style={styles.picture} />
       </View>
       <View style={styles.half}>
         <Text style={[styles.text, { fontSize: width * 0.1 }]} accessibilityRole="alert">
@@ -30,8 +25,8 @@ export function DomainErrorPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.background },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
-  text: { marginHorizontal: 20, textAlign: 'center', color: '#212121' },
+  text: { marginHorizontal: 20, textAlign: 'center', color: palette.text },
 });

@@ -12,6 +12,7 @@ import { StaticList } from '../../services/static_list';
 import { pickHeaderIndex } from './grid_rules';
 import { CARD_SHADE, Shade } from './shade';
 import { log } from '../../shared/log';
+import { palette } from '../../shared/theme';
 
 const MARGIN = 20;
 const GAP = 10;
@@ -89,9 +90,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, margin: MARGIN },
   header: { borderRadius: 20, overflow: 'hidden', justifyContent: 'flex-end' },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 20 },
-  heading: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 35, textAlign: 'center', marginBottom: 30 },
+  heading: { color: palette.onDark, fontWeight: 'bold', fontSize: 35, textAlign: 'center', marginBottom: 30 },
   grid: { flex: 1, marginTop: 20 },
   gridContent: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
   card: { borderRadius: 20, overflow: 'hidden', justifyContent: 'flex-end' },
-  name: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 25, textAlign: 'center', margin: 10 },
+  name: { color: palette.onDark, fontWeight: 'bold', fontSize: 25, textAlign: 'center', margin: 10 },
 });

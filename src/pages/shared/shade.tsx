@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { palette } from '../../shared/theme';
 
 export interface ShadeStop {
   /** 0 at the top, 1 at the bottom. */
@@ -30,9 +31,9 @@ export function Shade({ stops, radius = 0 }: { stops: readonly ShadeStop[]; radi
 
 /** Black at 20 % over the upper half, deepening to 40 % at the bottom edge: keeps white titles legible. */
 export const CARD_SHADE: readonly ShadeStop[] = [
-  { at: 0, color: '#000000', opacity: 0.2 },
-  { at: 0.5, color: '#000000', opacity: 0.2 },
-  { at: 1, color: '#000000', opacity: 0.4 },
+  { at: 0, color: palette.shadow, opacity: 0.2 },
+  { at: 0.5, color: palette.shadow, opacity: 0.2 },
+  { at: 1, color: palette.shadow, opacity: 0.4 },
 ];
 
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { ASSETS } from '../../shared/assets';
+import { AssetImage } from '../../shared/asset_image';
+import { palette } from '../../shared/theme';
 
 /** The start picture: four equal bands, the icon and the dancing figure in the middle two. */
 export function SplashPage({ onDrawn }: { onDrawn?: () => void }) {
@@ -15,21 +16,10 @@ export function SplashPage({ onDrawn }: { onDrawn?: () => void }) {
     >
       <View style={styles.band} />
       <View style={styles.band}>
-        <Image
-          source={ASSETS.appIcon.source}
-          style={styles.picture}
-          contentFit="contain"
-          accessibilityLabel=""
-        />
+        <AssetImage picture={ASSETS.appIcon} style={styles.picture} />
       </View>
       <View style={styles.band}>
-        <Image
-          source={ASSETS.flossDance.source}
-          style={styles.picture}
-          contentFit="contain"
-          autoplay
-          accessibilityLabel=""
-        />
+        <AssetImage picture={ASSETS.flossDance} style={styles.picture} />
       </View>
       <View style={styles.band} />
     </View>
@@ -37,7 +27,7 @@ export function SplashPage({ onDrawn }: { onDrawn?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.background },
   band: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
 });

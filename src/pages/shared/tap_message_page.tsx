@@ -1,7 +1,8 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type AssetPicture } from '../../shared/assets';
+import { AssetImage } from '../../shared/asset_image';
+import { palette } from '../../shared/theme';
 
 /** A full-screen picture and two lines; a tap on any of them runs `onPress` once. */
 export function TapMessagePage(props: {
@@ -20,12 +21,9 @@ export function TapMessagePage(props: {
       {/* No label of its own: the name is the two lines as shown (TalkBack joins them with a
           comma), which a label could only repeat or run together. */}
       <Pressable onPress={() => props.onPress()} accessibilityRole="button" style={styles.content}>
-        <Image
-          source={props.picture.source}
+        <AssetImage
+          picture={props.picture}
           style={{ width: props.picture.width, height: props.picture.height, maxWidth: '80%' }}
-          contentFit="contain"
-          autoplay
-          accessibilityLabel=""
         />
         <Text style={[styles.text, text]}>{props.title}</Text>
         <Text style={[styles.text, text, props.hintColor ? { color: props.hintColor } : undefined]}>
@@ -37,7 +35,7 @@ export function TapMessagePage(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, justifyContent: 'center', backgroundColor: palette.background },
   content: { alignItems: 'center', paddingHorizontal: 20 },
-  text: { textAlign: 'center', color: '#212121' },
+  text: { textAlign: 'center', color: palette.text },
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ASSETS } from '../../shared/assets';
+import { palette } from '../../shared/theme';
 
 /** The reader's floating message: the sad face, then the text, on a pill. */
 export function ActionSnackBar({ text, bottom }: { text: string; bottom: number }) {
@@ -27,19 +28,19 @@ const styles = StyleSheet.create({
     left: 20,
     right: 20,
     borderRadius: 999,
-    backgroundColor: '#323232',
+    backgroundColor: palette.snackBar,
     paddingHorizontal: 20,
     paddingVertical: 12,
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: 10,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
   icon: { flex: 1, aspectRatio: 1 },
   picture: { width: '100%', height: '100%' },
-  text: { flex: 9, color: '#FFFFFF', fontSize: 20 },
+  text: { flex: 9, color: palette.onDark, fontSize: 20 },
 });

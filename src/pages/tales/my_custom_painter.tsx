@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { bottomBarOutline } from './bottom_bar_outline';
+import { palette } from '../../shared/theme';
 
 export interface MyCustomPainterProps {
   width: number;
@@ -39,8 +40,8 @@ export const MyCustomPainter = memo(function MyCustomPainter({ width, height }: 
       <Defs>
         {/* Fixed 0→80 in user space whatever the height; pad spreading keeps the light shade below. */}
         <LinearGradient id={FILL_ID} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={0} y2={80}>
-          <Stop offset={0} stopColor="#FBC02D" />
-          <Stop offset={1} stopColor="#FFF9C4" />
+          <Stop offset={0} stopColor={palette.sunTop} />
+          <Stop offset={1} stopColor={palette.sunBottom} />
         </LinearGradient>
       </Defs>
       {SHADOW_LAYERS.map(({ grow, opacity }) => (
@@ -49,8 +50,8 @@ export const MyCustomPainter = memo(function MyCustomPainter({ width, height }: 
           testID="bottom-bar-shadow"
           d={d}
           translateY={SHADOW_DROP}
-          fill="#000"
-          stroke="#000"
+          fill={palette.shadow}
+          stroke={palette.shadow}
           strokeWidth={2 * grow}
           strokeLinejoin="round"
           opacity={opacity}

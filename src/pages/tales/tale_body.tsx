@@ -19,10 +19,11 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { CUT_PARAGRAPH_TAGS, taleChunks } from './tale_chunks';
+import { palette } from '../../shared/theme';
 
 /** Font size in px of text at 100 %; also the renderer's em, so headings keep their usual ratio to it. */
 export const TALE_BASE_FONT_SIZE = 16;
-export const TALE_TEXT_COLOR = '#212121';
+export const TALE_TEXT_COLOR = palette.text;
 /** Line height as a multiple of the font size, roomy for young readers. */
 export const TALE_LINE_HEIGHT_RATIO = 1.4;
 /** The caller's paddingHorizontal on each side. */

@@ -15,6 +15,7 @@ import { usePromise } from '../../shared/use_promise';
 import { BannerSeparator } from '../shared/banner_ad_manager_page';
 import { CustomLoaderPage } from '../shared/custom_loader_page';
 import { isBannerSeparator } from './tale_list_rules';
+import { palette } from '../../shared/theme';
 
 export const TALE_LIST_BANNER = { width: 300, height: 250 } as const;
 
@@ -90,18 +91,18 @@ export function TaleCategoryPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: palette.listBackground },
   card: {
     margin: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 4,
     overflow: 'hidden',
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  name: { fontSize: 25, padding: 16, textAlign: 'center', color: '#212121' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 4 },
+  name: { fontSize: 25, padding: 16, textAlign: 'center', color: palette.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginHorizontal: 4 },
 });

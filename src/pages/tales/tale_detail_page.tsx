@@ -18,6 +18,7 @@ import { PULL_SCROLL_PROPS, PullArea } from './pull_area';
 import { nextTextSize, snapTextSize } from './text_size';
 import { TaleBody } from './tale_body';
 import { MaterialIcons } from '../../shared/material_icons';
+import { palette } from '../../shared/theme';
 
 export const HEADER_HEIGHT = 300;
 const BAR_HEIGHT = 80;
@@ -28,18 +29,18 @@ const SNACK_BAR_MS = 4000;
 
 /** Clear over the upper half, then black at alpha 0x60 from three quarters down. */
 const HEADER_SHADE: readonly ShadeStop[] = [
-  { at: 0, color: '#000000', opacity: 0 },
-  { at: 0.5, color: '#000000', opacity: 0 },
-  { at: 0.75, color: '#000000', opacity: 0x60 / 255 },
-  { at: 1, color: '#000000', opacity: 0x60 / 255 },
+  { at: 0, color: palette.shadow, opacity: 0 },
+  { at: 0.5, color: palette.shadow, opacity: 0 },
+  { at: 0.75, color: palette.shadow, opacity: 0x60 / 255 },
+  { at: 1, color: palette.shadow, opacity: 0x60 / 255 },
 ];
 const BAND_GRADIENT: readonly ShadeStop[] = [
-  { at: 0, color: '#FFFFFF', opacity: 1 },
-  { at: 1, color: '#FFF3E0', opacity: 1 },
+  { at: 0, color: palette.bandTop, opacity: 1 },
+  { at: 1, color: palette.bandBottom, opacity: 1 },
 ];
 const BAR_GRADIENT: readonly ShadeStop[] = [
-  { at: 0, color: '#E3F2FD', opacity: 1 },
-  { at: 1, color: '#BBDEFB', opacity: 1 },
+  { at: 0, color: palette.barTop, opacity: 1 },
+  { at: 1, color: palette.barBottom, opacity: 1 },
 ];
 
 /** The reader: a collapsible picture header, the tale's text at the reader's size, narration. */
@@ -141,7 +142,7 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
           accessibilityRole="button"
           accessibilityLabel={isPlaying ? 'Durdur' : 'Masalı dinle'}
         >
-          <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={25} color="#FFFFFF" />
+          <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={25} color={palette.onDark} />
         </Pressable>
       </View>
 
@@ -261,12 +262,19 @@ function CollapsibleTale(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   fill: { flex: 1 },
   text: { paddingHorizontal: 15, paddingBottom: 20 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  blur: { backgroundColor: 'rgba(255,255,255,0.35)' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: palette.background,
+  },
+  blur: { backgroundColor: palette.frost },
   band: {
     position: 'absolute',
     left: 0,
@@ -279,7 +287,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  title: { fontWeight: 'bold', color: '#4E342E', textAlign: 'center' },
+  title: { fontWeight: 'bold', color: palette.onWarm, textAlign: 'center' },
   bar: { overflow: 'visible' },
   painter: { position: 'absolute', top: 0, left: 0, right: 0, height: BAR_HEIGHT },
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
@@ -287,22 +295,22 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 20,
-    backgroundColor: '#2196F3',
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sign: { color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center' },
+  sign: { color: palette.onDark, fontWeight: 'bold', textAlign: 'center' },
   round: {
     position: 'absolute',
     top: BUTTON_CENTRE - BUTTON / 2,
     width: BUTTON,
     height: BUTTON,
     borderRadius: BUTTON / 2,
-    backgroundColor: '#FF7043',
+    backgroundColor: palette.narration,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

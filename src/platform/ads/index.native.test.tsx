@@ -3,11 +3,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ads, resetConfigurationForTests } from './index.native';
-import { type Form, nativeAds } from './sdk_stand_in';
+import { type Form, nativeAds } from '../../../test/ads_sdk_stand_in';
 import { type LoadCallbacks } from './types';
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
-  jest.requireActual('./sdk_stand_in').standInTurboModuleRegistry(),
+  jest.requireActual('../../../test/ads_sdk_stand_in').standInTurboModuleRegistry(),
 );
 // The app's component tests use the simulated ads; this one tests the real adapter.
 jest.unmock('./index.native');

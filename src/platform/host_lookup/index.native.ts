@@ -1,6 +1,10 @@
 import { fetch } from 'expo/fetch';
 
+import { REVALIDATE } from '../http/revalidate';
 import { createHostLookup } from './probe_host';
 import { type HostLookupPort } from './types';
 
-export const hostLookup = createHostLookup((url, init) => fetch(url, init)) satisfies HostLookupPort;
+// The answer must come from the host itself, never from a cache on the device.
+export const hostLookup = createHostLookup((url, init) =>
+  fetch(url, { ...init, headers: REVALIDATE }),
+) satisfies HostLookupPort;

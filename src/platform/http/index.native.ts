@@ -1,7 +1,12 @@
 import { fetch } from 'expo/fetch';
 
 import { createFetchHttp } from './fetch_http';
+import { REVALIDATE } from './revalidate';
 import { type HttpPort } from './types';
 
-// expo/fetch hands the body over as bytes natively, without a base64 round trip.
-export const http = createFetchHttp((url, init) => fetch(url, init)) satisfies HttpPort;
+// expo/fetch hands the body over as bytes natively, without a base64 round trip. It has no cache
+// option, yet goes through OkHttp's disk cache (iOS: the shared URL cache); the request header
+// makes either revalidate, so every call reaches the site.
+export const http = createFetchHttp((url, init) =>
+  fetch(url, { ...init, headers: REVALIDATE }),
+) satisfies HttpPort;

@@ -1,4 +1,8 @@
 import { createFetchHttp } from './fetch_http';
 import { type HttpPort } from './types';
 
-export const http = createFetchHttp((url, init) => fetch(url, init)) satisfies HttpPort;
+// Every call asks the site: with 'no-cache' the browser may keep a copy but must revalidate it
+// (a 304 costs no body), so a picture sent with max-age never answers for a site that is down.
+export const http = createFetchHttp((url, init) =>
+  fetch(url, { ...init, cache: 'no-cache' }),
+) satisfies HttpPort;

@@ -2,7 +2,7 @@
 // classes (listeners, load guards, destroy, the show contract) run as on a phone, and only the
 // native modules they call are replaced. Install it in a test file with
 //   jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
-//     jest.requireActual('<path>/sdk_stand_in').standInTurboModuleRegistry());
+//     jest.requireActual('<path>/test/ads_sdk_stand_in').standInTurboModuleRegistry());
 
 import type * as ReactNative from 'react-native';
 

@@ -1,0 +1,122 @@
+/**
+ * Two figures beside the browser ones: the Android JavaScript bundle (Hermes bytecode) against a
+ * bare Expo app's built the same way, and the content bytes one app start costs at the site.
+ */
+import { promises as fsp } from 'node:fs';
+import * as path from 'node:path';
+
+import { type Browser } from 'playwright-core';
+
+import { type ServedResponse } from '../content-site/server';
+import { exportNative, hermesBundleBytes } from '../native/export';
+import { REPO } from '../web/build';
+import { CATALOGUE_DIR, CATALOGUE_FILES, PROBE_PATH } from '../../src/services/content_paths';
+import { GRID_HEADING, newContext } from './browser';
+import { writeBareApp } from './builds';
+import { kb, times, type Row } from './stats';
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+/** This app's Android bundle and a bare app's, both from `expo export --platform android`. */
+export async function androidBundleRow(work: string): Promise<Row> {
+  const bareDir = path.join(work, 'bare-native');
+  await writeBareApp(bareDir);
+  const oursOut = path.join(work, 'ours-android');
+  const bareOut = path.join(bareDir, 'dist-android');
+  await Promise.all([exportNative(REPO, oursOut, ['android']), exportNative(bareDir, bareOut, ['android'])]);
+  const [ours, bare] = await Promise.all([
+    hermesBundleBytes(oursOut, 'android'),
+    hermesBundleBytes(bareOut, 'android'),
+  ]);
+  const cell = `${mb(ours)} vs ${mb(bare)}: ${times(ours / bare)}, +${mb(ours - bare)}`;
+  return {
+    figure: '11. Android JS bundle (Hermes bytecode)',
+    comparedWith: 'bare Expo app, same export',
+    full: cell,
+    low: '(the same file)',
+    target: '(reported)',
+    met: undefined,
+  };
+}
+
+/** Collects what the content site served; hand `record` to the site's onResponse. */
+export function createSiteBytes() {
+  let served: ServedResponse[] = [];
+  return {
+    record: (r: ServedResponse) => void served.push(r),
+    /** The connectivity check, the probe and the catalogues served since the last call. */
+    take(): { requests: number; bytes: number; notModified: number; bodiesAgain: number } {
+      const ours = served.filter(
+        (r) => r.path === '/' || r.path === PROBE_PATH || r.path.startsWith(CATALOGUE_DIR),
+      );
+      served = [];
+      const bodies = ours.filter((r) => r.bodyBytes > 0).map((r) => r.path);
+      return {
+        requests: ours.length,
+        bytes: ours.reduce((sum, r) => sum + r.bodyBytes, 0),
+        notModified: ours.filter((r) => r.status === 304).length,
+        // A file whose whole body came more than once in the same start.
+        bodiesAgain: bodies.length - new Set(bodies).size,
+      };
+    },
+  };
+}
+
+export type SiteBytes = ReturnType<typeof createSiteBytes>;
+
+/**
+ * Two starts in one browser profile: the first with an empty HTTP cache, the second (a reload)
+ * with what the first left in it. Counted at the site, bodies only.
+ */
+export async function bytesPerStartRows(
+  browser: Browser,
+  appUrl: string,
+  siteRoot: string,
+  siteBytes: SiteBytes,
+): Promise<Row[]> {
+  const context = await newContext(browser);
+  const starts: ReturnType<SiteBytes['take']>[] = [];
+  try {
+    const page = await context.newPage();
+    siteBytes.take();
+    for (let i = 0; i < 2; i++) {
+      await (i === 0 ? page.goto(`${appUrl}/`) : page.reload());
+      await page.getByRole('heading', { name: GRID_HEADING, exact: true }).waitFor({ timeout: 30_000 });
+      // The last catalogue's response has finished by the time its list is drawn.
+      await page.waitForTimeout(200);
+      starts.push(siteBytes.take());
+    }
+  } finally {
+    await context.close();
+  }
+  const size = async (rel: string) => (await fsp.stat(path.join(siteRoot, rel))).size;
+  const files = await Promise.all(
+    Object.values(CATALOGUE_FILES).map(async (f) => [f, await size(`${CATALOGUE_DIR}${f}`)] as const),
+  );
+  const once = files.reduce((sum, [, s]) => sum + s, 0);
+  const tales = files.find(([f]) => f === CATALOGUE_FILES.tales)![1];
+  const probe = await size(PROBE_PATH);
+  // The tales catalogue is read once per tale list: four times a start.
+  const asRead = once + 3 * tales;
+  const [first, later] = starts as [ReturnType<SiteBytes['take']>, ReturnType<SiteBytes['take']>];
+  const cell = (s: (typeof starts)[number]) =>
+    `${kb(s.bytes)} in ${s.requests} requests, ${s.notModified} × 304`;
+  return [
+    {
+      figure: '12. content bytes, first start (empty cache)',
+      comparedWith: `the 5 catalogues ${kb(once)} + probe ${kb(probe)}; as read ${kb(asRead)}`,
+      full: cell(first),
+      low: '(the same bytes)',
+      target: 'each file once',
+      met: first.bodiesAgain === 0,
+    },
+    {
+      figure: '12b. content bytes, a later start',
+      comparedWith: 'nothing changed on the site',
+      full: cell(later),
+      low: '(the same bytes)',
+      target: 'every request asks, ~0 B',
+      met: later.requests >= first.requests && later.bytes < 1024,
+    },
+  ];
+}
