@@ -25,3 +25,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Under StrictMode (the app's root in development) React reports every findNodeHandle call once;
+// the only callers are libraries (expo-image's view adapter, the gesture library's handlers), so
+// that line is left out, as the app's LogBox leaves it out. Any other console.error still prints.
+const printError = console.error;
+console.error = (...args: unknown[]) => {
+  const fromLibrary =
+    typeof args[0] === 'string' &&
+    args[0].startsWith('%s is deprecated in StrictMode.') &&
+    args[1] === 'findNodeHandle' &&
+    /node_modules\/(expo-modules-core|react-native-gesture-handler)\//.test(new Error().stack ?? '');
+  if (!fromLibrary) printError(...args);
+};

@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
@@ -21,6 +21,39 @@ async function watchSplash(page: Page): Promise<() => Promise<boolean>> {
     }).observe(document.body, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => (window as unknown as { splashSeen: boolean }).splashSeen);
+}
+
+/** The page's requests from now on; `quiet` waits until none is open and none has come for a while. */
+function watchNetwork(page: Page, quietMs = 500) {
+  let open = 0;
+  let seen = 0;
+  let last = Date.now();
+  // The push stream stays open for good.
+  const counts = (r: Request) => !r.url().includes('/__push/');
+  const started = (r: Request) => {
+    if (!counts(r)) return;
+    open++;
+    seen++;
+    last = Date.now();
+  };
+  const ended = (r: Request) => {
+    if (!counts(r)) return;
+    open--;
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    quiet: async () => {
+      await expect
+        .poll(() => seen > 0 && open === 0 && Date.now() - last >= quietMs, { intervals: [100] })
+        .toBe(true);
+      page.off('request', started);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+    },
+  };
 }
 
 test.describe('start-up', () => {
@@ -102,7 +135,11 @@ test.describe('start-up', () => {
     await expect(page.getByText(LOAD_ERROR)).toBeVisible();
     await shotSizes(page, 'load-error');
 
+    // The retry screen stays while the retry runs, and a retry asks for the catalogue again after
+    // each check it repeats: mended before its last answer, the retry would end on the app.
+    const network = watchNetwork(page);
     await page.getByText('Tekrar Denemek İçin Tıklayınız').click();
+    await network.quiet();
     await expect(page.getByText(LOAD_ERROR)).toBeVisible();
 
     await site.resetFaults();

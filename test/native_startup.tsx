@@ -38,7 +38,18 @@ export async function startApp(): Promise<void> {
   await main();
   const root = jest.mocked(registerRootComponent).mock.calls[0]![0] as ComponentType;
   const Root = root;
-  await render(<Root />);
-  // The checks and the catalogue downloads, answered at once.
-  for (let i = 0; i < 5; i++) await act(async () => {});
+  // The stack brings its first screen in on animation frames: on a faked clock, they all pass
+  // inside act, however busy the machine.
+  jest.useFakeTimers();
+  try {
+    await render(<Root />);
+    // The checks and the catalogue downloads, answered at once.
+    for (let i = 0; i < 5; i++) await act(async () => {});
+    await act(async () => void jest.advanceTimersByTime(SETTLE_MS));
+  } finally {
+    jest.useRealTimers();
+  }
 }
+
+/** Longer than the stack's entrance and the home screen's deferred loads. */
+const SETTLE_MS = 2_000;

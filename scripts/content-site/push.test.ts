@@ -98,8 +98,10 @@ function listen(site: ContentSite): Promise<Listener> {
   });
 }
 
+/** Waits for `check`, for up to 10 s: a busy machine can take seconds to pass a message on. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  const deadline = Date.now() + 10_000;
+  while (!check() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
   if (!check()) throw new Error('condition not met in time');
 }
 

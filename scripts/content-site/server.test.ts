@@ -46,6 +46,22 @@ function request(
   });
 }
 
+/** A GET whose answer has begun to arrive: `rest` ends with the body, `abort` cuts it off. */
+function begin(site: ContentSite, rawPath: string): Promise<{ rest: Promise<Buffer>; abort: () => void }> {
+  return new Promise((resolve, reject) => {
+    const req = http.get({ host: '127.0.0.1', port: site.port, path: rawPath, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      const rest = new Promise<Buffer>((done, fail) => {
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => done(Buffer.concat(chunks)));
+        res.on('close', () => fail(new Error('cut off')));
+      });
+      resolve({ rest, abort: () => req.destroy() });
+    });
+    req.on('error', reject);
+  });
+}
+
 function makeFixture(): { root: string; cleanup: () => void } {
   const base = fs.mkdtempSync(path.join(os.tmpdir(), 'content-site-'));
   const root = path.join(base, 'root');
@@ -452,7 +468,14 @@ describe('probe and latency faults', () => {
   it('delays only the probe with probeDelayMs', async () => {
     site.setFaults({ probeDelayMs: 150 });
     expect(await timed(PROBE_PATH)).toBeGreaterThanOrEqual(145);
-    expect(await timed('/animals_datas.json')).toBeLessThan(100);
+    // Anything else is answered while a probe is held, however slow the machine.
+    const held = await start({ faults: { probeDelayMs: 60_000 } });
+    let probeEnded = false;
+    const probe = request(held, PROBE_PATH).finally(() => (probeEnded = true));
+    expect((await request(held, '/animals_datas.json')).status).toBe(200);
+    expect(probeEnded).toBe(false);
+    await held.close();
+    await expect(probe).rejects.toThrow();
   });
 
   it.each(['/animals_datas.json', '/yok', PROBE_PATH])('latencyMs delays %s', async (p) => {
@@ -469,8 +492,18 @@ describe('probe and latency faults', () => {
     expect(performance.now() - t0).toBeGreaterThanOrEqual(230);
     expect(r.status).toBe(200);
     expect(r.body).toEqual(unpaced.body);
+    // Back at 0 nothing is paced: an answer comes whole while one paced over half a minute still comes.
+    site.setFaults({ downBytesPerSecond: Math.ceil(unpaced.body.length / 30) });
+    const crawling = await begin(site, p);
+    let crawled = false;
+    crawling.rest.then(
+      () => (crawled = true),
+      () => {},
+    );
     site.setFaults({ downBytesPerSecond: 0 });
-    expect(await timed(p)).toBeLessThan(150);
+    expect((await request(site, p)).body).toEqual(unpaced.body);
+    expect(crawled).toBe(false);
+    crawling.abort();
   });
 
   it('paces a small answer (an error page) too, and HEAD sends no body', async () => {

@@ -24,9 +24,6 @@ jest.mock('../pages/tales/tale_page', () => ({ TalePage: () => null }));
 it('starts to the home screen with push off, registering nothing with Firebase', async () => {
   firebaseSdk.reset({ configured: false });
   const logged = recordLog();
-  // React's own StrictMode warnings about the image library; the app's lines are in `logged`.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-
   await startApp();
 
   expect(getStartupState().phase).toBe('ready');

@@ -27,17 +27,23 @@ const songs = [song('Ali Baba', 'a.mp3'), song('Bak Postacı', 'b.mp3'), song('A
 
 let shows: number;
 beforeEach(() => {
+  // The list lays out its rows in batches on a timer: on a faked clock that happens inside act,
+  // however long the machine takes to draw. A player is released a microtask after its page left.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   mockAudio = createRecordingAudio();
   Constants.resetForTests();
   shows = 0;
   jest.spyOn(AdMobServices, 'createInterstitialAd').mockImplementation(() => {});
   jest.spyOn(AdMobServices, 'showInterstitialAd').mockImplementation(() => void shows++);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 async function open(list = songs) {
   const page = await render(<MusicDetailPage category={category} soundList={Promise.resolve(list)} />);
-  await act(async () => {});
+  await act(async () => void jest.advanceTimersByTime(1_000));
   return page;
 }
 const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name} `) });

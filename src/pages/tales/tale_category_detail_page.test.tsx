@@ -19,13 +19,20 @@ const tales = (n: number) =>
     (_, i) => new TaleModel(100 + 7 * i, `Masal ${i + 1}`, undefined, '<p></p>', 'x.jpg'),
   );
 
-beforeEach(() => jest.spyOn(AdMobServices, 'initialize').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
+// The list lays out the rest after its first batch on a timer: on a faked clock that happens inside
+// act, however long the machine takes to draw.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(AdMobServices, 'initialize').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 async function open(taleList: Promise<TaleModel[]> | undefined) {
   await render(<TaleCategoryPage category={category} taleList={taleList} />);
-  // The list renders its first batch, then lays out the rest a moment later: both inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(async () => void jest.advanceTimersByTime(1_000));
 }
 const bannerPlaces = () => screen.queryAllByTestId(/^banner-place-/).map((b) => b.props.testID as string);
 

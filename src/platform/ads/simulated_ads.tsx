@@ -163,24 +163,40 @@ function SimulatedAdOverlay() {
   );
 }
 
+// The stand-in's own look, a grey ad space and a dark full-screen ad, apart from the app's palette.
+const AD_COLOURS = {
+  space: '#ECEFF1',
+  border: '#B0BEC5',
+  label: '#455A64',
+  fullScreen: '#263238',
+  onFullScreen: '#FFFFFF',
+  button: '#FFFFFF',
+  buttonText: '#263238',
+} as const;
+
 const styles = StyleSheet.create({
   banner: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ECEFF1',
-    borderColor: '#B0BEC5',
+    backgroundColor: AD_COLOURS.space,
+    borderColor: AD_COLOURS.border,
     borderWidth: 1,
   },
-  bannerText: { color: '#455A64', fontSize: 14 },
-  overlay: { backgroundColor: '#263238', alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
-  overlayTitle: { color: '#FFFFFF', fontSize: 28, marginBottom: 24 },
+  bannerText: { color: AD_COLOURS.label, fontSize: 14 },
+  overlay: {
+    backgroundColor: AD_COLOURS.fullScreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  overlayTitle: { color: AD_COLOURS.onFullScreen, fontSize: 28, marginBottom: 24 },
   button: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AD_COLOURS.button,
     borderRadius: 24,
     paddingHorizontal: 24,
     paddingVertical: 12,
     margin: 8,
   },
   close: { position: 'absolute', top: 16, right: 16, minHeight: 48, justifyContent: 'center' },
-  buttonText: { color: '#263238', fontSize: 18, fontWeight: '600' },
+  buttonText: { color: AD_COLOURS.buttonText, fontSize: 18, fontWeight: '600' },
 });
