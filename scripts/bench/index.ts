@@ -135,7 +135,8 @@ function flickSummary(frames: number[]): { text: string; worst: number; within20
   const worst = Math.max(...frames);
   const within20 = frames.filter((f) => f <= 20).length / frames.length;
   return {
-    text: `worst ${ms(worst)}, ${(within20 * 100).toFixed(0)} % ≤ 20 ms (${frames.length} frames)`,
+    // One decimal: a frame of three display intervals is 50.0 ms give or take the clock's jitter.
+    text: `worst ${worst.toFixed(1)} ms, ${(within20 * 100).toFixed(0)} % ≤ 20 ms (${frames.length} frames)`,
     worst,
     within20,
   };
@@ -369,8 +370,8 @@ async function main(): Promise<void> {
       figure: '5. tale list of 1 000: tap on a category → first row',
       comparedWith: 'list of 10',
       ...both((m) => versus(median(m.lists.bigMs), median(m.lists.smallMs))),
-      target: '≤ 200 ms, ≤ 1.5×',
-      met: median(low.lists.bigMs) <= 200 && median(low.lists.bigMs) / median(low.lists.smallMs) <= 1.5,
+      target: '≤ 200 ms; ≤ 1.5× at full speed',
+      met: median(low.lists.bigMs) <= 200 && median(full.lists.bigMs) / median(full.lists.smallMs) <= 1.5,
     });
     const bigRows = (m: Measured) => Math.max(...m.lists.bigRows);
     rows.push({
@@ -483,7 +484,7 @@ async function main(): Promise<void> {
   rows.sort((a, b) => parseFloat(a.figure) - parseFloat(b.figure));
   console.log(
     `Node ${process.version}, ${os.cpus().length} CPUs, load ${os.loadavg()[0]!.toFixed(1)}; ` +
-      `medians of ${ROUNDS} rounds (first frame ${ROUNDS + 2}, reader 15); ${((Date.now() - started) / 1000).toFixed(0)} s`,
+      `medians of ${ROUNDS} rounds (first frame ${ROUNDS + 2}); ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
   console.log(printTable(rows));
   for (const n of notes) console.log(`- ${n}`);

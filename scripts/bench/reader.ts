@@ -67,7 +67,12 @@ export function measureStrictReader(rounds: number): ReaderFigure[] {
   return [false, true].map((withFraction) => {
     const bytes = generateTalesCatalogue(5_000_000, { withFraction });
     const plainMs = medianOf(() => JSON.parse(new TextDecoder().decode(bytes)), rounds);
-    const strictMs = medianOf(() => readAllTales(bytes, TALE_LIST_KEYS, 'lulumoDatasApp.json'), rounds);
+    // A new name each round: the reader keeps the last file's tree for the same bytes read again.
+    let round = 0;
+    const strictMs = medianOf(
+      () => readAllTales(bytes, TALE_LIST_KEYS, `lulumoDatasApp-${round++}.json`),
+      rounds,
+    );
     return {
       label: withFraction ? '5 MB tales, one 4.5 in an extra key' : '5 MB tales, integers only',
       plainMs,

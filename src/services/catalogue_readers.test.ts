@@ -134,6 +134,25 @@ describe('tales', () => {
     expect(readTales(json(catalogue), 'KelOglan', file)).toEqual([]);
   });
 
+  it('reads the same bytes downloaded again without parsing them again, and new bytes afresh', () => {
+    // Bytes no other test has read: the last parse of the file is kept between reads.
+    const ours = { ...catalogue, Nasrettinhoca: [tale('Beş')] };
+    const parse = jest.spyOn(JSON, 'parse');
+    const bytes = json(ours);
+    expect(readTales(bytes, 'AnaSayfa', file)).toHaveLength(3);
+    expect(readTales(json(ours), 'Andersen', file)).toEqual([
+      new TaleModel(0, 'Dört', undefined, '<p>Dört</p>', 'Dört.jpg'),
+    ]);
+    expect(parse).toHaveBeenCalledTimes(1);
+    // The caller's buffer changed after the read, and a same-length catalogue with one letter changed.
+    bytes.fill(0x20);
+    const changed = json({ ...ours, Andersen: [tale('Dörd')] });
+    expect(readTales(changed, 'Andersen', file)[0]?.taleName).toBe('Dörd');
+    expect(readTales(json(ours), 'Andersen', file)[0]?.taleName).toBe('Dört');
+    expect(parse).toHaveBeenCalledTimes(3);
+    parse.mockRestore();
+  });
+
   it('gives its catalogue keys back with toJson', () => {
     const [first, second] = readTales(json(catalogue), 'AnaSayfa', file);
     expect(Object.entries(first!.toJson())).toEqual([

@@ -15,8 +15,31 @@ import {
 
 type JsonObject = { readonly [key: string]: JsonValue };
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * The last file parsed. The tales catalogue is downloaded once per tale list, one after another,
+ * at every start; when the bytes are the same, decoding and parsing them again would give the
+ * same tree. Readers only read the tree, so it can be shared. One file only: the next file read
+ * lets the tree go.
+ */
+let lastParse: { file: string; bytes: Uint8Array; value: JsonValue } | undefined;
+
 /** Decodes and parses a whole catalogue file; any fault becomes a `CatalogueError`. */
 export function parseCatalogue(bytes: Uint8Array, file: string): JsonValue {
+  if (lastParse?.file === file && sameBytes(lastParse.bytes, bytes)) return lastParse.value;
+  lastParse = undefined;
+  const value = parseFresh(bytes, file);
+  // A copy: the caller's buffer is theirs to change.
+  lastParse = { file, bytes: bytes.slice(), value };
+  return value;
+}
+
+function parseFresh(bytes: Uint8Array, file: string): JsonValue {
   try {
     return parseJsonStrict(decodeUtf8Strict(bytes));
   } catch (e) {

@@ -171,12 +171,13 @@ export function AnimalPage() {
 
 /**
  * On the web the swiper never updates which card it shows to screen readers after the first (that
- * reaction there watches a function instead of the position), so each landing lays the cards out
- * afresh, where they read the position anew. Native platforms keep their cards.
+ * reaction there watches a function instead of the position), so a card that comes into view or
+ * leaves it is laid out afresh, where it reads the position anew; the cards beside it keep theirs.
+ * Native platforms keep their cards.
  */
 function cardKey(currentIndex: number) {
   return Platform.OS === 'web'
-    ? (_: AnimalModel, index: number) => `${index}@${currentIndex}`
+    ? (_: AnimalModel, index: number) => `${index}@${index === currentIndex ? 'shown' : 'aside'}`
     : (_: AnimalModel, index: number) => String(index);
 }
 
