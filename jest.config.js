@@ -10,6 +10,10 @@ const ESM_ONLY =
 const DYNAMIC_IMPORT = require.resolve('./scripts/jest/dynamic_import.js');
 
 module.exports = {
+  // Rendered pages (a file's first render loads the native stand-ins; a page of cards redraws them
+  // all on every swipe), child processes and a real Chromium take seconds each on a machine shared
+  // by several runs. A hang still fails.
+  testTimeout: 20_000,
   projects: [
     {
       // Rules and services without React, on Node: the web adapters talk to real servers here.
@@ -23,9 +27,6 @@ module.exports = {
       // Components, rendered as on Android.
       displayName: 'app',
       preset: 'jest-expo/android',
-      // A file's first render loads the native component stand-ins, and a page of cards redraws
-      // them all on every swipe: seconds each on a machine shared by several runs. A hang still fails.
-      testTimeout: 20_000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
@@ -33,8 +34,6 @@ module.exports = {
     {
       // Node-side tooling: the demo content site and the catalogue checker.
       displayName: 'tools',
-      // Child processes and a real Chromium start slowly on a busy machine.
-      testTimeout: 30_000,
       preset: 'jest-expo/node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],

@@ -153,7 +153,7 @@ describe('TaleBody sizes', () => {
   it('parses again only when the text or its size changes', async () => {
     const parse = jest.spyOn(TRenderEngine.prototype, 'parseDocument');
     // The renderer's dev profiler warns about the quick changes this test makes on purpose.
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await render(<TaleBody html={html} textSize={150} />);
     await screen.rerender(<TaleBody html={`${html}`} textSize={150} />);
     expect(parse).toHaveBeenCalledTimes(1);
@@ -165,6 +165,8 @@ describe('TaleBody sizes', () => {
     await screen.rerender(<TaleBody html="<p>Yeni masal</p>" textSize={300} />);
     expect(parse).toHaveBeenCalledTimes(3);
     expect(visibleText()).toBe('Yeni masal');
+    const others = warn.mock.calls.filter((args) => !/causing costly tree rerenders/.test(args.join(' ')));
+    expect(others).toEqual([]);
   });
 
   const longTale = () => {
