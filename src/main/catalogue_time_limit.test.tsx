@@ -3,10 +3,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LOAD_ERROR_TITLE } from '../pages/shared/load_error_page';
-import { CATALOGUE_DIR } from '../services/content_paths';
 import { CATALOGUE_TIMEOUT_MS } from '../services/services';
 import { StaticList } from '../services/static_list';
 import { MyHomePage } from './my_home_page';
+import { contentSiteAnswer, isCatalogueUrl } from '../../test/content_site_answers';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 jest.mock('../pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));
@@ -21,25 +21,8 @@ function stalled(init: Init): Promise<never> {
   });
 }
 
-const answer = (status: number, body: unknown = '') => ({
-  status,
-  arrayBuffer: async () => new TextEncoder().encode(JSON.stringify(body)).buffer,
-});
-
-const tale = { masalAdi: 'Bir', masalMetni: '<p>x</p>', masalResmi: 'x.jpg' };
-const CATALOGUES: Record<string, unknown> = {
-  'lulumoDatasApp.json': { AnaSayfa: [tale], Andersen: [tale], KelOglan: [tale], Nasrettinhoca: [tale] },
-  'tale_category_datas.json': [{ Id: 1, Adi: 'Masallar', Url: 'm.jpg' }],
-  'music_category_datas.json': [{ Id: 2, Adi: 'Ninniler', Url: 'n.jpg' }],
-  'cocuk_sarkilari_datas.json': [{ Id: 1, Adi: 'Ali Baba', Url: 'a.mp3', KategoriId: 2 }],
-  'animals_datas.json': [
-    { Id: 1, NameTr: 'Kedi', NameEn: 'Cat', SoundTr: '', SoundEn: '', ImageUrl: 'c.jpg', AnimalSound: null },
-  ],
-};
-
 const fetchMock = jest.requireMock<{ fetch: jest.Mock }>('expo/fetch').fetch;
-const catalogueRequests = () =>
-  fetchMock.mock.calls.filter(([url]) => String(url).includes(CATALOGUE_DIR)).length;
+const catalogueRequests = () => fetchMock.mock.calls.filter(([url]) => isCatalogueUrl(String(url))).length;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -57,9 +40,8 @@ it.each<[string, (init: Init) => Promise<unknown>]>([
 ])('a catalogue with %s ends on the retry screen, whose tap loads again', async (_, stall) => {
   let catalogues: 'stall' | 'answer' = 'stall';
   fetchMock.mockImplementation(async (url: string, init: Init) => {
-    if (!url.includes(CATALOGUE_DIR)) return answer(200); // the online check and the probe
-    if (catalogues === 'stall') return stall(init);
-    return answer(200, CATALOGUES[url.slice(url.lastIndexOf('/') + 1)]);
+    if (catalogues === 'stall' && isCatalogueUrl(url)) return stall(init);
+    return contentSiteAnswer(url);
   });
 
   await render(<MyHomePage />);
