@@ -1,31 +1,15 @@
 /** The two web exports compared: this app, and a bare Expo app built from this repo's packages. */
-import { spawn } from 'node:child_process';
 import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { REPO } from '../web/build';
-
-const EXPO = path.join(REPO, 'node_modules', '.bin', 'expo');
+import { expoExport, REPO } from '../expo_export';
 
 function exportWeb(cwd: string, outputDir: string, env: Record<string, string>): Promise<void> {
   // Source maps only tell which package the bytes come from; they are not counted.
-  const args = ['export', '--platform', 'web', '--source-maps', '--output-dir', outputDir];
-  const child = spawn(EXPO, args, {
+  return expoExport(['--platform', 'web', '--source-maps', '--output-dir', outputDir], {
     cwd,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  const output: Buffer[] = [];
-  child.stdout.on('data', (d: Buffer) => output.push(d));
-  child.stderr.on('data', (d: Buffer) => output.push(d));
-  return new Promise((resolve, reject) => {
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code === 0) return resolve();
-      const tail = Buffer.concat(output).toString('utf8').split('\n').slice(-30).join('\n');
-      reject(new Error(`expo export in ${cwd} exited with ${code}:\n${tail}`));
-    });
+    env: { ...process.env, ...env },
   });
 }
 

@@ -2,15 +2,12 @@
  * The native JavaScript bundles as a phone build makes them (Hermes bytecode), without an SDK.
  * `tsx scripts/native/export.ts <dir>` builds Android's and iOS's into `dir` and prints their sizes.
  */
-import { spawn } from 'node:child_process';
 import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
 
-import { REPO } from '../web/build';
+import { expoExport, REPO } from '../expo_export';
 
 export type NativePlatform = 'android' | 'ios';
-
-const EXPO = path.join(REPO, 'node_modules', '.bin', 'expo');
 
 /** One Metro run for all `platforms`: they share its transform work. */
 export function exportNative(
@@ -19,23 +16,8 @@ export function exportNative(
   platforms: readonly NativePlatform[],
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<void> {
-  const args = ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outputDir];
-  const child = spawn(EXPO, args, {
-    cwd,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  const output: Buffer[] = [];
-  child.stdout.on('data', (d: Buffer) => output.push(d));
-  child.stderr.on('data', (d: Buffer) => output.push(d));
-  return new Promise((resolve, reject) => {
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code === 0) return resolve();
-      const tail = Buffer.concat(output).toString('utf8').split('\n').slice(-40).join('\n');
-      reject(new Error(`expo export ${platforms.join(', ')} in ${cwd} exited with ${code}:\n${tail}`));
-    });
-  });
+  const args = [...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outputDir];
+  return expoExport(args, { cwd, env });
 }
 
 /** The size of the bytecode bundle a platform's export holds (its assets not counted). */
