@@ -28,12 +28,12 @@ describe('the bouncy route', () => {
 
   it('opens in 2 s and closes in 300 ms, linearly in time, on the same curve', () => {
     const { open, close } = bouncyScreenOptions.transitionSpec!;
-    for (const [spec, duration] of [
+    for (const [transition, duration] of [
       [open, OPEN_DURATION_MS],
       [close, CLOSE_DURATION_MS],
     ] as const) {
-      expect(spec.animation).toBe('timing');
-      const config = spec.config as { duration: number; easing: (t: number) => number };
+      expect(transition.animation).toBe('timing');
+      const config = transition.config as { duration: number; easing: (t: number) => number };
       expect(config.duration).toBe(duration);
       expect([0.25, 0.5, 0.9].map(config.easing)).toEqual([0.25, 0.5, 0.9]);
     }
