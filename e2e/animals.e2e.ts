@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { flick } from './flick';
 import { mediaLog, watchMedia } from './media';
 
 /** The card in view: a button when the animal has a cry, otherwise only a picture. */
@@ -95,37 +96,11 @@ async function openAnimals(page: Page) {
   await expect(turkish(page, 'Kedi')).toBeVisible();
 }
 
-/**
- * A quick mouse flick across the cards: 'next' from right to left, 'previous' the other way. The
- * swiper pages by the speed at the release, reckoned from the events' own times; a busy machine
- * can hold events back for longer than a finger ever pauses, so each carries the time it would
- * have in a steady 60 frames per second flick.
- */
+/** A quick mouse flick across the cards, with steady event times (see flick.ts). */
 async function swipe(page: Page, to: 'next' | 'previous') {
   const box = (await page.getByTestId('animal-cards').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width * (to === 'next' ? 0.85 : 0.15);
-  const end = box.x + box.width * (to === 'next' ? 0.15 : 0.85);
-  const steps = 8;
   const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  type Kind = 'mouseMoved' | 'mousePressed' | 'mouseReleased';
-  const send = (type: Kind, x: number, frame: number, pressed: boolean) =>
-    cdp.send('Input.dispatchMouseEvent', {
-      type,
-      x,
-      y,
-      button: 'left',
-      buttons: pressed ? 1 : 0,
-      clickCount: type === 'mouseMoved' ? 0 : 1,
-      timestamp: start + frame / 60,
-    });
-  await send('mouseMoved', from, 0, false);
-  await send('mousePressed', from, 0, true);
-  for (let step = 1; step <= steps; step++) {
-    await send('mouseMoved', from + ((end - from) * step) / steps, step, true);
-  }
-  await send('mouseReleased', end, steps, false);
+  await flick(cdp, box, { to });
   await cdp.detach();
 }
 

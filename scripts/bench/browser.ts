@@ -1,6 +1,7 @@
 /** The figures measured in Chromium (Debian's, driven by playwright-core). */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { flick } from '../../e2e/flick';
 import { CHROMIUM_FLAGS, chromiumPath, PHONE } from '../../e2e/harness';
 import { BARE_TEST_ID } from './builds';
 import {
@@ -535,36 +536,6 @@ export async function audioFloor(
 }
 
 /**
- * A finger's flick from right to left across `box`, 8 moves at 60 a second, paced in real time;
- * each event carries its own time, so a slowed page still reads the flick's speed right.
- */
-export async function flick(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }) {
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.85;
-  const end = box.x + box.width * 0.15;
-  const steps = 8;
-  const start = Date.now() / 1000;
-  type Kind = 'mouseMoved' | 'mousePressed' | 'mouseReleased';
-  const send = (type: Kind, x: number, step: number, pressed: boolean) =>
-    cdp.send('Input.dispatchMouseEvent', {
-      type,
-      x,
-      y,
-      button: 'left',
-      buttons: pressed ? 1 : 0,
-      clickCount: type === 'mouseMoved' ? 0 : 1,
-      timestamp: start + step / 60,
-    });
-  await send('mouseMoved', from, 0, false);
-  await send('mousePressed', from, 0, true);
-  for (let step = 1; step <= steps; step++) {
-    await new Promise((r) => setTimeout(r, 16));
-    await send('mouseMoved', from + ((end - from) * step) / steps, step, true);
-  }
-  await send('mouseReleased', end, steps, false);
-}
-
-/**
  * On the animals tab, a finger's flick to the next card at 60 events a second, real time; every
  * animation frame's distance to the one before it, from the press until the card has landed.
  */
@@ -603,7 +574,7 @@ export async function animalFlicks(
         };
         requestAnimationFrame(tick);
       });
-      await flick(cdp, box);
+      await flick(cdp, box, { realTime: true });
       await page.waitForTimeout(1_000);
       const frames = await page.evaluate(() => {
         const w = window as unknown as { __frames: number[]; __framesOn: boolean };

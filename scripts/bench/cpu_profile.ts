@@ -15,7 +15,8 @@ import { type Page } from 'playwright-core';
 
 import { startContentSite } from '../content-site/server';
 import { REPO } from '../web/build';
-import { flick, GRID_HEADING, launch, newContext } from './browser';
+import { flick } from '../../e2e/flick';
+import { GRID_HEADING, launch, newContext } from './browser';
 import { buildOurs } from './builds';
 import { copySite, LONG_TALE, READER_CATEGORY } from './catalogue';
 import { LOW_END, profiledPage, siteFaults, type Profile } from './profiles';
@@ -108,7 +109,7 @@ const STEPS: Step[] = [
       await page.waitForTimeout(1_000);
       const box = (await page.getByTestId('animal-cards').boundingBox())!;
       const cdp = await page.context().newCDPSession(page);
-      await flick(cdp, box);
+      await flick(cdp, box, { realTime: true });
       await cdp.detach();
       await page.getByRole('button', { name: 'Türkçe: Köpek', exact: true }).waitFor({ timeout: 30_000 });
       await page.waitForTimeout(800);

@@ -62,6 +62,17 @@ function isDelay(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 600_000;
 }
 
+/** null (back to the default), or an object whose entries `entry` checks and keys. */
+function recordOrNull<T>(
+  key: string,
+  value: unknown,
+  entry: (name: string, v: unknown) => [string, T],
+): Record<string, T> | null {
+  if (value === null) return null;
+  if (!isPlainObject(value)) throw new FaultError(`${key} must be an object`);
+  return Object.fromEntries(Object.entries(value).map(([name, v]) => entry(name, v)));
+}
+
 /** Validates untrusted input (HTTP body or caller) and returns a typed patch. */
 export function parseFaultsPatch(input: unknown): FaultsPatch {
   if (!isPlainObject(input)) throw new FaultError('faults must be a JSON object');
@@ -86,49 +97,25 @@ export function parseFaultsPatch(input: unknown): FaultsPatch {
         if (value !== null && typeof value !== 'boolean') throw new FaultError('refuseConnections must be a boolean');
         patch.refuseConnections = value;
         break;
-      case 'catalogue': {
-        if (value === null) {
-          patch.catalogue = null;
-          break;
-        }
-        if (!isPlainObject(value)) throw new FaultError('catalogue must be an object');
-        const map: Record<string, CatalogueFault> = {};
-        for (const [name, fault] of Object.entries(value)) {
+      case 'catalogue':
+        patch.catalogue = recordOrNull(key, value, (name, fault) => {
           const known = CATALOGUE_FAULTS.find((f) => f === fault);
           if (!known) throw new FaultError(`catalogue["${name}"] must be one of ${CATALOGUE_FAULTS.join(', ')}`);
-          map[name] = known;
-        }
-        patch.catalogue = map;
+          return [name, known];
+        });
         break;
-      }
-      case 'statusOverride': {
-        if (value === null) {
-          patch.statusOverride = null;
-          break;
-        }
-        if (!isPlainObject(value)) throw new FaultError('statusOverride must be an object');
-        const map: Record<string, number> = {};
-        for (const [p, status] of Object.entries(value)) {
+      case 'statusOverride':
+        patch.statusOverride = recordOrNull(key, value, (p, status) => {
           if (!isStatus(status)) throw new FaultError(`statusOverride["${p}"] must be an integer 200-599`);
-          map[p.startsWith('/') ? p : `/${p}`] = status;
-        }
-        patch.statusOverride = map;
+          return [p.startsWith('/') ? p : `/${p}`, status];
+        });
         break;
-      }
-      case 'catalogueBody': {
-        if (value === null) {
-          patch.catalogueBody = null;
-          break;
-        }
-        if (!isPlainObject(value)) throw new FaultError('catalogueBody must be an object');
-        const map: Record<string, string> = {};
-        for (const [name, text] of Object.entries(value)) {
+      case 'catalogueBody':
+        patch.catalogueBody = recordOrNull(key, value, (name, text) => {
           if (typeof text !== 'string') throw new FaultError(`catalogueBody["${name}"] must be a string`);
-          map[name] = text;
-        }
-        patch.catalogueBody = map;
+          return [name, text];
+        });
         break;
-      }
       case 'cacheControl':
         if (value !== null && !(typeof value === 'string' && /^[\x20-\x7e]{1,200}$/.test(value)))
           throw new FaultError('cacheControl must be a header value (printable ASCII, up to 200) or null');
