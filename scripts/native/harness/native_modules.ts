@@ -1,0 +1,665 @@
+/**
+ * The native modules a phone build of this app carries, as stand-ins: React Native's core
+ * TurboModules, the libraries' TurboModules and Expo's modules. Each models what start-up asks of
+ * it; what it does not model is logged by `honest`, never invented.
+ */
+import { readFileSync } from 'node:fs';
+import * as path from 'node:path';
+
+import { type EventLoop } from './event_loop';
+import { EventEmitter, NativeModule, SharedObject } from './expo_core';
+import { type Asks, honest } from './honest';
+import { type Network } from './network';
+import { type Phone } from './phones';
+
+/** What the stand-ins need from the run that hosts them. */
+export interface Host {
+  phone: Phone;
+  firebase: boolean;
+  loop: EventLoop;
+  asks: Asks;
+  network: Network;
+  /** Values made in the bundle's own realm (its `instanceof` checks see them as its own). */
+  realm: { Promise: PromiseConstructor; Uint8Array: Uint8ArrayConstructor; JSON: JSON };
+  /** A log line of the native side (the app's own lines come through the console). */
+  nativeLog(line: string): void;
+}
+
+type Module = Record<string, unknown>;
+
+/** A promise of the bundle's realm, settled in a task of its own as a native answer is. */
+function answer<T>(host: Host, kind: string, produce: () => T | Promise<T>): Promise<T> {
+  return new host.realm.Promise<T>((resolve, reject) => {
+    Promise.resolve()
+      .then(produce)
+      .then(
+        (value) => host.loop.setTimer(kind, () => resolve(value), 0),
+        (error: unknown) => host.loop.setTimer(kind, () => reject(error), 0),
+      );
+  });
+}
+
+const inRealm = <T>(host: Host, value: T): T => host.realm.JSON.parse(JSON.stringify(value)) as T;
+
+function dimensions(phone: Phone) {
+  const d = { width: phone.width, height: phone.height, scale: phone.scale, fontScale: 1 };
+  return { window: d, screen: d };
+}
+
+/** React Native's own modules. */
+function coreModules(host: Host): Record<string, () => Module> {
+  const { phone } = host;
+  const android = phone.platform === 'android';
+  const rnVersion = { major: 0, minor: 88, patch: 2, prerelease: null };
+  const constants = (c: unknown) => () => inRealm(host, c);
+  return {
+    PlatformConstants: () => ({
+      getConstants: constants(
+        android
+          ? {
+              isTesting: false,
+              isDisableAnimations: false,
+              reactNativeVersion: rnVersion,
+              Version: phone.version,
+              Release: phone.osVersion,
+              Serial: 'unknown',
+              Fingerprint: 'generic',
+              Model: phone.model,
+              Manufacturer: 'Google',
+              Brand: 'google',
+              ServerHost: undefined,
+              uiMode: 'normal',
+            }
+          : {
+              isTesting: false,
+              reactNativeVersion: rnVersion,
+              forceTouchAvailable: false,
+              osVersion: phone.osVersion,
+              systemName: 'iOS',
+              interfaceIdiom: 'phone',
+              isMacCatalyst: false,
+            },
+      ),
+    }),
+    DeviceInfo: () => ({ getConstants: constants({ Dimensions: dimensions(phone), isIPhoneX_deprecated: false }) }),
+    I18nManager: () => ({
+      getConstants: constants({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'tr_TR' }),
+      allowRTL: () => {},
+      forceRTL: () => {},
+      swapLeftAndRightInRTL: () => {},
+    }),
+    SourceCode: () => ({ getConstants: constants({ scriptURL: 'assets://index.android.bundle' }) }),
+    Appearance: () => ({
+      getColorScheme: () => 'light',
+      setColorScheme: () => {},
+      addListener: () => {},
+      removeListeners: () => {},
+    }),
+    AppState: () => ({
+      getConstants: constants({ initialAppState: 'active' }),
+      getCurrentAppState: (ok: (s: unknown) => void) => ok(inRealm(host, { app_state: 'active' })),
+      addListener: () => {},
+      removeListeners: () => {},
+    }),
+    DeviceEventManager: () => ({ invokeDefaultBackPressHandler: () => {} }),
+    ExceptionsManager: () => ({
+      reportException: (data: { message?: string; isFatal?: boolean }) =>
+        host.nativeLog(`ExceptionsManager.reportException: ${data.message}`),
+      reportFatalException: (message: string) => host.nativeLog(`fatal: ${message}`),
+      reportSoftException: (message: string) => host.nativeLog(`soft: ${message}`),
+      dismissRedbox: () => {},
+    }),
+    StatusBarManager: () => ({
+      getConstants: constants({ HEIGHT: phone.insets.top, DEFAULT_BACKGROUND_COLOR: 0 }),
+      setColor: () => {},
+      setTranslucent: () => {},
+      setStyle: () => {},
+      setHidden: () => {},
+      setNetworkActivityIndicatorVisible: () => {},
+    }),
+    AccessibilityInfo: () => ({
+      isReduceMotionEnabled: (ok: (v: boolean) => void) => ok(false),
+      isTouchExplorationEnabled: (ok: (v: boolean) => void) => ok(false),
+      isAccessibilityServiceEnabled: (ok: (v: boolean) => void) => ok(false),
+      isHighTextContrastEnabled: (ok: (v: boolean) => void) => ok(false),
+      isGrayscaleEnabled: (ok: (v: boolean) => void) => ok(false),
+      isInvertColorsEnabled: (ok: (v: boolean) => void) => ok(false),
+      getRecommendedTimeoutMillis: (t: number, ok: (v: number) => void) => ok(t),
+    }),
+    AccessibilityManager: () => ({
+      getCurrentReduceMotionState: (ok: (v: boolean) => void) => ok(false),
+      getCurrentBoldTextState: (ok: (v: boolean) => void) => ok(false),
+      getCurrentVoiceOverState: (ok: (v: boolean) => void) => ok(false),
+      setAccessibilityContentSizeMultipliers: () => {},
+    }),
+    KeyboardObserver: () => ({ addListener: () => {}, removeListeners: () => {} }),
+    NativeAnimatedModule: () => animatedModule(host),
+    NativeAnimatedTurboModule: () => animatedModule(host),
+    BlobModule: () => ({
+      getConstants: constants({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
+      addNetworkingHandler: () => {},
+      addWebSocketHandler: () => {},
+      removeWebSocketHandler: () => {},
+      sendOverSocket: () => {},
+      createFromParts: () => {},
+      release: () => {},
+    }),
+    Networking: () => ({
+      sendRequest: () => host.asks.unmodelled.add('Networking.sendRequest (XMLHttpRequest)'),
+      abortRequest: () => {},
+      clearCookies: () => {},
+      addListener: () => {},
+      removeListeners: () => {},
+    }),
+    NativeMicrotasksCxx: () => ({
+      queueMicrotask: (run: () => void) => void host.realm.Promise.resolve().then(run),
+    }),
+    NativeIdleCallbacksCxx: () => idleCallbacks(host),
+    NativeReactNativeFeatureFlagsCxx: () => nativeFeatureFlags(),
+    NativePerformanceCxx: () => ({
+      now: () => host.loop.now(),
+      reportMark: () => {},
+      reportMeasure: () => {},
+      getMarkTime: () => undefined,
+      clearMarks: () => {},
+      clearMeasures: () => {},
+    }),
+    ImageLoader: () => ({
+      getSize: () => answer(host, 'image size', () => inRealm(host, [100, 100])),
+      prefetchImage: () => answer(host, 'image prefetch', () => true),
+      queryCache: () => answer(host, 'image cache', () => inRealm(host, {})),
+    }),
+    // The document node React Native links each root to. No layout runs here: a measurement is
+    // logged and answered with an empty box at the origin.
+    NativeDOMCxx: () => {
+      const empty = (what: string) => (_node: unknown, done: (...box: number[]) => void) => {
+        host.asks.unmodelled.add(`${what} (answered with an empty box)`);
+        done(0, 0, 0, 0, 0, 0);
+      };
+      return {
+        linkRootNode: (rootTag: number) => ({ rootTag }),
+        measure: empty('NativeDOM.measure'),
+        measureInWindow: empty('NativeDOM.measureInWindow'),
+        setNativeProps: (node: { props?: Record<string, unknown> }, props: Record<string, unknown>) => {
+          if (node.props) Object.assign(node.props, props);
+        },
+      };
+    },
+    SoundManager: () => ({ playTouchSound: () => {} }),
+    Vibration: () => ({ vibrate: () => {}, cancel: () => {} }),
+    PermissionsAndroid: () => ({
+      checkPermission: () => answer(host, 'permission', () => true),
+      requestPermission: () => answer(host, 'permission', () => 'granted'),
+      requestMultiplePermissions: () => answer(host, 'permission', () => inRealm(host, {})),
+      shouldShowRequestPermissionRationale: () => answer(host, 'permission', () => false),
+    }),
+    IntentAndroid: () => ({
+      getInitialURL: () => answer(host, 'initial url', () => null),
+      canOpenURL: () => answer(host, 'can open', () => true),
+      openURL: () => answer(host, 'open url', () => undefined),
+    }),
+    LinkingManager: () => ({
+      getInitialURL: () => answer(host, 'initial url', () => null),
+      canOpenURL: () => answer(host, 'can open', () => true),
+      openURL: () => answer(host, 'open url', () => undefined),
+      addListener: () => {},
+      removeListeners: () => {},
+    }),
+  };
+}
+
+/**
+ * The native feature flags of a stock build: each one React Native's JavaScript reads from the
+ * native side, answering the default its own source gives.
+ */
+function nativeFeatureFlags(): Module {
+  const file = path.join(
+    path.dirname(require.resolve('react-native/package.json')),
+    'src/private/featureflags/ReactNativeFeatureFlags.js',
+  );
+  const text = readFileSync(file, 'utf8');
+  const flags: Module = {};
+  for (const m of text.matchAll(/createNativeFlagGetter\(\s*'(\w+)',\s*(true|false|-?[\d.]+|'[^']*')/g)) {
+    const value: unknown = m[2]!.startsWith("'") ? m[2]!.slice(1, -1) : JSON.parse(m[2]!);
+    flags[m[1]!] = () => value;
+  }
+  if (Object.keys(flags).length === 0) throw new Error(`no native feature flags found in ${file}`);
+  return flags;
+}
+
+/** The animated module: the native driver's nodes, which nothing here draws. */
+function animatedModule(host: Host): Module {
+  const noop = () => {};
+  const methods = [
+    'startOperationBatch',
+    'finishOperationBatch',
+    'createAnimatedNode',
+    'updateAnimatedNodeConfig',
+    'startListeningToAnimatedNodeValue',
+    'stopListeningToAnimatedNodeValue',
+    'connectAnimatedNodes',
+    'disconnectAnimatedNodes',
+    'stopAnimation',
+    'setAnimatedNodeValue',
+    'setAnimatedNodeOffset',
+    'flattenAnimatedNodeOffset',
+    'extractAnimatedNodeOffset',
+    'connectAnimatedNodeToView',
+    'disconnectAnimatedNodeFromView',
+    'restoreDefaultValues',
+    'dropAnimatedNode',
+    'addAnimatedEventToView',
+    'removeAnimatedEventFromView',
+    'addListener',
+    'removeListeners',
+    'queueAndExecuteBatchedOperations',
+  ];
+  const module: Module = Object.fromEntries(methods.map((m) => [m, noop]));
+  // An animation the native driver runs: it ends at once, as one the phone finished.
+  module.startAnimatingNode = (_id: number, _node: number, _config: unknown, done?: (r: unknown) => void) =>
+    done && host.loop.setTimer('animation end', () => done(inRealm(host, { finished: true })), 0);
+  module.getValue = (_tag: number, ok: (v: number) => void) => ok(0);
+  return module;
+}
+
+function idleCallbacks(host: Host): Module {
+  const ids = new Map<number, number>();
+  let next = 1;
+  return {
+    requestIdleCallback(run: (deadline: unknown) => void, options?: { timeout?: number }) {
+      const id = next++;
+      // An idle phone calls back soon; a busy one by the time-out at the latest.
+      const delay = Math.min(50, options?.timeout ?? 50);
+      ids.set(
+        id,
+        host.loop.setTimer(
+          'idle callback',
+          () => {
+            ids.delete(id);
+            const end = host.loop.now() + 50;
+            run({ didTimeout: false, timeRemaining: () => Math.max(0, end - host.loop.now()) });
+          },
+          delay,
+        ),
+      );
+      return id;
+    },
+    cancelIdleCallback(id: number) {
+      const timer = ids.get(id);
+      if (timer !== undefined) host.loop.clearTimer(timer);
+      ids.delete(id);
+    },
+  };
+}
+
+/** The libraries' TurboModules: gestures, screens, safe area, storage, ads, Firebase. */
+function libraryModules(host: Host): Record<string, () => Module> {
+  const { phone } = host;
+  const store = new Map<string, string>();
+  const later = (run: () => void) => host.loop.setTimer('storage', run, 0);
+  const modules: Record<string, () => Module> = {
+    RNGestureHandlerModule: () => ({
+      createGestureHandler: () => {},
+      attachGestureHandler: () => {},
+      setGestureHandlerConfig: () => {},
+      updateGestureHandlerConfig: () => {},
+      configureRelations: () => {},
+      dropGestureHandler: () => {},
+      flushOperations: () => {},
+      // Bindings on the UI runtime, which a phone has; nothing on the JavaScript thread uses them.
+      installUIRuntimeBindings: () => true,
+    }),
+    RNSModule: () => ({}),
+    RNCSafeAreaContext: () => ({
+      getConstants: () =>
+        inRealm(host, {
+          initialWindowMetrics: {
+            insets: phone.insets,
+            frame: { x: 0, y: 0, width: phone.width, height: phone.height },
+          },
+        }),
+    }),
+    RNCAsyncStorage: () => ({
+      multiGet: (keys: string[], done: (e: unknown, r: unknown) => void) =>
+        later(() => done(null, inRealm(host, keys.map((k) => [k, store.get(k) ?? null])))),
+      multiSet: (pairs: [string, string][], done: (e: unknown) => void) =>
+        later(() => {
+          for (const [k, v] of pairs) store.set(k, v);
+          done(null);
+        }),
+      multiRemove: (keys: string[], done: (e: unknown) => void) =>
+        later(() => {
+          for (const k of keys) store.delete(k);
+          done(null);
+        }),
+      multiMerge: (_pairs: unknown, done: (e: unknown) => void) => later(() => done(null)),
+      getAllKeys: (done: (e: unknown, r: unknown) => void) =>
+        later(() => done(null, inRealm(host, [...store.keys()]))),
+      clear: (done: (e: unknown) => void) =>
+        later(() => {
+          store.clear();
+          done(null);
+        }),
+    }),
+    RNGoogleMobileAdsModule: () => ({
+      getConstants: () => inRealm(host, { sdkVersion: '24.0.0', backend: 'stand-in' }),
+      initialize: () => answer(host, 'ads initialised', () => inRealm(host, [])),
+      setRequestConfiguration: () => answer(host, 'ads configured', () => undefined),
+      openAdInspector: () => answer(host, 'ads', () => undefined),
+      openDebugMenu: () => {},
+      setAppVolume: () => {},
+      setAppMuted: () => {},
+      addListener: () => {},
+      removeListeners: () => {},
+    }),
+    RNGoogleMobileAdsInterstitialModule: () => fullScreenAd(host),
+    RNGoogleMobileAdsRewardedModule: () => fullScreenAd(host),
+    RNAppModule: () => ({
+      initializeApp: () => answer(host, 'ads app', () => inRealm(host, {})),
+      setAutomaticDataCollectionEnabled: () => {},
+      eventsNotifyReady: () => {},
+      eventsAddListener: () => {},
+      eventsRemoveListener: () => {},
+      addListener: () => {},
+      removeListeners: () => {},
+      metaGetAll: () => answer(host, 'ads meta', () => inRealm(host, {})),
+      jsonGetAll: () => answer(host, 'ads json', () => inRealm(host, {})),
+      preferencesGetAll: () => answer(host, 'ads prefs', () => inRealm(host, {})),
+    }),
+  };
+  // In the binary, but nothing at start calls them: any call is logged as unmodelled.
+  for (const name of [
+    'RNGoogleMobileAdsConsentModule',
+    'RNGoogleMobileAdsAppOpenModule',
+    'RNGoogleMobileAdsRewardedInterstitialModule',
+    'RNGoogleMobileAdsNativeModule',
+    'RNGoogleMobileAdsPoolModule',
+    'RNGoogleMobileAdsIconAdModule',
+    'RNGoogleMobileAdsSwipeableInterstitialAdModule',
+    'RNGoogleMobileAdsPictureInPictureModule',
+  ]) {
+    modules[name] = () => ({});
+  }
+  // The Firebase packages' native code is in every build; only a build with the config files
+  // has a default app.
+  const firebaseApps = host.firebase
+    ? [
+        {
+          appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
+          options: { apiKey: 'stand-in', appId: '1:1:android:1', projectId: 'stand-in', messagingSenderId: '1' },
+        },
+      ]
+    : [];
+  const events = { eventsNotifyReady: () => {}, eventsAddListener: () => {}, eventsRemoveListener: () => {} };
+  const emitter = { addListener: () => {}, removeListeners: () => {} };
+  modules.NativeRNFBTurboApp = () => ({
+    getConstants: () => inRealm(host, { NATIVE_FIREBASE_APPS: firebaseApps, FIREBASE_RAW_JSON: '{}' }),
+    initializeApp: () => answer(host, 'firebase app', () => inRealm(host, {})),
+    setAutomaticDataCollectionEnabled: () => {},
+    metaGetAll: () => answer(host, 'firebase meta', () => inRealm(host, {})),
+    jsonGetAll: () => answer(host, 'firebase json', () => inRealm(host, {})),
+    preferencesGetAll: () => answer(host, 'firebase prefs', () => inRealm(host, {})),
+    setLogLevel: () => {},
+    ...events,
+    ...emitter,
+  });
+  modules.NativeRNFBTurboUtils = () => ({
+    getConstants: () =>
+      inRealm(host, {
+        isRunningInTestLab: false,
+        MAIN_BUNDLE: '',
+        CACHES_DIRECTORY: '/data/user/0/com.vardelo.lulumo/cache',
+        DOCUMENT_DIRECTORY: '/data/user/0/com.vardelo.lulumo/files',
+        TEMP_DIRECTORY: '/data/user/0/com.vardelo.lulumo/cache',
+        LIBRARY_DIRECTORY: '/data/user/0/com.vardelo.lulumo/files',
+        PICTURES_DIRECTORY: '',
+        MOVIES_DIRECTORY: '',
+      }),
+  });
+  modules.NativeRNFBTurboMessaging = () => ({
+    getConstants: () => inRealm(host, { isAutoInitEnabled: true, isDeliveryMetricsExportToBigQueryEnabled: false }),
+    getToken: () =>
+      answer(host, 'push token', () => {
+        if (!host.firebase) throw new Error('No Firebase App [DEFAULT] has been created');
+        return 'stand-in-token';
+      }),
+    getInitialNotification: () => answer(host, 'initial notification', () => null),
+    getDidOpenSettingsForNotification: () => answer(host, 'settings', () => false),
+    getIsHeadless: () => answer(host, 'headless', () => false),
+    requestPermission: () => answer(host, 'push permission', () => 1),
+    hasPermission: () => answer(host, 'push permission', () => 1),
+    registerForRemoteNotifications: () => answer(host, 'push', () => undefined),
+    signalBackgroundMessageHandlerSet: () => host.nativeLog('background message handler set'),
+    setAutoInitEnabled: () => answer(host, 'push', () => undefined),
+    ...emitter,
+  });
+  return modules;
+}
+
+function fullScreenAd(host: Host): Module {
+  return {
+    interstitialLoad: () => host.nativeLog('interstitial load asked'),
+    interstitialShow: () => answer(host, 'ad shown', () => undefined),
+    rewardedLoad: () => host.nativeLog('rewarded load asked'),
+    rewardedShow: () => answer(host, 'ad shown', () => undefined),
+    addListener: () => {},
+    removeListeners: () => {},
+  };
+}
+
+/** Expo's modules (installed on `globalThis.expo.modules`). */
+function expoModules(host: Host): Record<string, () => object> {
+  const { phone } = host;
+  const android = phone.platform === 'android';
+  // What the prebuild embeds of app.config.ts that the app reads: whether Firebase is in the build.
+  const manifest = {
+    name: 'Lulumo',
+    slug: 'lulumo',
+    version: '1.0.0',
+    orientation: 'portrait',
+    extra: { firebase: { android: host.firebase, ios: host.firebase } },
+  };
+  const module = <T extends object>(fields: T): NativeModule & T => Object.assign(new NativeModule(), fields);
+  return {
+    ExponentConstants: () =>
+      module({
+        // Android hands the manifest over as JSON text, iOS as an object.
+        manifest: android ? JSON.stringify(manifest) : inRealm(host, manifest),
+        appOwnership: null,
+        executionEnvironment: 'bare',
+        isDevice: true,
+        sessionId: 'stand-in-session',
+        statusBarHeight: phone.insets.top,
+        systemFonts: [],
+        debugMode: false,
+        platform: android ? { android: { versionCode: 1 } } : { ios: { buildNumber: '1' } },
+        getWebViewUserAgentAsync: () => answer(host, 'user agent', () => null),
+      }),
+    ExpoFetchModule: () => module(fetchClasses(host)),
+    ExpoAsset: () =>
+      module({
+        downloadAsync: (url: string) => answer(host, 'asset download', () => url),
+      }),
+    ExpoFontLoader: () =>
+      module({
+        customNativeFonts: [],
+        getLoadedFonts: () => [],
+        loadAsync: () => answer(host, 'font loaded', () => undefined),
+      }),
+    ExpoImage: () =>
+      module({
+        prefetch: () => answer(host, 'image prefetch', () => true),
+        clearMemoryCache: () => answer(host, 'image cache', () => true),
+        clearDiskCache: () => answer(host, 'image cache', () => true),
+        loadAsync: () => answer(host, 'image load', () => null),
+        Image: SharedObject,
+      }),
+    ExpoScreenOrientation: () =>
+      module({
+        lockAsync: (lock: number) =>
+          answer(host, 'orientation locked', () => void host.nativeLog(`orientation lock ${lock}`)),
+        lockPlatformAsync: () => answer(host, 'orientation locked', () => undefined),
+        supportsOrientationLockAsync: () => answer(host, 'orientation', () => true),
+        getOrientationAsync: () => answer(host, 'orientation', () => 1),
+        getOrientationLockAsync: () => answer(host, 'orientation', () => 2),
+        getPlatformOrientationLockAsync: () => answer(host, 'orientation', () => 1),
+        unlockAsync: () => answer(host, 'orientation', () => undefined),
+      }),
+    ExpoSplashScreen: () =>
+      module({
+        preventAutoHideAsync: () => answer(host, 'splash kept', () => true),
+        hideAsync: () => answer(host, 'splash hidden', () => void host.nativeLog('splash hidden')),
+        hide: () => host.nativeLog('splash hidden'),
+        setOptions: () => {},
+        internalPreventAutoHideAsync: () => answer(host, 'splash kept', () => true),
+        internalMaybeHideAsync: () => answer(host, 'splash hidden', () => true),
+      }),
+    ExpoStatusBar: () => module({ setStyle: () => {}, setHidden: () => {} }),
+    ExpoApplication: () =>
+      module({
+        applicationName: 'Lulumo',
+        applicationId: 'com.vardelo.lulumo',
+        nativeApplicationVersion: '1.0.0',
+        nativeBuildVersion: '1',
+        androidId: android ? 'stand-in' : undefined,
+        getInstallReferrerAsync: () => answer(host, 'referrer', () => ''),
+      }),
+    ExpoLinking: () =>
+      module({
+        getLinkingURL: () => null,
+        addListener: () => ({ remove: () => {} }),
+      }),
+    ExpoAudio: () =>
+      module({
+        setAudioModeAsync: () => answer(host, 'audio mode', () => undefined),
+        setIsAudioActiveAsync: () => answer(host, 'audio active', () => undefined),
+        requestRecordingPermissionsAsync: () => answer(host, 'permission', () => inRealm(host, { granted: false })),
+        getRecordingPermissionsAsync: () => answer(host, 'permission', () => inRealm(host, { granted: false })),
+        AudioPlayer: SharedObject,
+        AudioRecorder: SharedObject,
+      }),
+    ExpoInAppUpdates: () =>
+      module({
+        checkForUpdate: () =>
+          answer(host, 'store lookup', () => inRealm(host, { updateAvailable: false, storeVersion: '1.0.0' })),
+        startUpdate: () => answer(host, 'store update', () => false),
+      }),
+    ExpoKeepAwake: () =>
+      module({
+        activate: () => answer(host, 'keep awake', () => undefined),
+        deactivate: () => answer(host, 'keep awake', () => undefined),
+        isAvailableAsync: () => answer(host, 'keep awake', () => true),
+      }),
+  };
+}
+
+/** expo/fetch's native request and response, over the stood-in network. */
+function fetchClasses(host: Host) {
+  const answers = new WeakMap<object, { status: number; statusText: string; url: string; headers: [string, string][]; body: Buffer }>();
+  const bytes = (b: Buffer) => {
+    const out = new host.realm.Uint8Array(b.length);
+    out.set(b);
+    return out;
+  };
+  class NativeResponse extends SharedObject {
+    get bodyUsed() {
+      return false;
+    }
+    get _rawHeaders() {
+      return inRealm(host, answers.get(this)?.headers ?? []);
+    }
+    get status() {
+      return answers.get(this)?.status ?? 0;
+    }
+    get statusText() {
+      return answers.get(this)?.statusText ?? '';
+    }
+    get url() {
+      return answers.get(this)?.url ?? '';
+    }
+    get redirected() {
+      return false;
+    }
+    arrayBuffer() {
+      return answer(host, 'response body', () => bytes(answers.get(this)?.body ?? Buffer.alloc(0)).buffer);
+    }
+    text() {
+      return answer(host, 'response body', () => (answers.get(this)?.body ?? Buffer.alloc(0)).toString('utf8'));
+    }
+    startStreaming() {
+      const body = answers.get(this)?.body ?? Buffer.alloc(0);
+      return answer(host, 'response body', () => bytes(body));
+    }
+    cancelStreaming() {}
+  }
+  class NativeRequest extends SharedObject {
+    private aborted = false;
+    private onAbort: (() => void) | undefined;
+    constructor(private readonly response: NativeResponse) {
+      super();
+    }
+    start(url: string, init: { method?: string; headers?: [string, string][] }) {
+      const signal = {
+        aborted: false,
+        onAbort: (run: () => void) => void (this.onAbort = run),
+      };
+      return answer(host, 'fetch answer', async () => {
+        if (this.aborted) throw new Error('canceled');
+        const a = await host.network.fetch(url, init, signal);
+        answers.set(this.response, a);
+      });
+    }
+    cancel() {
+      this.aborted = true;
+      this.onAbort?.();
+    }
+  }
+  return { NativeRequest, NativeResponse };
+}
+
+export interface NativeModules {
+  turboModule(name: string): Module | null;
+  expoModules: Record<string, unknown>;
+}
+
+/** The modules a phone build carries; the lookups record every one asked for and absent. */
+export function createNativeModules(host: Host): NativeModules {
+  const turbo = { ...coreModules(host), ...libraryModules(host) };
+  const made = new Map<string, Module>();
+  const expo = expoModules(host);
+  const expoMade = new Map<string, object>();
+  const expoModulesProxy = new Proxy({} as Record<string, unknown>, {
+    get(_, name) {
+      if (typeof name !== 'string') return undefined;
+      const make = expo[name];
+      if (!make) {
+        host.asks.absentModules.add(name);
+        return undefined;
+      }
+      let m = expoMade.get(name);
+      if (!m) expoMade.set(name, (m = honest(`expo.modules.${name}`, make(), host.asks)));
+      return m;
+    },
+    has: (_, name) => typeof name === 'string' && name in expo,
+    ownKeys: () => Object.keys(expo),
+    getOwnPropertyDescriptor: (_, name) =>
+      typeof name === 'string' && name in expo
+        ? { configurable: true, enumerable: true, value: expoModulesProxy[name] }
+        : undefined,
+  });
+  return {
+    turboModule(name) {
+      const make = turbo[name];
+      if (!make) {
+        host.asks.absentModules.add(name);
+        return null;
+      }
+      let m = made.get(name);
+      if (!m) made.set(name, (m = honest(name, make(), host.asks)));
+      return m;
+    },
+    expoModules: expoModulesProxy,
+  };
+}
+
+export { EventEmitter, NativeModule, SharedObject };

@@ -1,0 +1,281 @@
+/**
+ * Runs a native JavaScript bundle (`expo export --no-bytecode`) in a Node `vm` with the native side
+ * stood in, as a phone would: the bundle is evaluated, then the host starts the app's root
+ * component, and from then on every call into the bundle is a task of the JavaScript thread.
+ */
+import { promises as fsp } from 'node:fs';
+import * as path from 'node:path';
+import * as vm from 'node:vm';
+
+import { createEventLoop, type Task } from './event_loop';
+import { EventEmitter, NativeModule, SharedObject, SharedRef } from './expo_core';
+import { readExpoViewConfigs } from './expo_view_configs';
+import { type Commit, createFabric } from './fabric';
+import { type Asks, createAsks } from './honest';
+import { reanimatedProxy, workletsProxy } from './jsi_proxies';
+import { createNativeModules, type Host } from './native_modules';
+import { createNetwork, type NetworkRequest } from './network';
+import { type Phone } from './phones';
+
+export interface FactoryRun {
+  /** Metro's module id. */
+  id: number;
+  atMs: number;
+  task: number;
+}
+
+export interface LogLine {
+  level: 'log' | 'info' | 'warn' | 'error' | 'trace';
+  text: string;
+  atMs: number;
+}
+
+export interface RunOptions {
+  bundlePath: string;
+  phone: Phone;
+  firebase: boolean;
+  /** Host (with port, as in a URL) → the origin of the local server that answers for it. */
+  hosts: ReadonlyMap<string, string>;
+  /** Ends the run: true once what the test waits for has been drawn. */
+  done(commit: Commit): boolean;
+  /** How long to keep running once `done` held, to see the work that follows. */
+  afterMs: number;
+  /** Gives up after this long. */
+  timeoutMs: number;
+}
+
+export interface RunReport {
+  reached: boolean;
+  /** When `done` first held, and in which task. */
+  reachedAtMs?: number;
+  reachedTask?: number;
+  factories: FactoryRun[];
+  moduleCount: number;
+  tasks: Task[];
+  commits: Commit[];
+  requests: NetworkRequest[];
+  /** Fatal and uncaught errors, unhandled rejections. */
+  errors: string[];
+  /** Errors reported as not fatal (console.error among them). */
+  softErrors: string[];
+  logs: LogLine[];
+  asks: Asks;
+}
+
+const NODE_MODULES = path.join(path.dirname(require.resolve('expo/package.json')), '..');
+/** The Expo packages of this app with native views. */
+const EXPO_VIEW_PACKAGES = ['expo-image'];
+
+const LEVELS = ['trace', 'info', 'warn', 'error'] as const;
+
+/** An error of either realm: the bundle's errors are not instances of Node's Error. */
+function describe(e: unknown): string {
+  if (typeof e === 'object' && e !== null && 'message' in e) {
+    const { stack, message, name } = e as { stack?: unknown; message: unknown; name?: unknown };
+    return typeof stack === 'string' && stack.includes(String(message)) ? stack : `${String(name)}: ${String(message)}`;
+  }
+  return String(e);
+}
+
+export async function runBundle(options: RunOptions): Promise<RunReport> {
+  const source = await fsp.readFile(options.bundlePath, 'utf8');
+  const errors: string[] = [];
+  const softErrors: string[] = [];
+  const logs: LogLine[] = [];
+  const asks = createAsks();
+  const factories: FactoryRun[] = [];
+  const loop = createEventLoop((error, where) => errors.push(`uncaught in ${where}: ${describe(error)}`));
+  const network = createNetwork(options.hosts, loop.now);
+
+  let finish: () => void = () => {};
+  const finished = new Promise<void>((resolve) => (finish = resolve));
+  let reachedAtMs: number | undefined;
+  let reachedTask: number | undefined;
+
+  const context = vm.createContext({});
+  const realm = vm.runInContext('({ Promise, Uint8Array, JSON })', context) as Host['realm'];
+  const fabric = createFabric(
+    () => ({ atMs: loop.now(), task: loop.current().id }),
+    (commit) => {
+      if (reachedAtMs === undefined && options.done(commit)) {
+        reachedAtMs = commit.atMs;
+        reachedTask = commit.task;
+        setTimeout(finish, options.afterMs);
+      }
+    },
+    (what) => asks.unmodelled.add(what),
+    (viewName) => {
+      // The safe area's provider shows its children only once the view has told it the insets.
+      if (viewName !== 'RNCSafeAreaProvider') return [];
+      const { insets, width, height } = options.phone;
+      const payload = { insets, frame: { x: 0, y: 0, width, height } };
+      return [{ type: 'topInsetsChange', payload: realm.JSON.parse(JSON.stringify(payload)) }];
+    },
+    (kind, run) => loop.setTimer(kind, run, 0),
+  );
+
+  const host: Host = {
+    phone: options.phone,
+    firebase: options.firebase,
+    loop,
+    asks,
+    network,
+    realm,
+    nativeLog: (text) => logs.push({ level: 'info', text: `[native] ${text}`, atMs: loop.now() }),
+  };
+  const modules = createNativeModules(host);
+  const viewConfigs = readExpoViewConfigs(NODE_MODULES, EXPO_VIEW_PACKAGES);
+
+  const callable = new Map<string, () => unknown>();
+  const frames = new Map<number, number>();
+  let nextFrame = 1;
+  const globals: Record<string, unknown> = {
+    RN$Bridgeless: true,
+    // Hermes's own globals beyond the language (React Native installs the rest).
+    atob: (text: string) => atob(text),
+    btoa: (text: string) => btoa(text),
+    __turboModuleProxy: (name: string) => modules.turboModule(name),
+    nativeModuleProxy: new Proxy(
+      {},
+      { get: (_, name) => (typeof name === 'string' ? (modules.turboModule(name) ?? undefined) : undefined) },
+    ),
+    nativeFabricUIManager: fabric.binding,
+    nativePerformanceNow: () => loop.now(),
+    nativeLoggingHook: (text: string, level: number) =>
+      logs.push({ level: LEVELS[level] ?? 'log', text, atMs: loop.now() }),
+    RN$registerCallableModule: (name: string, factory: () => unknown) => void callable.set(name, factory),
+    // What React Native's exception manager reports: fatal errors end a phone's app; the others
+    // (console.error included) are shown in development only.
+    RN$handleException: (error: unknown, isFatal: boolean) => {
+      if (isFatal) errors.push(`fatal: ${describe(error)}`);
+      else softErrors.push(describe(error));
+      return true;
+    },
+    HermesInternal: {
+      getRuntimeProperties: () => ({ 'OSS Release Version': 'for RN 0.88' }),
+      hasPromise: () => true,
+      // Unhandled rejections are seen by Node's own tracker (the vm shares its isolate).
+      enablePromiseRejectionTracker: () => {},
+    },
+    setTimeout: (run: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+      loop.setTimer('timeout', () => run(...args), ms ?? 0),
+    clearTimeout: (id: number) => loop.clearTimer(id),
+    setInterval: (run: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+      loop.setTimer('interval', () => run(...args), ms ?? 0, true),
+    clearInterval: (id: number) => loop.clearTimer(id),
+    requestAnimationFrame: (run: (t: number) => void) => {
+      const id = nextFrame++;
+      frames.set(id, loop.setTimer('frame', () => (frames.delete(id), run(loop.now())), 16));
+      return id;
+    },
+    cancelAnimationFrame: (id: number) => {
+      const timer = frames.get(id);
+      if (timer !== undefined) loop.clearTimer(timer);
+      frames.delete(id);
+    },
+    expo: {
+      modules: modules.expoModules,
+      EventEmitter,
+      NativeModule,
+      SharedObject,
+      SharedRef,
+      uuidv4: () => crypto.randomUUID(),
+      uuidv5: () => crypto.randomUUID(),
+      getViewConfig: (moduleName: string, viewName?: string) => {
+        const config = viewName === undefined ? viewConfigs.get(moduleName) : undefined;
+        if (!config) asks.unmodelled.add(`expo.getViewConfig(${moduleName}${viewName ? `, ${viewName}` : ''})`);
+        return config ? realm.JSON.parse(JSON.stringify(config)) : null;
+      },
+      reloadAppAsync: async () => asks.unmodelled.add('expo.reloadAppAsync'),
+      installOnUIRuntime: () => {},
+      expoModulesCoreVersion: { version: '58.0.0', major: 58, minor: 0, patch: 0 },
+      cacheDir: 'file:///data/user/0/com.vardelo.lulumo/cache/',
+      documentsDir: 'file:///data/user/0/com.vardelo.lulumo/files/',
+      isRunningOnQuest: false,
+    },
+  };
+  Object.assign(context, globals);
+
+  // Worklets and Reanimated install their host objects when asked through their TurboModules.
+  const installers: Record<string, () => Record<string, unknown>> = {
+    WorkletsModule: () => ({
+      installTurboModule: () => ((context as Record<string, unknown>).__workletsModuleProxy = workletsProxy(asks), true),
+      start: () => {},
+    }),
+    ReanimatedModule: () => ({
+      installTurboModule: () => (
+        ((context as Record<string, unknown>).__reanimatedModuleProxy = reanimatedProxy(asks)), true
+      ),
+    }),
+  };
+  const turbo = modules.turboModule;
+  const installed = new Map<string, Record<string, unknown>>();
+  modules.turboModule = (name) => {
+    const install = installers[name];
+    if (!install) return turbo(name);
+    let m = installed.get(name);
+    if (!m) installed.set(name, (m = install()));
+    return m;
+  };
+
+  // Metro's module system defines `__d` in the bundle's first lines: each factory it receives is
+  // wrapped so its first run is recorded, with the time and the task it ran in.
+  let metroDefine: ((factory: unknown, id: number, deps: unknown) => void) | undefined;
+  Object.defineProperty(context, '__d', {
+    configurable: true,
+    get: () => metroDefine,
+    set(define: (factory: unknown, id: number, deps: unknown) => void) {
+      metroDefine = (factory, id, deps) =>
+        define(
+          function (this: unknown, ...args: unknown[]) {
+            factories.push({ id, atMs: loop.now(), task: loop.current().id });
+            return (factory as (...a: unknown[]) => unknown).apply(this, args);
+          },
+          id,
+          deps,
+        );
+    },
+  });
+
+  const onRejection = (reason: unknown) => errors.push(`unhandled rejection: ${describe(reason)}`);
+  process.on('unhandledRejection', onRejection);
+  let moduleCount = 0;
+  try {
+    try {
+      vm.runInContext(source, context, { filename: options.bundlePath });
+      moduleCount = (source.match(/^__d\(/gm) ?? []).length;
+    } catch (error) {
+      errors.push(`bundle evaluation: ${describe(error)}`);
+    }
+    loop.runTask('runApplication', () => {
+      const registry = (context as Record<string, unknown>).RN$AppRegistry as
+        | { runApplication(key: string, params: unknown): void }
+        | undefined;
+      if (!registry) throw new Error('the bundle registered no AppRegistry');
+      registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+    });
+    const timeout = setTimeout(finish, options.timeoutMs);
+    await finished;
+    clearTimeout(timeout);
+  } finally {
+    loop.close();
+    // Rejections noticed on the last turn are still reported.
+    await new Promise((resolve) => setImmediate(resolve));
+    process.off('unhandledRejection', onRejection);
+  }
+
+  return {
+    reached: reachedAtMs !== undefined,
+    reachedAtMs,
+    reachedTask,
+    factories,
+    moduleCount,
+    tasks: [...loop.tasks],
+    commits: fabric.commits,
+    requests: network.requests,
+    errors,
+    softErrors,
+    logs,
+    asks,
+  };
+}
