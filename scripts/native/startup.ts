@@ -13,20 +13,14 @@ import {
   PRODUCTION_CONTENT_SITE_URL,
 } from '../../src/services/settings';
 import { REPO } from '../expo_export';
-import { type NativePlatform } from './export';
+import { bundleOf, type NativePlatform } from './export';
 import { textsOf, type Commit } from './harness/fabric';
+import { byPackage, modulesBeforeFirstScreen, tasksAfterFirstScreen } from './harness/figures';
+import { moduleNames } from './harness/module_names';
 import { phoneFor } from './harness/phones';
 import { runBundle, type RunReport } from './harness/run_bundle';
 
 export const DEMO_CONTENT = path.join(REPO, 'content-site');
-
-/** The plain-JS bundle a platform's export holds. */
-export async function bundleOf(exportDir: string, platform: NativePlatform): Promise<string> {
-  const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
-  const files = (await fsp.readdir(dir)).filter((f) => f.endsWith('.js'));
-  if (files.length !== 1) throw new Error(`${dir} holds ${files.length} JS bundles, expected one`);
-  return path.join(dir, files[0]!);
-}
 
 /** The tale category names of a content folder, in catalogue order. */
 export async function taleCategoryNames(root: string): Promise<string[]> {
@@ -39,6 +33,16 @@ export const shows = (names: readonly string[]) => (commit: Commit) => {
   const texts = new Set(textsOf(commit.root));
   return names.every((n) => texts.has(n));
 };
+
+/** A push message that arrives while the app is in the background, delivered once the grid shows. */
+export const BACKGROUND_MESSAGE = {
+  messageId: 'stand-in-1',
+  notification: { title: 'Yeni masal', body: 'Keloğlan geldi' },
+  data: {},
+};
+
+/** Android runs Firebase's background delivery as this headless JS task. */
+const FIREBASE_HEADLESS_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
 
 export interface StartupOptions {
   exportDir: string;
@@ -76,6 +80,10 @@ export async function nativeStartup(options: StartupOptions): Promise<StartupRep
       done: shows(categories),
       afterMs: options.afterMs ?? 3_000,
       timeoutMs: options.timeoutMs ?? 30_000,
+      headlessTasks:
+        options.firebase && options.platform === 'android'
+          ? [{ key: FIREBASE_HEADLESS_TASK, data: BACKGROUND_MESSAGE }]
+          : [],
     });
     return { ...report, categories, siteOrigin: site.url };
   } finally {
@@ -83,19 +91,29 @@ export async function nativeStartup(options: StartupOptions): Promise<StartupRep
   }
 }
 
-function summary(r: StartupReport): string {
-  const before = r.factories.filter((f) => r.reachedTask !== undefined && f.atMs <= r.reachedAtMs!).length;
+/** What a run shows, in lines a person reads: the test and the command line print it. */
+export function summary(r: StartupReport, names: ReadonlyMap<number, string>): string {
+  const before = r.factories.filter((f) => r.reachedAtMs !== undefined && f.atMs <= r.reachedAtMs);
+  const packages = byPackage(
+    before.map((f) => f.id),
+    names,
+  )
+    .slice(0, 12)
+    .map(([p, n]) => `${p} ${n}`)
+    .join(', ');
+  const after = tasksAfterFirstScreen(r);
+  const largest = Math.max(0, ...after.map((t) => t.modules));
   const lines = [
-    `grid reached: ${r.reached}${r.reached ? ` at ${r.reachedAtMs!.toFixed(0)} ms (task ${r.reachedTask})` : ''}`,
-    `modules: ${r.factories.length} of ${r.moduleCount} evaluated, ${before} before the grid`,
-    `requests: ${r.requests.map((q) => `${q.method} ${q.url} ${q.status ?? q.error}`).join('\n  ')}`,
+    `grid: ${r.reached ? `at ${r.reachedAtMs!.toFixed(0)} ms, in task ${r.reachedTask} (${r.tasks[r.reachedTask!]!.kind})` : 'never shown'}`,
+    `modules: ${modulesBeforeFirstScreen(r)} of ${r.moduleCount} evaluated before the grid (${packages}); ${r.factories.length} by the end of the run`,
+    `tasks after the grid that evaluated modules: ${
+      after.map((t) => `${t.kind} +${t.afterMs.toFixed(0)} ms: ${t.modules}`).join('; ') || 'none'
+    }; the largest ${largest}`,
+    `requests: ${r.requests.map((q) => `${q.method} ${q.url} ${q.status ?? q.error}`).join(', ')}`,
     `errors: ${r.errors.length ? r.errors.join('\n  ') : 'none'}`,
-    `soft errors: ${r.softErrors.length ? r.softErrors.join('\n  ') : 'none'}`,
-    `absent native modules asked for: ${[...r.asks.absentModules].join(', ') || 'none'}`,
-    `unmodelled asks: ${[...r.asks.unmodelled].join(', ') || 'none'}`,
-    `commits: ${r.commits.length}, last shows: ${textsOf(r.commits.at(-1)?.root ?? []).join(' | ')}`,
-    `tasks: ${r.tasks.length}`,
-    `log: ${r.logs.map((l) => `${l.level} ${l.text}`).join('\n  ')}`,
+    `reported, not fatal: ${r.softErrors.map((e) => e.split('\n')[0]).join('; ') || 'none'}`,
+    `native modules asked for and absent: ${r.asks.absentModules.join(', ') || 'none'}`,
+    `asked of the native side, not modelled: ${r.asks.unmodelled.join(', ') || 'none'}`,
   ];
   return lines.join('\n');
 }
@@ -107,8 +125,10 @@ if (require.main === module) {
     process.exit(2);
   }
   nativeStartup({ exportDir: path.resolve(dir), platform, firebase: !flags.includes('--no-firebase') }).then(
-    (report) => {
-      console.log(flags.includes('--json') ? JSON.stringify(report) : summary(report));
+    async (report) => {
+      if (flags.includes('--json')) return console.log(JSON.stringify(report));
+      const names = await moduleNames(await bundleOf(path.resolve(dir), platform));
+      console.log(summary(report, names));
     },
     (e: unknown) => {
       console.error(e instanceof Error ? (e.stack ?? e.message) : e);

@@ -185,6 +185,23 @@ function coreModules(host: Host): Record<string, () => Module> {
         },
       };
     },
+    // Android's alert dialogs (Alert, a permission's rationale): shown and left open, as a
+    // child who has not tapped yet would leave them.
+    DialogManagerAndroid: () => ({
+      getConstants: constants({
+        buttonClicked: 'buttonClicked',
+        dismissed: 'dismissed',
+        buttonPositive: -1,
+        buttonNegative: -2,
+        buttonNeutral: -3,
+      }),
+      showAlert: (config: { title?: string; message?: string }) =>
+        host.nativeLog(`dialog shown: ${config.title ?? ''} ${config.message ?? ''}`.trim()),
+    }),
+    HeadlessJsTaskSupport: () => ({
+      notifyTaskFinished: (id: number) => host.nativeLog(`headless task ${id} finished`),
+      notifyTaskRetry: () => answer(host, 'headless retry', () => false),
+    }),
     SoundManager: () => ({ playTouchSound: () => {} }),
     Vibration: () => ({ vibrate: () => {}, cancel: () => {} }),
     PermissionsAndroid: () => ({
@@ -493,6 +510,7 @@ function expoModules(host: Host): Record<string, () => object> {
         clearDiskCache: () => answer(host, 'image cache', () => true),
         loadAsync: () => answer(host, 'image load', () => null),
         Image: SharedObject,
+        ViewPrototypes: {},
       }),
     ExpoScreenOrientation: () =>
       module({
@@ -540,8 +558,11 @@ function expoModules(host: Host): Record<string, () => object> {
       }),
     ExpoInAppUpdates: () =>
       module({
-        checkForUpdate: () =>
-          answer(host, 'store lookup', () => inRealm(host, { updateAvailable: false, storeVersion: '1.0.0' })),
+        // Play's AppUpdateType values.
+        FLEXIBLE: 0,
+        IMMEDIATE: 1,
+        // The store has nothing newer than this build.
+        checkForUpdate: () => answer(host, 'store lookup', () => inRealm(host, { updateAvailable: false })),
         startUpdate: () => answer(host, 'store update', () => false),
       }),
     ExpoKeepAwake: () =>
@@ -625,6 +646,12 @@ export interface NativeModules {
 /** The modules a phone build carries; the lookups record every one asked for and absent. */
 export function createNativeModules(host: Host): NativeModules {
   const turbo = { ...coreModules(host), ...libraryModules(host) };
+  // Each platform's binary has only its own of these.
+  const otherPlatform =
+    host.phone.platform === 'android'
+      ? ['LinkingManager', 'AccessibilityManager']
+      : ['DialogManagerAndroid', 'PermissionsAndroid', 'IntentAndroid', 'AccessibilityInfo'];
+  for (const name of otherPlatform) delete turbo[name];
   const made = new Map<string, Module>();
   const expo = expoModules(host);
   const expoMade = new Map<string, object>();

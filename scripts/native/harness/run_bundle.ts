@@ -42,6 +42,8 @@ export interface RunOptions {
   afterMs: number;
   /** Gives up after this long. */
   timeoutMs: number;
+  /** Headless JS tasks the native side starts once `done` held (a push message in the background). */
+  headlessTasks?: { key: string; data: unknown }[];
 }
 
 export interface RunReport {
@@ -59,7 +61,7 @@ export interface RunReport {
   /** Errors reported as not fatal (console.error among them). */
   softErrors: string[];
   logs: LogLine[];
-  asks: Asks;
+  asks: { [K in keyof Asks]: string[] };
 }
 
 const NODE_MODULES = path.join(path.dirname(require.resolve('expo/package.json')), '..');
@@ -94,12 +96,26 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
 
   const context = vm.createContext({});
   const realm = vm.runInContext('({ Promise, Uint8Array, JSON })', context) as Host['realm'];
+  const inRealm = <T>(value: T): T => realm.JSON.parse(JSON.stringify(value)) as T;
+  const appRegistry = () => {
+    const registry = (context as Record<string, unknown>).RN$AppRegistry as
+      | {
+          runApplication(key: string, params: unknown): void;
+          startHeadlessTask(id: number, key: string, data: unknown): void;
+        }
+      | undefined;
+    if (!registry) throw new Error('the bundle registered no AppRegistry');
+    return registry;
+  };
   const fabric = createFabric(
     () => ({ atMs: loop.now(), task: loop.current().id }),
     (commit) => {
       if (reachedAtMs === undefined && options.done(commit)) {
         reachedAtMs = commit.atMs;
         reachedTask = commit.task;
+        (options.headlessTasks ?? []).forEach(({ key, data }, i) =>
+          loop.setTimer(`headless task ${key}`, () => appRegistry().startHeadlessTask(i + 1, key, inRealm(data)), 0),
+        );
         setTimeout(finish, options.afterMs);
       }
     },
@@ -109,7 +125,7 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
       if (viewName !== 'RNCSafeAreaProvider') return [];
       const { insets, width, height } = options.phone;
       const payload = { insets, frame: { x: 0, y: 0, width, height } };
-      return [{ type: 'topInsetsChange', payload: realm.JSON.parse(JSON.stringify(payload)) }];
+      return [{ type: 'topInsetsChange', payload: inRealm(payload) }];
     },
     (kind, run) => loop.setTimer(kind, run, 0),
   );
@@ -184,7 +200,7 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
       getViewConfig: (moduleName: string, viewName?: string) => {
         const config = viewName === undefined ? viewConfigs.get(moduleName) : undefined;
         if (!config) asks.unmodelled.add(`expo.getViewConfig(${moduleName}${viewName ? `, ${viewName}` : ''})`);
-        return config ? realm.JSON.parse(JSON.stringify(config)) : null;
+        return config ? inRealm(config) : null;
       },
       reloadAppAsync: async () => asks.unmodelled.add('expo.reloadAppAsync'),
       installOnUIRuntime: () => {},
@@ -247,13 +263,9 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     } catch (error) {
       errors.push(`bundle evaluation: ${describe(error)}`);
     }
-    loop.runTask('runApplication', () => {
-      const registry = (context as Record<string, unknown>).RN$AppRegistry as
-        | { runApplication(key: string, params: unknown): void }
-        | undefined;
-      if (!registry) throw new Error('the bundle registered no AppRegistry');
-      registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
-    });
+    loop.runTask('runApplication', () =>
+      appRegistry().runApplication('main', inRealm({ rootTag: 1, initialProps: {}, fabric: true })),
+    );
     const timeout = setTimeout(finish, options.timeoutMs);
     await finished;
     clearTimeout(timeout);
@@ -276,6 +288,6 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     errors,
     softErrors,
     logs,
-    asks,
+    asks: { absentModules: [...asks.absentModules], unmodelled: [...asks.unmodelled] },
   };
 }

@@ -1,0 +1,168 @@
+// The native bundles start up as on a phone, to the tales grid against the demo content site.
+// `npm test` exports the bundles first and hands them over in NATIVE_EXPORT_DIR; run alone, this
+// file exports them itself.
+import { execFile } from 'node:child_process';
+import { promises as fsp } from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { promisify } from 'node:util';
+
+import { CATALOGUE_FILES } from '../../src/services/content_paths';
+import { REPO } from '../expo_export';
+import { bundleOf, exportNative, type NativePlatform } from './export';
+import { textsOf } from './harness/fabric';
+import { modulesBeforeFirstScreen } from './harness/figures';
+import { moduleNames, packageOf } from './harness/module_names';
+import { BACKGROUND_MESSAGE, summary, type StartupReport } from './startup';
+
+const run = promisify(execFile);
+const TSX = path.join(REPO, 'node_modules', '.bin', 'tsx');
+
+/**
+ * Native modules the app asks for and goes on without, as it does on a phone whose build lacks
+ * them. Any other absent module fails the run: the stand-ins must model what the app needs.
+ */
+const OPTIONAL_NATIVE_MODULES = new Set([
+  // Expo's old bridge proxies, gone under the new architecture.
+  'NativeUnimoduleProxy',
+  'NativeModulesProxy',
+  // A release build has no updates module, no development launcher and is not Expo Go.
+  'ExpoUpdates',
+  'EXDevLauncher',
+  'ExpoGo',
+  // AsyncStorage's other back-ends (Windows, the SQLite one), looked for before its own.
+  'PlatformLocalStorage',
+  'RNC_AsyncSQLiteDBStorage',
+  // Optional probes of React Native, the icon font, fonts and images.
+  'FrameRateLogger',
+  'RNEdgeToEdge',
+  'RNVectorIconsManager',
+  'RNVectorIconsModule',
+  'ExpoFontUtils',
+  'ExpoObserve',
+  // React Native's Linking looks up both platforms' modules.
+  'IntentAndroid',
+  'LinkingManager',
+]);
+
+const SITE = 'https://vardelo.com/kovan/lulumo_app/';
+/** The start-up's requests, in order: the online check, the probe, every catalogue list. */
+const STARTUP_REQUESTS = [
+  'HEAD https://google.com/',
+  'GET https://www.vardelo.com/kovan/rapunzel.jpg',
+  ...[
+    CATALOGUE_FILES.tales,
+    CATALOGUE_FILES.tales,
+    CATALOGUE_FILES.tales,
+    CATALOGUE_FILES.tales,
+    CATALOGUE_FILES.taleCategories,
+    CATALOGUE_FILES.musicCategories,
+    CATALOGUE_FILES.songs,
+    CATALOGUE_FILES.animals,
+  ].map((file) => `GET ${SITE}${file}`),
+];
+
+interface Build {
+  name: string;
+  platform: NativePlatform;
+  firebase: boolean;
+}
+
+const BUILDS: Build[] = [
+  { name: 'Android with Firebase', platform: 'android', firebase: true },
+  { name: 'Android without Firebase', platform: 'android', firebase: false },
+  { name: 'iOS with Firebase', platform: 'ios', firebase: true },
+];
+
+let exportDir: string;
+let madeHere: string | undefined;
+const reports = new Map<string, StartupReport>();
+const names = new Map<NativePlatform, Map<number, string>>();
+
+// Each run in a process of its own: a bundle's globals, timers and rejections stay there.
+async function startup(build: Build): Promise<StartupReport> {
+  const args = ['scripts/native/startup.ts', exportDir, build.platform, '--json'];
+  if (!build.firebase) args.push('--no-firebase');
+  const { stdout } = await run(TSX, args, { cwd: REPO, maxBuffer: 256 * 2 ** 20 });
+  return JSON.parse(stdout) as StartupReport;
+}
+
+beforeAll(async () => {
+  exportDir = process.env.NATIVE_EXPORT_DIR ?? '';
+  if (!exportDir) {
+    exportDir = madeHere = await fsp.mkdtemp(path.join(os.tmpdir(), 'lulumo-native-'));
+    await exportNative(REPO, exportDir, ['android', 'ios']);
+  }
+  await Promise.all(
+    BUILDS.map(async (b) => {
+      reports.set(b.name, await startup(b));
+    }),
+  );
+  for (const p of ['android', 'ios'] as const) names.set(p, await moduleNames(await bundleOf(exportDir, p)));
+  for (const b of BUILDS) {
+    console.log(`${b.name}\n${summary(reports.get(b.name)!, names.get(b.platform)!)}`);
+  }
+}, 300_000);
+
+afterAll(async () => {
+  if (madeHere) await fsp.rm(madeHere, { recursive: true, force: true });
+});
+
+const report = (b: Build) => reports.get(b.name)!;
+const packagesRun = (b: Build) =>
+  new Set(report(b).factories.map((f) => packageOf(names.get(b.platform)!.get(f.id) ?? '')));
+
+describe.each(BUILDS)('$name', (build) => {
+  it('reaches the tales grid with every category name, under the title', () => {
+    const r = report(build);
+    expect(r.reached).toBe(true);
+    const grid = r.commits.find((c) => c.atMs === r.reachedAtMs)!;
+    expect(textsOf(grid.root)).toEqual(expect.arrayContaining(['Lulumo ve Hikayeler', ...r.categories]));
+  });
+
+  it('makes the 10 start-up requests in their order, each answered', () => {
+    const r = report(build);
+    const site = new Set(STARTUP_REQUESTS.map((q) => new URL(q.split(' ')[1]!).host));
+    const before = r.requests.filter((q) => q.atMs <= r.reachedAtMs! && site.has(new URL(q.url).host));
+    expect(before.map((q) => `${q.method} ${q.url}`)).toEqual(STARTUP_REQUESTS);
+    expect(before.map((q) => q.status)).toEqual(STARTUP_REQUESTS.map(() => 200));
+  });
+
+  it('throws nothing uncaught and leaves no rejection unhandled', () => {
+    expect(report(build).errors).toEqual([]);
+  });
+
+  it('finds every native module it needs among the stand-ins', () => {
+    const absent = report(build).asks.absentModules.filter((m) => !OPTIONAL_NATIVE_MODULES.has(m));
+    expect(absent).toEqual([]);
+  });
+
+  it('records each module factory once, with its time and task', () => {
+    const r = report(build);
+    const ids = r.factories.map((f) => f.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(modulesBeforeFirstScreen(r)).toBeGreaterThan(0);
+    for (const f of r.factories) expect(r.tasks[f.task]!.startMs).toBeLessThanOrEqual(f.atMs);
+  });
+});
+
+describe('Firebase', () => {
+  const [android, without, ios] = BUILDS as [Build, Build, Build];
+  const lines = (b: Build) => report(b).logs.map((l) => l.text);
+
+  it('hands a background message on Android to the handler, which logs it', () => {
+    expect(lines(android)).toContain(`background message ${BACKGROUND_MESSAGE.notification.body}`);
+    expect(lines(android)).toContain('[native] headless task 1 finished');
+  });
+
+  it('tells iOS a background handler is set', () => {
+    expect(lines(ios)).toContain('[native] background message handler set');
+  });
+
+  it('is not even loaded in a build without its config files', () => {
+    expect(lines(without)).toContain(
+      'push messages are off in this build: it was made without the Firebase config files',
+    );
+    expect([...packagesRun(without)].filter((p) => p.startsWith('@react-native-firebase/'))).toEqual([]);
+  });
+});
