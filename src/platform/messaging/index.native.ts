@@ -3,5 +3,6 @@ import { messaging as sdkMessaging } from './messaging_sdk';
 import { noMessaging } from './no_messaging';
 import { type MessagingPort } from './types';
 
-// Without Firebase in the build the SDK has no default app and fails on every call.
+// Without Firebase in the build the SDK has no default app and fails on every call; with requires
+// inline, its modules are then never evaluated.
 export const messaging: MessagingPort = firebaseInBuild() ? sdkMessaging : noMessaging;
