@@ -10,7 +10,7 @@ import { promisify } from 'node:util';
 import { CATALOGUE_FILES } from '../../src/services/content_paths';
 import { REPO } from '../expo_export';
 import { bundleOf, exportNative, type NativePlatform } from './export';
-import { textsOf } from './harness/fabric';
+import { findNodes, textsOf } from './harness/fabric';
 import { modulesBeforeFirstScreen } from './harness/figures';
 import { moduleNames, packageOf } from './harness/module_names';
 import { BACKGROUND_MESSAGE, summary, type StartupReport } from './startup';
@@ -111,6 +111,25 @@ afterAll(async () => {
 const report = (b: Build) => reports.get(b.name)!;
 const packagesRun = (b: Build) =>
   new Set(report(b).factories.map((f) => packageOf(names.get(b.platform)!.get(f.id) ?? '')));
+/** The source files whose modules ran before the grid was committed. */
+const filesBeforeGrid = (b: Build) => {
+  const r = report(b);
+  return r.factories.filter((f) => f.atMs <= r.reachedAtMs!).map((f) => names.get(b.platform)!.get(f.id) ?? '');
+};
+
+/** Nothing on the first screen uses these: they run only when a later screen needs them. */
+const NOT_BEFORE_THE_GRID = [
+  // gesture-handler's optional Reanimated, tried through the stack navigator.
+  'node_modules/react-native-reanimated/',
+  'node_modules/react-native-worklets/',
+  'node_modules/semver/',
+  // The ads barrel's consent API, which the app never uses.
+  'node_modules/react-native-google-mobile-ads/src/AdsConsent',
+  'node_modules/@iabtcf/core/',
+  // The reader's painter and HTML renderer.
+  'node_modules/react-native-svg/',
+  'node_modules/@native-html/',
+];
 
 describe.each(BUILDS)('$name', (build) => {
   it('reaches the tales grid with every category name, under the title', () => {
@@ -135,6 +154,25 @@ describe.each(BUILDS)('$name', (build) => {
   it('finds every native module it needs among the stand-ins', () => {
     const absent = report(build).asks.absentModules.filter((m) => !OPTIONAL_NATIVE_MODULES.has(m));
     expect(absent).toEqual([]);
+  });
+
+  it.each(NOT_BEFORE_THE_GRID)('evaluates nothing of %s before the grid', (prefix) => {
+    expect(filesBeforeGrid(build).filter((f) => f.startsWith(prefix))).toEqual([]);
+  });
+
+  it("hands every card's shade to the platform as a gradient it can draw", () => {
+    const r = report(build);
+    const grid = r.commits.find((c) => c.atMs === r.reachedAtMs)!;
+    // React Native drops a background image it cannot parse, leaving an empty list.
+    const shades = findNodes(grid.root, (n) => n.props.backgroundImage !== undefined).map(
+      (n) => n.props.backgroundImage as { type: string; colorStops: unknown[] }[],
+    );
+    // The heading card and one per category.
+    expect(shades.length).toBeGreaterThanOrEqual(r.categories.length + 1);
+    for (const shade of shades) {
+      expect(shade).toEqual([expect.objectContaining({ type: 'linear-gradient', colorStops: expect.any(Array) })]);
+      expect(shade[0]!.colorStops).toHaveLength(3);
+    }
   });
 
   it('records each module factory once, with its time and task', () => {
