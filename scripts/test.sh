@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every check, cheapest first: format, lint, type-checks per platform, unit tests, native and web
-# builds, browser tests; ends with one "N passed, M failed" line over unit and browser tests.
+# Every check, cheapest first: format, lint, type-checks per platform, native prebuild, web and
+# native builds, unit tests (the native bundles' start-up among them), browser tests; ends with one
+# "N passed, M failed" line over unit and browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p artifacts
@@ -20,10 +21,10 @@ echo "== format"; prettier --check . --log-level warn
 echo "== lint"; eslint . --max-warnings 0
 echo "== types (native)"; tsc -p tsconfig.json
 echo "== types (web)"; tsc -p tsconfig.web.json
-echo "== unit tests"; jest --ci --json --outputFile="$unit_report"
 echo "== native prebuild (android, ios)"; bash scripts/check-prebuild.sh
-# The web export and the native JavaScript bundles (Hermes bytecode) side by side; the native
-# ones are the only check that every native-only import resolves and no web-only one slipped in.
+# The web export and the native JavaScript bundles side by side; the native ones are the only
+# check that every native-only import resolves and no web-only one slipped in, and Hermes compiles
+# them as a release build does. The unit tests then run the plain ones to the first screen.
 echo "== bundles (web, android, ios)"
 bundle_logs="$(mktemp -d)"
 trap 'rm -rf "$bundle_logs"' EXIT
@@ -36,6 +37,8 @@ wait "$web_pid" || { echo "web export failed:"; tail -n 40 "$bundle_logs/web.log
 wait "$native_pid" || { echo "native export failed:"; tail -n 40 "$bundle_logs/native.log"; bundles_ok=0; }
 [ "$bundles_ok" = 1 ] || exit 1
 tail -n 1 "$bundle_logs/native.log"
+echo "== unit tests (the native start-up included)"
+NATIVE_EXPORT_DIR="$PWD/artifacts/export-native" jest --ci --json --outputFile="$unit_report"
 echo "== first download (web)"; tsx scripts/web/first_download.ts dist
 echo "== browser tests"
 e2e_status=0

@@ -32,7 +32,7 @@ import {
 } from './browser';
 import { buildBare, buildOurs, initialJs } from './builds';
 import { copySite } from './catalogue';
-import { androidBundleRow, bytesPerStartRows, createSiteBytes } from './native_and_bytes';
+import { androidRows, bytesPerStartRows, createSiteBytes } from './native_and_bytes';
 import { measureStrictReader } from './reader';
 import { FULL_SPEED, LOW_END, PROFILES, siteFaults, type Profile } from './profiles';
 import { kb, median, ms, printTable, times, type Row } from './stats';
@@ -226,7 +226,9 @@ async function main(): Promise<void> {
     );
 
     log('Android bundle (this app and a bare Expo app)');
-    rows.push(...(await measure('native', [], async () => [await androidBundleRow(work)])));
+    const android = await measure('native', { rows: [], notes: [] }, () => androidRows(work));
+    rows.push(...android.rows);
+    notes.push(...android.notes);
 
     browser = await launch();
     const b = browser;

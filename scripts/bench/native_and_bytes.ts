@@ -1,6 +1,6 @@
 /**
- * Two figures beside the browser ones: the Android JavaScript bundle (Hermes bytecode) against a
- * bare Expo app's built the same way, and the content bytes one app start costs at the site.
+ * Figures beside the browser ones: the Android bundle against a bare Expo app's built the same way
+ * (its start-up work and its release size), and the content bytes one app start costs at the site.
  */
 import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
@@ -8,7 +8,10 @@ import * as path from 'node:path';
 import { type Browser } from 'playwright-core';
 
 import { type ServedResponse } from '../content-site/server';
-import { exportNative, hermesBundleBytes } from '../native/export';
+import { bundleOf, exportNative, releaseBytecodeBytes } from '../native/export';
+import { byPackage, modulesBeforeFirstScreen, tasksAfterFirstScreen } from '../native/harness/figures';
+import { moduleNames } from '../native/harness/module_names';
+import { bareStartup, nativeStartup } from '../native/startup';
 import { REPO } from '../web/build';
 import { CATALOGUE_DIR, CATALOGUE_FILES, PROBE_PATH } from '../../src/services/content_paths';
 import { GRID_HEADING, newContext } from './browser';
@@ -17,25 +20,70 @@ import { kb, times, type Row } from './stats';
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
-/** This app's Android bundle and a bare app's, both from `expo export --platform android`. */
-export async function androidBundleRow(work: string): Promise<Row> {
+/**
+ * This app's Android bundle and a bare app's, both from `expo export --platform android`: how many
+ * modules each evaluates before its first screen (the bundle run as on a phone, the native side
+ * stood in), the largest task after it, and the bytecode a release build makes of each.
+ */
+export async function androidRows(work: string): Promise<{ rows: Row[]; notes: string[] }> {
   const bareDir = path.join(work, 'bare-native');
   await writeBareApp(bareDir);
   const oursOut = path.join(work, 'ours-android');
   const bareOut = path.join(bareDir, 'dist-android');
   await Promise.all([exportNative(REPO, oursOut, ['android']), exportNative(bareDir, bareOut, ['android'])]);
   const [ours, bare] = await Promise.all([
-    hermesBundleBytes(oursOut, 'android'),
-    hermesBundleBytes(bareOut, 'android'),
+    nativeStartup({ exportDir: oursOut, platform: 'android', firebase: true }),
+    bareStartup(bareOut),
   ]);
-  const cell = `${mb(ours)} vs ${mb(bare)}: ${times(ours / bare)}, +${mb(ours - bare)}`;
+  const [oursBytes, bareBytes] = await Promise.all([
+    bundleOf(oursOut, 'android').then(releaseBytecodeBytes),
+    bundleOf(bareOut, 'android').then(releaseBytecodeBytes),
+  ]);
+  const [oursModules, bareModules] = [modulesBeforeFirstScreen(ours), modulesBeforeFirstScreen(bare)];
+  const after = tasksAfterFirstScreen(ours);
+  const largest = after.reduce((a, t) => (t.modules > a.modules ? t : a), {
+    modules: 0,
+    kind: 'none',
+    afterMs: 0,
+  });
+  const names = await moduleNames(await bundleOf(oursOut, 'android'));
+  const before = ours.factories.filter((f) => f.atMs <= ours.reachedAtMs!).map((f) => f.id);
   return {
-    figure: '11. Android JS bundle (Hermes bytecode)',
-    comparedWith: 'bare Expo app, same export',
-    full: cell,
-    low: '(the same file)',
-    target: '(reported)',
-    met: undefined,
+    rows: [
+      {
+        figure: '11. Android JS bundle, as a release builds it (hermesc -O)',
+        comparedWith: 'bare Expo app, same export',
+        full: `${mb(oursBytes)} vs ${mb(bareBytes)}: ${times(oursBytes / bareBytes)}, +${mb(oursBytes - bareBytes)}`,
+        low: '(the same file)',
+        target: '(reported)',
+        met: undefined,
+      },
+      {
+        figure: '13. Android: modules evaluated before the first screen',
+        comparedWith: "bare Expo app's (its first commit)",
+        full: `${oursModules} of ${ours.moduleCount} vs ${bareModules} of ${bare.moduleCount}: ${times(oursModules / bareModules)}`,
+        low: '(the same modules)',
+        target: '≤ 3×',
+        met: ours.reached && oursModules <= 3 * bareModules,
+      },
+      {
+        figure: '13b. Android: most modules one task evaluates after the first screen',
+        comparedWith: '–',
+        full: `${largest.modules} (${largest.kind}, +${largest.afterMs.toFixed(0)} ms)`,
+        low: '(the same modules)',
+        target: '≤ 100',
+        met: largest.modules <= 100,
+      },
+    ],
+    notes: [
+      `13: before the grid, by package: ${byPackage(before, names)
+        .slice(0, 12)
+        .map(([p, n]) => `${p} ${n}`)
+        .join(', ')}`,
+      `13b: tasks after the grid that evaluated modules: ${
+        after.map((t) => `${t.kind} +${t.afterMs.toFixed(0)} ms: ${t.modules}`).join('; ') || 'none'
+      }`,
+    ],
   };
 }
 

@@ -34,7 +34,8 @@ export function exportNative(
     '--output-dir',
     outputDir,
   ];
-  const clean = Object.fromEntries(Object.entries(env).filter(([k]) => !SITE_VARIABLES.includes(k)));
+  const clean: NodeJS.ProcessEnv = { ...env };
+  for (const name of SITE_VARIABLES) delete clean[name];
   return expoExport(args, { cwd, env: clean });
 }
 
@@ -67,7 +68,9 @@ export async function releaseBytecodeBytes(bundle: string): Promise<number> {
     child.stderr.on('data', (d: Buffer) => (errors += d.toString('utf8')));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`hermesc failed on ${bundle} (${code}): ${errors.slice(-2000)}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`hermesc failed on ${bundle} (${code}): ${errors.slice(-2000)}`)),
     );
   });
   return (await fsp.stat(out)).size;

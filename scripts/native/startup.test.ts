@@ -114,7 +114,9 @@ const packagesRun = (b: Build) =>
 /** The source files whose modules ran before the grid was committed. */
 const filesBeforeGrid = (b: Build) => {
   const r = report(b);
-  return r.factories.filter((f) => f.atMs <= r.reachedAtMs!).map((f) => names.get(b.platform)!.get(f.id) ?? '');
+  return r.factories
+    .filter((f) => f.atMs <= r.reachedAtMs!)
+    .map((f) => names.get(b.platform)!.get(f.id) ?? '');
 };
 
 /** Nothing on the first screen uses these: they run only when a later screen needs them. */
@@ -170,7 +172,9 @@ describe.each(BUILDS)('$name', (build) => {
     // The heading card and one per category.
     expect(shades.length).toBeGreaterThanOrEqual(r.categories.length + 1);
     for (const shade of shades) {
-      expect(shade).toEqual([expect.objectContaining({ type: 'linear-gradient', colorStops: expect.any(Array) })]);
+      expect(shade).toEqual([
+        expect.objectContaining({ type: 'linear-gradient', colorStops: expect.any(Array) }),
+      ]);
       expect(shade[0]!.colorStops).toHaveLength(3);
     }
   });

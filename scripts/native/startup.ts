@@ -70,7 +70,13 @@ function siteHosts(origin: string): Map<string, string> {
 
 export async function nativeStartup(options: StartupOptions): Promise<StartupReport> {
   const categories = await taleCategoryNames(DEMO_CONTENT);
-  const site = await startContentSite({ root: DEMO_CONTENT, port: 0, push: false, faultControl: false, log: () => {} });
+  const site = await startContentSite({
+    root: DEMO_CONTENT,
+    port: 0,
+    push: false,
+    faultControl: false,
+    log: () => {},
+  });
   try {
     const report = await runBundle({
       bundlePath: await bundleOf(options.exportDir, options.platform),
@@ -89,6 +95,22 @@ export async function nativeStartup(options: StartupOptions): Promise<StartupRep
   } finally {
     await site.close();
   }
+}
+
+/** A bare Expo app's start-up: its first screen is its first commit. */
+export async function bareStartup(
+  exportDir: string,
+  platform: NativePlatform = 'android',
+): Promise<RunReport> {
+  return runBundle({
+    bundlePath: await bundleOf(exportDir, platform),
+    phone: phoneFor(platform),
+    firebase: false,
+    hosts: new Map(),
+    done: (commit) => commit.root.length > 0,
+    afterMs: 1_000,
+    timeoutMs: 30_000,
+  });
 }
 
 /** What a run shows, in lines a person reads: the test and the command line print it. */

@@ -24,7 +24,10 @@ function kotlinFiles(dir: string): string[] {
 const strings = (list: string) => [...list.matchAll(/"(\w+)"/g)].map((m) => m[1]!);
 
 /** `packages`: the node_modules packages whose Android sources may define Expo modules. */
-export function readExpoViewConfigs(nodeModules: string, packages: readonly string[]): Map<string, ViewConfig> {
+export function readExpoViewConfigs(
+  nodeModules: string,
+  packages: readonly string[],
+): Map<string, ViewConfig> {
   const configs = new Map<string, ViewConfig>();
   for (const pkg of packages) {
     for (const file of kotlinFiles(path.join(nodeModules, pkg, 'android', 'src'))) {

@@ -81,7 +81,12 @@ export function createFabric(
   };
   const instanceOf = new WeakMap<ShadowNode, unknown>();
   const clone = (n: ShadowNode, props: Props, children?: ShadowNode[]): ShadowNode => {
-    const copy = { tag: n.tag, viewName: n.viewName, props: merge(n.props, props), children: children ?? [...n.children] };
+    const copy = {
+      tag: n.tag,
+      viewName: n.viewName,
+      props: merge(n.props, props),
+      children: children ?? [...n.children],
+    };
     instanceOf.set(copy, instanceOf.get(n));
     return copy;
   };

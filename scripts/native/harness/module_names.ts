@@ -10,8 +10,14 @@ interface SectionedMap {
 
 const DEFINE_ID = /,(\d+),\[[\d,]*\]\);?\s*$/;
 
-export async function moduleNames(bundlePath: string, mapPath = `${bundlePath}.map`): Promise<Map<number, string>> {
-  const [bundle, mapText] = await Promise.all([fsp.readFile(bundlePath, 'utf8'), fsp.readFile(mapPath, 'utf8')]);
+export async function moduleNames(
+  bundlePath: string,
+  mapPath = `${bundlePath}.map`,
+): Promise<Map<number, string>> {
+  const [bundle, mapText] = await Promise.all([
+    fsp.readFile(bundlePath, 'utf8'),
+    fsp.readFile(mapPath, 'utf8'),
+  ]);
   const map = JSON.parse(mapText) as SectionedMap;
   const sourceAt = new Map<number, string>();
   for (const s of map.sections ?? []) {

@@ -81,7 +81,9 @@ function coreModules(host: Host): Record<string, () => Module> {
             },
       ),
     }),
-    DeviceInfo: () => ({ getConstants: constants({ Dimensions: dimensions(phone), isIPhoneX_deprecated: false }) }),
+    DeviceInfo: () => ({
+      getConstants: constants({ Dimensions: dimensions(phone), isIPhoneX_deprecated: false }),
+    }),
     I18nManager: () => ({
       getConstants: constants({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'tr_TR' }),
       allowRTL: () => {},
@@ -338,7 +340,15 @@ function libraryModules(host: Host): Record<string, () => Module> {
     }),
     RNCAsyncStorage: () => ({
       multiGet: (keys: string[], done: (e: unknown, r: unknown) => void) =>
-        later(() => done(null, inRealm(host, keys.map((k) => [k, store.get(k) ?? null])))),
+        later(() =>
+          done(
+            null,
+            inRealm(
+              host,
+              keys.map((k) => [k, store.get(k) ?? null]),
+            ),
+          ),
+        ),
       multiSet: (pairs: [string, string][], done: (e: unknown) => void) =>
         later(() => {
           for (const [k, v] of pairs) store.set(k, v);
@@ -403,7 +413,12 @@ function libraryModules(host: Host): Record<string, () => Module> {
     ? [
         {
           appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
-          options: { apiKey: 'stand-in', appId: '1:1:android:1', projectId: 'stand-in', messagingSenderId: '1' },
+          options: {
+            apiKey: 'stand-in',
+            appId: '1:1:android:1',
+            projectId: 'stand-in',
+            messagingSenderId: '1',
+          },
         },
       ]
     : [];
@@ -434,7 +449,8 @@ function libraryModules(host: Host): Record<string, () => Module> {
       }),
   });
   modules.NativeRNFBTurboMessaging = () => ({
-    getConstants: () => inRealm(host, { isAutoInitEnabled: true, isDeliveryMetricsExportToBigQueryEnabled: false }),
+    getConstants: () =>
+      inRealm(host, { isAutoInitEnabled: true, isDeliveryMetricsExportToBigQueryEnabled: false }),
     getToken: () =>
       answer(host, 'push token', () => {
         if (!host.firebase) throw new Error('No Firebase App [DEFAULT] has been created');
@@ -551,8 +567,10 @@ function expoModules(host: Host): Record<string, () => object> {
       module({
         setAudioModeAsync: () => answer(host, 'audio mode', () => undefined),
         setIsAudioActiveAsync: () => answer(host, 'audio active', () => undefined),
-        requestRecordingPermissionsAsync: () => answer(host, 'permission', () => inRealm(host, { granted: false })),
-        getRecordingPermissionsAsync: () => answer(host, 'permission', () => inRealm(host, { granted: false })),
+        requestRecordingPermissionsAsync: () =>
+          answer(host, 'permission', () => inRealm(host, { granted: false })),
+        getRecordingPermissionsAsync: () =>
+          answer(host, 'permission', () => inRealm(host, { granted: false })),
         AudioPlayer: SharedObject,
         AudioRecorder: SharedObject,
       }),
@@ -576,7 +594,10 @@ function expoModules(host: Host): Record<string, () => object> {
 
 /** expo/fetch's native request and response, over the stood-in network. */
 function fetchClasses(host: Host) {
-  const answers = new WeakMap<object, { status: number; statusText: string; url: string; headers: [string, string][]; body: Buffer }>();
+  const answers = new WeakMap<
+    object,
+    { status: number; statusText: string; url: string; headers: [string, string][]; body: Buffer }
+  >();
   const bytes = (b: Buffer) => {
     const out = new host.realm.Uint8Array(b.length);
     out.set(b);
@@ -605,7 +626,9 @@ function fetchClasses(host: Host) {
       return answer(host, 'response body', () => bytes(answers.get(this)?.body ?? Buffer.alloc(0)).buffer);
     }
     text() {
-      return answer(host, 'response body', () => (answers.get(this)?.body ?? Buffer.alloc(0)).toString('utf8'));
+      return answer(host, 'response body', () =>
+        (answers.get(this)?.body ?? Buffer.alloc(0)).toString('utf8'),
+      );
     }
     startStreaming() {
       const body = answers.get(this)?.body ?? Buffer.alloc(0);
@@ -655,7 +678,7 @@ export function createNativeModules(host: Host): NativeModules {
   const made = new Map<string, Module>();
   const expo = expoModules(host);
   const expoMade = new Map<string, object>();
-  const expoModulesProxy = new Proxy({} as Record<string, unknown>, {
+  const expoModulesProxy: Record<string, unknown> = new Proxy({} as Record<string, unknown>, {
     get(_, name) {
       if (typeof name !== 'string') return undefined;
       const make = expo[name];
@@ -669,7 +692,7 @@ export function createNativeModules(host: Host): NativeModules {
     },
     has: (_, name) => typeof name === 'string' && name in expo,
     ownKeys: () => Object.keys(expo),
-    getOwnPropertyDescriptor: (_, name) =>
+    getOwnPropertyDescriptor: (_, name): PropertyDescriptor | undefined =>
       typeof name === 'string' && name in expo
         ? { configurable: true, enumerable: true, value: expoModulesProxy[name] }
         : undefined,

@@ -53,23 +53,27 @@ export function createNetwork(hosts: ReadonlyMap<string, string>, now: () => num
         } catch {
           return fail(`malformed address ${url}`);
         }
-        const req = http.request(target, { method, headers: Object.fromEntries(init.headers ?? []) }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => {
-            record.status = res.statusCode;
-            resolve({
-              status: res.statusCode ?? 0,
-              statusText: res.statusMessage ?? '',
-              headers: Object.entries(res.headers).flatMap(([k, v]) =>
-                (Array.isArray(v) ? v : [v ?? '']).map((x): [string, string] => [k, String(x)]),
-              ),
-              body: Buffer.concat(chunks),
-              url,
+        const req = http.request(
+          target,
+          { method, headers: Object.fromEntries(init.headers ?? []) },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => {
+              record.status = res.statusCode;
+              resolve({
+                status: res.statusCode ?? 0,
+                statusText: res.statusMessage ?? '',
+                headers: Object.entries(res.headers).flatMap(([k, v]) =>
+                  (Array.isArray(v) ? v : [v ?? '']).map((x): [string, string] => [k, String(x)]),
+                ),
+                body: Buffer.concat(chunks),
+                url,
+              });
             });
-          });
-          res.on('error', (e) => fail(e.message));
-        });
+            res.on('error', (e) => fail(e.message));
+          },
+        );
         req.on('error', (e) => fail(e.message));
         signal.onAbort(() => {
           req.destroy();

@@ -74,7 +74,9 @@ const LEVELS = ['trace', 'info', 'warn', 'error'] as const;
 function describe(e: unknown): string {
   if (typeof e === 'object' && e !== null && 'message' in e) {
     const { stack, message, name } = e as { stack?: unknown; message: unknown; name?: unknown };
-    return typeof stack === 'string' && stack.includes(String(message)) ? stack : `${String(name)}: ${String(message)}`;
+    return typeof stack === 'string' && stack.includes(String(message))
+      ? stack
+      : `${String(name)}: ${String(message)}`;
   }
   return String(e);
 }
@@ -114,7 +116,11 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
         reachedAtMs = commit.atMs;
         reachedTask = commit.task;
         (options.headlessTasks ?? []).forEach(({ key, data }, i) =>
-          loop.setTimer(`headless task ${key}`, () => appRegistry().startHeadlessTask(i + 1, key, inRealm(data)), 0),
+          loop.setTimer(
+            `headless task ${key}`,
+            () => appRegistry().startHeadlessTask(i + 1, key, inRealm(data)),
+            0,
+          ),
         );
         setTimeout(finish, options.afterMs);
       }
@@ -181,7 +187,10 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     clearInterval: (id: number) => loop.clearTimer(id),
     requestAnimationFrame: (run: (t: number) => void) => {
       const id = nextFrame++;
-      frames.set(id, loop.setTimer('frame', () => (frames.delete(id), run(loop.now())), 16));
+      frames.set(
+        id,
+        loop.setTimer('frame', () => (frames.delete(id), run(loop.now())), 16),
+      );
       return id;
     },
     cancelAnimationFrame: (id: number) => {
@@ -199,7 +208,8 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
       uuidv5: () => crypto.randomUUID(),
       getViewConfig: (moduleName: string, viewName?: string) => {
         const config = viewName === undefined ? viewConfigs.get(moduleName) : undefined;
-        if (!config) asks.unmodelled.add(`expo.getViewConfig(${moduleName}${viewName ? `, ${viewName}` : ''})`);
+        if (!config)
+          asks.unmodelled.add(`expo.getViewConfig(${moduleName}${viewName ? `, ${viewName}` : ''})`);
         return config ? inRealm(config) : null;
       },
       reloadAppAsync: async () => asks.unmodelled.add('expo.reloadAppAsync'),
@@ -215,12 +225,16 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
   // Worklets and Reanimated install their host objects when asked through their TurboModules.
   const installers: Record<string, () => Record<string, unknown>> = {
     WorkletsModule: () => ({
-      installTurboModule: () => ((context as Record<string, unknown>).__workletsModuleProxy = workletsProxy(asks), true),
+      installTurboModule: () => (
+        ((context as Record<string, unknown>).__workletsModuleProxy = workletsProxy(asks)),
+        true
+      ),
       start: () => {},
     }),
     ReanimatedModule: () => ({
       installTurboModule: () => (
-        ((context as Record<string, unknown>).__reanimatedModuleProxy = reanimatedProxy(asks)), true
+        ((context as Record<string, unknown>).__reanimatedModuleProxy = reanimatedProxy(asks)),
+        true
       ),
     }),
   };
