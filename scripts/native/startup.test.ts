@@ -77,12 +77,14 @@ const BUILDS: Build[] = [
 let exportDir: string;
 let madeHere: string | undefined;
 const reports = new Map<string, StartupReport>();
+let headless: StartupReport;
 const names = new Map<NativePlatform, Map<number, string>>();
 
 // Each run in a process of its own: a bundle's globals, timers and rejections stay there.
-async function startup(build: Build): Promise<StartupReport> {
+async function startup(build: Build, headless = false): Promise<StartupReport> {
   const args = ['scripts/native/startup.ts', exportDir, build.platform, '--json'];
   if (!build.firebase) args.push('--no-firebase');
+  if (headless) args.push('--headless');
   const { stdout } = await run(TSX, args, { cwd: REPO, maxBuffer: 256 * 2 ** 20 });
   return JSON.parse(stdout) as StartupReport;
 }
@@ -93,11 +95,12 @@ beforeAll(async () => {
     exportDir = madeHere = await fsp.mkdtemp(path.join(os.tmpdir(), 'lulumo-native-'));
     await exportNative(REPO, exportDir, ['android', 'ios']);
   }
-  await Promise.all(
-    BUILDS.map(async (b) => {
+  await Promise.all([
+    ...BUILDS.map(async (b) => {
       reports.set(b.name, await startup(b));
     }),
-  );
+    (async () => void (headless = await startup(BUILDS[0]!, true)))(),
+  ]);
   for (const p of ['android', 'ios'] as const) names.set(p, await moduleNames(await bundleOf(exportDir, p)));
   for (const b of BUILDS) {
     console.log(`${b.name}\n${summary(reports.get(b.name)!, names.get(b.platform)!)}`);
@@ -195,6 +198,19 @@ describe('Firebase', () => {
   it('hands a background message on Android to the handler, which logs it', () => {
     expect(lines(android)).toContain(`background message ${BACKGROUND_MESSAGE.notification.body}`);
     expect(lines(android)).toContain('[native] headless task 1 finished');
+  });
+
+  // With requires inline, the messaging module (which registers the headless task) is evaluated
+  // by start-up itself: it must still be there when Android runs the task right after the bundle.
+  it('handles a background message that starts the app on Android, with no screen', () => {
+    expect(headless.errors).toEqual([]);
+    expect(headless.logs.map((l) => l.text)).toEqual(
+      expect.arrayContaining([
+        `background message ${BACKGROUND_MESSAGE.notification.body}`,
+        '[native] headless task 1 finished',
+      ]),
+    );
+    expect(headless.commits).toEqual([]);
   });
 
   it('tells iOS a background handler is set', () => {

@@ -1,7 +1,7 @@
 /**
  * The app's native start-up, from the bundle's first line to the tales grid, against the demo
  * content served by the content-site server. `tsx scripts/native/startup.ts <export dir>
- * <android|ios> [--no-firebase] [--json]` prints what happened (or the whole report as JSON).
+ * <android|ios> [--no-firebase] [--headless] [--json]` prints what happened (or the whole report as JSON).
  */
 import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
@@ -48,6 +48,8 @@ export interface StartupOptions {
   exportDir: string;
   platform: NativePlatform;
   firebase: boolean;
+  /** Started by a background push message (Android), with no screen. */
+  headless?: boolean;
   afterMs?: number;
   timeoutMs?: number;
 }
@@ -87,9 +89,10 @@ export async function nativeStartup(options: StartupOptions): Promise<StartupRep
       afterMs: options.afterMs ?? 3_000,
       timeoutMs: options.timeoutMs ?? 30_000,
       headlessTasks:
-        options.firebase && options.platform === 'android'
+        options.firebase && options.platform === 'android' && !options.headless
           ? [{ key: FIREBASE_HEADLESS_TASK, data: BACKGROUND_MESSAGE }]
           : [],
+      headlessStart: options.headless ? { key: FIREBASE_HEADLESS_TASK, data: BACKGROUND_MESSAGE } : undefined,
     });
     return { ...report, categories, siteOrigin: site.url };
   } finally {
@@ -143,10 +146,18 @@ export function summary(r: StartupReport, names: ReadonlyMap<number, string>): s
 if (require.main === module) {
   const [dir, platform = 'android', ...flags] = process.argv.slice(2);
   if (!dir || (platform !== 'android' && platform !== 'ios')) {
-    console.error('usage: tsx scripts/native/startup.ts <export dir> <android|ios> [--no-firebase] [--json]');
+    console.error(
+      'usage: tsx scripts/native/startup.ts <export dir> <android|ios> [--no-firebase] [--headless] [--json]',
+    );
     process.exit(2);
   }
-  nativeStartup({ exportDir: path.resolve(dir), platform, firebase: !flags.includes('--no-firebase') }).then(
+  nativeStartup({
+    exportDir: path.resolve(dir),
+    platform,
+    firebase: !flags.includes('--no-firebase'),
+    headless: flags.includes('--headless'),
+    afterMs: flags.includes('--headless') ? 1_000 : undefined,
+  }).then(
     async (report) => {
       if (flags.includes('--json')) return console.log(JSON.stringify(report));
       const names = await moduleNames(await bundleOf(path.resolve(dir), platform));

@@ -44,6 +44,11 @@ export interface RunOptions {
   timeoutMs: number;
   /** Headless JS tasks the native side starts once `done` held (a push message in the background). */
   headlessTasks?: { key: string; data: unknown }[];
+  /**
+   * Started as Android starts an app for a background message: the bundle is evaluated and this
+   * headless task run, with no screen at all. The run then lasts `afterMs`.
+   */
+  headlessStart?: { key: string; data: unknown };
 }
 
 export interface RunReport {
@@ -277,9 +282,22 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     } catch (error) {
       errors.push(`bundle evaluation: ${describe(error)}`);
     }
-    loop.runTask('runApplication', () =>
-      appRegistry().runApplication('main', inRealm({ rootTag: 1, initialProps: {}, fabric: true })),
-    );
+    // The host's first call comes in a task of its own, once the evaluation's microtasks have run.
+    const { headlessStart } = options;
+    if (headlessStart) {
+      loop.setTimer(
+        `headless task ${headlessStart.key}`,
+        () => appRegistry().startHeadlessTask(1, headlessStart.key, inRealm(headlessStart.data)),
+        0,
+      );
+      setTimeout(finish, options.afterMs);
+    } else {
+      loop.setTimer(
+        'runApplication',
+        () => appRegistry().runApplication('main', inRealm({ rootTag: 1, initialProps: {}, fabric: true })),
+        0,
+      );
+    }
     const timeout = setTimeout(finish, options.timeoutMs);
     await finished;
     clearTimeout(timeout);
