@@ -1,7 +1,7 @@
 /**
  * The app's native start-up, from the bundle's first line to the tales grid, against the demo
  * content served by the content-site server. `tsx scripts/native/startup.ts <export dir>
- * <android|ios> [--no-firebase] [--headless] [--json]` prints what happened (or the whole report as JSON).
+ * <android|ios> [--no-firebase] [--headless] [--open-tale] [--json]` prints what happened (or the whole report as JSON).
  */
 import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
@@ -18,7 +18,7 @@ import { textsOf, type Commit } from './harness/fabric';
 import { byPackage, modulesBeforeFirstScreen, tasksAfterFirstScreen } from './harness/figures';
 import { moduleNames } from './harness/module_names';
 import { phoneFor } from './harness/phones';
-import { runBundle, type RunReport } from './harness/run_bundle';
+import { runBundle, type RunReport, type Step } from './harness/run_bundle';
 
 export const DEMO_CONTENT = path.join(REPO, 'content-site');
 
@@ -26,6 +26,19 @@ export const DEMO_CONTENT = path.join(REPO, 'content-site');
 export async function taleCategoryNames(root: string): Promise<string[]> {
   const text = await fsp.readFile(path.join(root, 'kovan', 'lulumo_app', 'tale_category_datas.json'), 'utf8');
   return (JSON.parse(text) as { Adi: string }[]).map((c) => c.Adi);
+}
+
+/** The first tale of the category that opens the "AnaSayfa" list, as the demo catalogue has it. */
+export async function firstTale(root: string): Promise<{ category: string; title: string }> {
+  const dir = path.join(root, 'kovan', 'lulumo_app');
+  const categories = JSON.parse(await fsp.readFile(path.join(dir, 'tale_category_datas.json'), 'utf8')) as {
+    Id: number;
+    Adi: string;
+  }[];
+  const tales = JSON.parse(await fsp.readFile(path.join(dir, 'lulumoDatasApp.json'), 'utf8')) as {
+    AnaSayfa: { masalAdi: string }[];
+  };
+  return { category: categories.find((c) => c.Id === 1)!.Adi, title: tales.AnaSayfa[0]!.masalAdi };
 }
 
 /** Whether a commit shows every one of `names`. */
@@ -50,6 +63,8 @@ export interface StartupOptions {
   firebase: boolean;
   /** Started by a background push message (Android), with no screen. */
   headless?: boolean;
+  /** After the grid: a tap on the first category, then on its first tale, to the reader. */
+  openTale?: boolean;
   afterMs?: number;
   timeoutMs?: number;
 }
@@ -92,12 +107,22 @@ export async function nativeStartup(options: StartupOptions): Promise<StartupRep
         options.firebase && options.platform === 'android' && !options.headless
           ? [{ key: FIREBASE_HEADLESS_TASK, data: BACKGROUND_MESSAGE }]
           : [],
+      steps: options.openTale ? await openTaleSteps() : [],
       headlessStart: options.headless ? { key: FIREBASE_HEADLESS_TASK, data: BACKGROUND_MESSAGE } : undefined,
     });
     return { ...report, categories, siteOrigin: site.url };
   } finally {
     await site.close();
   }
+}
+
+/** Taps from the grid to a tale's reader: its size buttons show only there. */
+async function openTaleSteps(): Promise<Step[]> {
+  const { category, title } = await firstTale(DEMO_CONTENT);
+  return [
+    { tap: category, done: shows([title]) },
+    { tap: title, done: shows([title, '+', '-']) },
+  ];
 }
 
 /** A bare Expo app's start-up: its first screen is its first commit. */
@@ -128,7 +153,12 @@ export function summary(r: StartupReport, names: ReadonlyMap<number, string>): s
     .join(', ');
   const after = tasksAfterFirstScreen(r);
   const largest = Math.max(0, ...after.map((t) => t.modules));
+  const steps = r.steps.map(
+    (st) =>
+      `tap "${st.tap}" → ${st.reachedAtMs === undefined ? 'never shown' : `shown at ${st.reachedAtMs.toFixed(0)} ms`}`,
+  );
   const lines = [
+    ...steps,
     `grid: ${r.reached ? `at ${r.reachedAtMs!.toFixed(0)} ms, in task ${r.reachedTask} (${r.tasks[r.reachedTask!]!.kind})` : 'never shown'}`,
     `modules: ${modulesBeforeFirstScreen(r)} of ${r.moduleCount} evaluated before the grid (${packages}); ${r.factories.length} by the end of the run`,
     `tasks after the grid that evaluated modules: ${
@@ -147,7 +177,7 @@ if (require.main === module) {
   const [dir, platform = 'android', ...flags] = process.argv.slice(2);
   if (!dir || (platform !== 'android' && platform !== 'ios')) {
     console.error(
-      'usage: tsx scripts/native/startup.ts <export dir> <android|ios> [--no-firebase] [--headless] [--json]',
+      'usage: tsx scripts/native/startup.ts <export dir> <android|ios> [--no-firebase] [--headless] [--open-tale] [--json]',
     );
     process.exit(2);
   }
@@ -156,6 +186,7 @@ if (require.main === module) {
     platform,
     firebase: !flags.includes('--no-firebase'),
     headless: flags.includes('--headless'),
+    openTale: flags.includes('--open-tale'),
     afterMs: flags.includes('--headless') ? 1_000 : undefined,
   }).then(
     async (report) => {

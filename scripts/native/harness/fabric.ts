@@ -54,6 +54,14 @@ export interface FabricHost {
   commits: Commit[];
   /** The handler React registered for native events (touches, layout). */
   eventHandler(): unknown;
+  /** The React instance a node was made for: native events are addressed to it. */
+  instanceHandleOf(node: ShadowNode): unknown;
+  /**
+   * React Native's DOM queries on the committed tree (`NativeDOMCxx`): the parent chain events
+   * travel up, connection. No layout runs here: a measurement is logged and answered with an empty
+   * box at the origin.
+   */
+  dom: Record<string, unknown>;
 }
 
 type Dispatch = (instanceHandle: unknown, type: string, payload: unknown) => void;
@@ -127,5 +135,45 @@ export function createFabric(
     unstable_IdleEventPriority: 268435456,
     unstable_getCurrentEventPriority: () => 32,
   };
-  return { binding, commits, eventHandler: () => handler };
+  let documentHandle: unknown;
+  const documentNode = { document: true };
+  /** The node's place in the latest commit: its parent there, or null for a top node. */
+  const parentIn = (node: ShadowNode): ShadowNode | null | undefined => {
+    const roots = commits[commits.length - 1]?.root ?? [];
+    const search = (
+      parent: ShadowNode | null,
+      children: readonly ShadowNode[],
+    ): ShadowNode | null | undefined => {
+      for (const child of children) {
+        if (child.tag === node.tag) return parent;
+        const found = search(child, child.children);
+        if (found !== undefined) return found;
+      }
+      return undefined;
+    };
+    return search(null, roots);
+  };
+  const empty = (what: string) => (_node: unknown, done: (...box: number[]) => void) => {
+    unmodelled(`${what} (answered with an empty box)`);
+    done(0, 0, 0, 0, 0, 0);
+  };
+  const dom: Record<string, unknown> = {
+    linkRootNode: (_rootTag: number, instanceHandle: unknown) => (
+      (documentHandle = instanceHandle),
+      documentNode
+    ),
+    getParentNode(ref: ShadowNode | typeof documentNode) {
+      if (ref === documentNode) return null;
+      const parent = parentIn(ref as ShadowNode);
+      if (parent === undefined) return null;
+      return parent === null ? documentHandle : instanceOf.get(parent);
+    },
+    isConnected: (ref: ShadowNode | typeof documentNode) =>
+      ref === documentNode || parentIn(ref as ShadowNode) !== undefined,
+    measure: empty('NativeDOM.measure'),
+    measureInWindow: empty('NativeDOM.measureInWindow'),
+    setNativeProps: (node: ShadowNode, props: Record<string, unknown>) =>
+      void Object.assign(node.props, props),
+  };
+  return { binding, commits, eventHandler: () => handler, instanceHandleOf: (n) => instanceOf.get(n), dom };
 }

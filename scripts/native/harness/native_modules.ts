@@ -171,22 +171,6 @@ function coreModules(host: Host): Record<string, () => Module> {
       prefetchImage: () => answer(host, 'image prefetch', () => true),
       queryCache: () => answer(host, 'image cache', () => inRealm(host, {})),
     }),
-    // The document node React Native links each root to. No layout runs here: a measurement is
-    // logged and answered with an empty box at the origin.
-    NativeDOMCxx: () => {
-      const empty = (what: string) => (_node: unknown, done: (...box: number[]) => void) => {
-        host.asks.unmodelled.add(`${what} (answered with an empty box)`);
-        done(0, 0, 0, 0, 0, 0);
-      };
-      return {
-        linkRootNode: (rootTag: number) => ({ rootTag }),
-        measure: empty('NativeDOM.measure'),
-        measureInWindow: empty('NativeDOM.measureInWindow'),
-        setNativeProps: (node: { props?: Record<string, unknown> }, props: Record<string, unknown>) => {
-          if (node.props) Object.assign(node.props, props);
-        },
-      };
-    },
     // Android's alert dialogs (Alert, a permission's rationale): shown and left open, as a
     // child who has not tapped yet would leave them.
     DialogManagerAndroid: () => ({

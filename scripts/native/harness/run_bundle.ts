@@ -10,8 +10,8 @@ import * as vm from 'node:vm';
 import { createEventLoop, type Task } from './event_loop';
 import { EventEmitter, NativeModule, SharedObject, SharedRef } from './expo_core';
 import { readExpoViewConfigs } from './expo_view_configs';
-import { type Commit, createFabric } from './fabric';
-import { type Asks, createAsks } from './honest';
+import { type Commit, createFabric, findNodes } from './fabric';
+import { type Asks, createAsks, honest } from './honest';
 import { reanimatedProxy, workletsProxy } from './jsi_proxies';
 import { createNativeModules, type Host } from './native_modules';
 import { createNetwork, type NetworkRequest } from './network';
@@ -49,13 +49,31 @@ export interface RunOptions {
    * headless task run, with no screen at all. The run then lasts `afterMs`.
    */
   headlessStart?: { key: string; data: unknown };
+  /** Taps after the first screen, each once the one before has shown what it waits for. */
+  steps?: Step[];
 }
+
+export interface Step {
+  /** The text (of a Text element) tapped. */
+  tap: string;
+  /** True once the tap's screen has been drawn. */
+  done(commit: Commit): boolean;
+}
+
+export interface StepRun {
+  tap: string;
+  reachedAtMs?: number;
+  reachedTask?: number;
+}
+
+const TAP_AFTER_MS = 300;
 
 export interface RunReport {
   reached: boolean;
   /** When `done` first held, and in which task. */
   reachedAtMs?: number;
   reachedTask?: number;
+  steps: StepRun[];
   factories: FactoryRun[];
   moduleCount: number;
   tasks: Task[];
@@ -114,6 +132,50 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     if (!registry) throw new Error('the bundle registered no AppRegistry');
     return registry;
   };
+  const stepRuns: StepRun[] = [];
+  // Once the first screen shows: each step's tap, once the one before it has reached its screen.
+  const nextStep = () => {
+    const step = options.steps?.[stepRuns.length];
+    if (!step) return void setTimeout(finish, options.afterMs);
+    stepRuns.push({ tap: step.tap });
+    // A person's tap comes a moment after the screen shows.
+    setTimeout(() => {
+      const error = tapText(step.tap);
+      if (error) errors.push(error);
+    }, TAP_AFTER_MS);
+  };
+  const tapText = (text: string): string | undefined => {
+    const latest = fabric.commits[fabric.commits.length - 1]?.root ?? [];
+    const target = findNodes(
+      latest,
+      (n) =>
+        n.viewName === 'RCTText' &&
+        n.children.some((c) => c.viewName === 'RCTRawText' && c.props.text === text),
+    )[0];
+    if (!target) return `tap: no text "${text}" on screen`;
+    const instance = fabric.instanceHandleOf(target);
+    const dispatch = fabric.eventHandler() as (i: unknown, type: string, e: unknown) => void;
+    const touch = (atMs: number) => ({
+      identifier: 0,
+      target: target.tag,
+      pageX: 100,
+      pageY: 100,
+      locationX: 10,
+      locationY: 10,
+      timestamp: atMs,
+    });
+    const event = (atMs: number, down: boolean) =>
+      inRealm({ ...touch(atMs), touches: down ? [touch(atMs)] : [], changedTouches: [touch(atMs)] });
+    loop.runTask(`tap "${text}": touch start`, () =>
+      dispatch(instance, 'topTouchStart', event(loop.now(), true)),
+    );
+    loop.setTimer(
+      `tap "${text}": touch end`,
+      () => dispatch(instance, 'topTouchEnd', event(loop.now(), false)),
+      80,
+    );
+    return undefined;
+  };
   const fabric = createFabric(
     () => ({ atMs: loop.now(), task: loop.current().id }),
     (commit) => {
@@ -127,7 +189,14 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
             0,
           ),
         );
-        setTimeout(finish, options.afterMs);
+        nextStep();
+        return;
+      }
+      const step = stepRuns[stepRuns.length - 1];
+      if (step && step.reachedAtMs === undefined && options.steps![stepRuns.length - 1]!.done(commit)) {
+        step.reachedAtMs = commit.atMs;
+        step.reachedTask = commit.task;
+        nextStep();
       }
     },
     (what) => asks.unmodelled.add(what),
@@ -229,6 +298,7 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
 
   // Worklets and Reanimated install their host objects when asked through their TurboModules.
   const installers: Record<string, () => Record<string, unknown>> = {
+    NativeDOMCxx: () => honest('NativeDOMCxx', fabric.dom, asks),
     WorkletsModule: () => ({
       installTurboModule: () => (
         ((context as Record<string, unknown>).__workletsModuleProxy = workletsProxy(asks)),
@@ -312,6 +382,7 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     reached: reachedAtMs !== undefined,
     reachedAtMs,
     reachedTask,
+    steps: stepRuns,
     factories,
     moduleCount,
     tasks: [...loop.tasks],
