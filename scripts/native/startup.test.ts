@@ -13,7 +13,7 @@ import { bundleOf, exportNative, type NativePlatform } from './export';
 import { findNodes, textsOf } from './harness/fabric';
 import { modulesBeforeFirstScreen } from './harness/figures';
 import { moduleNames, packageOf } from './harness/module_names';
-import { BACKGROUND_MESSAGE, summary, type StartupReport } from './startup';
+import { BACKGROUND_MESSAGE, DEMO_CONTENT, firstTale, summary, type StartupReport } from './startup';
 
 const run = promisify(execFile);
 const TSX = path.join(REPO, 'node_modules', '.bin', 'tsx');
@@ -66,10 +66,12 @@ interface Build {
   name: string;
   platform: NativePlatform;
   firebase: boolean;
+  /** Taps on from the grid to a tale's reader. */
+  openTale?: boolean;
 }
 
 const BUILDS: Build[] = [
-  { name: 'Android with Firebase', platform: 'android', firebase: true },
+  { name: 'Android with Firebase', platform: 'android', firebase: true, openTale: true },
   { name: 'Android without Firebase', platform: 'android', firebase: false },
   { name: 'iOS with Firebase', platform: 'ios', firebase: true },
 ];
@@ -85,6 +87,7 @@ async function startup(build: Build, headless = false): Promise<StartupReport> {
   const args = ['scripts/native/startup.ts', exportDir, build.platform, '--json'];
   if (!build.firebase) args.push('--no-firebase');
   if (headless) args.push('--headless');
+  if (build.openTale && !headless) args.push('--open-tale');
   const { stdout } = await run(TSX, args, { cwd: REPO, maxBuffer: 256 * 2 ** 20 });
   return JSON.parse(stdout) as StartupReport;
 }
@@ -188,6 +191,18 @@ describe.each(BUILDS)('$name', (build) => {
     expect(new Set(ids).size).toBe(ids.length);
     expect(modulesBeforeFirstScreen(r)).toBeGreaterThan(0);
     for (const f of r.factories) expect(r.tasks[f.task]!.startMs).toBeLessThanOrEqual(f.atMs);
+  });
+});
+
+describe('after the grid, on Android', () => {
+  it('opens the first category by a tap, then its first tale, through the bouncy route', async () => {
+    const r = report(BUILDS[0]!);
+    const { category, title } = await firstTale(DEMO_CONTENT);
+    expect(r.steps.map((s) => [s.tap, s.reachedAtMs !== undefined])).toEqual([
+      [category, true],
+      [title, true],
+    ]);
+    expect(r.errors).toEqual([]);
   });
 });
 

@@ -66,7 +66,8 @@ export interface StepRun {
   reachedTask?: number;
 }
 
-const TAP_AFTER_MS = 300;
+// A child taps a moment after a screen shows; by then the page preload (a second after the grid) has run.
+const TAP_AFTER_MS = 2_000;
 
 export interface RunReport {
   reached: boolean;
