@@ -32,7 +32,8 @@ export async function androidRows(work: string): Promise<{ rows: Row[]; notes: s
   const bareOut = path.join(bareDir, 'dist-android');
   await Promise.all([exportNative(REPO, oursOut, ['android']), exportNative(bareDir, bareOut, ['android'])]);
   const [ours, bare] = await Promise.all([
-    nativeStartup({ exportDir: oursOut, platform: 'android', firebase: true }),
+    // On to a tale's reader: the first openings are tasks after the first screen too.
+    nativeStartup({ exportDir: oursOut, platform: 'android', firebase: true, openTale: true }),
     bareStartup(bareOut),
   ]);
   const [oursBytes, bareBytes] = await Promise.all([
