@@ -11,7 +11,7 @@ import { Services } from '../../services/services';
 import { Constants } from '../../shared/constants';
 import { SharedPrefManager } from '../../shared/shared_pref';
 import { rubberBand } from './header_pull';
-import { TaleDetailPage } from './tale_detail_page';
+import { HEADER_HEIGHT, TaleDetailPage } from './tale_detail_page';
 
 let mockAudio: RecordingAudio;
 jest.mock('../../platform/audio', () => ({
@@ -263,6 +263,37 @@ describe('the header pulled past the top', () => {
     await act(async () => drag.update({ translationY: 130 }));
     await act(async () => drag.update({ translationY: 230 }));
     expect(headerHeight()).toBeCloseTo(300 + rubberBand(100, VIEWPORT), 5);
+  });
+});
+
+describe('a drag that starts on the header', () => {
+  type HostView = ReturnType<typeof screen.getByTestId>;
+  type PointerEvents = 'auto' | 'none' | 'box-none' | 'box-only' | undefined;
+  const pointerEventsOf = (node: HostView): PointerEvents =>
+    node.props.pointerEvents ?? StyleSheet.flatten(node.props.style)?.pointerEvents;
+
+  /**
+   * The native views in `root` that Android hands a touch to, by its rules: a view takes it unless
+   * it is 'none' or 'box-none'; its children may unless it is 'none' or 'box-only'. A view that
+   * takes a touch keeps it from whatever lies beneath, the list included.
+   */
+  function touchTakers(root: HostView): HostView[] {
+    const shut = (node: HostView | null): boolean =>
+      node !== null && (['none', 'box-only'].includes(pointerEventsOf(node)!) || shut(node.parent));
+    return root
+      .queryAll(() => true, { includeSelf: true })
+      .filter((node) => !['none', 'box-none'].includes(pointerEventsOf(node)!) && !shut(node.parent));
+  }
+
+  it('reaches the list beneath, as a drag on the text does, on Android', async () => {
+    expect(Platform.OS).toBe('android');
+    await open(withNarration);
+    const header = screen.getByTestId('tale-header');
+    expect(touchTakers(header)).toEqual([]);
+    // The list lies under the whole header: its text starts below the header's full height.
+    const list = screen.getByTestId('tale-scroll');
+    expect(touchTakers(list)).toContain(list);
+    expect(StyleSheet.flatten(list.props.contentContainerStyle).paddingTop).toBe(HEADER_HEIGHT);
   });
 });
 

@@ -237,14 +237,17 @@ function CollapsibleTale(props: {
         </Animated.ScrollView>
       </PullArea>
 
-      <Animated.View style={[styles.header, { height: headerHeight }]} testID="tale-header">
+      {/* Drawn over the list's top, it lets touches through: a drag on the picture or the title
+          scrolls the tale and pulls the header as a drag on the text does. */}
+      <Animated.View
+        style={[styles.header, { height: headerHeight }]}
+        pointerEvents="none"
+        testID="tale-header"
+      >
         <View style={styles.fill}>
           <ImageChecker url={tale.taleImageUrl} fit="cover" />
         </View>
-        <Animated.View
-          style={[StyleSheet.absoluteFill, styles.blur, { opacity: blurOpacity }]}
-          pointerEvents="none"
-        />
+        <Animated.View style={[StyleSheet.absoluteFill, styles.blur, { opacity: blurOpacity }]} />
         <Shade stops={HEADER_SHADE} />
         <Animated.View style={[styles.band, { height: collapsed, opacity: bandOpacity }]}>
           <Shade stops={BAND_GRADIENT} />
