@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { createGestureController, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TaleModel } from '../../models/tale_model';
 import { GestureRoot } from '../../platform/gesture_root';
@@ -10,6 +11,7 @@ import { AdMobServices } from '../../services/admob_services';
 import { Services } from '../../services/services';
 import { Constants } from '../../shared/constants';
 import { SharedPrefManager } from '../../shared/shared_pref';
+import { bottomBarOutline } from './bottom_bar_outline';
 import { rubberBand } from './header_pull';
 import { HEADER_HEIGHT, TaleDetailPage } from './tale_detail_page';
 
@@ -263,6 +265,27 @@ describe('the header pulled past the top', () => {
     await act(async () => drag.update({ translationY: 130 }));
     await act(async () => drag.update({ translationY: 230 }));
     expect(headerHeight()).toBeCloseTo(300 + rubberBand(100, VIEWPORT), 5);
+  });
+});
+
+describe('the bottom bar', () => {
+  it.each([0, 48])('fills a navigation inset of %i px with the yellow shape', async (inset) => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 750, height: 1334 },
+      insets: { top: 24, left: 0, right: 0, bottom: inset },
+    };
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <GestureRoot>
+          <TaleDetailPage tale={withNarration} />
+        </GestureRoot>
+      </SafeAreaProvider>,
+    );
+    const height = 80 + inset;
+    expect(StyleSheet.flatten(screen.getByTestId('tale-bar').props.style).height).toBe(height);
+    // The outline's band runs down to the bar's bottom edge, the inset included.
+    const shape = screen.getByTestId('bottom-bar-shape', { includeHiddenElements: true });
+    expect(shape.props.d).toBe(bottomBarOutline(750, height));
   });
 });
 

@@ -48,6 +48,7 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const collapsed = height * 0.1;
+  const barHeight = BAR_HEIGHT + insets.bottom;
 
   const [textSize, setTextSize] = useState(() => snapTextSize(SharedPrefManager.getIntValue()));
   const [isPlaying, setIsPlaying] = useState(false);
@@ -126,10 +127,11 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
         </CollapsibleTale>
       </View>
 
-      <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom }]}>
+      <View style={[styles.bar, { height: barHeight }]} testID="tale-bar">
         <Shade stops={BAR_GRADIENT} />
-        <View style={styles.painter}>
-          <MyCustomPainter width={width} height={BAR_HEIGHT} />
+        {/* Down over the system's navigation inset too, which the bar's own colour fills. */}
+        <View style={[styles.painter, { height: barHeight }]}>
+          <MyCustomPainter width={width} height={barHeight} />
         </View>
         <View style={styles.row}>
           <SizeButton sign="-" fontSize={50} label="Yazıyı küçült" onPress={() => changeSize(-1)} />
@@ -146,7 +148,7 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
         </Pressable>
       </View>
 
-      {snack && <ActionSnackBar key={snack.id} text={snack.text} bottom={BAR_HEIGHT + insets.bottom + 20} />}
+      {snack && <ActionSnackBar key={snack.id} text={snack.text} bottom={barHeight + 20} />}
     </View>
   );
 }
@@ -292,7 +294,7 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: 'bold', color: palette.onWarm, textAlign: 'center' },
   bar: { overflow: 'visible' },
-  painter: { position: 'absolute', top: 0, left: 0, right: 0, height: BAR_HEIGHT },
+  painter: { position: 'absolute', top: 0, left: 0, right: 0 },
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   square: {
     width: 60,
