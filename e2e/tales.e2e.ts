@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { bannersBetween } from './layout';
+import { bannersBetween, entranceDone } from './layout';
 import { touchDrag } from './touch';
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
@@ -186,22 +186,6 @@ test.describe('reader', () => {
 test.describe('reader under a finger', () => {
   test.use({ hasTouch: true });
 
-  /** Waits until the page has stopped growing: no scale left on anything around the header. */
-  async function entranceDone(page: Page) {
-    await expect
-      .poll(() =>
-        page.getByTestId('tale-header').evaluate((el) => {
-          const scaled: string[] = [];
-          for (let e: Element | null = el; e; e = e.parentElement) {
-            const t = getComputedStyle(e).transform;
-            if (t !== 'none' && t !== 'matrix(1, 0, 0, 1, 0, 0)') scaled.push(t);
-          }
-          return scaled;
-        }),
-      )
-      .toEqual([]);
-  }
-
   test('drags that start on the picture or the title band scroll the tale as drags on the text do', async ({
     page,
   }) => {
@@ -209,7 +193,7 @@ test.describe('reader under a finger', () => {
     await page.getByRole('button', { name: 'Masallar', exact: true }).click();
     await page.getByRole('button', { name: 'Güneşi Arayan Tavşan', exact: true }).click();
     await expect(title(page, 'Güneşi Arayan Tavşan')).toBeVisible();
-    await entranceDone(page);
+    await entranceDone(page.getByTestId('tale-header'));
     const cdp = await page.context().newCDPSession(page);
     const header = page.getByTestId('tale-header');
     const list = page.getByTestId('tale-scroll');
