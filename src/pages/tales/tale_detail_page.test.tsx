@@ -268,6 +268,63 @@ describe('the header pulled past the top', () => {
   });
 });
 
+describe('the end of the tale, on Android', () => {
+  const VIEWPORT = 1334; // the test window's height
+  const END = 2000;
+  const shift = () =>
+    (
+      StyleSheet.flatten(screen.getByTestId('tale-content').props.style).transform as { translateY: number }[]
+    )[0]!.translateY;
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('tale-scroll'), { nativeEvent: { contentOffset: { y } } });
+
+  /** The reader with a list 1200 tall over 3200 of content: its end at offset 2000. */
+  async function openSized() {
+    expect(Platform.OS).toBe('android');
+    await open(withNarration);
+    const list = screen.getByTestId('tale-scroll');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1200 } } });
+    await fireEvent(list, 'contentSizeChange', 750, 1200 + END);
+  }
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number, number]>([
+    ['at the end: the text rides up by the rubber band', END, -rubberBand(150, VIEWPORT)],
+    ['a pixel short of it, as a phone rounds: the same', END - 0.5, -rubberBand(150, VIEWPORT)],
+    ['in the middle of the text: nothing moves but the list', 800, 0],
+  ])('a drag up %s, then it springs back', async (_, offset, shifted) => {
+    await openSized();
+    await scrollTo(offset);
+    const drag = createGestureController(getByGestureTestId('tale-pull'));
+    await act(async () => {
+      drag.begin({ translationY: 0 });
+      drag.activate({ translationY: -12 });
+      drag.update({ translationY: -150 });
+    });
+    expect(shift()).toBeCloseTo(shifted, 5);
+    await act(async () => drag.end({ translationY: -150 }));
+    await act(async () => jest.advanceTimersByTime(2_000));
+    expect(shift()).toBeCloseTo(0, 9);
+  });
+
+  it.each<[string, number, number]>([
+    ['a fling that reaches the end swings the text past it, and back', 100, -133.4],
+    ['a list that creeps into its end just stops', 1, 0],
+  ])('%s', async (_, lastStep, swing) => {
+    await openSized();
+    await scrollTo(END - 300);
+    await act(async () => jest.advanceTimersByTime(16));
+    await scrollTo(END - lastStep);
+    await act(async () => jest.advanceTimersByTime(16));
+    await scrollTo(END);
+    await act(async () => jest.advanceTimersByTime(120));
+    expect(shift()).toBeCloseTo(swing, 1);
+    await act(async () => jest.advanceTimersByTime(2_000));
+    expect(shift()).toBeCloseTo(0, 9);
+  });
+});
+
 describe('the bottom bar', () => {
   it.each([0, 48])('fills a navigation inset of %i px with the yellow shape', async (inset) => {
     const metrics = {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -186,6 +186,11 @@ function CollapsibleTale(props: {
   const [pull] = useState(() => new Animated.Value(0));
   const [stretch] = useState(() => Animated.add(scrollY, pull));
   const [reveal] = useState(() => new Animated.Value(0));
+  // Past the end (Android measures it apart): the text rides up, as a list bounces on iOS.
+  const [endPull] = useState(() => new Animated.Value(0));
+  const [endShift] = useState(() => Animated.multiply(endPull, -1));
+  const sizes = useRef({ content: 0, list: 0 });
+  const scrollEnd = useCallback(() => Math.max(0, sizes.current.content - sizes.current.list), []);
   const lastY = useRef(0);
   const revealed = useRef(false);
 
@@ -221,7 +226,7 @@ function CollapsibleTale(props: {
 
   return (
     <View style={styles.fill}>
-      <PullArea pull={pull} scrollY={scrollY} viewport={viewport}>
+      <PullArea pull={pull} endPull={endPull} scrollY={scrollY} scrollEnd={scrollEnd} viewport={viewport}>
         <Animated.ScrollView
           style={styles.fill}
           contentContainerStyle={{ paddingTop: HEADER_HEIGHT, minHeight: viewport + range }}
@@ -233,9 +238,13 @@ function CollapsibleTale(props: {
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
             useNativeDriver: false,
           })}
+          onLayout={(e) => (sizes.current.list = e.nativeEvent.layout.height)}
+          onContentSizeChange={(_, contentHeight) => (sizes.current.content = contentHeight)}
           testID="tale-scroll"
         >
-          {children}
+          <Animated.View style={{ transform: [{ translateY: endShift }] }} testID="tale-content">
+            {children}
+          </Animated.View>
         </Animated.ScrollView>
       </PullArea>
 
