@@ -54,8 +54,9 @@ export function PullArea({ pull, endPull, scrollY, scrollEnd, viewport, children
     simultaneousWith: scroll,
     onBegin: () => {
       dragging.current = true;
-      pull.stopAnimation();
-      endPull.stopAnimation();
+      // A touch that stops a spring back half-way springs it back again when it lifts.
+      pull.stopAnimation((v) => (stretched.current.top ||= v !== 0));
+      endPull.stopAnimation((v) => (stretched.current.bottom ||= v !== 0));
       top.start(offset.current);
       bottom.start(gapToEnd(offset.current, scrollEnd()));
     },

@@ -325,6 +325,46 @@ describe('the end of the tale, on Android', () => {
   });
 });
 
+describe('a touch that stops a spring back half-way', () => {
+  const VIEWPORT = 1334;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number, 'tale-header' | 'tale-content']>([
+    ['the header, pulled at the top', 162, 'tale-header'],
+    ['the text, pushed past the end', -162, 'tale-content'],
+  ])('springs %s, back once it lifts', async (_, translationY, testID) => {
+    expect(Platform.OS).toBe('android');
+    await open(withNarration);
+    const list = screen.getByTestId('tale-scroll');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1200 } } });
+    await fireEvent(list, 'contentSizeChange', 750, 3200);
+    if (translationY < 0) await fireEvent.scroll(list, { nativeEvent: { contentOffset: { y: 2000 } } });
+    const rest = () => {
+      const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+      return testID === 'tale-header'
+        ? (style.height as number) - 300
+        : (style.transform as { translateY: number }[])[0]!.translateY;
+    };
+    const drag = createGestureController(getByGestureTestId('tale-pull'));
+    await act(async () => {
+      drag.begin({ translationY: 0 });
+      drag.activate({ translationY: Math.sign(translationY) * 12 });
+      drag.update({ translationY });
+      drag.end({ translationY });
+    });
+    expect(Math.abs(rest())).toBeCloseTo(rubberBand(162, VIEWPORT), 5);
+    await act(async () => jest.advanceTimersByTime(40));
+    // A tap while it springs back.
+    await act(async () => {
+      drag.begin({ translationY: 0 });
+      drag.end({ translationY: 0 });
+    });
+    await act(async () => jest.advanceTimersByTime(2_000));
+    expect(rest()).toBeCloseTo(0, 9);
+  });
+});
+
 describe('the bottom bar', () => {
   it.each([0, 48])('fills a navigation inset of %i px with the yellow shape', async (inset) => {
     const metrics = {
