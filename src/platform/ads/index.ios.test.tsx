@@ -18,10 +18,12 @@ function iosPort(setting: string | undefined): { ads: AdsPort; nativeAds: AdsPor
     jest.doMock('react-native-google-mobile-ads', () => {
       throw new Error('the ads SDK was loaded');
     });
+    /* eslint-disable @typescript-eslint/no-require-imports */
     ports = {
       ads: (require('./index.ios') as { ads: AdsPort }).ads,
       nativeAds: (require('./index.native') as { ads: AdsPort }).ads,
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return ports;
 }
