@@ -55,10 +55,10 @@ const iosPush: Partial<NonNullable<ExpoConfig['ios']>> = googleServiceInfoPlist
     }
   : {};
 
-// The required-reason APIs the app's code and its JavaScript libraries reach (UserDefaults through
-// React Native and the preferences store's native side, file timestamps, the boot clock for
-// timers), and what leaves the device: Firebase's installation id and push token, and with ads
-// the ads SDK's device-level id, ad interactions and diagnostics. Nothing is used for tracking.
+// The required-reason APIs the app's JavaScript libraries reach (UserDefaults: React Native,
+// expo-constants, the ads bridge; file timestamps: React Native, the preferences store; the boot
+// clock: React Native's timers), and what leaves the device: Firebase's installation id and push
+// token, and with ads the ads SDK's device-level id, ad interactions and diagnostics. No tracking.
 function privacyManifests(withAds: boolean): NonNullable<ExpoConfig['ios']>['privacyManifests'] {
   const collected = (type: string, purposes: string[]) => ({
     NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
