@@ -47,8 +47,13 @@ export async function bundleOf(outputDir: string, platform: NativePlatform): Pro
   return path.join(dir, files[0]!);
 }
 
+// The compiler React Native's own release builds run, found as React Native finds it.
 const HERMESC = path.join(
-  path.dirname(require.resolve('hermes-compiler/package.json')),
+  path.dirname(
+    require.resolve('hermes-compiler/package.json', {
+      paths: [path.dirname(require.resolve('react-native/package.json'))],
+    }),
+  ),
   'hermesc',
   process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin',
   'hermesc',
