@@ -68,11 +68,13 @@ interface Build {
   firebase: boolean;
   /** Taps on from the grid to a tale's reader. */
   openTale?: boolean;
+  /** Taps the animals tab. */
+  openAnimals?: boolean;
 }
 
 const BUILDS: Build[] = [
   { name: 'Android with Firebase', platform: 'android', firebase: true, openTale: true },
-  { name: 'Android without Firebase', platform: 'android', firebase: false },
+  { name: 'Android without Firebase', platform: 'android', firebase: false, openAnimals: true },
   { name: 'iOS with Firebase', platform: 'ios', firebase: true },
 ];
 
@@ -88,6 +90,7 @@ async function startup(build: Build, headless = false): Promise<StartupReport> {
   if (!build.firebase) args.push('--no-firebase');
   if (headless) args.push('--headless');
   if (build.openTale && !headless) args.push('--open-tale');
+  if (build.openAnimals && !headless) args.push('--open-animals');
   const { stdout } = await run(TSX, args, { cwd: REPO, maxBuffer: 256 * 2 ** 20 });
   return JSON.parse(stdout) as StartupReport;
 }
@@ -203,6 +206,17 @@ describe('after the grid, on Android', () => {
       [title, true],
     ]);
     expect(r.errors).toEqual([]);
+  });
+
+  it("opens the animals tab by its icon, to the first card, whose carousel's Reanimated is evaluated only then", () => {
+    const r = report(BUILDS[1]!);
+    expect(r.steps.map((s) => [s.tap, s.reachedAtMs !== undefined])).toEqual([['Hayvanlar', true]]);
+    expect(r.errors).toEqual([]);
+    const reanimated = r.factories.filter((f) =>
+      (names.get('android')!.get(f.id) ?? '').startsWith('node_modules/react-native-reanimated/'),
+    );
+    expect(reanimated.length).toBeGreaterThan(0);
+    expect(reanimated.every((f) => f.atMs > r.reachedAtMs!)).toBe(true);
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * The app's native start-up, from the bundle's first line to the tales grid, against the demo
  * content served by the content-site server. `tsx scripts/native/startup.ts <export dir>
- * <android|ios> [--no-firebase] [--headless] [--open-tale] [--json]` prints what happened (or the whole report as JSON).
+ * <android|ios> [--no-firebase] [--headless] [--open-tale] [--open-animals] [--json]` prints what happened (or the whole report as JSON).
  */
 import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
@@ -65,6 +65,8 @@ export interface StartupOptions {
   headless?: boolean;
   /** After the grid: a tap on the first category, then on its first tale, to the reader. */
   openTale?: boolean;
+  /** After the grid: a tap on the animals tab, to the first animal's card. */
+  openAnimals?: boolean;
   afterMs?: number;
   timeoutMs?: number;
 }
@@ -107,7 +109,10 @@ export async function nativeStartup(options: StartupOptions): Promise<StartupRep
         options.firebase && options.platform === 'android' && !options.headless
           ? [{ key: FIREBASE_HEADLESS_TASK, data: BACKGROUND_MESSAGE }]
           : [],
-      steps: options.openTale ? await openTaleSteps() : [],
+      steps: [
+        ...(options.openTale ? await openTaleSteps() : []),
+        ...(options.openAnimals ? await openAnimalsSteps() : []),
+      ],
       headlessStart: options.headless ? { key: FIREBASE_HEADLESS_TASK, data: BACKGROUND_MESSAGE } : undefined,
     });
     return { ...report, categories, siteOrigin: site.url };
@@ -123,6 +128,16 @@ async function openTaleSteps(): Promise<Step[]> {
     { tap: category, done: shows([title]) },
     { tap: title, done: shows([title, '+', '-']) },
   ];
+}
+
+/** The animals tab (its icon's label), to the first animal's Turkish name on its card. */
+async function openAnimalsSteps(): Promise<Step[]> {
+  const text = await fsp.readFile(
+    path.join(DEMO_CONTENT, 'kovan', 'lulumo_app', 'animals_datas.json'),
+    'utf8',
+  );
+  const [first] = JSON.parse(text) as { NameTr: string }[];
+  return [{ tap: 'Hayvanlar', done: shows([first!.NameTr]) }];
 }
 
 /** A bare Expo app's start-up: its first screen is its first commit. */
@@ -177,7 +192,7 @@ if (require.main === module) {
   const [dir, platform = 'android', ...flags] = process.argv.slice(2);
   if (!dir || (platform !== 'android' && platform !== 'ios')) {
     console.error(
-      'usage: tsx scripts/native/startup.ts <export dir> <android|ios> [--no-firebase] [--headless] [--open-tale] [--json]',
+      'usage: tsx scripts/native/startup.ts <export dir> <android|ios> [--no-firebase] [--headless] [--open-tale] [--open-animals] [--json]',
     );
     process.exit(2);
   }
@@ -187,6 +202,7 @@ if (require.main === module) {
     firebase: !flags.includes('--no-firebase'),
     headless: flags.includes('--headless'),
     openTale: flags.includes('--open-tale'),
+    openAnimals: flags.includes('--open-animals'),
     afterMs: flags.includes('--headless') ? 1_000 : undefined,
   }).then(
     async (report) => {

@@ -54,7 +54,7 @@ export interface RunOptions {
 }
 
 export interface Step {
-  /** The text (of a Text element) tapped. */
+  /** The text (of a Text element) or the accessibility label of what is tapped. */
   tap: string;
   /** True once the tap's screen has been drawn. */
   done(commit: Commit): boolean;
@@ -150,8 +150,9 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     const target = findNodes(
       latest,
       (n) =>
-        n.viewName === 'RCTText' &&
-        n.children.some((c) => c.viewName === 'RCTRawText' && c.props.text === text),
+        n.props.accessibilityLabel === text ||
+        (n.viewName === 'RCTText' &&
+          n.children.some((c) => c.viewName === 'RCTRawText' && c.props.text === text)),
     )[0];
     if (!target) return `tap: no text "${text}" on screen`;
     const instance = fabric.instanceHandleOf(target);
