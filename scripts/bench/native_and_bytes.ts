@@ -9,7 +9,12 @@ import { type Browser } from 'playwright-core';
 
 import { type ServedResponse } from '../content-site/server';
 import { bundleOf, exportNative, releaseBytecodeBytes } from '../native/export';
-import { byPackage, modulesBeforeFirstScreen, tasksAfterFirstScreen } from '../native/harness/figures';
+import {
+  byPackage,
+  factoriesBeforeFirstScreen,
+  modulesBeforeFirstScreen,
+  tasksAfterFirstScreen,
+} from '../native/harness/figures';
 import { moduleNames } from '../native/harness/module_names';
 import { bareStartup, nativeStartup } from '../native/startup';
 import { REPO } from '../web/build';
@@ -48,7 +53,7 @@ export async function androidRows(work: string): Promise<{ rows: Row[]; notes: s
     afterMs: 0,
   });
   const names = await moduleNames(await bundleOf(oursOut, 'android'));
-  const before = ours.factories.filter((f) => f.atMs <= ours.reachedAtMs!).map((f) => f.id);
+  const before = factoriesBeforeFirstScreen(ours).map((f) => f.id);
   return {
     rows: [
       {

@@ -146,7 +146,7 @@ describe.each(BUILDS)('$name', (build) => {
   it('reaches the tales grid with every category name, under the title', () => {
     const r = report(build);
     expect(r.reached).toBe(true);
-    const grid = r.commits.find((c) => c.atMs === r.reachedAtMs)!;
+    const grid = r.commits[r.reachedCommit!]!;
     expect(textsOf(grid.root)).toEqual(expect.arrayContaining(['Lulumo ve Hikayeler', ...r.categories]));
   });
 
@@ -173,7 +173,7 @@ describe.each(BUILDS)('$name', (build) => {
 
   it("hands every card's shade to the platform as a gradient it can draw", () => {
     const r = report(build);
-    const grid = r.commits.find((c) => c.atMs === r.reachedAtMs)!;
+    const grid = r.commits[r.reachedCommit!]!;
     // React Native drops a background image it cannot parse, leaving an empty list.
     const shades = findNodes(grid.root, (n) => n.props.backgroundImage !== undefined).map(
       (n) => n.props.backgroundImage as { type: string; colorStops: unknown[] }[],

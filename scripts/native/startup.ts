@@ -15,7 +15,12 @@ import {
 import { REPO } from '../expo_export';
 import { bundleOf, type NativePlatform } from './export';
 import { textsOf, type Commit } from './harness/fabric';
-import { byPackage, modulesBeforeFirstScreen, tasksAfterFirstScreen } from './harness/figures';
+import {
+  byPackage,
+  factoriesBeforeFirstScreen,
+  modulesBeforeFirstScreen,
+  tasksAfterFirstScreen,
+} from './harness/figures';
 import { moduleNames } from './harness/module_names';
 import { phoneFor } from './harness/phones';
 import { runBundle, type RunReport, type Step } from './harness/run_bundle';
@@ -158,7 +163,7 @@ export async function bareStartup(
 
 /** What a run shows, in lines a person reads: the test and the command line print it. */
 export function summary(r: StartupReport, names: ReadonlyMap<number, string>): string {
-  const before = r.factories.filter((f) => r.reachedAtMs !== undefined && f.atMs <= r.reachedAtMs);
+  const before = factoriesBeforeFirstScreen(r);
   const packages = byPackage(
     before.map((f) => f.id),
     names,

@@ -4,9 +4,12 @@ import { type RunReport } from './run_bundle';
 
 /** Module factories that ran before the first screen was committed. */
 export function modulesBeforeFirstScreen(r: RunReport): number {
-  if (r.reachedAtMs === undefined) return NaN;
-  return r.factories.filter((f) => f.atMs <= r.reachedAtMs!).length;
+  return r.factoriesBeforeReached ?? NaN;
 }
+
+/** The factories that ran before the first screen, in the order they ran. */
+export const factoriesBeforeFirstScreen = (r: RunReport) =>
+  r.factories.slice(0, r.factoriesBeforeReached ?? 0);
 
 export interface TaskWork {
   task: number;

@@ -74,6 +74,10 @@ export interface RunReport {
   /** When `done` first held, and in which task. */
   reachedAtMs?: number;
   reachedTask?: number;
+  /** The index in `commits` of the first commit for which `done` held. */
+  reachedCommit?: number;
+  /** How many of `factories` had run when that commit was made. */
+  factoriesBeforeReached?: number;
   steps: StepRun[];
   factories: FactoryRun[];
   moduleCount: number;
@@ -119,6 +123,8 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
   const finished = new Promise<void>((resolve) => (finish = resolve));
   let reachedAtMs: number | undefined;
   let reachedTask: number | undefined;
+  let reachedCommit: number | undefined;
+  let factoriesBeforeReached: number | undefined;
 
   const context = vm.createContext({});
   const realm = vm.runInContext('({ Promise, Uint8Array, JSON })', context) as Host['realm'];
@@ -184,6 +190,8 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
       if (reachedAtMs === undefined && options.done(commit)) {
         reachedAtMs = commit.atMs;
         reachedTask = commit.task;
+        reachedCommit = fabric.commits.length - 1;
+        factoriesBeforeReached = factories.length;
         (options.headlessTasks ?? []).forEach(({ key, data }, i) =>
           loop.setTimer(
             `headless task ${key}`,
@@ -384,6 +392,8 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     reached: reachedAtMs !== undefined,
     reachedAtMs,
     reachedTask,
+    reachedCommit,
+    factoriesBeforeReached,
     steps: stepRuns,
     factories,
     moduleCount,
