@@ -20,7 +20,12 @@ export interface Host {
   asks: Asks;
   network: Network;
   /** Values made in the bundle's own realm (its `instanceof` checks see them as its own). */
-  realm: { Promise: PromiseConstructor; Uint8Array: Uint8ArrayConstructor; JSON: JSON };
+  realm: {
+    Promise: PromiseConstructor;
+    Uint8Array: Uint8ArrayConstructor;
+    JSON: JSON;
+    Error: ErrorConstructor;
+  };
   /** A log line of the native side (the app's own lines come through the console). */
   nativeLog(line: string): void;
 }
@@ -34,7 +39,13 @@ function answer<T>(host: Host, kind: string, produce: () => T | Promise<T>): Pro
       .then(produce)
       .then(
         (value) => host.loop.setTimer(kind, () => resolve(value), 0),
-        (error: unknown) => host.loop.setTimer(kind, () => reject(error), 0),
+        // A native failure reaches JavaScript as an Error of its own realm.
+        (error: unknown) =>
+          host.loop.setTimer(
+            kind,
+            () => reject(error instanceof Error ? new host.realm.Error(error.message) : error),
+            0,
+          ),
       );
   });
 }

@@ -127,7 +127,7 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
   let factoriesBeforeReached: number | undefined;
 
   const context = vm.createContext({});
-  const realm = vm.runInContext('({ Promise, Uint8Array, JSON })', context) as Host['realm'];
+  const realm = vm.runInContext('({ Promise, Uint8Array, JSON, Error })', context) as Host['realm'];
   const inRealm = <T>(value: T): T => realm.JSON.parse(JSON.stringify(value)) as T;
   const appRegistry = () => {
     const registry = (context as Record<string, unknown>).RN$AppRegistry as
