@@ -1,3 +1,4 @@
+import { startSearch } from '../start_address/start_address';
 import { createSimulatedAds, type SimulatedMode } from './simulated_ads';
 import { type AdsPort } from './types';
 
@@ -7,8 +8,8 @@ export function modeFromSearch(search: string): SimulatedMode {
   return value === 'fail' || value === 'none' ? value : 'fill';
 }
 
-// Read once, at start: the first navigation rewrites the address (to /sayfa/p1) and drops the query.
-const mode = typeof window === 'undefined' ? 'fill' : modeFromSearch(window.location.search);
+// The address the page was loaded with, which the first navigation rewrites (to /sayfa/p1).
+const mode = modeFromSearch(startSearch());
 
 // The browser has no ads SDK: a simulated one, so the pacing can be seen and tested.
 export const ads = createSimulatedAds(mode) satisfies AdsPort;

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { startSearch } from '../start_address/start_address';
 import { playStorePageUrl } from './store_url';
 import { type StorePort, type StoreStatus } from './types';
 
@@ -17,8 +18,8 @@ export function offeredVersion(search: string | undefined): string | undefined {
   return value !== null && /^\d{1,9}(?:\.\d{1,9}){0,3}$/.test(value) ? value : undefined;
 }
 
-// Read once, at start: the first navigation rewrites the address and drops the query.
-const offered = offeredVersion(browser()?.location?.search);
+// The address the page was loaded with, which the first navigation rewrites.
+const offered = offeredVersion(startSearch());
 
 const isWebAddress = (url: string) => /^https:\/\//i.test(url);
 
