@@ -162,6 +162,11 @@ describe.each(BUILDS)('$name', (build) => {
     expect(report(build).errors).toEqual([]);
   });
 
+  it("keeps the platform's splash over the first blank frame until the app's own splash is drawn", () => {
+    const splash = report(build).logs.filter((l) => l.text.startsWith('[native] splash'));
+    expect(splash.map((l) => l.text)).toEqual(['[native] splash kept', '[native] splash hidden by the app']);
+  });
+
   it('finds every native module it needs among the stand-ins', () => {
     const absent = report(build).asks.absentModules.filter((m) => !OPTIONAL_NATIVE_MODULES.has(m));
     expect(absent).toEqual([]);

@@ -1,3 +1,8 @@
+// First, for its effect alone: the native splash is kept from here on, over the blank first frame.
+// With requires inline a module runs when first used, and the start-up gate first uses this one
+// after the first content is drawn, when the splash has gone already.
+import '../platform/boot_splash';
+
 import { registerRootComponent } from 'expo';
 import { StrictMode } from 'react';
 import { LogBox } from 'react-native';

@@ -28,6 +28,8 @@ export interface Host {
   };
   /** A log line of the native side (the app's own lines come through the console). */
   nativeLog(line: string): void;
+  /** The launch screen the platform shows until the app's content (or the app) takes it away. */
+  splash: { kept: boolean; hidden: boolean };
 }
 
 type Module = Record<string, unknown>;
@@ -475,6 +477,24 @@ function fullScreenAd(host: Host): Module {
   };
 }
 
+function keepSplash(host: Host): boolean {
+  if (host.splash.hidden) return false;
+  if (!host.splash.kept) host.nativeLog('splash kept');
+  host.splash.kept = true;
+  return true;
+}
+
+function hideSplash(host: Host, how: string): void {
+  if (host.splash.hidden) return;
+  host.splash.hidden = true;
+  host.nativeLog(`splash hidden ${how}`);
+}
+
+/** The first content drawn: a splash nobody asked to keep goes, as on a phone. */
+export function contentDrawn(host: Host): void {
+  if (!host.splash.kept) hideSplash(host, 'by the first content');
+}
+
 /** Expo's modules (installed on `globalThis.expo.modules`). */
 function expoModules(host: Host): Record<string, () => object> {
   const { phone } = host;
@@ -536,12 +556,11 @@ function expoModules(host: Host): Record<string, () => object> {
       }),
     ExpoSplashScreen: () =>
       module({
-        preventAutoHideAsync: () => answer(host, 'splash kept', () => true),
-        hideAsync: () => answer(host, 'splash hidden', () => void host.nativeLog('splash hidden')),
-        hide: () => host.nativeLog('splash hidden'),
+        // Kept only when asked before the first content is drawn: then the phone has hidden it.
+        preventAutoHideAsync: () => answer(host, 'splash kept', () => keepSplash(host)),
+        hideAsync: () => answer(host, 'splash hidden', () => void hideSplash(host, 'by the app')),
+        hide: () => hideSplash(host, 'by the app'),
         setOptions: () => {},
-        internalPreventAutoHideAsync: () => answer(host, 'splash kept', () => true),
-        internalMaybeHideAsync: () => answer(host, 'splash hidden', () => true),
       }),
     ExpoStatusBar: () => module({ setStyle: () => {}, setHidden: () => {} }),
     ExpoApplication: () =>

@@ -13,7 +13,7 @@ import { readExpoViewConfigs } from './expo_view_configs';
 import { type Commit, createFabric, findNodes } from './fabric';
 import { type Asks, createAsks, honest } from './honest';
 import { reanimatedProxy, workletsProxy } from './jsi_proxies';
-import { createNativeModules, type Host } from './native_modules';
+import { contentDrawn, createNativeModules, type Host } from './native_modules';
 import { createNetwork, type NetworkRequest } from './network';
 import { type Phone } from './phones';
 
@@ -187,6 +187,7 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
   const fabric = createFabric(
     () => ({ atMs: loop.now(), task: loop.current().id }),
     (commit) => {
+      if (commit.root.length > 0) contentDrawn(host);
       if (reachedAtMs === undefined && options.done(commit)) {
         reachedAtMs = commit.atMs;
         reachedTask = commit.task;
@@ -228,6 +229,7 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     network,
     realm,
     nativeLog: (text) => logs.push({ level: 'info', text: `[native] ${text}`, atMs: loop.now() }),
+    splash: { kept: false, hidden: false },
   };
   const modules = createNativeModules(host);
   const viewConfigs = readExpoViewConfigs(NODE_MODULES, EXPO_VIEW_PACKAGES);
