@@ -3,21 +3,20 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Who may import whom under src/ (README, "Roles"). shared/log is a leaf every role may use.
+// Who may import whom under src/ (README, "Roles"). Every arrow points down; the logger sits in platform.
 const PAGE_FOLDERS = ['tales', 'musics', 'animals'];
-const LOG = './shared/log.ts';
 const ROLE_ZONES = [
   { target: './src/models', from: './src', except: ['./models'], message: 'models use only models.' },
   {
     target: './src/platform',
     from: './src',
-    except: ['./platform', './models', LOG],
+    except: ['./platform', './models'],
     message: 'platform uses only models.',
   },
   {
     target: './src/services',
     from: './src',
-    except: ['./services', './models', './platform', './shared/constants.ts', './shared/shared_pref.ts', LOG],
+    except: ['./services', './models', './platform', './shared/constants.ts', './shared/shared_pref.ts'],
     message: 'services use only models, platform and the state in shared (constants, shared_pref).',
   },
   {
@@ -98,9 +97,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The app writes its lines through src/shared/log, which tests read.
+    // The app writes its lines through src/platform/log, which tests read.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/shared/log.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/log/index.ts'],
     rules: { 'no-console': 'error' },
   },
   {

@@ -14,7 +14,7 @@ import { MyApp } from './my_app';
 import { runStartup, type StartupSteps } from './run_startup';
 import { StartupGate } from './startup_gate';
 import { setStartupState } from './startup_state';
-import { log } from '../shared/log';
+import { log } from '../platform/log';
 
 /** Background and quit-state push messages: logged, nothing else. Shares no state with the screens. */
 export async function _messageHandler(message: RemoteMessage): Promise<void> {

@@ -16,7 +16,7 @@ import { TitleBar } from '../shared/title_bar';
 import { HomeTabBar, TABS } from './home_tab_bar';
 import { AnimalPage, MusicPage, preloadPages } from './page_table';
 import { useCheckChain } from './use_check_chain';
-import { log } from '../shared/log';
+import { log } from '../platform/log';
 import { palette } from '../shared/theme';
 
 /** The page of a tab index: 0 songs, 1 tales, 2 animals, anything else nothing. */

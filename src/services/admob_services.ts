@@ -8,7 +8,7 @@ import {
 } from '../platform/ads/types';
 import { Constants } from '../shared/constants';
 import { adUnitSettings } from './ad_settings';
-import { log } from '../shared/log';
+import { log } from '../platform/log';
 
 /** One entry that holds the commas, not eight entries. */
 export const AD_KEYWORDS = ['child,tale,animals,cartoons,child story,book,kids,game'] as const;

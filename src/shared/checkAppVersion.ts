@@ -5,7 +5,7 @@ import { isStoreUrl } from '../platform/store/store_url';
 import { androidAppId } from '../services/settings';
 import { StaticList } from '../services/static_list';
 import { openOutsideApp } from './open_outside_app';
-import { log } from './log';
+import { log } from '../platform/log';
 
 const UPDATE_TITLE = 'Yeni Güncelleme Yayınlandı!';
 const UPDATE_NOW = 'Şimdi Güncelle';

@@ -1,6 +1,6 @@
 import { preferences } from '../platform/preferences';
 import { type PreferencesHandle } from '../platform/preferences/types';
-import { log as appLog } from './log';
+import { log as appLog } from '../platform/log';
 
 const TEXT_SIZE_KEY = 'taleDetailTextSize';
 const DEFAULT_TEXT_SIZE = 150;

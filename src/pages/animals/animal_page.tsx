@@ -23,7 +23,7 @@ import {
   turkishSound,
 } from './animal_rules';
 import { type SpinClock, SpinView, useSpinClock } from './spin';
-import { log } from '../../shared/log';
+import { log } from '../../platform/log';
 import { MaterialIcons } from '../../shared/material_icons';
 import { palette } from '../../shared/theme';
 

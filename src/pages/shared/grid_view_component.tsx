@@ -11,7 +11,7 @@ import { placeholderPictureUrl } from '../../services/content_paths';
 import { StaticList } from '../../services/static_list';
 import { pickHeaderIndex } from './grid_rules';
 import { CARD_SHADE, Shade } from './shade';
-import { log } from '../../shared/log';
+import { log } from '../../platform/log';
 import { palette } from '../../shared/theme';
 
 const MARGIN = 20;

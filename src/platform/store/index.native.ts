@@ -8,7 +8,7 @@ import { readAppStoreLookup, readPlayVersionName } from './store_answers';
 import { playStorePageUrl } from './store_url';
 import { withTimeLimit } from './time_limit';
 import { type StorePort, type StoreStatus } from './types';
-import { log } from '../../shared/log';
+import { log } from '../log';
 
 const TIME_LIMIT_MS = 10_000;
 /** The app is sold in Turkey; without a country the lookup answers from the US store. */
