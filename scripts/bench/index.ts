@@ -8,7 +8,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startContentSite, type ContentSite } from '../content-site/server';
-import { CATALOGUE_FILES, CATALOGUE_DIR, PROBE_PATH } from '../../src/services/content_paths';
+import { CATALOGUES, downloadsAtStart } from '../../src/services/catalogue_table';
+import { CATALOGUE_DIR, PROBE_PATH } from '../../src/services/content_paths';
 import { packageSizes } from './bundle_contents';
 import {
   animalFlicks,
@@ -46,16 +47,7 @@ const measure = <T>(group: string, skipped: T, run: () => Promise<T>): Promise<T
 const MEMORY_OPENINGS = 50;
 
 /** The catalogue downloads of the start-up checks, in the order the app makes them. */
-const STARTUP_CATALOGUES = [
-  CATALOGUE_FILES.tales,
-  CATALOGUE_FILES.tales,
-  CATALOGUE_FILES.tales,
-  CATALOGUE_FILES.tales,
-  CATALOGUE_FILES.taleCategories,
-  CATALOGUE_FILES.musicCategories,
-  CATALOGUE_FILES.songs,
-  CATALOGUE_FILES.animals,
-];
+const STARTUP_CATALOGUES = CATALOGUES.flatMap((row) => Array<string>(downloadsAtStart(row)).fill(row.file));
 
 const log = (line: string) => console.error(`bench: ${line}`);
 

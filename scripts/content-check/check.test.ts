@@ -50,10 +50,10 @@ describe('reading the catalogues', () => {
   it('counts the records of each file', async () => {
     const reports = await readCatalogues(folderSource(makeSite()));
     expect(reports.map((r) => [r.file, r.summary ?? r.error])).toEqual([
+      ['lulumoDatasApp.json', 'AnaSayfa 1, Andersen 0, KelOglan 0, Nasrettinhoca 0 tales'],
       ['tale_category_datas.json', '1 category'],
       ['music_category_datas.json', '1 category'],
       ['cocuk_sarkilari_datas.json', '2 songs'],
-      ['lulumoDatasApp.json', 'AnaSayfa 1, Andersen 0, KelOglan 0, Nasrettinhoca 0 tales'],
       ['animals_datas.json', '1 animal'],
     ]);
   });
