@@ -20,8 +20,10 @@ import {
   TEMPLATE_HOST,
   type Slot,
 } from './harness';
+import { demoSite } from '../test/demo_content';
 
-const CONTENT_ROOT = path.join(REPO, 'content-site');
+// Every catalogue of the demo site checked to be there, so a missing one is named here.
+const CONTENT_ROOT = demoSite();
 const TEXT_FILES = /\.(js|html|json|map)$/;
 
 function buildTemplate(): Promise<void> {

@@ -8,12 +8,12 @@ import { DEMO_ORIGIN } from '../scripts/content-site/server';
 import { startPreview } from '../scripts/web/preview';
 import { expect, test } from './fixtures';
 import { copyForSite } from './global-setup';
-import { REPO } from './harness';
+import { demoSite } from '../test/demo_content';
 
 /** A copy of the demo folder whose catalogues name the maker's own site, as a real folder would. */
 function makerFolder(base: string): string {
   const folder = path.join(base, 'site');
-  cpSync(path.join(REPO, 'content-site'), folder, { recursive: true });
+  cpSync(demoSite(), folder, { recursive: true });
   const dir = path.join(folder, 'kovan', 'lulumo_app');
   for (const name of readdirSync(dir)) {
     const file = path.join(dir, name);

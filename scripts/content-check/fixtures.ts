@@ -1,14 +1,16 @@
 /** Small content folders with real pictures and sounds, for the checker's tests. */
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import sharp, { type Sharp } from 'sharp';
 
+import { demoSite, readDemoFile } from '../../test/demo_content';
 import { DEMO_ORIGIN } from '../content-site/server';
 
-export const DEMO_SITE = join(__dirname, '..', '..', 'content-site');
-const DEMO_MP3 = join(DEMO_SITE, 'kovan', 'media', 'animals', 'names', 'kedi-en.mp3');
+/** The demo site's folder, every catalogue checked to be there. */
+export const DEMO_SITE = demoSite();
+const DEMO_MP3 = 'kovan/media/animals/names/kedi-en.mp3';
 
 /** One second of a 440 Hz tone as an 8 kHz, 8-bit mono WAV. */
 export function wav(seconds = 1): Buffer {
@@ -51,7 +53,7 @@ export const cut = (bytes: Buffer, keep = 0.5) => bytes.subarray(0, Math.floor(b
 /** Media files by name under kovan/media/. */
 export async function mediaFiles(): Promise<Record<string, Buffer>> {
   const png = await noise(40, 30).png().toBuffer();
-  const mp3 = readFileSync(DEMO_MP3);
+  const mp3 = readDemoFile(DEMO_MP3);
   return {
     'k.png': await flat(60, 40).png().toBuffer(),
     'k.jpg': await noise(120, 90).jpeg({ quality: 90 }).toBuffer(),

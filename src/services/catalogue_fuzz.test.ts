@@ -3,8 +3,6 @@
 // FUZZ_COUNT=20000 npm run test:unit -- src/services/catalogue_fuzz.test.ts
 // Another draw: FUZZ_SEED=<n>. A failure is shrunk to its smallest catalogue and printed with its
 // seed and path; FUZZ_SEED=<seed> FUZZ_PATH=<path> replays just that case.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
 import * as fc from 'fast-check';
@@ -12,6 +10,7 @@ import * as fc from 'fast-check';
 import { TaleModel } from '../models/tale_model';
 import { CatalogueError } from './catalogue_error';
 import { fuzzCases, type FuzzCase, type FuzzSeed } from '../../test/catalogue_fuzz_cases';
+import { readDemoCatalogue } from '../../test/demo_content';
 import { readSongs } from './catalogue_readers';
 import {
   type Catalogue,
@@ -28,8 +27,7 @@ const COUNT = Number(process.env.FUZZ_COUNT ?? 2000);
 const SEED = Number(process.env.FUZZ_SEED ?? 20260611);
 const PATH_TO_REPLAY = process.env.FUZZ_PATH;
 
-const DEMO_DIR = join(__dirname, '../../content-site/kovan/lulumo_app');
-const demo = (file: string): FuzzSeed => ({ name: file, text: readFileSync(join(DEMO_DIR, file), 'utf8') });
+const demo = (file: string): FuzzSeed => ({ name: file, text: readDemoCatalogue(file) });
 
 // Small seeds first: a failing case shrinks toward the first.
 const SEEDS: readonly FuzzSeed[] = [
