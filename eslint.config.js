@@ -72,7 +72,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'content-site/*', 'android/*', 'ios/*', '.expo/*', 'artifacts/*', '**/*.json'],
+    // test/lint_fixtures break the rules on purpose; scripts/lint_rules.test.ts lints them where they pretend to be.
+    ignores: [
+      'dist/*',
+      'content-site/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'artifacts/*',
+      '**/*.json',
+      'test/lint_fixtures/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
