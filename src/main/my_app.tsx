@@ -1,3 +1,4 @@
+// MyApp: the root of the app, one navigation stack over the home screen.
 import { DefaultTheme, type LinkingOptions, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';

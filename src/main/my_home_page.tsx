@@ -1,3 +1,4 @@
+// MyHomePage: the home screen; runs the check chain, then shows the title bar, a tab and the bottom bar.
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// AdMobServices: the interstitial and rewarded ads, their retries and the pacing.
 import { ads } from '../platform/ads';
 import {
   type AdRequest,

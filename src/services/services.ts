@@ -1,3 +1,4 @@
+// Services: the content service, the catalogue downloads and the two connectivity checks.
 import { type AnimalModel } from '../models/animals_model';
 import { type CategoryModel } from '../models/category_model';
 import { ServiceResultStateEnum } from '../models/enums/service_result_state_enum';

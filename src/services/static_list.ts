@@ -1,3 +1,4 @@
+// StaticList: the catalogue lists, held in memory for the whole run.
 import { type AnimalModel } from '../models/animals_model';
 import { type CategoryModel } from '../models/category_model';
 import { type MusicModel } from '../models/sound_model';

@@ -1,3 +1,4 @@
+// CheckAppVersion: the store-version check and its update dialog.
 import { VersionCompareEnum } from '../models/enums/version_compare_enum';
 import { alerts } from '../platform/alert';
 import { store } from '../platform/store';

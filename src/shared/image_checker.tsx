@@ -1,3 +1,4 @@
+// ImageChecker: a network picture shown once a connectivity check says online.
 import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';

@@ -1,3 +1,4 @@
+// SharedPrefManager: the preferences store, which holds the reader's text size.
 import { preferences } from '../platform/preferences';
 import { type PreferencesHandle } from '../platform/preferences/types';
 import { log as appLog } from '../platform/log';

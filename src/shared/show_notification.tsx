@@ -1,3 +1,4 @@
+// ShowNotification: the push message dialog and its "Masala Git" button (CheckTaleIdButton).
 import { Image } from 'expo-image';
 import {
   createContext,

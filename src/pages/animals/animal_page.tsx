@@ -1,3 +1,4 @@
+// AnimalPage: the animals tab, the looping card swiper with the names and the cry.
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';

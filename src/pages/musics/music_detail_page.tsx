@@ -1,3 +1,4 @@
+// MusicDetailPage: the song player, the song list of one category that plays a song on a tap.
 import { Image } from 'expo-image';
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,3 +1,4 @@
+// MusicPage: the songs tab, the grid of song categories.
 import { useState } from 'react';
 
 import { StaticList } from '../../services/static_list';

@@ -1,3 +1,4 @@
+// BannerAdManagerPage: not a page, the banner separator between list rows.
 import { type ReactElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// CustomLoaderPage: the loading view, one of two animations.
 import { StyleSheet, View } from 'react-native';
 
 import { StaticList } from '../../services/static_list';

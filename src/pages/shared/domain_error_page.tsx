@@ -1,3 +1,4 @@
+// DomainErrorPage: the content site did not answer its probe; there is no way out.
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 

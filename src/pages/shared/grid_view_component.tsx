@@ -1,3 +1,4 @@
+// GridViewComponent: the category grid of the tales and songs tabs, under a header picture.
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';

@@ -1,3 +1,4 @@
+// LoadErrorPage: a catalogue did not load; a tap tries again.
 import { ASSETS } from '../../shared/assets';
 import { theme } from '../../shared/theme';
 import { TapMessagePage } from './tap_message_page';

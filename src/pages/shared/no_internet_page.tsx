@@ -1,3 +1,4 @@
+// NoInternetPage: the no-connection screen; a tap runs the checks again.
 import { ASSETS } from '../../shared/assets';
 import { TapMessagePage } from './tap_message_page';
 

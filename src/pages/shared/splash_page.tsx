@@ -1,3 +1,4 @@
+// SplashPage: the start screen while the checks run.
 import { StyleSheet, View } from 'react-native';
 
 import { ASSETS } from '../../shared/assets';

@@ -1,3 +1,4 @@
+// MyCustomPainter: not a screen, the shape of the reader's bottom bar with the round button's notch.
 import { memo } from 'react';
 import { Platform } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';

@@ -1,3 +1,4 @@
+// TaleCategoryPage: the tale list of one category, with banners between the tales.
 import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,3 +1,4 @@
+// TaleDetailPage: the tale reader (picture header, text at the chosen size, narration, bottom bar).
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

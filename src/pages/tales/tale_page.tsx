@@ -1,3 +1,4 @@
+// TalePage: the tales tab, the grid of tale categories; it starts the store-version check.
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
