@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { type CatalogueFile } from '../../src/services/catalogue_table';
 import { startContentSite, type ContentSite } from '../content-site/server';
 import { checkLinks, folderSource, readCatalogues, siteSource } from './check';
 
@@ -13,7 +14,8 @@ function makeSite(broken?: [string, string]): string {
   const dir = join(root, 'kovan', 'lulumo_app');
   mkdirSync(join(root, 'kovan', 'media'), { recursive: true });
   mkdirSync(dir, { recursive: true });
-  const files: Record<string, unknown> = {
+  // One per row of the catalogue table: a new catalogue is a type error here until it has one.
+  const files: Record<CatalogueFile, unknown> = {
     'tale_category_datas.json': [{ Id: 1, Adi: 'Masallar', Url: `${ORIGIN}/kovan/media/k.jpg` }],
     'music_category_datas.json': [{ Id: 2, Adi: 'Ninniler', Url: `${ORIGIN}/kovan/media/k.jpg` }],
     'cocuk_sarkilari_datas.json': [

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import sharp, { type Sharp } from 'sharp';
 
+import { type CatalogueFile } from '../../src/services/catalogue_table';
 import { demoSite, readDemoFile } from '../../test/demo_content';
 import { DEMO_ORIGIN } from '../content-site/server';
 
@@ -71,8 +72,11 @@ export async function mediaFiles(): Promise<Record<string, Buffer>> {
 
 const m = (name: string) => `${DEMO_ORIGIN}/kovan/media/${name}`;
 
-/** Catalogues pointing at `mediaFiles`, with one broken or doubtful file for each kind of finding. */
-export const CATALOGUES: Record<string, unknown> = {
+/**
+ * Catalogues pointing at `mediaFiles`, with one broken or doubtful file for each kind of finding;
+ * one per row of the catalogue table (a new catalogue is a type error here until it has one).
+ */
+export const CATALOGUES: Readonly<Record<CatalogueFile, unknown>> = {
   'tale_category_datas.json': [
     { Id: 1, Adi: 'Masallar', Url: m('k.png') },
     { Id: 9, Adi: 'Geniş <b>resim</b>', Url: m('wide.png') },
@@ -114,7 +118,9 @@ export const CATALOGUES: Record<string, unknown> = {
 };
 
 /** A folder laid out like the site; `catalogues` replaces the fixture's. */
-export async function makeMediaSite(catalogues: Record<string, unknown> = CATALOGUES): Promise<string> {
+export async function makeMediaSite(
+  catalogues: Readonly<Record<string, unknown>> = CATALOGUES,
+): Promise<string> {
   const root = mkdtempSync(join(tmpdir(), 'lulumo-media-'));
   mkdirSync(join(root, 'kovan', 'lulumo_app'), { recursive: true });
   mkdirSync(join(root, 'kovan', 'media'), { recursive: true });
