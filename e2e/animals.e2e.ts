@@ -3,6 +3,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { flick } from './flick';
 import { mediaLog, watchMedia } from './media';
+import { STRINGS } from '../src/shared/strings';
 
 /** The card in view: a button when the animal has a cry, otherwise only a picture. */
 const card = (page: Page, label: string) =>
@@ -92,7 +93,7 @@ function expectOneTurn(spin: Spin | undefined, ms: number) {
 
 async function openAnimals(page: Page) {
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Hayvanlar' }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[2] }).click();
   await expect(turkish(page, 'Kedi')).toBeVisible();
 }
 
@@ -361,11 +362,11 @@ test('a sound plays on across a swipe; leaving the tab silences it, and a visit 
   await page.waitForTimeout(1_500);
   await turkish(page, 'Köpek').click();
   await expect.poll(() => sounding(page), { intervals: [50] }).toEqual(['names/kopek-tr.mp3']);
-  await page.getByRole('tab', { name: 'Şarkılar' }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
   await expect.poll(() => sounding(page), { intervals: [50] }).toEqual([]);
   expect(await ended(page)).not.toContain('names/kopek-tr.mp3');
 
-  await page.getByRole('tab', { name: 'Hayvanlar' }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[2] }).click();
   await expect(turkish(page, 'Kedi')).toBeVisible();
   await expect(card(page, 'Kedi sesini dinle')).toBeVisible();
 });
@@ -382,9 +383,9 @@ test('an empty animals list: the loader while it comes, then a friendly line', a
     await route.fulfill({ status: 200, contentType: 'application/json', body: '[]' });
   });
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Hayvanlar' }).click();
-  await expect(page.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
-  await expect(page.getByText('Henüz hayvan kartı yok.')).toBeVisible();
+  await page.getByRole('tab', { name: STRINGS.tabs[2] }).click();
+  await expect(page.getByRole('progressbar', { name: STRINGS.status.loading })).toBeVisible();
+  await expect(page.getByText(STRINGS.animals.empty)).toBeVisible();
   await expect(page.getByRole('button', { name: /^Türkçe:/ })).toHaveCount(0);
   await shotSizes(page, 'animals-empty');
 });

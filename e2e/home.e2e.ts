@@ -1,11 +1,12 @@
 import { type Page, type Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { STRINGS } from '../src/shared/strings';
 
-const TALES = 'Lulumo ve Hikayeler';
-const NO_INTERNET = 'İnternet Bağlantısı Yok';
-const DOMAIN_ERROR = 'Şu Anda Verilere Erişim Sağlanamıyor. Lütfen Daha Sonra Tekrar Deneyiniz.';
-const LOAD_ERROR = 'İçerikler Yüklenemedi';
+const TALES = STRINGS.tabs[1];
+const NO_INTERNET = STRINGS.status.noInternetTitle;
+const DOMAIN_ERROR = STRINGS.status.domainError;
+const LOAD_ERROR = STRINGS.status.loadErrorTitle;
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 const splash = (page: Page) => page.getByTestId('splash-page');
@@ -101,7 +102,7 @@ test.describe('start-up', () => {
     await page.route(`${site.url}/**`, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expect(page.getByText(NO_INTERNET)).toBeVisible();
-    await expect(page.getByText('Kontrol Etmek İçin Tıklayınız')).toBeVisible();
+    await expect(page.getByText(STRINGS.status.noInternetHint)).toBeVisible();
     await expect(bootSplash(page)).toHaveCount(0);
     await shotSizes(page, 'no-internet');
 
@@ -138,7 +139,7 @@ test.describe('start-up', () => {
     // The retry screen stays while the retry runs, and a retry asks for the catalogue again after
     // each check it repeats: mended before its last answer, the retry would end on the app.
     const network = watchNetwork(page);
-    await page.getByText('Tekrar Denemek İçin Tıklayınız').click();
+    await page.getByText(STRINGS.status.loadErrorHint).click();
     await network.quiet();
     await expect(page.getByText(LOAD_ERROR)).toBeVisible();
 
@@ -155,8 +156,8 @@ test.describe('tabs', () => {
     const splashSeen = await watchSplash(page);
 
     for (const [tab, shot] of [
-      ['Şarkılar', 'songs-tab'],
-      ['Hayvanlar', 'animals-tab'],
+      [STRINGS.tabs[0], 'songs-tab'],
+      [STRINGS.tabs[2], 'animals-tab'],
       [TALES, undefined],
     ] as const) {
       await page.getByRole('tab', { name: tab }).click();
@@ -164,7 +165,7 @@ test.describe('tabs', () => {
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
       if (shot) {
         const shown =
-          tab === 'Şarkılar'
+          tab === STRINGS.tabs[0]
             ? page.getByRole('button', { name: 'Ninniler', exact: true })
             : page.getByRole('button', { name: 'Türkçe: Kedi' });
         await expect(shown).toBeVisible();
@@ -178,11 +179,11 @@ test.describe('tabs', () => {
     await page.goto('/');
     await expect(title(page, TALES)).toBeVisible();
     await context.setOffline(true);
-    await page.getByRole('tab', { name: 'Şarkılar' }).click();
+    await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
     await expect(page.getByText(NO_INTERNET)).toBeVisible();
     await context.setOffline(false);
     await page.getByText(NO_INTERNET).click();
-    await expect(title(page, 'Şarkılar')).toBeVisible();
+    await expect(title(page, STRINGS.tabs[0])).toBeVisible();
   });
 });
 
@@ -230,7 +231,7 @@ test.describe('detail pages', () => {
   test.describe('any address starts the app from the home screen', () => {
     const mainFrame = async (page: Page) => {
       await expect(title(page, TALES)).toBeVisible();
-      await expect(page.getByRole('tab', { name: 'Hayvanlar' })).toBeVisible();
+      await expect(page.getByRole('tab', { name: STRINGS.tabs[2] })).toBeVisible();
       await expect(bootSplash(page)).toHaveCount(0);
       await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     };
@@ -269,7 +270,7 @@ test.describe('detail pages', () => {
     await page.goto('/');
     await page.getByText('Keloğlan Masalları', { exact: true }).click();
     await expect(title(page, 'Keloğlan Masalları')).toBeVisible();
-    await page.getByRole('button', { name: 'Geri' }).click();
+    await page.getByRole('button', { name: STRINGS.back }).click();
     await expect(title(page, 'Keloğlan Masalları')).toHaveCount(0);
     await expect(title(page, TALES)).toBeVisible();
   });

@@ -9,6 +9,7 @@ import { startPreview } from '../scripts/web/preview';
 import { expect, test } from './fixtures';
 import { copyForSite } from './global-setup';
 import { demoSite } from '../test/demo_content';
+import { STRINGS } from '../src/shared/strings';
 
 /** A copy of the demo folder whose catalogues name the maker's own site, as a real folder would. */
 function makerFolder(base: string): string {
@@ -84,7 +85,7 @@ test('npm start --content previews a maker folder, checked first, and shows an e
 
     // As on a phone, a catalogue that does not read stops the app at its load-error screen.
     await page.goto(preview.app.url);
-    await expect(page.getByText('İçerikler Yüklenemedi')).toBeVisible();
+    await expect(page.getByText(STRINGS.status.loadErrorTitle)).toBeVisible();
 
     // Each fix and edit shows at the app's next start, with no rebuild.
     writeFileSync(animals, goodAnimals);

@@ -21,6 +21,7 @@ import { buildOurs } from './builds';
 import { copySite, LONG_TALE, READER_CATEGORY } from './catalogue';
 import { LOW_END, profiledPage, siteFaults, type Profile } from './profiles';
 import { locatorFor, type PackageLocator } from './bundle_contents';
+import { STRINGS } from '../../src/shared/strings';
 
 const OUT = path.join(REPO, 'artifacts', 'profiles');
 const SITE_PORT = Number(process.env.PROFILE_SITE_PORT ?? 8150);
@@ -92,14 +93,14 @@ const STEPS: Step[] = [
   {
     name: 'songs-tab',
     run: async (page) => {
-      await tab('Şarkılar')(page);
-      await laidOut(page, 'heading', 'Çocuk Şarkıları');
+      await tab(STRINGS.tabs[0])(page);
+      await laidOut(page, 'heading', STRINGS.grid.songs);
     },
   },
   {
     name: 'animals-tab',
     run: async (page) => {
-      await tab('Hayvanlar')(page);
+      await tab(STRINGS.tabs[2])(page);
       await page.getByTestId('animal-cards').waitFor({ timeout: 30_000 });
     },
   },
@@ -118,7 +119,7 @@ const STEPS: Step[] = [
   {
     name: 'tales-tab',
     run: async (page) => {
-      await tab('Lulumo ve Hikayeler')(page);
+      await tab(STRINGS.tabs[1])(page);
       await laidOut(page, 'heading', GRID_HEADING);
     },
   },

@@ -3,8 +3,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyHomePage } from './my_home_page';
-import { StartupGate, STARTUP_FAILED_TEXT } from './startup_gate';
+import { StartupGate } from './startup_gate';
 import { resetStartupStateForTests, setStartupState, type StartupState } from './startup_state';
+import { STRINGS } from '../shared/strings';
 
 interface NativeSplash {
   visible: boolean;
@@ -68,5 +69,5 @@ it.each<[string, StartupState, () => void]>([
   await act(async () => setStartupState(end));
   draw();
   expect(splash.visible).toBe(false);
-  if (end.phase === 'failed') expect(screen.getByText(STARTUP_FAILED_TEXT)).toBeTruthy();
+  if (end.phase === 'failed') expect(screen.getByText(STRINGS.status.startupFailed)).toBeTruthy();
 });

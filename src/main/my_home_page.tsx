@@ -19,6 +19,7 @@ import { AnimalPage, MusicPage, preloadPages } from './page_table';
 import { useCheckChain } from './use_check_chain';
 import { log } from '../platform/log';
 import { palette } from '../shared/theme';
+import { STRINGS } from '../shared/strings';
 
 /** The page of a tab index: 0 songs, 1 tales, 2 animals, anything else nothing. */
 export function getCurrentPage(index: number) {
@@ -36,9 +37,10 @@ export function getCurrentPage(index: number) {
 
 /** The title for a tab index; any index past the tales tab is the animals' title. */
 export function titleFor(index: number): string {
-  if (index === 0) return 'Şarkılar';
-  if (index === 1) return 'Lulumo ve Hikayeler';
-  return 'Hayvanlar';
+  const [songs, tales, animals] = STRINGS.tabs;
+  if (index === 0) return songs;
+  if (index === 1) return tales;
+  return animals;
 }
 
 /** After the tabs first show: the pictures on screen load first. */

@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { bootSplash } from '../platform/boot_splash';
 import { getStartupState, subscribeStartupState } from './startup_state';
 import { palette } from '../shared/theme';
-
-export const STARTUP_FAILED_TEXT = 'Uygulama açılamadı. Lütfen uygulamayı kapatıp yeniden açın.';
+import { STRINGS } from '../shared/strings';
 
 /**
  * The root registered with the platform: nothing until start-up has finished, then the app. When a
@@ -22,7 +21,7 @@ export function StartupGate({ app: App }: { app: ComponentType }) {
   return (
     <View style={[styles.fill, styles.centre]}>
       <Text style={styles.message} accessibilityRole="alert">
-        {STARTUP_FAILED_TEXT}
+        {STRINGS.status.startupFailed}
       </Text>
     </View>
   );

@@ -7,13 +7,9 @@ import { androidAppId } from '../services/settings';
 import { StaticList } from '../services/static_list';
 import { openOutsideApp } from './open_outside_app';
 import { log } from '../platform/log';
+import { STRINGS } from './strings';
 
-const UPDATE_TITLE = 'Yeni Güncelleme Yayınlandı!';
-const UPDATE_NOW = 'Şimdi Güncelle';
-const LATER = 'Daha Sonra';
-
-const updateMessage = (installed: string, inStore: string) =>
-  `Lulumo Uygulamasını ${installed}'dan ${inStore}'a güncelle.`;
+const { title: UPDATE_TITLE, now: UPDATE_NOW, later: LATER, message: updateMessage } = STRINGS.update;
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -7,6 +7,7 @@ import { CustomLoaderPage } from '../pages/shared/custom_loader_page';
 import { Services } from '../services/services';
 import { AssetImage } from './asset_image';
 import { ASSETS } from './assets';
+import { STRINGS } from './strings';
 
 type Phase = 'checking' | 'offline' | 'loading' | 'shown' | 'failed';
 
@@ -60,7 +61,7 @@ function CheckedImage(props: CheckedImageProps) {
       <AssetImage
         picture={ASSETS.noInternet}
         style={styles.fill}
-        label="İnternet bağlantısı yok"
+        label={STRINGS.status.noInternetPicture}
         testID="offline-picture"
       />
     );

@@ -24,24 +24,17 @@ import { modalFocus } from '../platform/modal_focus';
 import { type ModalKey } from '../platform/modal_focus/types';
 import { parentalGate as appGate, type ParentalGate } from './parental_gate';
 import {
-  GATE_INTRO,
-  GATE_TITLE,
   keyAction,
   openGate,
   questionText,
   stepGate,
-  WRONG_ANSWER_TEXT,
   type GateAction,
   type GateState,
   type Random,
 } from './parental_gate_rules';
 import { palette } from './theme';
 import { MaterialIcons } from './material_icons';
-
-export const CLOSE_LABEL = 'Kapat';
-export const ERASE_LABEL = 'Sil';
-export const SUBMIT_LABEL = 'Tamam';
-export const answerLabel = (entry: string) => `Cevabınız: ${entry === '' ? 'boş' : entry}`;
+import { STRINGS } from './strings';
 
 const CARD_MAX_WIDTH = 480;
 const SCREEN_MARGIN = 16;
@@ -161,37 +154,37 @@ export function ParentalGatePage({
           style={[styles.card, { width: cardWidth }, NO_FOCUS_RING]}
           role="dialog"
           aria-modal
-          aria-label={GATE_TITLE}
+          aria-label={STRINGS.gate.title}
           accessibilityViewIsModal
         >
           <View style={styles.header}>
             <Text ref={titleRef} style={styles.title} role="heading">
-              {GATE_TITLE}
+              {STRINGS.gate.title}
             </Text>
             <Pressable
               onPress={press({ type: 'close' })}
               role="button"
-              accessibilityLabel={CLOSE_LABEL}
+              accessibilityLabel={STRINGS.gate.close}
               hitSlop={8}
               style={({ pressed }) => [styles.close, pressed && styles.keyPressed]}
             >
               <MaterialIcons name="close" size={32} color={palette.text} />
             </Pressable>
           </View>
-          <Text style={styles.intro}>{GATE_INTRO}</Text>
+          <Text style={styles.intro}>{STRINGS.gate.intro}</Text>
           {/* Read out again whenever a new question replaces the old one. */}
           <Text style={styles.question} accessibilityLiveRegion="polite" aria-live="polite">
             {question}
           </Text>
           {state.wrong && (
             <Text style={styles.wrong} role="alert" accessibilityLiveRegion="assertive">
-              {WRONG_ANSWER_TEXT}
+              {STRINGS.gate.wrongAnswer}
             </Text>
           )}
           <View
             style={[styles.entry, state.wrong && styles.entryWrong]}
             accessible
-            accessibilityLabel={answerLabel(state.entry)}
+            accessibilityLabel={STRINGS.gate.answer(state.entry)}
             testID="parental-gate-entry"
           >
             <Text style={[styles.entryText, state.entry === '' && styles.entryEmpty]}>
@@ -214,14 +207,14 @@ export function ParentalGatePage({
               </View>
             ))}
             <View style={styles.padRow}>
-              <PadKey label={ERASE_LABEL} onPress={press({ type: 'erase' })} wide={keyWidth}>
+              <PadKey label={STRINGS.gate.erase} onPress={press({ type: 'erase' })} wide={keyWidth}>
                 <MaterialIcons name="backspace" size={30} color={palette.text} />
               </PadKey>
               <PadKey label="0" onPress={press({ type: 'digit', digit: 0 })} wide={keyWidth}>
                 <Text style={styles.keyText}>0</Text>
               </PadKey>
-              <PadKey label={SUBMIT_LABEL} onPress={press({ type: 'submit' })} wide={keyWidth} strong>
-                <Text style={[styles.keyText, styles.keyTextStrong]}>{SUBMIT_LABEL}</Text>
+              <PadKey label={STRINGS.gate.submit} onPress={press({ type: 'submit' })} wide={keyWidth} strong>
+                <Text style={[styles.keyText, styles.keyTextStrong]}>{STRINGS.gate.submit}</Text>
               </PadKey>
             </View>
           </View>

@@ -8,7 +8,8 @@ import { pushRoute } from '../pageRouteAnimation/navigation';
 import { type RemoteMessage } from '../platform/messaging/types';
 import { StaticList } from '../services/static_list';
 import { createNotificationDialogs, type NotificationDialogs } from './notification_dialogs';
-import { NotificationDialogHost, ShowNotification, TALE_NOT_FOUND_TEXT } from './show_notification';
+import { NotificationDialogHost, ShowNotification } from './show_notification';
+import { STRINGS } from './strings';
 
 jest.mock('../pageRouteAnimation/navigation', () => ({ pushRoute: jest.fn() }));
 const pushed = jest.mocked(pushRoute);
@@ -247,7 +248,7 @@ describe('"Masala Git"', () => {
     await show(message(data));
     await press();
     expect(pushed).not.toHaveBeenCalled();
-    expect(screen.getByRole('alert')).toHaveTextContent(TALE_NOT_FOUND_TEXT);
+    expect(screen.getByRole('alert')).toHaveTextContent(STRINGS.push.taleNotFound);
     expect(dialogsShown()).toEqual([TITLE]);
   });
 
@@ -256,7 +257,7 @@ describe('"Masala Git"', () => {
     await show(message({ taleId: '1', categoryId: '1' }));
     await press();
     expect(pushed).not.toHaveBeenCalled();
-    expect(screen.getByText(TALE_NOT_FOUND_TEXT)).toBeTruthy();
+    expect(screen.getByText(STRINGS.push.taleNotFound)).toBeTruthy();
   });
 
   it.each([
@@ -267,7 +268,7 @@ describe('"Masala Git"', () => {
     await press();
     expect(categoryList).not.toHaveBeenCalled();
     expect(pushed).not.toHaveBeenCalled();
-    expect(screen.queryByText(TALE_NOT_FOUND_TEXT)).toBeNull();
+    expect(screen.queryByText(STRINGS.push.taleNotFound)).toBeNull();
     expect(dialogsShown()).toEqual([TITLE]);
     await fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
     expect(dialogsShown()).toEqual([]);

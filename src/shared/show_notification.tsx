@@ -20,12 +20,9 @@ import { type RemoteMessage } from '../platform/messaging/types';
 import { findNotifiedTale, notifiedTale } from '../services/notified_tale';
 import { notificationDialogs, type NotificationDialogs, type OpenDialog } from './notification_dialogs';
 import { palette, theme } from './theme';
+import { STRINGS } from './strings';
 
-export const MASALA_GIT_TEXT = 'Masala Git';
-export const KAPAT_TEXT = 'Kapat';
-export const TALE_NOT_FOUND_TEXT = 'Bu masal bulunamadı.';
 /** The dialog's name for assistive technology when the message has no title. */
-export const UNTITLED_DIALOG_NAME = 'Bildirim';
 /** The picture's place between title and body; the picture fills its height. */
 export const PICTURE_HEIGHT = 180;
 
@@ -49,17 +46,17 @@ function MasalaGitButton({ message }: { message: RemoteMessage }) {
     findNotifiedTale(ids)
       .then(
         (tale) => {
-          if (tale === undefined) scope.say(TALE_NOT_FOUND_TEXT);
+          if (tale === undefined) scope.say(STRINGS.push.taleNotFound);
           // Closed meanwhile by the user: the tale is no longer wanted.
           else if (scope.close()) pushRoute(BouncyPageRoute(pageOf('TaleDetailPage', { tale })));
         },
-        () => scope.say(TALE_NOT_FOUND_TEXT),
+        () => scope.say(STRINGS.push.taleNotFound),
       )
       .finally(() => {
         busy.current = false;
       });
   };
-  return <DialogAction label={MASALA_GIT_TEXT} onPress={press} />;
+  return <DialogAction label={STRINGS.push.toTale} onPress={press} />;
 }
 
 function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
@@ -129,7 +126,7 @@ function NotificationDialog({ dialog, dialogs }: { dialog: OpenDialog; dialogs: 
             style={styles.dialog}
             role="dialog"
             aria-modal
-            aria-label={title || UNTITLED_DIALOG_NAME}
+            aria-label={title || STRINGS.push.untitled}
             accessibilityViewIsModal
             testID="notification-dialog"
           >
@@ -146,7 +143,7 @@ function NotificationDialog({ dialog, dialogs }: { dialog: OpenDialog; dialogs: 
             </ScrollView>
             <View style={styles.actions}>
               {ShowNotification.CheckTaleIdButton(dialog.message)}
-              <DialogAction label={KAPAT_TEXT} onPress={() => scope.close()} />
+              <DialogAction label={STRINGS.push.close} onPress={() => scope.close()} />
             </View>
           </View>
         </View>

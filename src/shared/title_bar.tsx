@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { popRoute } from '../pageRouteAnimation/navigation';
 import { palette, theme } from './theme';
 import { MaterialIcons } from './material_icons';
+import { STRINGS } from './strings';
 
 /** The blue title bar with the title centred; detail screens get a back control. */
 export function TitleBar({ title, back = false }: { title: string; back?: boolean }) {
@@ -16,7 +17,7 @@ export function TitleBar({ title, back = false }: { title: string; back?: boolea
             onPress={popRoute}
             style={styles.back}
             accessibilityRole="button"
-            accessibilityLabel="Geri"
+            accessibilityLabel={STRINGS.back}
             hitSlop={8}
           >
             <MaterialIcons name="arrow-back" size={24} color={palette.onDark} />

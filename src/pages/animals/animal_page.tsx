@@ -12,7 +12,6 @@ import { CustomLoaderPage } from '../shared/custom_loader_page';
 import { AnimalPicture, type PictureMemory } from './animal_picture';
 import {
   crySound,
-  EMPTY_TEXT,
   englishLabel,
   englishSound,
   NAME_SPIN_MS,
@@ -27,6 +26,7 @@ import { type SpinClock, SpinView, useSpinClock } from './spin';
 import { log } from '../../platform/log';
 import { MaterialIcons } from '../../shared/material_icons';
 import { palette } from '../../shared/theme';
+import { STRINGS } from '../../shared/strings';
 
 const TURKISH_COLOUR = palette.turkishName;
 /** The card in view, the one before it and the two after it (their pictures load ahead). */
@@ -80,7 +80,7 @@ export function AnimalPage() {
     return (
       <View style={styles.empty}>
         <MaterialIcons name="pets" size={72} color={palette.animalsIcon} />
-        <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
+        <Text style={styles.emptyText}>{STRINGS.animals.empty}</Text>
       </View>
     );
   }

@@ -27,6 +27,7 @@ import {
 } from './song_player_state';
 import { MaterialIcons } from '../../shared/material_icons';
 import { palette } from '../../shared/theme';
+import { STRINGS } from '../../shared/strings';
 
 export const SONG_LIST_BANNER = { width: 320, height: 100 } as const;
 const ORANGE = palette.songPlaying;
@@ -160,7 +161,7 @@ function SongRow(props: {
         color={marked ? palette.text : palette.textSecondary}
         testID={showsPause ? 'pause-symbol' : 'play-symbol'}
         accessibilityRole="image"
-        accessibilityLabel={showsPause ? 'durdur' : 'çal'}
+        accessibilityLabel={showsPause ? STRINGS.song.pause : STRINGS.song.play}
       />
     </Pressable>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { StaticList } from '../../services/static_list';
 import { ASSETS, type AssetPicture } from '../../shared/assets';
 import { AssetImage } from '../../shared/asset_image';
+import { STRINGS } from '../../shared/strings';
 
 /** The loader animation for a draw value: 0 (the default) or 1. */
 export function loaderPicture(draw: number): AssetPicture {
@@ -18,7 +19,12 @@ export function CustomLoaderPage({ height }: { height?: number }) {
       ? { width: picture.width, height: picture.height }
       : { height, width: (height * picture.width) / picture.height };
   return (
-    <View style={styles.centre} accessible accessibilityRole="progressbar" accessibilityLabel="Yükleniyor">
+    <View
+      style={styles.centre}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={STRINGS.status.loading}
+    >
       <AssetImage picture={picture} style={size} testID="loader-picture" />
     </View>
   );

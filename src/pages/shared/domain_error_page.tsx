@@ -5,8 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ASSETS } from '../../shared/assets';
 import { AssetImage } from '../../shared/asset_image';
 import { palette } from '../../shared/theme';
-
-export const DOMAIN_ERROR_TEXT = 'Şu Anda Verilere Erişim Sağlanamıyor. Lütfen Daha Sonra Tekrar Deneyiniz.';
+import { STRINGS } from '../../shared/strings';
 
 /** The content site does not answer: a sad face over the message. There is no way out. */
 export function DomainErrorPage() {
@@ -18,7 +17,7 @@ export function DomainErrorPage() {
       </View>
       <View style={styles.half}>
         <Text style={[styles.text, { fontSize: width * 0.1 }]} accessibilityRole="alert">
-          {DOMAIN_ERROR_TEXT}
+          {STRINGS.status.domainError}
         </Text>
       </View>
     </SafeAreaView>

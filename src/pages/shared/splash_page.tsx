@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ASSETS } from '../../shared/assets';
 import { AssetImage } from '../../shared/asset_image';
 import { palette } from '../../shared/theme';
+import { STRINGS } from '../../shared/strings';
 
 /** The start picture: four equal bands, the icon and the dancing figure in the middle two. */
 export function SplashPage({ onDrawn }: { onDrawn?: () => void }) {
@@ -13,7 +14,7 @@ export function SplashPage({ onDrawn }: { onDrawn?: () => void }) {
       onLayout={onDrawn && (() => onDrawn())}
       testID="splash-page"
       accessibilityRole="progressbar"
-      accessibilityLabel="Lulumo açılıyor"
+      accessibilityLabel={STRINGS.status.splash}
     >
       <View style={styles.band} />
       <View style={styles.band}>

@@ -20,6 +20,7 @@ import { nextTextSize, snapTextSize } from './text_size';
 import { TaleBody } from './tale_body';
 import { MaterialIcons } from '../../shared/material_icons';
 import { palette } from '../../shared/theme';
+import { STRINGS } from '../../shared/strings';
 
 export const HEADER_HEIGHT = 300;
 const BAR_HEIGHT = 80;
@@ -133,15 +134,15 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
           <MyCustomPainter width={width} height={BAR_HEIGHT} />
         </View>
         <View style={styles.row}>
-          <SizeButton sign="-" fontSize={50} label="Yazıyı küçült" onPress={() => changeSize(-1)} />
+          <SizeButton sign="-" fontSize={50} label={STRINGS.reader.smaller} onPress={() => changeSize(-1)} />
           <View style={{ width: width * 0.1 }} />
-          <SizeButton sign="+" fontSize={40} label="Yazıyı büyüt" onPress={() => changeSize(1)} />
+          <SizeButton sign="+" fontSize={40} label={STRINGS.reader.larger} onPress={() => changeSize(1)} />
         </View>
         <Pressable
           style={[styles.round, { left: width / 2 - BUTTON / 2 }]}
           onPress={() => void playMusic()}
           accessibilityRole="button"
-          accessibilityLabel={isPlaying ? 'Durdur' : 'Masalı dinle'}
+          accessibilityLabel={isPlaying ? STRINGS.reader.pause : STRINGS.reader.listen}
         >
           <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={25} color={palette.onDark} />
         </Pressable>

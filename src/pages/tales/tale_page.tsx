@@ -8,6 +8,7 @@ import { useSetUp } from '../../shared/lifecycle';
 import { usePromise } from '../../shared/use_promise';
 import { theme } from '../../shared/theme';
 import { GridViewComponent } from '../shared/grid_view_component';
+import { STRINGS } from '../../shared/strings';
 
 /** The tales tab: the tale categories as a grid; each creation offers the update while wanted. */
 export function TalePage() {
@@ -21,11 +22,11 @@ export function TalePage() {
   if (!categories) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Yükleniyor" />
+        <ActivityIndicator size="large" color={theme.primary} accessibilityLabel={STRINGS.status.loading} />
       </View>
     );
   }
-  return <GridViewComponent mainTitle="Lulumo Ve Hikayeler" dataList={categories} isTale />;
+  return <GridViewComponent mainTitle={STRINGS.grid.tales} dataList={categories} isTale />;
 }
 
 const styles = StyleSheet.create({
