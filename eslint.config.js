@@ -62,6 +62,26 @@ const COLOUR_LITERALS = [
   },
   { selector: 'Literal[value=/^rgba?\\(/]', message: 'Use a colour of the palette (src/shared/theme.ts).' },
 ];
+// Sizes by role (spacing, radius, typeSize in src/shared/theme.ts): a number in a style where a
+// token of that kind has the same value must be the token. Read from theme.ts itself, so the rule
+// follows the tables.
+const THEME_SOURCE = require('node:fs').readFileSync(
+  require('node:path').join(__dirname, 'src/shared/theme.ts'),
+  'utf8',
+);
+const SIZE_PROPERTIES = {
+  spacing: '^((padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap)$',
+  radius: '^border(TopLeft|TopRight|BottomLeft|BottomRight|TopStart|TopEnd|BottomStart|BottomEnd)?Radius$',
+  typeSize: '^fontSize$',
+};
+const SIZE_LITERALS = Object.entries(SIZE_PROPERTIES).flatMap(([kind, properties]) => {
+  const table = new RegExp(`export const ${kind} = \\{([^}]*)\\} as const;`).exec(THEME_SOURCE);
+  if (!table) throw new Error(`eslint.config.js: no ${kind} table in src/shared/theme.ts`);
+  return [...table[1].matchAll(/^\s*(\w+): (\d+),/gm)].map(([, name, value]) => ({
+    selector: `Property[key.name=/${properties}/] > Literal.value[value=${value}]`,
+    message: `Use ${kind}.${name} (${value}) from src/shared/theme.ts.`,
+  }));
+});
 const APP_CODE_ZONE = {
   target: './src',
   from: ['./scripts', './e2e', './test'],
@@ -143,7 +163,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...LEAVE_APP] },
   },
   {
-    // Colours are named once, by role, in src/shared/theme.ts (the simulated ads keep their own look).
+    // Colours and sizes are named once, by role, in src/shared/theme.ts (the simulated ads keep their own look).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
       ...LEAVE_APP_OWNERS,
@@ -152,6 +172,6 @@ module.exports = defineConfig([
       'src/shared/theme.ts',
       'src/platform/ads/simulated_ads.tsx',
     ],
-    rules: { 'no-restricted-syntax': ['error', ...LEAVE_APP, ...COLOUR_LITERALS] },
+    rules: { 'no-restricted-syntax': ['error', ...LEAVE_APP, ...COLOUR_LITERALS, ...SIZE_LITERALS] },
   },
 ]);

@@ -78,6 +78,7 @@ const CASES: readonly [fixture: string, rule: string, message: RegExp][] = [
   ['services_cycle.ts', 'import/no-cycle', /cycle/],
   ['colour_literals.tsx', 'no-restricted-syntax', /colour of the palette/],
   ['open_url.ts', 'no-restricted-syntax', /only through openOutsideApp/],
+  ['size_literals.tsx', 'no-restricted-syntax', /Use typeSize\.cardTitle \(25\) from src\/shared\/theme\.ts/],
   ['console_line.ts', 'no-console', /console/],
   ['sdk_import.ts', 'no-restricted-imports', /expo-audio/],
 ];
@@ -101,8 +102,12 @@ describe('lint fixtures', () => {
     );
   });
 
-  it.each(['colour_literals.tsx', 'open_url.ts'])('%s breaks its rule at every literal and call', (name) => {
-    expect(linted.get(name)!().filter((m) => m.startsWith('no-restricted-syntax'))).toHaveLength(2);
+  it.each<[string, number]>([
+    ['colour_literals.tsx', 2],
+    ['open_url.ts', 2],
+    ['size_literals.tsx', 3],
+  ])('%s breaks its rule at every literal and call', (name, count) => {
+    expect(linted.get(name)!().filter((m) => m.startsWith('no-restricted-syntax'))).toHaveLength(count);
   });
 });
 
@@ -118,6 +123,10 @@ const ALLOWED: readonly [asPath: string, text: string][] = [
     "import { TalePage } from '../pages/tales/tale_page';\nexport const reach = TalePage;\n",
   ],
   ['src/shared/theme.ts', "export const hex = '#FF9800';\n"],
+  [
+    'src/pages/tales/tale_page.tsx',
+    'export const styles = { a: { fontSize: 22, padding: 7, borderRadius: 26, width: 20, marginTop: -8 } };\n',
+  ],
   [
     'src/shared/open_outside_app.ts',
     "import { Linking } from 'react-native';\nexport const go = () => Linking.openURL('x');\n",

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { bootSplash } from '../platform/boot_splash';
 import { getStartupState, subscribeStartupState } from './startup_state';
-import { palette } from '../shared/theme';
+import { palette, spacing, typeSize } from '../shared/theme';
 import { STRINGS } from '../shared/strings';
 
 /**
@@ -29,6 +29,6 @@ export function StartupGate({ app: App }: { app: ComponentType }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.background },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 20, color: palette.quietText, textAlign: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: spacing.block },
+  message: { fontSize: typeSize.message, color: palette.quietText, textAlign: 'center' },
 });

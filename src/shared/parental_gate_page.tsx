@@ -32,7 +32,7 @@ import {
   type GateState,
   type Random,
 } from './parental_gate_rules';
-import { palette } from './theme';
+import { palette, radius, spacing, typeSize } from './theme';
 import { MaterialIcons } from './material_icons';
 import { STRINGS } from './strings';
 
@@ -277,11 +277,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: SCREEN_MARGIN,
-    paddingVertical: 24,
+    paddingVertical: spacing.block,
   },
   card: {
     backgroundColor: palette.surface,
-    borderRadius: 16,
+    borderRadius: radius.sheet,
     padding: CARD_PADDING,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -294,13 +294,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: -8,
   },
-  intro: { fontSize: 16, color: palette.textSecondary, marginTop: 4 },
-  question: { fontSize: 22, fontWeight: '600', color: palette.text, marginTop: 16, lineHeight: 30 },
-  wrong: { fontSize: 16, color: palette.error, marginTop: 8, fontWeight: '600' },
+  intro: { fontSize: typeSize.body, color: palette.textSecondary, marginTop: spacing.hairline },
+  question: { fontSize: 22, fontWeight: '600', color: palette.text, marginTop: spacing.card, lineHeight: 30 },
+  wrong: { fontSize: typeSize.body, color: palette.error, marginTop: spacing.tight, fontWeight: '600' },
   entry: {
-    marginTop: 16,
+    marginTop: spacing.card,
     minHeight: 64,
-    borderRadius: 12,
+    borderRadius: radius.key,
     borderWidth: 2,
     borderColor: palette.divider,
     alignItems: 'center',
@@ -309,11 +309,11 @@ const styles = StyleSheet.create({
   entryWrong: { borderColor: palette.error },
   entryText: { fontSize: 34, fontWeight: '700', color: palette.text, letterSpacing: 4 },
   entryEmpty: { color: palette.placeholderText },
-  pad: { marginTop: 16, gap: KEY_GAP },
+  pad: { marginTop: spacing.card, gap: KEY_GAP },
   padRow: { flexDirection: 'row', gap: KEY_GAP },
   key: {
     minHeight: KEY_MIN_HEIGHT,
-    borderRadius: 12,
+    borderRadius: radius.key,
     backgroundColor: palette.keyBackground,
     alignItems: 'center',
     justifyContent: 'center',

@@ -19,7 +19,7 @@ import { backKey } from '../platform/back_key';
 import { type RemoteMessage } from '../platform/messaging/types';
 import { findNotifiedTale, notifiedTale } from '../services/notified_tale';
 import { notificationDialogs, type NotificationDialogs, type OpenDialog } from './notification_dialogs';
-import { palette, theme } from './theme';
+import { palette, radius, spacing, theme, typeSize } from './theme';
 import { STRINGS } from './strings';
 
 /** The dialog's name for assistive technology when the message has no title. */
@@ -195,19 +195,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 40,
-    paddingVertical: 24,
+    paddingVertical: spacing.block,
   },
   dialog: {
     backgroundColor: palette.surface,
-    borderRadius: 8,
-    padding: 10,
+    borderRadius: radius.dialog,
+    padding: spacing.gap,
     maxWidth: 560,
     maxHeight: '100%',
     width: '100%',
   },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { alignItems: 'stretch' },
-  title: { fontSize: 30, margin: 10, textAlign: 'center', color: theme.text },
+  title: { fontSize: typeSize.title, margin: spacing.gap, textAlign: 'center', color: theme.text },
   picturePlace: {
     height: PICTURE_HEIGHT,
     alignSelf: 'stretch',
@@ -218,19 +218,19 @@ const styles = StyleSheet.create({
   picture: { height: '100%' },
   hidden: { opacity: 0 },
   gap: { height: 10 },
-  body: { fontSize: 16, color: palette.textSecondary },
-  note: { fontSize: 14, color: palette.error, marginTop: 10 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
+  body: { fontSize: typeSize.body, color: palette.textSecondary },
+  note: { fontSize: typeSize.caption, color: palette.error, marginTop: spacing.gap },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.gap },
   action: {
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    borderRadius: 4,
+    paddingHorizontal: spacing.tight,
+    paddingVertical: spacing.tight,
+    borderRadius: radius.small,
     minWidth: 48,
     minHeight: 48,
     justifyContent: 'center',
   },
   // A darker blue than the theme's, for enough contrast on white.
-  actionText: { color: palette.action, fontSize: 16, fontWeight: '600' },
+  actionText: { color: palette.action, fontSize: typeSize.body, fontWeight: '600' },
 });
 
 function textOrUndefined(value: unknown): string | undefined {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popRoute } from '../pageRouteAnimation/navigation';
-import { palette, theme } from './theme';
+import { palette, theme, typeSize } from './theme';
 import { MaterialIcons } from './material_icons';
 import { STRINGS } from './strings';
 
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: palette.onDark, fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  title: { color: palette.onDark, fontSize: typeSize.message, fontWeight: '500', textAlign: 'center' },
 });

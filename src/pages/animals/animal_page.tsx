@@ -25,7 +25,7 @@ import {
 import { type SpinClock, SpinView, useSpinClock } from './spin';
 import { log } from '../../platform/log';
 import { MaterialIcons } from '../../shared/material_icons';
-import { palette } from '../../shared/theme';
+import { palette, spacing, typeSize } from '../../shared/theme';
 import { STRINGS } from '../../shared/strings';
 
 const TURKISH_COLOUR = palette.turkishName;
@@ -329,17 +329,17 @@ const styles = StyleSheet.create({
   },
   buttons: { flex: 2, flexDirection: 'row' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  nameButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  name: { marginTop: 10, fontSize: 30, lineHeight: 36, fontWeight: 'bold' },
+  nameButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.tight },
+  name: { marginTop: spacing.gap, fontSize: typeSize.title, lineHeight: 36, fontWeight: 'bold' },
   empty: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.block,
     backgroundColor: palette.animalsBackground,
   },
   emptyText: {
-    marginTop: 16,
+    marginTop: spacing.card,
     fontSize: 26,
     color: palette.animalsText,
     textAlign: 'center',

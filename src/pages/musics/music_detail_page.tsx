@@ -26,7 +26,7 @@ import {
   type SongState,
 } from './song_player_state';
 import { MaterialIcons } from '../../shared/material_icons';
-import { palette } from '../../shared/theme';
+import { palette, spacing, typeSize } from '../../shared/theme';
 import { STRINGS } from '../../shared/strings';
 
 export const SONG_LIST_BANNER = { width: 320, height: 100 } as const;
@@ -172,16 +172,16 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 4,
-    paddingHorizontal: 12,
+    padding: spacing.hairline,
+    paddingHorizontal: spacing.row,
     minHeight: 72,
-    columnGap: 16,
+    columnGap: spacing.card,
   },
   marked: { backgroundColor: ORANGE },
   avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: palette.pictureSlot },
   texts: { flex: 1 },
-  title: { fontSize: 18, color: palette.text },
-  subtitle: { fontSize: 14, color: palette.textTertiary },
+  title: { fontSize: typeSize.item, color: palette.text },
+  subtitle: { fontSize: typeSize.caption, color: palette.textTertiary },
   // Dark on the orange row: light text there reads at under 2:1.
   subtitleMarked: { color: palette.onWarm },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },

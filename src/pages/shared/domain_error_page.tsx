@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ASSETS } from '../../shared/assets';
 import { AssetImage } from '../../shared/asset_image';
-import { palette } from '../../shared/theme';
+import { palette, spacing } from '../../shared/theme';
 import { STRINGS } from '../../shared/strings';
 
 /** The content site does not answer: a sad face over the message. There is no way out. */
@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
-  text: { marginHorizontal: 20, textAlign: 'center', color: palette.text },
+  text: { marginHorizontal: spacing.screen, textAlign: 'center', color: palette.text },
 });

@@ -16,7 +16,7 @@ import { usePromise } from '../../shared/use_promise';
 import { BannerSeparator } from '../shared/banner_ad_manager_page';
 import { CustomLoaderPage } from '../shared/custom_loader_page';
 import { isBannerSeparator } from './tale_list_rules';
-import { palette } from '../../shared/theme';
+import { palette, radius, spacing, typeSize } from '../../shared/theme';
 
 export const TALE_LIST_BANNER = { width: 300, height: 250 } as const;
 
@@ -94,9 +94,9 @@ export function TaleCategoryPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.listBackground },
   card: {
-    margin: 4,
+    margin: spacing.hairline,
     backgroundColor: palette.surface,
-    borderRadius: 4,
+    borderRadius: radius.small,
     overflow: 'hidden',
     elevation: 1,
     shadowColor: palette.shadow,
@@ -104,6 +104,10 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  name: { fontSize: 25, padding: 16, textAlign: 'center', color: palette.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginHorizontal: 4 },
+  name: { fontSize: typeSize.cardTitle, padding: spacing.card, textAlign: 'center', color: palette.text },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.divider,
+    marginHorizontal: spacing.hairline,
+  },
 });

@@ -19,7 +19,7 @@ import { PULL_SCROLL_PROPS, PullArea } from './pull_area';
 import { nextTextSize, snapTextSize } from './text_size';
 import { TaleBody } from './tale_body';
 import { MaterialIcons } from '../../shared/material_icons';
-import { palette } from '../../shared/theme';
+import { palette, radius, spacing } from '../../shared/theme';
 import { STRINGS } from '../../shared/strings';
 
 export const HEADER_HEIGHT = 300;
@@ -267,7 +267,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   fill: { flex: 1 },
-  text: { paddingHorizontal: 15, paddingBottom: 20 },
+  text: { paddingHorizontal: 15, paddingBottom: spacing.screen },
   header: {
     position: 'absolute',
     top: 0,
@@ -282,12 +282,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radius.card,
+    borderTopRightRadius: radius.card,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.card,
   },
   title: { fontWeight: 'bold', color: palette.onWarm, textAlign: 'center' },
   bar: { overflow: 'visible' },
@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
   square: {
     width: 60,
     height: 60,
-    borderRadius: 20,
+    borderRadius: radius.card,
     backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
