@@ -65,10 +65,7 @@ const COLOUR_LITERALS = [
 // Sizes by role (spacing, radius, typeSize in src/shared/theme.ts): a number in a style where a
 // token of that kind has the same value must be the token. Read from theme.ts itself, so the rule
 // follows the tables.
-const THEME_SOURCE = require('node:fs').readFileSync(
-  require('node:path').join(__dirname, 'src/shared/theme.ts'),
-  'utf8',
-);
+const THEME_SOURCE = require('node:fs').readFileSync(require.resolve('./src/shared/theme.ts'), 'utf8');
 const SIZE_PROPERTIES = {
   spacing: '^((padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap)$',
   radius: '^border(TopLeft|TopRight|BottomLeft|BottomRight|TopStart|TopEnd|BottomStart|BottomEnd)?Radius$',
