@@ -1,4 +1,4 @@
 // as src/models/category_model.ts: models use only models.
-import { Services } from '../services/services';
+import { Services } from '@/services/services';
 
 export const reach = Services;

@@ -1,4 +1,4 @@
 // as src/platform/http/types.ts: platform uses only models.
-import { contentSettings } from '../../services/settings';
+import { contentSettings } from '@/services/settings';
 
 export const reach = contentSettings;
