@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 // Who may import whom under src/ (README, "Roles"). Every arrow points down; the logger sits in platform.
 const PAGE_FOLDERS = ['tales', 'musics', 'animals'];
@@ -103,6 +104,9 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    // `@/…` is src/ (tsconfig.json's paths), resolved by the TypeScript resolver; given the platform
+    // endings too, it finds a port's index.native.ts / index.web.ts as the node resolver does.
+    settings: { 'import/resolver': { typescript: { extensions: allExtensions } } },
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-explicit-any': 'error',
