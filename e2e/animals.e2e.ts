@@ -3,7 +3,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { flick } from './flick';
 import { mediaLog, watchMedia } from './media';
-import { STRINGS } from '../src/shared/strings';
+import { STRINGS } from '@/shared/strings';
 
 /** The card in view: a button when the animal has a cry, otherwise only a picture. */
 const card = (page: Page, label: string) =>

@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { bannerCounts, watchBanners } from './layout';
-import { STRINGS } from '../src/shared/strings';
+import { STRINGS } from '@/shared/strings';
 
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 

@@ -3,7 +3,7 @@ import { type Page, type Route } from '@playwright/test';
 import { CATALOGUE_FAULTS, PROBE_PATH, type CatalogueFault } from '../scripts/content-site/server';
 import { expect, test, type SiteControl } from './fixtures';
 import { watchMedia } from './media';
-import { STRINGS } from '../src/shared/strings';
+import { STRINGS } from '@/shared/strings';
 
 const TALES = STRINGS.tabs[1];
 const NO_INTERNET = STRINGS.status.noInternetTitle;

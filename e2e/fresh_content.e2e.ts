@@ -3,7 +3,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { STRINGS } from '../src/shared/strings';
+import { STRINGS } from '@/shared/strings';
 
 const TALES = STRINGS.tabs[1];
 const DOMAIN_ERROR = STRINGS.status.domainError;

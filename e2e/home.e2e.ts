@@ -1,7 +1,7 @@
 import { type Page, type Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { STRINGS } from '../src/shared/strings';
+import { STRINGS } from '@/shared/strings';
 
 const TALES = STRINGS.tabs[1];
 const NO_INTERNET = STRINGS.status.noInternetTitle;

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { STRINGS } from '../src/shared/strings';
+import { STRINGS } from '@/shared/strings';
 
 const TALE = 'Güneşi Arayan Tavşan';
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });

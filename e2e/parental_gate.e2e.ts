@@ -6,7 +6,7 @@
 import { type BrowserContext, type Dialog, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { STRINGS } from '../src/shared/strings';
+import { STRINGS } from '@/shared/strings';
 
 const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=com.vardelo.lulumo';
 const GATE = STRINGS.gate.title;

@@ -9,7 +9,7 @@ import { startPreview } from '../scripts/web/preview';
 import { expect, test } from './fixtures';
 import { copyForSite } from './global-setup';
 import { demoSite } from '../test/demo_content';
-import { STRINGS } from '../src/shared/strings';
+import { STRINGS } from '@/shared/strings';
 
 /** A copy of the demo folder whose catalogues name the maker's own site, as a real folder would. */
 function makerFolder(base: string): string {

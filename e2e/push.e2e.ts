@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { STRINGS } from '../src/shared/strings';
+import { STRINGS } from '@/shared/strings';
 
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });

@@ -1,6 +1,6 @@
 // Tests only: a content site with one record per catalogue, answered as expo/fetch would.
-import { type CatalogueFile } from '../src/services/catalogue_table';
-import { CATALOGUE_DIR } from '../src/services/content_paths';
+import { type CatalogueFile } from '@/services/catalogue_table';
+import { CATALOGUE_DIR } from '@/services/content_paths';
 
 const tale = { masalAdi: 'Bir', masalMetni: '<p>x</p>', masalResmi: 'x.jpg' };
 // One answer per row of the catalogue table: a new catalogue is a type error here until it has one.

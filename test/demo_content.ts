@@ -2,8 +2,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { CATALOGUES } from '../src/services/catalogue_table';
-import { CATALOGUE_DIR } from '../src/services/content_paths';
+import { CATALOGUES } from '@/services/catalogue_table';
+import { CATALOGUE_DIR } from '@/services/content_paths';
 
 const REPO = join(__dirname, '..');
 export const DEMO_SITE = join(REPO, 'content-site');

@@ -14,7 +14,7 @@ import {
   SMALL_LIST,
 } from './catalogue';
 import { profiledPage, type Profile } from './profiles';
-import { STRINGS } from '../../src/shared/strings';
+import { STRINGS } from '@/shared/strings';
 
 export const GRID_HEADING = STRINGS.grid.tales;
 /** The bouncy entrance of a pushed page. */

@@ -21,7 +21,7 @@ import { buildOurs } from './builds';
 import { copySite, LONG_TALE, READER_CATEGORY } from './catalogue';
 import { LOW_END, profiledPage, siteFaults, type Profile } from './profiles';
 import { locatorFor, type PackageLocator } from './bundle_contents';
-import { STRINGS } from '../../src/shared/strings';
+import { STRINGS } from '@/shared/strings';
 
 const OUT = path.join(REPO, 'artifacts', 'profiles');
 const SITE_PORT = Number(process.env.PROFILE_SITE_PORT ?? 8150);

@@ -8,8 +8,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startContentSite, type ContentSite } from '../content-site/server';
-import { CATALOGUES, downloadsAtStart } from '../../src/services/catalogue_table';
-import { CATALOGUE_DIR, PROBE_PATH } from '../../src/services/content_paths';
+import { CATALOGUES, downloadsAtStart } from '@/services/catalogue_table';
+import { CATALOGUE_DIR, PROBE_PATH } from '@/services/content_paths';
 import { packageSizes } from './bundle_contents';
 import {
   animalFlicks,

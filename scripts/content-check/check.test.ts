@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type CatalogueFile } from '../../src/services/catalogue_table';
+import { type CatalogueFile } from '@/services/catalogue_table';
 import { startContentSite, type ContentSite } from '../content-site/server';
 import { checkLinks, folderSource, readCatalogues, siteSource } from './check';
 

@@ -5,7 +5,7 @@
 import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
 
-import { CatalogueError } from '../../src/services/catalogue_error';
+import { CatalogueError } from '@/services/catalogue_error';
 import {
   type Catalogue,
   type CatalogueFile,
@@ -15,15 +15,15 @@ import {
   type MediaKind,
   type RecordOf,
   unreachable,
-} from '../../src/services/catalogue_table';
+} from '@/services/catalogue_table';
 import {
   catalogueUrl,
   PLACEHOLDER_PATH,
   placeholderPictureUrl,
   PROBE_PATH,
   probeImageUrl,
-} from '../../src/services/content_paths';
-import { defaultProbeSiteUrl } from '../../src/services/settings';
+} from '@/services/content_paths';
+import { defaultProbeSiteUrl } from '@/services/settings';
 
 export interface FileReport {
   readonly file: string;

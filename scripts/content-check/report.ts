@@ -3,9 +3,9 @@
  * with every problem beside the record it belongs to. Catalogue text is outside input: every value
  * is escaped, pictures are our own thumbnails as data addresses, and the page allows no script.
  */
-import { type TaleModel } from '../../src/models/tale_model';
-import { CATALOGUE_FILES } from '../../src/services/catalogue_table';
-import { taleListKeyFor } from '../../src/services/content_paths';
+import { type TaleModel } from '@/models/tale_model';
+import { CATALOGUE_FILES } from '@/services/catalogue_table';
+import { taleListKeyFor } from '@/services/content_paths';
 import type { Catalogues, FileReport, Source } from './check';
 import { type Issue, kb, type MediaLimits, mediaKey, type MediaReport } from './media';
 import { HIDDEN_SONG_CATEGORY, type ScreenTotal } from './screens';

@@ -2,8 +2,8 @@
  * What a child downloads to open each screen, from an empty cache: the pictures the screen shows
  * at once, and beside them the audio it streams when something is played.
  */
-import { catalogueOfFile, downloadsAtStart } from '../../src/services/catalogue_table';
-import { taleListKeyFor } from '../../src/services/content_paths';
+import { catalogueOfFile, downloadsAtStart } from '@/services/catalogue_table';
+import { taleListKeyFor } from '@/services/content_paths';
 import type { Catalogues, FileReport, MediaKind, Source } from './check';
 import { mediaKey, type MediaReport } from './media';
 

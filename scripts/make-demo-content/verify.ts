@@ -5,7 +5,7 @@
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { CATALOGUE_FILES } from '../../src/services/catalogue_table';
+import { CATALOGUE_FILES } from '@/services/catalogue_table';
 import { imageInfo, mp3Seconds } from './lib/media';
 import { pool } from './lib/run';
 import { cpus } from 'node:os';

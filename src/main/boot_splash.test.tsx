@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyHomePage } from './my_home_page';
 import { StartupGate } from './startup_gate';
 import { resetStartupStateForTests, setStartupState, type StartupState } from './startup_state';
-import { STRINGS } from '../shared/strings';
+import { STRINGS } from '@/shared/strings';
 
 interface NativeSplash {
   visible: boolean;
@@ -34,9 +34,9 @@ jest.mock('expo-splash-screen', () => {
     hideAsync: jest.fn(async () => void (splash.visible = false)),
   };
 });
-jest.mock('../pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));
+jest.mock('@/pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));
 // The checks stay open, so the home screen stays on its splash.
-jest.mock('../services/services', () => ({
+jest.mock('@/services/services', () => ({
   Services: { checkInternet: () => new Promise(() => {}) },
 }));
 

@@ -2,15 +2,15 @@
 // are 0), so only our limit ends the wait, on the catalogue stage's retry screen.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CATALOGUE_TIMEOUT_MS } from '../services/services';
-import { StaticList } from '../services/static_list';
+import { CATALOGUE_TIMEOUT_MS } from '@/services/services';
+import { StaticList } from '@/services/static_list';
 import { MyHomePage } from './my_home_page';
 import { contentSiteAnswer, isCatalogueUrl } from '../../test/content_site_answers';
-import { STRINGS } from '../shared/strings';
+import { STRINGS } from '@/shared/strings';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
-jest.mock('../pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));
-jest.mock('../pages/tales/tale_page', () => ({ TalePage: () => null }));
+jest.mock('@/pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));
+jest.mock('@/pages/tales/tale_page', () => ({ TalePage: () => null }));
 
 type Init = { signal?: AbortSignal };
 

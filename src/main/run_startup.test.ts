@@ -10,7 +10,7 @@ import { recordLog } from '../../test/log_recorder';
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./my_app', () => ({ MyApp: () => null }));
 let mockAudio: ReturnType<typeof createRecordingAudio>;
-jest.mock('../platform/audio_mode', () => ({ audioMode: { configure: () => mockAudio.port.configure() } }));
+jest.mock('@/platform/audio_mode', () => ({ audioMode: { configure: () => mockAudio.port.configure() } }));
 
 /** Records when each step starts and when a waited-for step finishes; a step named in `fail` rejects. */
 function recordingSteps(fail?: keyof StartupSteps) {

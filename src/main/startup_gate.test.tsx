@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { StartupGate } from './startup_gate';
 import { resetStartupStateForTests, setStartupState } from './startup_state';
-import { STRINGS } from '../shared/strings';
+import { STRINGS } from '@/shared/strings';
 
 const App = () => <Text>uygulama</Text>;
 

@@ -25,7 +25,7 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: async () =>
     void jest.requireActual('../../test/firebase_stand_in').firebaseSdk.calls.push('lockAsync'),
 }));
-jest.mock('../pages/tales/tale_page', () => ({ TalePage: () => null }));
+jest.mock('@/pages/tales/tale_page', () => ({ TalePage: () => null }));
 
 const launch = { notification: { title: 'Yeni masal', body: 'Keloğlan geldi' } };
 

@@ -7,7 +7,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import * as fc from 'fast-check';
 
-import { TaleModel } from '../models/tale_model';
+import { TaleModel } from '@/models/tale_model';
 import { CatalogueError } from './catalogue_error';
 import { fuzzCases, type FuzzCase, type FuzzSeed } from '../../test/catalogue_fuzz_cases';
 import { readDemoCatalogue } from '../../test/demo_content';
@@ -19,8 +19,8 @@ import {
   CATALOGUE_FILES,
   CATALOGUES,
 } from './catalogue_table';
-import { decodeUtf8Portable, findInvalidUtf8 } from '../platform/utf8/portable_utf8';
-import { decodeUtf8Strict, Utf8Error } from '../platform/utf8/strict_utf8';
+import { decodeUtf8Portable, findInvalidUtf8 } from '@/platform/utf8/portable_utf8';
+import { decodeUtf8Strict, Utf8Error } from '@/platform/utf8/strict_utf8';
 import { FractionalNumber, JsonSyntaxError, parseJsonStrict } from './strict_json';
 
 const COUNT = Number(process.env.FUZZ_COUNT ?? 2000);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startContentSite, type ContentSite } from '../../scripts/content-site/server';
-import { ServiceResultStateEnum } from '../models/enums/service_result_state_enum';
+import { ServiceResultStateEnum } from '@/models/enums/service_result_state_enum';
 import { CatalogueError } from './catalogue_error';
 import { probeImageUrl } from './content_paths';
 import { Services } from './services';

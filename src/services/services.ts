@@ -1,11 +1,11 @@
 // Services: the content service, the catalogue downloads and the two connectivity checks.
-import { type AnimalModel } from '../models/animals_model';
-import { type CategoryModel } from '../models/category_model';
-import { ServiceResultStateEnum } from '../models/enums/service_result_state_enum';
-import { type MusicModel } from '../models/sound_model';
-import { type TaleModel } from '../models/tale_model';
-import { hostLookup } from '../platform/host_lookup';
-import { http } from '../platform/http';
+import { type AnimalModel } from '@/models/animals_model';
+import { type CategoryModel } from '@/models/category_model';
+import { ServiceResultStateEnum } from '@/models/enums/service_result_state_enum';
+import { type MusicModel } from '@/models/sound_model';
+import { type TaleModel } from '@/models/tale_model';
+import { hostLookup } from '@/platform/host_lookup';
+import { http } from '@/platform/http';
 import { catalogue, type CatalogueFile } from './catalogue_table';
 import { catalogueUrl, probeImageUrl } from './content_paths';
 import { contentSettings } from './settings';

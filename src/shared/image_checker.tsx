@@ -3,8 +3,8 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomLoaderPage } from '../pages/shared/custom_loader_page';
-import { Services } from '../services/services';
+import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
+import { Services } from '@/services/services';
 import { AssetImage } from './asset_image';
 import { ASSETS } from './assets';
 import { STRINGS } from './strings';

@@ -1,6 +1,6 @@
-import { store } from '../platform/store';
+import { store } from '@/platform/store';
 import { parentalGate } from './parental_gate';
-import { log } from '../platform/log';
+import { log } from '@/platform/log';
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -19,9 +19,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { backKey } from '../platform/back_key';
-import { modalFocus } from '../platform/modal_focus';
-import { type ModalKey } from '../platform/modal_focus/types';
+import { backKey } from '@/platform/back_key';
+import { modalFocus } from '@/platform/modal_focus';
+import { type ModalKey } from '@/platform/modal_focus/types';
 import { parentalGate as appGate, type ParentalGate } from './parental_gate';
 import {
   keyAction,

@@ -2,17 +2,17 @@
 // sender's choice. Nothing may crash, and "Masala Git" acts only on plain decimal digits.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TaleModel } from '../models/tale_model';
-import { pushRoute } from '../pageRouteAnimation/navigation';
-import { parseRemoteMessage } from '../platform/messaging/remote_message';
-import { type RemoteMessage } from '../platform/messaging/types';
-import { notifiedTale } from '../services/notified_tale';
-import { StaticList } from '../services/static_list';
+import { TaleModel } from '@/models/tale_model';
+import { pushRoute } from '@/pageRouteAnimation/navigation';
+import { parseRemoteMessage } from '@/platform/messaging/remote_message';
+import { type RemoteMessage } from '@/platform/messaging/types';
+import { notifiedTale } from '@/services/notified_tale';
+import { StaticList } from '@/services/static_list';
 import { createNotificationDialogs } from './notification_dialogs';
 import { NotificationDialogHost, ShowNotification } from './show_notification';
 import { STRINGS } from './strings';
 
-jest.mock('../pageRouteAnimation/navigation', () => ({ pushRoute: jest.fn() }));
+jest.mock('@/pageRouteAnimation/navigation', () => ({ pushRoute: jest.fn() }));
 const pushed = jest.mocked(pushRoute);
 
 const MB = 1 << 20;

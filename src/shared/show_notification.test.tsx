@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { type CategoryModel } from '../models/category_model';
-import { TaleModel } from '../models/tale_model';
-import { type BouncyRoute } from '../pageRouteAnimation/bouncy_page_route';
-import { pushRoute } from '../pageRouteAnimation/navigation';
-import { type RemoteMessage } from '../platform/messaging/types';
-import { StaticList } from '../services/static_list';
+import { type CategoryModel } from '@/models/category_model';
+import { TaleModel } from '@/models/tale_model';
+import { type BouncyRoute } from '@/pageRouteAnimation/bouncy_page_route';
+import { pushRoute } from '@/pageRouteAnimation/navigation';
+import { type RemoteMessage } from '@/platform/messaging/types';
+import { StaticList } from '@/services/static_list';
 import { createNotificationDialogs, type NotificationDialogs } from './notification_dialogs';
 import { NotificationDialogHost, ShowNotification } from './show_notification';
 import { STRINGS } from './strings';
 
-jest.mock('../pageRouteAnimation/navigation', () => ({ pushRoute: jest.fn() }));
+jest.mock('@/pageRouteAnimation/navigation', () => ({ pushRoute: jest.fn() }));
 const pushed = jest.mocked(pushRoute);
 
 const IMAGE = 'https://ornek.com/resim.jpg';

@@ -12,12 +12,12 @@ import {
 } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BouncyPageRoute } from '../pageRouteAnimation/bouncy_page_route';
-import { pushRoute } from '../pageRouteAnimation/navigation';
-import { pageOf } from '../pageRouteAnimation/page_names';
-import { backKey } from '../platform/back_key';
-import { type RemoteMessage } from '../platform/messaging/types';
-import { findNotifiedTale, notifiedTale } from '../services/notified_tale';
+import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
+import { pushRoute } from '@/pageRouteAnimation/navigation';
+import { pageOf } from '@/pageRouteAnimation/page_names';
+import { backKey } from '@/platform/back_key';
+import { type RemoteMessage } from '@/platform/messaging/types';
+import { findNotifiedTale, notifiedTale } from '@/services/notified_tale';
 import { notificationDialogs, type NotificationDialogs, type OpenDialog } from './notification_dialogs';
 import { palette, radius, spacing, theme, typeSize } from './theme';
 import { STRINGS } from './strings';

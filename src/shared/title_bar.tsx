@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popRoute } from '../pageRouteAnimation/navigation';
+import { popRoute } from '@/pageRouteAnimation/navigation';
 import { palette, theme, typeSize } from './theme';
 import { MaterialIcons } from './material_icons';
 import { STRINGS } from './strings';

@@ -1,4 +1,4 @@
-import { type AnimalModel } from '../../models/animals_model';
+import { type AnimalModel } from '@/models/animals_model';
 import {
   asksForRewardedAd,
   crySound,

@@ -1,5 +1,5 @@
-import { type AnimalModel } from '../../models/animals_model';
-import { STRINGS } from '../../shared/strings';
+import { type AnimalModel } from '@/models/animals_model';
+import { STRINGS } from '@/shared/strings';
 
 /** One full turn of the card picture. */
 export const PICTURE_SPIN_MS = 2000;

@@ -4,16 +4,16 @@ import { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type CategoryModel } from '../../models/category_model';
-import { type MusicModel } from '../../models/sound_model';
-import { AdMobServices } from '../../services/admob_services';
-import { Constants } from '../../shared/constants';
-import { useSetUp } from '../../shared/lifecycle';
-import { TitleBar } from '../../shared/title_bar';
-import { usePagePlayer } from '../../shared/use_page_player';
-import { usePromise } from '../../shared/use_promise';
-import { BannerSeparator } from '../shared/banner_ad_manager_page';
-import { CustomLoaderPage } from '../shared/custom_loader_page';
+import { type CategoryModel } from '@/models/category_model';
+import { type MusicModel } from '@/models/sound_model';
+import { AdMobServices } from '@/services/admob_services';
+import { Constants } from '@/shared/constants';
+import { useSetUp } from '@/shared/lifecycle';
+import { TitleBar } from '@/shared/title_bar';
+import { usePagePlayer } from '@/shared/use_page_player';
+import { usePromise } from '@/shared/use_promise';
+import { BannerSeparator } from '@/pages/shared/banner_ad_manager_page';
+import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
 import {
   afterFinish,
   afterPause,
@@ -25,9 +25,9 @@ import {
   rowDisplay,
   type SongState,
 } from './song_player_state';
-import { MaterialIcons } from '../../shared/material_icons';
-import { palette, spacing, typeSize } from '../../shared/theme';
-import { STRINGS } from '../../shared/strings';
+import { MaterialIcons } from '@/shared/material_icons';
+import { palette, spacing, typeSize } from '@/shared/theme';
+import { STRINGS } from '@/shared/strings';
 
 export const SONG_LIST_BANNER = { width: 320, height: 100 } as const;
 const ORANGE = palette.songPlaying;

@@ -2,9 +2,9 @@
 import { type ReactElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ads } from '../../platform/ads';
-import { type AdSize } from '../../platform/ads/types';
-import { AdMobServices, type BannerAd } from '../../services/admob_services';
+import { ads } from '@/platform/ads';
+import { type AdSize } from '@/platform/ads/types';
+import { AdMobServices, type BannerAd } from '@/services/admob_services';
 
 let lastKey = 0;
 

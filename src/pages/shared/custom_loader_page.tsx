@@ -1,10 +1,10 @@
 // CustomLoaderPage: the loading view, one of two animations.
 import { StyleSheet, View } from 'react-native';
 
-import { StaticList } from '../../services/static_list';
-import { ASSETS, type AssetPicture } from '../../shared/assets';
-import { AssetImage } from '../../shared/asset_image';
-import { STRINGS } from '../../shared/strings';
+import { StaticList } from '@/services/static_list';
+import { ASSETS, type AssetPicture } from '@/shared/assets';
+import { AssetImage } from '@/shared/asset_image';
+import { STRINGS } from '@/shared/strings';
 
 /** The loader animation for a draw value: 0 (the default) or 1. */
 export function loaderPicture(draw: number): AssetPicture {

@@ -3,17 +3,17 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { type CategoryModel } from '../../models/category_model';
-import { BouncyPageRoute } from '../../pageRouteAnimation/bouncy_page_route';
-import { pushRoute } from '../../pageRouteAnimation/navigation';
-import { pageOf } from '../../pageRouteAnimation/page_names';
-import { soundListFor, taleListFor } from '../../services/category_lists';
-import { placeholderPictureUrl } from '../../services/content_paths';
-import { StaticList } from '../../services/static_list';
+import { type CategoryModel } from '@/models/category_model';
+import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
+import { pushRoute } from '@/pageRouteAnimation/navigation';
+import { pageOf } from '@/pageRouteAnimation/page_names';
+import { soundListFor, taleListFor } from '@/services/category_lists';
+import { placeholderPictureUrl } from '@/services/content_paths';
+import { StaticList } from '@/services/static_list';
 import { pickHeaderIndex } from './grid_rules';
 import { CARD_SHADE, Shade } from './shade';
-import { log } from '../../platform/log';
-import { palette, radius, spacing, typeSize } from '../../shared/theme';
+import { log } from '@/platform/log';
+import { palette, radius, spacing, typeSize } from '@/shared/theme';
 
 const MARGIN = 20;
 const GAP = 10;

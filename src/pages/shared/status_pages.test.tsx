@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { StaticList } from '../../services/static_list';
-import { ASSETS } from '../../shared/assets';
+import { StaticList } from '@/services/static_list';
+import { ASSETS } from '@/shared/assets';
 import { CustomLoaderPage } from './custom_loader_page';
 import { DomainErrorPage } from './domain_error_page';
 import { LoadErrorPage } from './load_error_page';
 import { NoInternetPage } from './no_internet_page';
-import { STRINGS } from '../../shared/strings';
+import { STRINGS } from '@/shared/strings';
 
 afterEach(() => StaticList.resetForTests());
 

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ASSETS } from '../../shared/assets';
-import { palette, radius, spacing, typeSize } from '../../shared/theme';
+import { ASSETS } from '@/shared/assets';
+import { palette, radius, spacing, typeSize } from '@/shared/theme';
 
 /** The reader's floating message: the sad face, then the text, on a pill. */
 export function ActionSnackBar({ text, bottom }: { text: string; bottom: number }) {

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { bottomBarOutline } from './bottom_bar_outline';
-import { palette } from '../../shared/theme';
+import { palette } from '@/shared/theme';
 
 export interface MyCustomPainterProps {
   width: number;

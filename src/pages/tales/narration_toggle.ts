@@ -1,4 +1,4 @@
-import { STRINGS } from '../../shared/strings';
+import { STRINGS } from '@/shared/strings';
 /** What one press of the reader's round button does, once its connectivity check has answered. */
 export type NarrationAction =
   | { readonly kind: 'message'; readonly online: boolean }

@@ -3,20 +3,20 @@ import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type CategoryModel } from '../../models/category_model';
-import { type TaleModel } from '../../models/tale_model';
-import { BouncyPageRoute } from '../../pageRouteAnimation/bouncy_page_route';
-import { pushRoute } from '../../pageRouteAnimation/navigation';
-import { pageOf } from '../../pageRouteAnimation/page_names';
-import { AdMobServices } from '../../services/admob_services';
-import { ImageChecker } from '../../shared/image_checker';
-import { useSetUp } from '../../shared/lifecycle';
-import { TitleBar } from '../../shared/title_bar';
-import { usePromise } from '../../shared/use_promise';
-import { BannerSeparator } from '../shared/banner_ad_manager_page';
-import { CustomLoaderPage } from '../shared/custom_loader_page';
+import { type CategoryModel } from '@/models/category_model';
+import { type TaleModel } from '@/models/tale_model';
+import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
+import { pushRoute } from '@/pageRouteAnimation/navigation';
+import { pageOf } from '@/pageRouteAnimation/page_names';
+import { AdMobServices } from '@/services/admob_services';
+import { ImageChecker } from '@/shared/image_checker';
+import { useSetUp } from '@/shared/lifecycle';
+import { TitleBar } from '@/shared/title_bar';
+import { usePromise } from '@/shared/use_promise';
+import { BannerSeparator } from '@/pages/shared/banner_ad_manager_page';
+import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
 import { isBannerSeparator } from './tale_list_rules';
-import { palette, radius, spacing, typeSize } from '../../shared/theme';
+import { palette, radius, spacing, typeSize } from '@/shared/theme';
 
 export const TALE_LIST_BANNER = { width: 300, height: 250 } as const;
 

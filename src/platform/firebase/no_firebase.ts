@@ -1,5 +1,5 @@
 import { type FirebasePort } from './types';
-import { log } from '../log';
+import { log } from '@/platform/log';
 
 export const PUSH_OFF_LINE =
   'push messages are off in this build: it was made without the Firebase config files';

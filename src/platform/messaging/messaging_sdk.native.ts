@@ -10,7 +10,7 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { type MessagingPort, type RemoteMessage, type Unsubscribe } from './types';
-import { log } from '../log';
+import { log } from '@/platform/log';
 
 /** The platform comes in as arguments: the bundler fixes `Platform.OS` per build. */
 export async function askForNotifications(os: string, version: number | string): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { type OrientationPort, type PortraitLock } from './types';
-import { log as appLog } from '../log';
+import { log as appLog } from '@/platform/log';
 
 /**
  * Locks to portrait, upright and upside down where the device allows both, else upright only.
