@@ -5,8 +5,9 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import type * as Axe from 'axe-core';
 
-import { expect, test } from './fixtures';
 import { STRINGS } from '@/shared/strings';
+
+import { expect, test } from './fixtures';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 /** WCAG 2.5.5 and both platforms' guidelines: 48 CSS px (Android dp, about iOS's 44 pt). */

@@ -1,9 +1,10 @@
 import { type Locator, type Page } from '@playwright/test';
 
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 import { flick } from './flick';
 import { mediaLog, watchMedia } from './media';
-import { STRINGS } from '@/shared/strings';
 
 /** The card in view: a button when the animal has a cry, otherwise only a picture. */
 const card = (page: Page, label: string) =>

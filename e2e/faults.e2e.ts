@@ -1,9 +1,10 @@
 import { type Page, type Route } from '@playwright/test';
 
-import { CATALOGUE_FAULTS, PROBE_PATH, type CatalogueFault } from '../scripts/content-site/server';
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test, type SiteControl } from './fixtures';
 import { watchMedia } from './media';
-import { STRINGS } from '@/shared/strings';
+import { CATALOGUE_FAULTS, PROBE_PATH, type CatalogueFault } from '../scripts/content-site/server';
 
 const TALES = STRINGS.tabs[1];
 const NO_INTERNET = STRINGS.status.noInternetTitle;

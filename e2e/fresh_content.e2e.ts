@@ -2,8 +2,9 @@
 // copies, but never answers for the site without asking it (a 304 keeps a copy that is still good).
 import { type Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import { STRINGS } from '@/shared/strings';
+
+import { expect, test } from './fixtures';
 
 const TALES = STRINGS.tabs[1];
 const DOMAIN_ERROR = STRINGS.status.domainError;

@@ -8,7 +8,6 @@ import * as path from 'node:path';
 
 import type { FullConfig } from '@playwright/test';
 
-import { startContentSite, type ContentSite } from '../scripts/content-site/server';
 import {
   ARTIFACTS,
   EXPORTS_DIR,
@@ -20,6 +19,7 @@ import {
   TEMPLATE_HOST,
   type Slot,
 } from './harness';
+import { startContentSite, type ContentSite } from '../scripts/content-site/server';
 import { demoSite } from '../test/demo_content';
 
 // Every catalogue of the demo site checked to be there, so a missing one is named here.

@@ -1,7 +1,8 @@
 import { type Page, type Request } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import { STRINGS } from '@/shared/strings';
+
+import { expect, test } from './fixtures';
 
 const TALES = STRINGS.tabs[1];
 const NO_INTERNET = STRINGS.status.noInternetTitle;

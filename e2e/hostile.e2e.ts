@@ -1,7 +1,8 @@
 import { type Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import { STRINGS } from '@/shared/strings';
+
+import { expect, test } from './fixtures';
 
 const TALE = 'Güneşi Arayan Tavşan';
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });

@@ -1,8 +1,9 @@
 import { type Page } from '@playwright/test';
 
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 import { mediaLog, watchMedia } from './media';
-import { STRINGS } from '@/shared/strings';
 
 declare global {
   interface Window {

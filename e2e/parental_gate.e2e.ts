@@ -5,8 +5,9 @@
  */
 import { type BrowserContext, type Dialog, type Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import { STRINGS } from '@/shared/strings';
+
+import { expect, test } from './fixtures';
 
 const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=com.vardelo.lulumo';
 const GATE = STRINGS.gate.title;

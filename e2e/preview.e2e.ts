@@ -4,12 +4,13 @@ import * as path from 'node:path';
 
 import { type Page } from '@playwright/test';
 
-import { DEMO_ORIGIN } from '../scripts/content-site/server';
-import { startPreview } from '../scripts/web/preview';
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 import { copyForSite } from './global-setup';
+import { DEMO_ORIGIN } from '../scripts/content-site/server';
+import { startPreview } from '../scripts/web/preview';
 import { demoSite } from '../test/demo_content';
-import { STRINGS } from '@/shared/strings';
 
 /** A copy of the demo folder whose catalogues name the maker's own site, as a real folder would. */
 function makerFolder(base: string): string {

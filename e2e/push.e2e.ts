@@ -1,7 +1,8 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import { STRINGS } from '@/shared/strings';
+
+import { expect, test } from './fixtures';
 
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });

@@ -1,9 +1,10 @@
 import { type Locator, type Page } from '@playwright/test';
 
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 import { bannersBetween } from './layout';
 import { mediaLog, watchMedia } from './media';
-import { STRINGS } from '@/shared/strings';
 
 const ORANGE = 'rgb(255, 152, 0)';
 const { sounding } = mediaLog('/kovan/media/');

@@ -1,8 +1,9 @@
 import { type Page } from '@playwright/test';
 
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 import { bannersBetween } from './layout';
-import { STRINGS } from '@/shared/strings';
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 

@@ -1,8 +1,8 @@
 /** The figures measured in Chromium (Debian's, driven by playwright-core). */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { flick } from '../../e2e/flick';
-import { CHROMIUM_FLAGS, chromiumPath, PHONE } from '../../e2e/harness';
+import { STRINGS } from '@/shared/strings';
+
 import { BARE_TEST_ID } from './builds';
 import {
   BIG_LIST,
@@ -14,7 +14,8 @@ import {
   SMALL_LIST,
 } from './catalogue';
 import { profiledPage, type Profile } from './profiles';
-import { STRINGS } from '@/shared/strings';
+import { flick } from '../../e2e/flick';
+import { CHROMIUM_FLAGS, chromiumPath, PHONE } from '../../e2e/harness';
 
 export const GRID_HEADING = STRINGS.grid.tales;
 /** The bouncy entrance of a pushed page. */

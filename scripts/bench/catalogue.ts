@@ -4,6 +4,7 @@ import * as path from 'node:path';
 
 import { CATALOGUE_FILES } from '@/services/catalogue_table';
 import { CATALOGUE_DIR } from '@/services/content_paths';
+
 import { REPO } from '../web/build';
 
 const TALES_FILE = path.join(...CATALOGUE_DIR.split('/').filter(Boolean), CATALOGUE_FILES.tales);

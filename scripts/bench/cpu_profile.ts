@@ -13,15 +13,16 @@ import * as path from 'node:path';
 
 import { type Page } from 'playwright-core';
 
-import { startContentSite } from '../content-site/server';
-import { REPO } from '../web/build';
-import { flick } from '../../e2e/flick';
+import { STRINGS } from '@/shared/strings';
+
 import { GRID_HEADING, launch, newContext } from './browser';
 import { buildOurs } from './builds';
+import { locatorFor, type PackageLocator } from './bundle_contents';
 import { copySite, LONG_TALE, READER_CATEGORY } from './catalogue';
 import { LOW_END, profiledPage, siteFaults, type Profile } from './profiles';
-import { locatorFor, type PackageLocator } from './bundle_contents';
-import { STRINGS } from '@/shared/strings';
+import { flick } from '../../e2e/flick';
+import { startContentSite } from '../content-site/server';
+import { REPO } from '../web/build';
 
 const OUT = path.join(REPO, 'artifacts', 'profiles');
 const SITE_PORT = Number(process.env.PROFILE_SITE_PORT ?? 8150);

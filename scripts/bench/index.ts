@@ -7,10 +7,9 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { startContentSite, type ContentSite } from '../content-site/server';
 import { CATALOGUES, downloadsAtStart } from '@/services/catalogue_table';
 import { CATALOGUE_DIR, PROBE_PATH } from '@/services/content_paths';
-import { packageSizes } from './bundle_contents';
+
 import {
   animalFlicks,
   audioFloor,
@@ -32,11 +31,13 @@ import {
   type TabFigure,
 } from './browser';
 import { buildBare, buildOurs, initialJs } from './builds';
+import { packageSizes } from './bundle_contents';
 import { copySite } from './catalogue';
 import { androidBundleRow, bytesPerStartRows, createSiteBytes } from './native_and_bytes';
-import { measureStrictReader } from './reader';
 import { FULL_SPEED, LOW_END, PROFILES, siteFaults, type Profile } from './profiles';
+import { measureStrictReader } from './reader';
 import { kb, median, ms, printTable, times, type Row } from './stats';
+import { startContentSite, type ContentSite } from '../content-site/server';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const FLICKS = Number(process.env.BENCH_FLICKS ?? 6);

@@ -7,14 +7,15 @@ import * as path from 'node:path';
 
 import { type Browser } from 'playwright-core';
 
-import { type ServedResponse } from '../content-site/server';
-import { exportNative, hermesBundleBytes } from '../native/export';
-import { REPO } from '../web/build';
 import { CATALOGUES, downloadsAtStart } from '@/services/catalogue_table';
 import { CATALOGUE_DIR, PROBE_PATH } from '@/services/content_paths';
+
 import { GRID_HEADING, newContext } from './browser';
 import { writeBareApp } from './builds';
 import { kb, times, type Row } from './stats';
+import { type ServedResponse } from '../content-site/server';
+import { exportNative, hermesBundleBytes } from '../native/export';
+import { REPO } from '../web/build';
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 

@@ -4,6 +4,7 @@
  */
 import { readAllTales } from '@/services/catalogue_readers';
 import { TALE_LIST_KEYS } from '@/services/content_paths';
+
 import { median } from './stats';
 
 /** Deterministic pseudo-random numbers, so every run reads the same bytes. */

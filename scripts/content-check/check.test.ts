@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type CatalogueFile } from '@/services/catalogue_table';
-import { startContentSite, type ContentSite } from '../content-site/server';
+
 import { checkLinks, folderSource, readCatalogues, siteSource } from './check';
+import { startContentSite, type ContentSite } from '../content-site/server';
 
 const ORIGIN = 'http://127.0.0.1:8090';
 

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 
 import { type CatalogueFile } from '@/services/catalogue_table';
+
 import { demoSite, readDemoFile } from '../../test/demo_content';
 import { DEMO_ORIGIN } from '../content-site/server';
 

@@ -3,12 +3,12 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { startContentSite, type ContentSite } from '../content-site/server';
 import { allRefs, folderSource, readContent, siteSource, type Source } from './check';
 import { decodeAudio, decodePicture } from './decode';
 import { cut, makeMediaSite, mediaFiles, noise, wav } from './fixtures';
 import { checkMedia, type MediaLimits } from './media';
 import { screenTotals } from './screens';
+import { startContentSite, type ContentSite } from '../content-site/server';
 
 // Small enough that the 120×90 noise JPEG and the one-second WAV are over, nothing else.
 const LIMITS: MediaLimits = { maxPictureKb: 5, maxAudioKb: 6 };

@@ -1,5 +1,5 @@
-import { readDemoFile } from '../../test/demo_content';
 import { readFrameHeader, walkMp3 } from './mp3_frames';
+import { readDemoFile } from '../../test/demo_content';
 
 // A demo song: MPEG 2 Layer III, 22050 Hz mono, 32 kbit/s, no tags.
 const SONG = new Uint8Array(readDemoFile('kovan/media/songs/ay-dede-uyudu.mp3'));

@@ -6,6 +6,7 @@
 import { type TaleModel } from '@/models/tale_model';
 import { CATALOGUE_FILES } from '@/services/catalogue_table';
 import { taleListKeyFor } from '@/services/content_paths';
+
 import type { Catalogues, FileReport, Source } from './check';
 import { type Issue, kb, type MediaLimits, mediaKey, type MediaReport } from './media';
 import { HIDDEN_SONG_CATEGORY, type ScreenTotal } from './screens';

@@ -4,6 +4,7 @@
  */
 import { catalogueOfFile, downloadsAtStart } from '@/services/catalogue_table';
 import { taleListKeyFor } from '@/services/content_paths';
+
 import type { Catalogues, FileReport, MediaKind, Source } from './check';
 import { mediaKey, type MediaReport } from './media';
 

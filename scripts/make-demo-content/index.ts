@@ -10,7 +10,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
 import { CATALOGUE_FILES } from '@/services/catalogue_table';
+
 import { animalSvg } from './art/animals';
 import { drawScene, type ScenePlan } from './art/scenes';
 import { animals } from './data/animals';

@@ -4,11 +4,13 @@
  * opening, and the total size.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join, relative } from 'node:path';
+
 import { CATALOGUE_FILES } from '@/services/catalogue_table';
+
 import { imageInfo, mp3Seconds } from './lib/media';
 import { pool } from './lib/run';
-import { cpus } from 'node:os';
 
 const MAX_SITE_BYTES = 15 * 1024 * 1024;
 

@@ -6,9 +6,9 @@
 import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 
+import { REPO } from './build';
 import { checkLinks, folderOrigins, folderSource, readContent, reportLines } from '../content-check/check';
 import { PUSH_STREAM_PATH, startContentSite, type ContentSite } from '../content-site/server';
-import { REPO } from './build';
 
 export const DEMO_CONTENT = path.join(REPO, 'content-site');
 

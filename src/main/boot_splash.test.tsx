@@ -2,10 +2,11 @@
 // splash is drawn (or the failure text is shown), so no white frame comes between them.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { STRINGS } from '@/shared/strings';
+
 import { MyHomePage } from './my_home_page';
 import { StartupGate } from './startup_gate';
 import { resetStartupStateForTests, setStartupState, type StartupState } from './startup_state';
-import { STRINGS } from '@/shared/strings';
 
 interface NativeSplash {
   visible: boolean;

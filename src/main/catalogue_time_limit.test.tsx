@@ -4,9 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CATALOGUE_TIMEOUT_MS } from '@/services/services';
 import { StaticList } from '@/services/static_list';
+import { STRINGS } from '@/shared/strings';
+
 import { MyHomePage } from './my_home_page';
 import { contentSiteAnswer, isCatalogueUrl } from '../../test/content_site_answers';
-import { STRINGS } from '@/shared/strings';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 jest.mock('@/pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, theme } from '@/shared/theme';
 import { type IconName, MaterialIcons } from '@/shared/material_icons';
 import { STRINGS } from '@/shared/strings';
+import { palette, theme } from '@/shared/theme';
 
 export const TABS: readonly { readonly title: string; readonly icon: IconName }[] = [
   { title: STRINGS.tabs[0], icon: 'music-note' },

@@ -5,8 +5,6 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ads } from '@/platform/ads';
-import { GestureRoot } from '@/platform/gesture_root';
 import { bouncyScreenOptions } from '@/pageRouteAnimation/bouncy_page_route';
 import {
   navigationRef,
@@ -15,10 +13,13 @@ import {
   routePage,
   type RootStackParamList,
 } from '@/pageRouteAnimation/navigation';
+import { ads } from '@/platform/ads';
+import { GestureRoot } from '@/platform/gesture_root';
 import { useReleasing } from '@/shared/lifecycle';
 import { ParentalGateHost } from '@/shared/parental_gate_page';
 import { NotificationDialogHost } from '@/shared/show_notification';
 import { theme } from '@/shared/theme';
+
 import { MyHomePage } from './my_home_page';
 import { pageView } from './page_table';
 

@@ -1,4 +1,5 @@
 import { TalePage } from '@/pages/tales/tale_page';
+
 import { getCurrentPage, titleFor } from './my_home_page';
 import { AnimalPage, MusicPage } from './page_table';
 

@@ -9,17 +9,18 @@ import { SplashPage } from '@/pages/shared/splash_page';
 // The first tab shown, so in the first download; the other tabs are fetched when they open.
 import { TalePage } from '@/pages/tales/tale_page';
 import { bootSplash } from '@/platform/boot_splash';
+import { log } from '@/platform/log';
 import { messaging } from '@/platform/messaging';
 import { StaticList } from '@/services/static_list';
 import { notificationDialogs } from '@/shared/notification_dialogs';
 import { ShowNotification } from '@/shared/show_notification';
+import { STRINGS } from '@/shared/strings';
+import { palette } from '@/shared/theme';
 import { TitleBar } from '@/shared/title_bar';
+
 import { HomeTabBar, TABS } from './home_tab_bar';
 import { AnimalPage, MusicPage, preloadPages } from './page_table';
 import { useCheckChain } from './use_check_chain';
-import { log } from '@/platform/log';
-import { palette } from '@/shared/theme';
-import { STRINGS } from '@/shared/strings';
 
 /** The page of a tab index: 0 songs, 1 tales, 2 animals, anything else nothing. */
 export function getCurrentPage(index: number) {

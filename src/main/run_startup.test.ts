@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { StrictMode } from 'react';
 
-import { createRecordingAudio } from '../../test/audio_stand_in';
 import { _messageHandler, defaultStartupSteps, main, Root } from './main';
 import { runStartup, type StartupSteps } from './run_startup';
 import { getStartupState, resetStartupStateForTests } from './startup_state';
+import { createRecordingAudio } from '../../test/audio_stand_in';
 import { recordLog } from '../../test/log_recorder';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));

@@ -2,9 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { Text } from 'react-native';
 
+import { STRINGS } from '@/shared/strings';
+
 import { StartupGate } from './startup_gate';
 import { resetStartupStateForTests, setStartupState } from './startup_state';
-import { STRINGS } from '@/shared/strings';
 
 const App = () => <Text>uygulama</Text>;
 

@@ -2,9 +2,10 @@ import { type ComponentType, useLayoutEffect, useSyncExternalStore } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bootSplash } from '@/platform/boot_splash';
-import { getStartupState, subscribeStartupState } from './startup_state';
-import { palette, spacing, typeSize } from '@/shared/theme';
 import { STRINGS } from '@/shared/strings';
+import { palette, spacing, typeSize } from '@/shared/theme';
+
+import { getStartupState, subscribeStartupState } from './startup_state';
 
 /**
  * The root registered with the platform: nothing until start-up has finished, then the app. When a

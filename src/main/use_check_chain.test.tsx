@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ServiceResultStateEnum } from '@/models/enums/service_result_state_enum';
+
 import { type CheckStages } from './check_chain';
 import { useCheckChain } from './use_check_chain';
 

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { Services } from '@/services/services';
 import { StaticList } from '@/services/static_list';
+
 import { type ChainDisplay, CheckChain, type CheckStages } from './check_chain';
 
 const appStages: CheckStages = {

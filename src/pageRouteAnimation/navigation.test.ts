@@ -1,9 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 
+import { TaleModel } from '@/models/tale_model';
+
 import { BouncyPageRoute } from './bouncy_page_route';
 import { navigationRef, onNavigationReady, pushRoute, routePage } from './navigation';
 import { pageOf } from './page_names';
-import { TaleModel } from '@/models/tale_model';
 
 const reader = (name: string) =>
   pageOf('TaleDetailPage', { tale: new TaleModel(1, name, undefined, '<p></p>', 'x.jpg') });

@@ -3,9 +3,10 @@
 import { act } from '@testing-library/react-native';
 
 import { resetConfigurationForTests } from '@/platform/ads/index.native';
-import { nativeAds } from '../../test/ads_sdk_stand_in';
 import { Constants } from '@/shared/constants';
+
 import { AdMobServices } from './admob_services';
+import { nativeAds } from '../../test/ads_sdk_stand_in';
 import { recordLog } from '../../test/log_recorder';
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>

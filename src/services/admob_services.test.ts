@@ -1,5 +1,6 @@
 import { type FullScreenAd, type FullScreenContentHandlers, type LoadCallbacks } from '@/platform/ads/types';
 import { Constants } from '@/shared/constants';
+
 import { AD_KEYWORDS, AdMobServices } from './admob_services';
 import { recordLog, type LogRecorder } from '../../test/log_recorder';
 

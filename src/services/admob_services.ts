@@ -7,9 +7,10 @@ import {
   type FullScreenAd,
   type LoadCallbacks,
 } from '@/platform/ads/types';
-import { Constants } from '@/shared/constants';
-import { adUnitSettings, animalCardAdForm, type AnimalCardAdForm } from './ad_settings';
 import { log } from '@/platform/log';
+import { Constants } from '@/shared/constants';
+
+import { adUnitSettings, animalCardAdForm, type AnimalCardAdForm } from './ad_settings';
 
 /** One entry that holds the commas, not eight entries. */
 export const AD_KEYWORDS = ['child,tale,animals,cartoons,child story,book,kids,game'] as const;

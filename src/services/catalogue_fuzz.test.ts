@@ -8,9 +8,10 @@ import { isDeepStrictEqual } from 'node:util';
 import * as fc from 'fast-check';
 
 import { TaleModel } from '@/models/tale_model';
+import { decodeUtf8Portable, findInvalidUtf8 } from '@/platform/utf8/portable_utf8';
+import { decodeUtf8Strict, Utf8Error } from '@/platform/utf8/strict_utf8';
+
 import { CatalogueError } from './catalogue_error';
-import { fuzzCases, type FuzzCase, type FuzzSeed } from '../../test/catalogue_fuzz_cases';
-import { readDemoCatalogue } from '../../test/demo_content';
 import { readSongs } from './catalogue_readers';
 import {
   type Catalogue,
@@ -19,9 +20,9 @@ import {
   CATALOGUE_FILES,
   CATALOGUES,
 } from './catalogue_table';
-import { decodeUtf8Portable, findInvalidUtf8 } from '@/platform/utf8/portable_utf8';
-import { decodeUtf8Strict, Utf8Error } from '@/platform/utf8/strict_utf8';
 import { FractionalNumber, JsonSyntaxError, parseJsonStrict } from './strict_json';
+import { fuzzCases, type FuzzCase, type FuzzSeed } from '../../test/catalogue_fuzz_cases';
+import { readDemoCatalogue } from '../../test/demo_content';
 
 const COUNT = Number(process.env.FUZZ_COUNT ?? 2000);
 const SEED = Number(process.env.FUZZ_SEED ?? 20260611);

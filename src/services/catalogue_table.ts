@@ -10,6 +10,7 @@ import { type AnimalModel } from '@/models/animals_model';
 import { type CategoryModel } from '@/models/category_model';
 import { type MusicModel } from '@/models/sound_model';
 import { type TaleModel } from '@/models/tale_model';
+
 import { readAnimals, readCategories, readSongs, readTales } from './catalogue_readers';
 
 export type MediaKind = 'picture' | 'audio';

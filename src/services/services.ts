@@ -6,6 +6,7 @@ import { type MusicModel } from '@/models/sound_model';
 import { type TaleModel } from '@/models/tale_model';
 import { hostLookup } from '@/platform/host_lookup';
 import { http } from '@/platform/http';
+
 import { catalogue, type CatalogueFile } from './catalogue_table';
 import { catalogueUrl, probeImageUrl } from './content_paths';
 import { contentSettings } from './settings';

@@ -3,6 +3,7 @@ import { type AnimalModel } from '@/models/animals_model';
 import { type CategoryModel } from '@/models/category_model';
 import { type MusicModel } from '@/models/sound_model';
 import { type TaleModel } from '@/models/tale_model';
+
 import { CATALOGUES, type CatalogueName, TALE_LIST_KEYS, type TaleListKey } from './catalogue_table';
 import { Services } from './services';
 

@@ -4,6 +4,7 @@ import { type AlertRequest } from '@/platform/alert/types';
 import { store } from '@/platform/store';
 import { type StoreStatus } from '@/platform/store/types';
 import { StaticList } from '@/services/static_list';
+
 import { CheckAppVersion, openStorePage } from './checkAppVersion';
 import { parentalGate } from './parental_gate';
 import { recordLog, type LogRecorder } from '../../test/log_recorder';

@@ -1,12 +1,13 @@
 // CheckAppVersion: the store-version check and its update dialog.
 import { VersionCompareEnum } from '@/models/enums/version_compare_enum';
 import { alerts } from '@/platform/alert';
+import { log } from '@/platform/log';
 import { store } from '@/platform/store';
 import { isStoreUrl } from '@/platform/store/store_url';
 import { androidAppId } from '@/services/settings';
 import { StaticList } from '@/services/static_list';
+
 import { openOutsideApp } from './open_outside_app';
-import { log } from '@/platform/log';
 import { STRINGS } from './strings';
 
 const { title: UPDATE_TITLE, now: UPDATE_NOW, later: LATER, message: updateMessage } = STRINGS.update;

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
 import { Services } from '@/services/services';
+
 import { AssetImage } from './asset_image';
 import { ASSETS } from './assets';
 import { STRINGS } from './strings';

@@ -1,4 +1,5 @@
 import { store } from '@/platform/store';
+
 import { openOutsideApp } from './open_outside_app';
 import { createParentalGate, parentalGate } from './parental_gate';
 import { recordLog } from '../../test/log_recorder';

@@ -22,6 +22,8 @@ import {
 import { backKey } from '@/platform/back_key';
 import { modalFocus } from '@/platform/modal_focus';
 import { type ModalKey } from '@/platform/modal_focus/types';
+
+import { MaterialIcons } from './material_icons';
 import { parentalGate as appGate, type ParentalGate } from './parental_gate';
 import {
   keyAction,
@@ -32,9 +34,8 @@ import {
   type GateState,
   type Random,
 } from './parental_gate_rules';
-import { palette, radius, spacing, typeSize } from './theme';
-import { MaterialIcons } from './material_icons';
 import { STRINGS } from './strings';
+import { palette, radius, spacing, typeSize } from './theme';
 
 const CARD_MAX_WIDTH = 480;
 const SCREEN_MARGIN = 16;

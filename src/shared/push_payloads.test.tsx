@@ -8,6 +8,7 @@ import { parseRemoteMessage } from '@/platform/messaging/remote_message';
 import { type RemoteMessage } from '@/platform/messaging/types';
 import { notifiedTale } from '@/services/notified_tale';
 import { StaticList } from '@/services/static_list';
+
 import { createNotificationDialogs } from './notification_dialogs';
 import { NotificationDialogHost, ShowNotification } from './show_notification';
 import { STRINGS } from './strings';

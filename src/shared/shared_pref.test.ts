@@ -1,4 +1,5 @@
 import { type PreferencesBackend } from '@/platform/preferences/cached_store';
+
 import { SharedPrefManager } from './shared_pref';
 
 /** The device's storage: survives a "restart" (a fresh SharedPrefManager.init). */

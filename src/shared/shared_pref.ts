@@ -1,7 +1,7 @@
 // SharedPrefManager: the preferences store, which holds the reader's text size.
+import { log as appLog } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 import { type PreferencesHandle } from '@/platform/preferences/types';
-import { log as appLog } from '@/platform/log';
 
 const TEXT_SIZE_KEY = 'taleDetailTextSize';
 const DEFAULT_TEXT_SIZE = 150;

@@ -7,6 +7,7 @@ import { type BouncyRoute } from '@/pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '@/pageRouteAnimation/navigation';
 import { type RemoteMessage } from '@/platform/messaging/types';
 import { StaticList } from '@/services/static_list';
+
 import { createNotificationDialogs, type NotificationDialogs } from './notification_dialogs';
 import { NotificationDialogHost, ShowNotification } from './show_notification';
 import { STRINGS } from './strings';

@@ -18,9 +18,10 @@ import { pageOf } from '@/pageRouteAnimation/page_names';
 import { backKey } from '@/platform/back_key';
 import { type RemoteMessage } from '@/platform/messaging/types';
 import { findNotifiedTale, notifiedTale } from '@/services/notified_tale';
+
 import { notificationDialogs, type NotificationDialogs, type OpenDialog } from './notification_dialogs';
-import { palette, radius, spacing, theme, typeSize } from './theme';
 import { STRINGS } from './strings';
+import { palette, radius, spacing, theme, typeSize } from './theme';
 
 /** The dialog's name for assistive technology when the message has no title. */
 /** The picture's place between title and body; the picture fills its height. */

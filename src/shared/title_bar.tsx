@@ -2,9 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popRoute } from '@/pageRouteAnimation/navigation';
-import { palette, theme, typeSize } from './theme';
+
 import { MaterialIcons } from './material_icons';
 import { STRINGS } from './strings';
+import { palette, theme, typeSize } from './theme';
 
 /** The blue title bar with the title centred; detail screens get a back control. */
 export function TitleBar({ title, back = false }: { title: string; back?: boolean }) {

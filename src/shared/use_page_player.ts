@@ -3,6 +3,7 @@ import { type RefObject, useContext, useEffect, useEffectEvent, useRef, useState
 
 import { audio } from '@/platform/audio';
 import { type AudioPlayerPort } from '@/platform/audio/types';
+
 import { holdUntilGone } from './lifecycle';
 
 /** What a screen hears from its player while it is shown. */

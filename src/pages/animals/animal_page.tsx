@@ -4,11 +4,16 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { type AnimalModel } from '@/models/animals_model';
+import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
+import { log } from '@/platform/log';
 import { AdMobServices } from '@/services/admob_services';
 import { StaticList } from '@/services/static_list';
 import { useSetUp } from '@/shared/lifecycle';
+import { MaterialIcons } from '@/shared/material_icons';
+import { STRINGS } from '@/shared/strings';
+import { palette, spacing, typeSize } from '@/shared/theme';
 import { useScreenPlayer } from '@/shared/use_page_player';
-import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
+
 import { AnimalPicture, type PictureMemory } from './animal_picture';
 import {
   crySound,
@@ -23,10 +28,6 @@ import {
   turkishSound,
 } from './animal_rules';
 import { type SpinClock, SpinView, useSpinClock } from './spin';
-import { log } from '@/platform/log';
-import { MaterialIcons } from '@/shared/material_icons';
-import { palette, spacing, typeSize } from '@/shared/theme';
-import { STRINGS } from '@/shared/strings';
 
 const TURKISH_COLOUR = palette.turkishName;
 /** The card in view, the one before it and the two after it (their pictures load ahead). */

@@ -6,14 +6,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CategoryModel } from '@/models/category_model';
 import { type MusicModel } from '@/models/sound_model';
+import { BannerSeparator } from '@/pages/shared/banner_ad_manager_page';
+import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
 import { AdMobServices } from '@/services/admob_services';
 import { Constants } from '@/shared/constants';
 import { useSetUp } from '@/shared/lifecycle';
+import { MaterialIcons } from '@/shared/material_icons';
+import { STRINGS } from '@/shared/strings';
+import { palette, spacing, typeSize } from '@/shared/theme';
 import { TitleBar } from '@/shared/title_bar';
 import { usePagePlayer } from '@/shared/use_page_player';
 import { usePromise } from '@/shared/use_promise';
-import { BannerSeparator } from '@/pages/shared/banner_ad_manager_page';
-import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
+
 import {
   afterFinish,
   afterPause,
@@ -25,9 +29,6 @@ import {
   rowDisplay,
   type SongState,
 } from './song_player_state';
-import { MaterialIcons } from '@/shared/material_icons';
-import { palette, spacing, typeSize } from '@/shared/theme';
-import { STRINGS } from '@/shared/strings';
 
 export const SONG_LIST_BANNER = { width: 320, height: 100 } as const;
 const ORANGE = palette.songPlaying;

@@ -1,11 +1,11 @@
 // MusicPage: the songs tab, the grid of song categories.
 import { useState } from 'react';
 
-import { StaticList } from '@/services/static_list';
-import { usePromise } from '@/shared/use_promise';
 import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
 import { GridViewComponent } from '@/pages/shared/grid_view_component';
+import { StaticList } from '@/services/static_list';
 import { STRINGS } from '@/shared/strings';
+import { usePromise } from '@/shared/use_promise';
 
 /** The songs tab: the song categories (never category 1) as a grid. */
 export function MusicPage() {

@@ -3,6 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type BannerViewProps } from '@/platform/ads/types';
 import { AD_KEYWORDS, AdMobServices } from '@/services/admob_services';
+
 import { BannerAdManagerPage, BannerSeparator } from './banner_ad_manager_page';
 import { recordLog } from '../../../test/log_recorder';
 

@@ -2,8 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { StaticList } from '@/services/static_list';
-import { ASSETS, type AssetPicture } from '@/shared/assets';
 import { AssetImage } from '@/shared/asset_image';
+import { ASSETS, type AssetPicture } from '@/shared/assets';
 import { STRINGS } from '@/shared/strings';
 
 /** The loader animation for a draw value: 0 (the default) or 1. */

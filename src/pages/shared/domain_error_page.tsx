@@ -2,10 +2,10 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ASSETS } from '@/shared/assets';
 import { AssetImage } from '@/shared/asset_image';
-import { palette, spacing } from '@/shared/theme';
+import { ASSETS } from '@/shared/assets';
 import { STRINGS } from '@/shared/strings';
+import { palette, spacing } from '@/shared/theme';
 
 /** The content site does not answer: a sad face over the message. There is no way out. */
 export function DomainErrorPage() {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type CategoryModel } from '@/models/category_model';
 import { pushRoute } from '@/pageRouteAnimation/navigation';
 import { StaticList } from '@/services/static_list';
+
 import { GridViewComponent } from './grid_view_component';
 import { recordLog, type LogRecorder } from '../../../test/log_recorder';
 

@@ -7,13 +7,14 @@ import { type CategoryModel } from '@/models/category_model';
 import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '@/pageRouteAnimation/navigation';
 import { pageOf } from '@/pageRouteAnimation/page_names';
+import { log } from '@/platform/log';
 import { soundListFor, taleListFor } from '@/services/category_lists';
 import { placeholderPictureUrl } from '@/services/content_paths';
 import { StaticList } from '@/services/static_list';
+import { palette, radius, spacing, typeSize } from '@/shared/theme';
+
 import { pickHeaderIndex } from './grid_rules';
 import { CARD_SHADE, Shade } from './shade';
-import { log } from '@/platform/log';
-import { palette, radius, spacing, typeSize } from '@/shared/theme';
 
 const MARGIN = 20;
 const GAP = 10;

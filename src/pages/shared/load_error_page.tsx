@@ -1,8 +1,9 @@
 // LoadErrorPage: a catalogue did not load; a tap tries again.
 import { ASSETS } from '@/shared/assets';
-import { theme } from '@/shared/theme';
-import { TapMessagePage } from './tap_message_page';
 import { STRINGS } from '@/shared/strings';
+import { theme } from '@/shared/theme';
+
+import { TapMessagePage } from './tap_message_page';
 
 /** A start-up check failed with an error rather than a result: say so and offer a retry. */
 export function LoadErrorPage({ onRetry }: { onRetry: () => void }) {

@@ -1,7 +1,8 @@
 // NoInternetPage: the no-connection screen; a tap runs the checks again.
 import { ASSETS } from '@/shared/assets';
-import { TapMessagePage } from './tap_message_page';
 import { STRINGS } from '@/shared/strings';
+
+import { TapMessagePage } from './tap_message_page';
 
 /** Offline: the picture and two lines at a tenth of the screen width; a tap runs `callBack` once. */
 export function NoInternetPage({ callBack }: { callBack: () => void }) {

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
 import { palette } from '@/shared/theme';
 
 export interface ShadeStop {

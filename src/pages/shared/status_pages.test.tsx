@@ -3,11 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { StaticList } from '@/services/static_list';
 import { ASSETS } from '@/shared/assets';
+import { STRINGS } from '@/shared/strings';
+
 import { CustomLoaderPage } from './custom_loader_page';
 import { DomainErrorPage } from './domain_error_page';
 import { LoadErrorPage } from './load_error_page';
 import { NoInternetPage } from './no_internet_page';
-import { STRINGS } from '@/shared/strings';
 
 afterEach(() => StaticList.resetForTests());
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { type AssetPicture } from '@/shared/assets';
 import { AssetImage } from '@/shared/asset_image';
+import { type AssetPicture } from '@/shared/assets';
 import { palette, spacing } from '@/shared/theme';
 
 /** A full-screen picture and two lines; a tap on any of them runs `onPress` once. */

@@ -3,8 +3,9 @@ import { memo } from 'react';
 import { Platform } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { bottomBarOutline } from './bottom_bar_outline';
 import { palette } from '@/shared/theme';
+
+import { bottomBarOutline } from './bottom_bar_outline';
 
 export interface MyCustomPainterProps {
   width: number;

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { TaleModel } from '@/models/tale_model';
 import { AdMobServices } from '@/services/admob_services';
+
 import { TaleCategoryPage } from './tale_category_detail_page';
 
 // Every card's picture runs a connectivity check of its own; the list is what is tested here.

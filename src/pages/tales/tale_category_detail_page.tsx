@@ -8,15 +8,16 @@ import { type TaleModel } from '@/models/tale_model';
 import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '@/pageRouteAnimation/navigation';
 import { pageOf } from '@/pageRouteAnimation/page_names';
+import { BannerSeparator } from '@/pages/shared/banner_ad_manager_page';
+import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
 import { AdMobServices } from '@/services/admob_services';
 import { ImageChecker } from '@/shared/image_checker';
 import { useSetUp } from '@/shared/lifecycle';
+import { palette, radius, spacing, typeSize } from '@/shared/theme';
 import { TitleBar } from '@/shared/title_bar';
 import { usePromise } from '@/shared/use_promise';
-import { BannerSeparator } from '@/pages/shared/banner_ad_manager_page';
-import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
+
 import { isBannerSeparator } from './tale_list_rules';
-import { palette, radius, spacing, typeSize } from '@/shared/theme';
 
 export const TALE_LIST_BANNER = { width: 300, height: 250 } as const;
 

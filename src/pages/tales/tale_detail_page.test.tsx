@@ -5,13 +5,14 @@ import { createGestureController, getByGestureTestId } from 'react-native-gestur
 
 import { TaleModel } from '@/models/tale_model';
 import { GestureRoot } from '@/platform/gesture_root';
-import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_stand_in';
 import { AdMobServices } from '@/services/admob_services';
 import { Services } from '@/services/services';
 import { Constants } from '@/shared/constants';
 import { SharedPrefManager } from '@/shared/shared_pref';
+
 import { rubberBand } from './header_pull';
 import { TaleDetailPage } from './tale_detail_page';
+import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_stand_in';
 
 let mockAudio: RecordingAudio;
 jest.mock('@/platform/audio', () => ({

@@ -4,23 +4,24 @@ import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type TaleModel } from '@/models/tale_model';
+import { Shade, type ShadeStop } from '@/pages/shared/shade';
 import { AdMobServices } from '@/services/admob_services';
 import { Services } from '@/services/services';
 import { Constants } from '@/shared/constants';
 import { ImageChecker } from '@/shared/image_checker';
 import { useSetUp } from '@/shared/lifecycle';
+import { MaterialIcons } from '@/shared/material_icons';
 import { SharedPrefManager } from '@/shared/shared_pref';
+import { STRINGS } from '@/shared/strings';
+import { palette, radius, spacing } from '@/shared/theme';
 import { usePagePlayer } from '@/shared/use_page_player';
-import { Shade, type ShadeStop } from '@/pages/shared/shade';
+
 import { ActionSnackBar } from './action_snack_bar';
 import { MyCustomPainter } from './my_custom_painter';
 import { narrationAction, snackBarText } from './narration_toggle';
 import { PULL_SCROLL_PROPS, PullArea } from './pull_area';
-import { nextTextSize, snapTextSize } from './text_size';
 import { TaleBody } from './tale_body';
-import { MaterialIcons } from '@/shared/material_icons';
-import { palette, radius, spacing } from '@/shared/theme';
-import { STRINGS } from '@/shared/strings';
+import { nextTextSize, snapTextSize } from './text_size';
 
 export const HEADER_HEIGHT = 300;
 const BAR_HEIGHT = 80;

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { alerts } from '@/platform/alert';
 import { store } from '@/platform/store';
 import { StaticList } from '@/services/static_list';
+
 import { TalePage } from './tale_page';
 import { recordLog } from '../../../test/log_recorder';
 

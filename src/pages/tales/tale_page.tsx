@@ -2,13 +2,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { GridViewComponent } from '@/pages/shared/grid_view_component';
 import { StaticList } from '@/services/static_list';
 import { CheckAppVersion } from '@/shared/checkAppVersion';
 import { useSetUp } from '@/shared/lifecycle';
-import { usePromise } from '@/shared/use_promise';
-import { theme } from '@/shared/theme';
-import { GridViewComponent } from '@/pages/shared/grid_view_component';
 import { STRINGS } from '@/shared/strings';
+import { theme } from '@/shared/theme';
+import { usePromise } from '@/shared/use_promise';
 
 /** The tales tab: the tale categories as a grid; each creation offers the update while wanted. */
 export function TalePage() {

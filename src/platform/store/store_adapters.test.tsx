@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { http } from '@/platform/http';
 import { HttpTimeoutError } from '@/platform/http/types';
+
 import { store as nativeStore } from './index.native';
 import { recordLog } from '../../../test/log_recorder';
 
