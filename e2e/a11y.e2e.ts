@@ -7,7 +7,9 @@ import type * as Axe from 'axe-core';
 
 import { STRINGS } from '@/shared/strings';
 
+import { breakPage } from './break_page';
 import { expect, test } from './fixtures';
+import { entranceDone } from './layout';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 /** WCAG 2.5.5 and both platforms' guidelines: 48 CSS px (Android dp, about iOS's 44 pt). */
@@ -230,6 +232,15 @@ test.describe('tales', () => {
     await push(page, 'Masallar');
     await push(page, 'Güneşi Arayan Tavşan');
     await audit(page, testInfo, 'reader');
+  });
+
+  test('a reader that failed to draw', async ({ page }, testInfo) => {
+    await breakPage(page, 'tale_detail_page', 'testID:"tale-text"');
+    await home(page);
+    await push(page, 'Masallar');
+    await page.getByRole('button', { name: 'Güneşi Arayan Tavşan', exact: true }).click();
+    await entranceDone(page.getByText(STRINGS.renderError.title));
+    await audit(page, testInfo, 'render-error');
   });
 
   test('reader message bar', async ({ page }, testInfo) => {

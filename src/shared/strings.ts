@@ -20,6 +20,12 @@ export const STRINGS = {
     startupFailed: 'Uygulama açılamadı. Lütfen uygulamayı kapatıp yeniden açın.',
   },
   back: 'Geri',
+  /** A page that failed to draw. */
+  renderError: {
+    title: 'Hay aksi! Bu sayfa açılamadı.',
+    hint: 'Haydi ana sayfaya dönelim.',
+    home: 'Ana Sayfaya Dön',
+  },
   reader: {
     listen: 'Masalı dinle',
     pause: 'Durdur',
