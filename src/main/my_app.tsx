@@ -12,6 +12,7 @@ import {
   onNavigationReady,
   releaseRoute,
   routePage,
+  routeSettled,
   type RootStackParamList,
 } from '../pageRouteAnimation/navigation';
 import { useReleasing } from '../shared/lifecycle';
@@ -46,6 +47,17 @@ function RoutedPage({ route, navigation }: StackScreenProps<RootStackParamList, 
     // A page that no longer exists (reached by a browser "forward" or a reload) leads home.
     if (!page) navigation.popToTop();
   }, [page, navigation]);
+  useEffect(() => {
+    // Until its entrance ends, another tap on what opened this page opens nothing more.
+    const offOpened = navigation.addListener('transitionEnd', (e) => {
+      if (!e.data.closing) routeSettled(id);
+    });
+    const offLeaving = navigation.addListener('beforeRemove', () => routeSettled(id));
+    return () => {
+      offOpened();
+      offLeaving();
+    };
+  }, [navigation, id]);
   useReleasing(id, releaseRoute);
   return page ? pageView(page) : null;
 }
