@@ -69,21 +69,22 @@ export function MyApp() {
       <SafeAreaProvider>
         {/* Above everything, ads included: nothing leaves the app without an adult. */}
         <ParentalGateHost>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={onNavigationReady}
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Lulumo' }}
-          >
-            {/* A floating header mode keeps each screen to the window's height on the web, so lists
-                scroll inside the app rather than the whole document. */}
-            <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
-              <Stack.Screen name="home" component={MyHomePage} />
-              <Stack.Screen name="page" component={RoutedPage} options={bouncyScreenOptions} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <NotificationDialogHost />
+          <NotificationDialogHost>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={onNavigationReady}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Lulumo' }}
+            >
+              {/* A floating header mode keeps each screen to the window's height on the web, so lists
+                  scroll inside the app rather than the whole document. */}
+              <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
+                <Stack.Screen name="home" component={MyHomePage} />
+                <Stack.Screen name="page" component={RoutedPage} options={bouncyScreenOptions} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </NotificationDialogHost>
           <ads.OverlayHost />
         </ParentalGateHost>
       </SafeAreaProvider>
