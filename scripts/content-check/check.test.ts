@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -112,5 +112,67 @@ describe('checking addresses', () => {
     ['a site', () => siteSource(site.url)],
   ])('counts an empty address as one that does not answer, in %s', async (_, source) => {
     expect(await checkLinks(source(), [''])).toEqual([{ url: '', problem: 'empty address' }]);
+  });
+});
+
+describe("a folder checked by the preview server's rule", () => {
+  const root = makeSite();
+  const outside = mkdtempSync(join(tmpdir(), 'lulumo-outside-'));
+  writeFileSync(join(outside, 'gizli.jpg'), 'x');
+  const media = join(root, 'kovan', 'media');
+  symlinkSync(join(outside, 'gizli.jpg'), join(media, 'out.jpg'));
+  symlinkSync(outside, join(media, 'disari'));
+  symlinkSync(join(media, 'k.jpg'), join(media, 'in.jpg'));
+  writeFileSync(join(media, '.gizli.jpg'), 'x');
+  let site: ContentSite;
+  beforeAll(async () => {
+    site = await startContentSite({ root, port: 0 });
+  });
+  afterAll(() => site.close());
+
+  it.each<[string, string, string | undefined]>([
+    ['a file', 'k.jpg', undefined],
+    ['a link to a file inside the folder', 'in.jpg', undefined],
+    [
+      'a link out of the folder',
+      'out.jpg',
+      'kovan/media/out.jpg is a link out of the folder: the site does not serve it',
+    ],
+    [
+      'a file in a folder linked from outside',
+      'disari/gizli.jpg',
+      'kovan/media/disari/gizli.jpg is a link out of the folder: the site does not serve it',
+    ],
+    [
+      'a hidden file',
+      '.gizli.jpg',
+      'kovan/media/.gizli.jpg is hidden (a name starting with "."): the site does not serve it',
+    ],
+    ['a missing file', 'yok.jpg', 'no file kovan/media/yok.jpg'],
+  ])('%s: the checker and the server agree', async (_name, file, problem) => {
+    const url = `${ORIGIN}/kovan/media/${file}`;
+    expect((await folderSource(root).probe(url))?.problem).toBe(problem);
+    await folderSource(root)
+      .fetchMedia(url)
+      .then(
+        () => expect(problem).toBeUndefined(),
+        (e: Error) => expect(e.message).toBe(problem),
+      );
+    const served = await fetch(`${site.url}/kovan/media/${file}`);
+    await served.body?.cancel();
+    expect(served.status).toBe(problem === undefined ? 200 : 404);
+  });
+
+  it('refuses a catalogue that links out of the folder', async () => {
+    const linked = makeSite();
+    const outsideCatalogue = join(outside, 'animals_datas.json');
+    writeFileSync(outsideCatalogue, '[]');
+    const target = join(linked, 'kovan', 'lulumo_app', 'animals_datas.json');
+    rmSync(target);
+    symlinkSync(outsideCatalogue, target);
+    const reports = await readCatalogues(folderSource(linked));
+    expect(reports.find((r) => r.file === 'animals_datas.json')?.error).toBe(
+      'could not be fetched: kovan/lulumo_app/animals_datas.json is a link out of the folder: the site does not serve it',
+    );
   });
 });
