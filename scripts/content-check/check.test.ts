@@ -1,9 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startContentSite, type ContentSite } from '../content-site/server';
-import { checkLinks, folderSource, readCatalogues, siteSource } from './check';
+import { checkLinks, folderSource, readCatalogues, siteSource, type Source } from './check';
 
 const ORIGIN = 'http://127.0.0.1:8090';
 
@@ -174,5 +176,45 @@ describe("a folder checked by the preview server's rule", () => {
     expect(reports.find((r) => r.file === 'animals_datas.json')?.error).toBe(
       'could not be fetched: kovan/lulumo_app/animals_datas.json is a link out of the folder: the site does not serve it',
     );
+  });
+});
+
+describe('a site whose bodies never end', () => {
+  const LIMIT = 1024 * 1024;
+  let server: http.Server;
+  let url = '';
+  const sent: number[] = [];
+  beforeAll(async () => {
+    // Chunked, no Content-Length: 64 KB after 64 KB for as long as the client reads.
+    server = http.createServer((req, res) => {
+      const chunk = Buffer.alloc(64 * 1024, 0x41);
+      let bytes = 0;
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      const pump = () => {
+        while (!res.destroyed && res.write(chunk)) bytes += chunk.length;
+      };
+      res.on('drain', pump);
+      res.on('close', () => sent.push(bytes));
+      pump();
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((r) => server.close(r)));
+
+  it.each([
+    ['a media file', (s: Source) => s.fetchMedia(`${url}/kovan/media/sonsuz.png`)],
+    ['a catalogue', (s: Source) => s.read('animals_datas.json')],
+  ])('stops reading %s at the limit', async (_name, read) => {
+    sent.length = 0;
+    await expect(read(siteSource(url, 20_000, LIMIT))).rejects.toThrow(
+      `more than ${LIMIT} bytes, too big to check`,
+    );
+    await new Promise<void>((r) => {
+      const wait = () => (sent.length > 0 ? r() : setTimeout(wait, 10));
+      wait();
+    });
+    // What sat in the sockets' buffers besides the limit, not the endless rest.
+    expect(sent[0]).toBeLessThan(LIMIT + 8 * 1024 * 1024);
   });
 });

@@ -147,13 +147,41 @@ export function folderSource(folder: string): Source {
   };
 }
 
-export function siteSource(siteUrl: string, timeoutMs = 20_000): Source {
+/**
+ * The body, counted as it arrives: past `limit` bytes the download stops there, whatever the
+ * headers said (a chunked body declares no length at all).
+ */
+export async function readAtMost(response: Response, limit: number): Promise<Uint8Array> {
+  const tooBig = (size: string) => new Error(`${size} bytes, too big to check`);
+  const declared = Number(response.headers.get('content-length') ?? 0);
+  if (declared > limit) {
+    await response.body?.cancel();
+    throw tooBig(String(declared));
+  }
+  if (!response.body) return new Uint8Array();
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > limit) {
+      await reader.cancel();
+      throw tooBig(`more than ${limit}`);
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks);
+}
+
+export function siteSource(siteUrl: string, timeoutMs = 20_000, maxBytes = MAX_MEDIA_BYTES): Source {
   const site = siteUrl.replace(/\/+$/, '');
   return {
     label: site,
     async read(file) {
       const response = await fetch(catalogueUrl(file, site), { signal: AbortSignal.timeout(timeoutMs) });
-      return new Uint8Array(await response.arrayBuffer());
+      return readAtMost(response, maxBytes);
     },
     async probe(url) {
       if (url === '') return { url, problem: 'empty address' };
@@ -171,12 +199,7 @@ export function siteSource(siteUrl: string, timeoutMs = 20_000): Source {
         await response.body?.cancel();
         throw new Error(`status ${response.status}`);
       }
-      const declared = Number(response.headers.get('content-length') ?? 0);
-      if (declared > MAX_MEDIA_BYTES) {
-        await response.body?.cancel();
-        throw new Error(`${declared} bytes, too big to check`);
-      }
-      return new Uint8Array(await response.arrayBuffer());
+      return readAtMost(response, maxBytes);
     },
     extraRefs: extraRefs(probeImageUrl(defaultProbeSiteUrl(site)), placeholderPictureUrl(site)),
   };
