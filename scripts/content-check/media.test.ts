@@ -86,9 +86,8 @@ describe('decoding one file', () => {
     const budget = new Watched(decoded * pictures);
     const results = await Promise.all(Array.from({ length: 8 }, () => decodePicture(png, budget)));
     expect(results.every((r) => r.ok)).toBe(true);
-    expect(budget.peak).toBe(
-      Math.min(decoded * Math.floor(pictures), budget.totalBytes) || budget.totalBytes,
-    );
+    // Filled, never passed: a picture bigger than the whole budget ran alone.
+    expect(budget.peak).toBe(budget.totalBytes);
     expect(budget.inUse).toBe(0);
   });
 
