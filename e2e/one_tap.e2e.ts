@@ -25,17 +25,35 @@ async function openedFully(page: Page, text: string): Promise<void> {
   await expect.poll(() => scaleOf(page, text), { intervals: [100] }).toBe(1);
 }
 
-/** Two taps at the centre of the control, `gapMs` apart, as a child's finger makes them. */
+/**
+ * Runs `taps` with the page's clock stopped, moved on only by `page.clock.runFor`: the gap between
+ * two taps is then the animation's own time, however busy the machine is (in real time a slow
+ * second tap would meet the grown page instead of what it was aimed at).
+ */
+async function onStoppedClock(page: Page, taps: () => Promise<void>): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await taps();
+  await page.clock.resume();
+}
+
+/** Two taps at the centre of the control, `gapMs` of the page's time apart, as a child's finger makes them. */
 async function doubleTap(page: Page, name: string, gapMs: number): Promise<void> {
   const control = page.getByRole('button', { name, exact: true });
   await control.scrollIntoViewIfNeeded();
   const box = (await control.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(gapMs);
-  await page.mouse.click(x, y);
+  await onStoppedClock(page, async () => {
+    await page.mouse.click(x, y);
+    await page.clock.runFor(gapMs);
+    await page.mouse.click(x, y);
+  });
 }
+
+test.beforeEach(async ({ page }) => {
+  // Time flows as usual until a test stops it.
+  await page.clock.install();
+});
 
 test.describe('one tap, one page', () => {
   for (const gapMs of [150, 400, 700]) {
@@ -84,9 +102,15 @@ test.describe('one tap, one page', () => {
     await openedFully(page, 'Masallar');
     const arrow = (await page.getByRole('button', { name: 'Geri' }).boundingBox())!;
 
-    await page.getByRole('button', { name: 'Güneşi Arayan Tavşan', exact: true }).click();
-    // The reader is still a speck in the middle: the arrow of the list is what the finger meets.
-    await page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+    const row = (await page
+      .getByRole('button', { name: 'Güneşi Arayan Tavşan', exact: true })
+      .boundingBox())!;
+    await onStoppedClock(page, async () => {
+      await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+      await page.clock.runFor(300);
+      // The reader is still a speck in the middle: the arrow of the list is what the finger meets.
+      await page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+    });
 
     await openedFully(page, 'Güneşi Arayan Tavşan');
     await expect(title(page, 'Masallar')).toHaveCount(0);
