@@ -16,8 +16,13 @@ function lazilyLoadedModules(root) {
     .map((e) => path.join(e.parentPath, e.name));
   const loaded = new Set();
   for (const file of files) {
-    for (const [, specifier] of fs.readFileSync(file, 'utf8').matchAll(/\bimport\(\s*'(\.[^']+)'\s*\)/g)) {
-      const base = path.resolve(path.dirname(file), specifier);
+    for (const [, specifier] of fs
+      .readFileSync(file, 'utf8')
+      .matchAll(/\bimport\(\s*'((?:\.|@\/)[^']+)'\s*\)/g)) {
+      // `@/…` is the app's alias for `src/…` (tsconfig.json's paths).
+      const base = specifier.startsWith('@/')
+        ? path.join(root, specifier.slice(2))
+        : path.resolve(path.dirname(file), specifier);
       const found = ['.tsx', '.ts', '.native.tsx', '.native.ts', '.web.tsx', '.web.ts']
         .map((ext) => base + ext)
         .filter((f) => fs.existsSync(f));

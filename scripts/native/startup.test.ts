@@ -7,11 +7,16 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
 
-import { CATALOGUE_FILES } from '../../src/services/content_paths';
+import { CATALOGUE_FILES } from '@/services/content_paths';
+
 import { REPO } from '../expo_export';
 import { bundleOf, exportNative, type NativePlatform } from './export';
 import { findNodes, textsOf } from './harness/fabric';
-import { modulesBeforeFirstScreen } from './harness/figures';
+import {
+  factoriesBeforeFirstScreen,
+  modulesBeforeFirstScreen,
+  tasksAfterFirstScreen,
+} from './harness/figures';
 import { moduleNames, packageOf } from './harness/module_names';
 import { BACKGROUND_MESSAGE, DEMO_CONTENT, firstTale, summary, type StartupReport } from './startup';
 
@@ -122,10 +127,7 @@ const packagesRun = (b: Build) =>
   new Set(report(b).factories.map((f) => packageOf(names.get(b.platform)!.get(f.id) ?? '')));
 /** The source files whose modules ran before the grid was committed. */
 const filesBeforeGrid = (b: Build) => {
-  const r = report(b);
-  return r.factories
-    .filter((f) => f.atMs <= r.reachedAtMs!)
-    .map((f) => names.get(b.platform)!.get(f.id) ?? '');
+  return factoriesBeforeFirstScreen(report(b)).map((f) => names.get(b.platform)!.get(f.id) ?? '');
 };
 
 /** Nothing on the first screen uses these: they run only when a later screen needs them. */
@@ -211,6 +213,14 @@ describe('after the grid, on Android', () => {
       [title, true],
     ]);
     expect(r.errors).toEqual([]);
+  });
+
+  it("finds most of the reader's code already run by the page preload when a tale opens", () => {
+    const r = report(BUILDS[0]!);
+    const after = tasksAfterFirstScreen(r);
+    const preloaded = after.filter((t) => t.kind === 'idle callback').reduce((n, t) => n + t.modules, 0);
+    const opening = after.find((t) => t.kind.startsWith(`tap "${r.steps[1]!.tap}"`))?.modules ?? 0;
+    expect(opening).toBeLessThan(preloaded);
   });
 
   it("opens the animals tab by its icon, to the first card, whose carousel's Reanimated is evaluated only then", () => {

@@ -6,12 +6,13 @@
 import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
 
-import { startContentSite } from '../content-site/server';
 import {
   defaultProbeSiteUrl,
   DEFAULT_INTERNET_CHECK_HOST,
   PRODUCTION_CONTENT_SITE_URL,
-} from '../../src/services/settings';
+} from '@/services/settings';
+
+import { startContentSite } from '../content-site/server';
 import { REPO } from '../expo_export';
 import { bundleOf, type NativePlatform } from './export';
 import { textsOf, type Commit } from './harness/fabric';

@@ -1,16 +1,15 @@
 // The harness itself, on a small bundle in Metro's shape: what it records must be what the bundle
 // did, or the native start-up test would pass over a broken start.
+import { execFile } from 'node:child_process';
 import { promises as fsp } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-
-import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import { REPO } from '../../expo_export';
 import { type Commit, textsOf } from './fabric';
 import { ANDROID_PHONE } from './phones';
 import { runBundle, type RunReport } from './run_bundle';
+import { REPO } from '../../expo_export';
 
 const TSX = path.join(REPO, 'node_modules', '.bin', 'tsx');
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../shared/theme';
+import { palette } from '@/shared/theme';
 
 export interface ShadeStop {
   /** 0 at the top, 1 at the bottom. */

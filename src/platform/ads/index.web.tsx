@@ -1,4 +1,5 @@
-import { startSearch } from '../start_address/start_address';
+import { startSearch } from '@/platform/start_address/start_address';
+
 import { createSimulatedAds, type SimulatedMode } from './simulated_ads';
 import { type AdsPort } from './types';
 

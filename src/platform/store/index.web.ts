@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
-import { startSearch } from '../start_address/start_address';
+import { startSearch } from '@/platform/start_address/start_address';
+
 import { playStorePageUrl } from './store_url';
 import { type StorePort, type StoreStatus } from './types';
 
