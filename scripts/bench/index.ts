@@ -3,11 +3,11 @@
  * compared with, as one table. Medians of several rounds; the machine is shared and noisy, so
  * nothing here asserts: the table says where a target is missed.
  */
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { startContentSite, type ContentSite } from '../content-site/server';
+import { DEMO_ORIGIN, startContentSite, type ContentSite } from '../content-site/server';
 import { CATALOGUE_FILES, CATALOGUE_DIR, PROBE_PATH } from '../../src/services/content_paths';
 import { packageSizes } from './bundle_contents';
 import {
@@ -31,6 +31,7 @@ import {
   type TabFigure,
 } from './browser';
 import { buildBare, buildOurs, initialJs } from './builds';
+import { floorPage, lighthouseRounds, lighthouseTable } from './lighthouse';
 import { copySite } from './catalogue';
 import { androidBundleRow, bytesPerStartRows, createSiteBytes } from './native_and_bytes';
 import { measureStrictReader } from './reader';
@@ -39,7 +40,9 @@ import { kb, median, ms, printTable, times, type Row } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const FLICKS = Number(process.env.BENCH_FLICKS ?? 6);
-/** While working on one figure: BENCH_ONLY=frame,startup,tabs,song,flick,lists,reader,memory,native,bytes (the rest print NaN). */
+/** Lighthouse runs per side (at least 3: it reports medians). */
+const LH_ROUNDS = Math.max(3, Number(process.env.BENCH_LH_ROUNDS ?? ROUNDS));
+/** While working on one figure: BENCH_ONLY=lighthouse,frame,startup,tabs,song,flick,lists,reader,memory,native,bytes (the rest print NaN). */
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const measure = <T>(group: string, skipped: T, run: () => Promise<T>): Promise<T> =>
   !ONLY || ONLY.includes(group) ? run() : Promise.resolve(skipped);
@@ -148,6 +151,7 @@ async function main(): Promise<void> {
   const notes: string[] = [];
   const work = await mkdtemp(path.join(os.tmpdir(), 'lulumo-bench-'));
   const servers: ContentSite[] = [];
+  let lighthouseText: string | undefined;
   let browser: Awaited<ReturnType<typeof launch>> | undefined;
   try {
     log('strict reader');
@@ -190,12 +194,19 @@ async function main(): Promise<void> {
     ]);
     await writeFile(path.join(oursDist, 'bench-blank.html'), '<!doctype html><title>blank</title>');
     const serve = async (root: string) => {
-      const s = await startContentSite({ root, port: 0, faultControl: false, push: false });
+      // Both apps served alike, as a real host serves them.
+      const s = await startContentSite({ root, port: 0, faultControl: false, push: false, webApp: true });
       servers.push(s);
       return s.url;
     };
     const appUrl = await serve(oursDist);
     const bareUrl = await serve(bareDist);
+    const dir = `${siteServer.url}${CATALOGUE_DIR}`;
+    const floorUrls = {
+      checkUrl: `${siteServer.url}/`,
+      probeUrl: `${siteServer.url}${PROBE_PATH}`,
+      catalogueUrls: STARTUP_CATALOGUES.map((f) => dir + f),
+    };
 
     log('initial JavaScript');
     const [ourJs, bareJs] = await Promise.all([initialJs(oursDist), initialJs(bareDist)]);
@@ -225,6 +236,24 @@ async function main(): Promise<void> {
         .join(', ')}`,
     );
 
+    await measure('lighthouse', undefined, async () => {
+      // Lighthouse simulates the phone's network itself: the site answers at once.
+      siteServer.setFaults({ latencyMs: 0, downBytesPerSecond: 0 });
+      const pictureUrl = await firstGridPicture(site.root, siteServer.url);
+      await writeFile(path.join(oursDist, 'bench-floor.html'), floorPage({ ...floorUrls, pictureUrl }));
+      const runs = await lighthouseRounds(
+        [
+          { name: 'ours', url: `${appUrl}/` },
+          { name: 'bare', url: `${bareUrl}/` },
+          { name: 'floor', url: `${appUrl}/bench-floor.html` },
+        ],
+        LH_ROUNDS,
+        log,
+        process.env.BENCH_LH_SAVE,
+      );
+      lighthouseText = lighthouseTable(runs, LH_ROUNDS);
+    });
+
     log('Android bundle (this app and a bare Expo app)');
     rows.push(...(await measure('native', [], async () => [await androidBundleRow(work)])));
 
@@ -232,12 +261,6 @@ async function main(): Promise<void> {
     const b = browser;
     log('content bytes per start');
     rows.push(...(await measure('bytes', [], () => bytesPerStartRows(b, appUrl, site.root, siteBytes))));
-    const dir = `${siteServer.url}${CATALOGUE_DIR}`;
-    const floorUrls = {
-      checkUrl: `${siteServer.url}/`,
-      probeUrl: `${siteServer.url}${PROBE_PATH}`,
-      catalogueUrls: STARTUP_CATALOGUES.map((f) => dir + f),
-    };
     const blank = `${appUrl}/bench-blank.html`;
 
     const measured = new Map<Profile, Measured>();
@@ -488,6 +511,14 @@ async function main(): Promise<void> {
   );
   console.log(printTable(rows));
   for (const n of notes) console.log(`- ${n}`);
+  if (lighthouseText) console.log(`\n${lighthouseText}`);
+}
+
+/** The first tale category's picture, as the site serves it: the floor page's one picture. */
+async function firstGridPicture(root: string, siteUrl: string): Promise<string> {
+  const file = path.join(root, CATALOGUE_DIR, CATALOGUE_FILES.taleCategories);
+  const categories = JSON.parse(await readFile(file, 'utf8')) as { Url: string }[];
+  return categories[0]!.Url.replace(DEMO_ORIGIN, siteUrl);
 }
 
 main().catch((e: unknown) => {
