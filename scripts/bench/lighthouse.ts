@@ -318,8 +318,8 @@ export function lighthouseTable(runs: Map<string, LighthouseRun[]>, rounds: numb
 
 function lighthouseVersion(): string {
   try {
-    return (require(path.join(REPO, 'node_modules', 'lighthouse', 'package.json')) as { version: string })
-      .version;
+    const file = path.join(REPO, 'node_modules', 'lighthouse', 'package.json');
+    return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
   } catch {
     return '?';
   }
