@@ -16,12 +16,13 @@ function exportWeb(cwd: string, outputDir: string, env: Record<string, string>):
 
 /** This app, built to talk to `siteUrl` (the push relay left out: it would hold a stream open). */
 export async function buildOurs(outputDir: string, siteUrl: string): Promise<void> {
-  await exportWeb(REPO, outputDir, {
+  const env = {
     EXPO_PUBLIC_CONTENT_SITE_URL: siteUrl,
     EXPO_PUBLIC_PROBE_SITE_URL: siteUrl,
     EXPO_PUBLIC_INTERNET_CHECK_HOST: siteUrl.replace(/^https?:\/\//, ''),
-  });
-  await finishWebExport(outputDir);
+  };
+  await exportWeb(REPO, outputDir, env);
+  await finishWebExport(outputDir, env);
 }
 
 export const BARE_TEST_ID = 'bare-app';

@@ -13,7 +13,7 @@ export async function buildWeb(env: NodeJS.ProcessEnv = process.env, outputDir =
     env,
     showOutput: true,
   });
-  await finishWebExport(outputDir);
+  await finishWebExport(outputDir, env);
 }
 
 if (require.main === module) {

@@ -5,7 +5,7 @@ import * as path from 'node:path';
 
 import { AnyMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
-import { splashFromAppAssets } from './finish_export';
+import { splashFromAppAssets, withPreconnects } from './finish_export';
 import { flattenSourceMap, moduleSpans } from './source_maps';
 
 /** Two modules as Metro writes them: one section each, at its own line and column. */
@@ -101,5 +101,32 @@ describe('splashFromAppAssets', () => {
     fs.writeFileSync(path.join(dist, 'splash', 'app-icon.png'), Buffer.from('other bytes'));
     expect(await splashFromAppAssets(dist)).toEqual([]);
     expect(fs.readFileSync(path.join(dist, 'index.html'), 'utf8')).toContain('src="/splash/app-icon.png"');
+  });
+});
+
+describe('withPreconnects', () => {
+  const HTML = '<html><head><title>t</title></head><body></body></html>';
+  it.each<[string, (string | undefined)[], string[]]>([
+    [
+      'the content site, once for both settings',
+      ['https://site.example/kovan', 'https://site.example'],
+      ['https://site.example'],
+    ],
+    [
+      'two origins',
+      ['https://a.example/', 'http://127.0.0.1:8090'],
+      ['https://a.example', 'http://127.0.0.1:8090'],
+    ],
+    ['none set', [undefined, ''], []],
+    ['no address, or not http', ['not a url', 'javascript:alert(1)', 'file:///etc'], []],
+  ])('%s', (_name, urls, origins) => {
+    const html = withPreconnects(HTML, urls);
+    const found = [...html.matchAll(/<link rel="preconnect" href="([^"]+)" crossorigin \/>/g)].map(
+      (m) => m[1],
+    );
+    expect(found).toEqual(origins);
+    expect(html.match(/<link /g)?.length ?? 0).toBe(2 * origins.length);
+    // In the head, before the scripts.
+    expect(html).toMatch(/^<html><head><title>t<\/title>(<link [^>]+>)*<\/head><body><\/body><\/html>$/);
   });
 });

@@ -56,7 +56,43 @@ export async function splashFromAppAssets(distDir: string): Promise<string[]> {
   return moved;
 }
 
-export async function finishWebExport(distDir: string): Promise<void> {
+/**
+ * A `preconnect` for each origin the start-up asks first (the content site, the probe), so the
+ * connection is open by the time the scripts make their first request; http(s) origins only.
+ */
+export function withPreconnects(html: string, urls: readonly (string | undefined)[]): string {
+  const origins = new Set<string>();
+  for (const url of urls) {
+    if (!url) continue;
+    try {
+      const { origin, protocol } = new URL(url);
+      if (protocol === 'http:' || protocol === 'https:') origins.add(origin);
+    } catch {
+      // Not an address: nothing to connect to ahead.
+    }
+  }
+  const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  // The catalogues are fetched with CORS, the connectivity check without: one of each.
+  const links = [...origins]
+    .flatMap((o) => [
+      `<link rel="preconnect" href="${escape(o)}" crossorigin />`,
+      `<link rel="preconnect" href="${escape(o)}" />`,
+    ])
+    .join('');
+  return links ? html.replace(/<\/head>/i, `${links}</head>`) : html;
+}
+
+/** After `expo export -p web`: flat maps, the start picture from the app's assets, preconnects. */
+export async function finishWebExport(
+  distDir: string,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): Promise<void> {
   await flattenSourceMaps(distDir);
   await splashFromAppAssets(distDir);
+  const htmlFile = path.join(distDir, 'index.html');
+  const html = await fsp.readFile(htmlFile, 'utf8');
+  await fsp.writeFile(
+    htmlFile,
+    withPreconnects(html, [env.EXPO_PUBLIC_CONTENT_SITE_URL, env.EXPO_PUBLIC_PROBE_SITE_URL]),
+  );
 }
