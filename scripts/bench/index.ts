@@ -131,6 +131,18 @@ const SONG = {
   file: '/kovan/media/songs/gunes-gulumsedi.mp3',
 };
 
+/**
+ * The low-end targets in milliseconds were set on a machine where the bare app's scripts ran in
+ * this many ms at the low-end profile. A slower or busier machine slows this app and the bare app
+ * alike, so each such target is read as a share of the bare app's scripts in the same run
+ * (300 ms → 0.95×), its milliseconds beside it.
+ */
+const BARE_SCRIPTS_REFERENCE_MS = 315;
+const share = (targetMs: number) => targetMs / BARE_SCRIPTS_REFERENCE_MS;
+/** The target's text: the share and the milliseconds it stood for. */
+const shareTarget = (targetMs: number, plus = '') =>
+  `≤ ${plus}${share(targetMs).toFixed(2)}× bare scripts (${plus}${targetMs} ms at ${BARE_SCRIPTS_REFERENCE_MS})`;
+
 /** "ours vs theirs: ratio", the usual cell. */
 const versus = (ours: number, theirs: number) => `${ms(ours)} vs ${ms(theirs)}: ${times(ours / theirs)}`;
 
@@ -341,6 +353,13 @@ async function main(): Promise<void> {
     const full = measured.get(FULL_SPEED)!;
     const low = measured.get(LOW_END)!;
     const both = (cell: (m: Measured) => string) => ({ full: cell(full), low: cell(low) });
+    /** A low-end time as a share of the bare app's scripts in this run. */
+    const bareShare = (lowMs: number) => `${times(lowMs / low.bareScripts)} bare scripts`;
+    /** Both cells, the low-end one with its share of the bare app's scripts beside it. */
+    const bothWithShare = (cell: (m: Measured) => string, value: (m: Measured) => number) => ({
+      full: cell(full),
+      low: `${cell(low)}; ${bareShare(value(low))}`,
+    });
 
     notes.push(
       `profiles: full speed = this machine, content site ${FULL_SPEED.latencyMs} ms a request; low-end = CPU ${LOW_END.cpuRate}× slower (CDP Emulation.setCPUThrottlingRate), content site ${LOW_END.latencyMs} ms a request and ${((LOW_END.downBytesPerSecond! * 8) / 1e6).toFixed(1)} Mbit/s down; the app's own files unslowed`,
@@ -380,9 +399,9 @@ async function main(): Promise<void> {
         figure: `8${'abc'[i]}. tab change to ${tab}: tap → its content laid out`,
         comparedWith: 'the same tap at full speed',
         full: ms(first(full)),
-        low: `${ms(first(low))}: ${times(first(low) / first(full))}`,
-        target: '≤ 300 ms',
-        met: first(low) <= 300,
+        low: `${ms(first(low))}: ${times(first(low) / first(full))}; ${bareShare(first(low))}`,
+        target: shareTarget(300),
+        met: first(low) / low.bareScripts <= share(300),
       });
       notes.push(
         `8${'abc'[i]}: ${tab} again, once every tab has been visited: ${ms(median(full.tabs.againMs[i]!))} at full speed, ${ms(median(low.tabs.againMs[i]!))} low-end`,
@@ -392,9 +411,14 @@ async function main(): Promise<void> {
     rows.push({
       figure: '5. tale list of 1 000: tap on a category → first row',
       comparedWith: 'list of 10',
-      ...both((m) => versus(median(m.lists.bigMs), median(m.lists.smallMs))),
-      target: '≤ 200 ms; ≤ 1.5× at full speed',
-      met: median(low.lists.bigMs) <= 200 && median(full.lists.bigMs) / median(full.lists.smallMs) <= 1.5,
+      ...bothWithShare(
+        (m) => versus(median(m.lists.bigMs), median(m.lists.smallMs)),
+        (m) => median(m.lists.bigMs),
+      ),
+      target: `${shareTarget(200)}; ≤ 1.5× at full speed`,
+      met:
+        median(low.lists.bigMs) / low.bareScripts <= share(200) &&
+        median(full.lists.bigMs) / median(full.lists.smallMs) <= 1.5,
     });
     const bigRows = (m: Measured) => Math.max(...m.lists.bigRows);
     rows.push({
@@ -408,17 +432,17 @@ async function main(): Promise<void> {
     rows.push({
       figure: '6. reader, 2 KB tale: tap → a screenful of text',
       comparedWith: '–',
-      ...both((m) => ms(short(m))),
-      target: '≤ 200 ms',
-      met: short(low) <= 200,
+      ...bothWithShare((m) => ms(short(m)), short),
+      target: shareTarget(200),
+      met: short(low) / low.bareScripts <= share(200),
     });
     const long = (m: Measured) => median(m.reader.longMs);
     rows.push({
       figure: '6a. reader, 200 KB tale (340 paragraphs): tap → a screenful',
       comparedWith: '2 KB tale',
-      ...both((m) => versus(long(m), short(m))),
-      target: '≤ 300 ms, ≤ 3×',
-      met: long(low) <= 300 && long(low) / short(low) <= 3,
+      ...bothWithShare((m) => versus(long(m), short(m)), long),
+      target: `${shareTarget(300)}, ≤ 3×`,
+      met: long(low) / low.bareScripts <= share(300) && long(low) / short(low) <= 3,
     });
     rows.push({
       figure: '6b. reader, 200 KB tale: tap → its last word laid out',
@@ -432,16 +456,19 @@ async function main(): Promise<void> {
     rows.push({
       figure: '6c. reader, 200 KB as one paragraph with <br/>: tap → a screenful',
       comparedWith: 'the same text in 1 200 paragraphs',
-      ...both((m) => versus(lines(m), paragraphs(m))),
-      target: '≤ 200 ms, ≤ 1.5×',
-      met: lines(low) <= 200 && lines(low) / paragraphs(low) <= 1.5,
+      ...bothWithShare((m) => versus(lines(m), paragraphs(m)), lines),
+      target: `${shareTarget(200)}, ≤ 1.5×`,
+      met: lines(low) / low.bareScripts <= share(200) && lines(low) / paragraphs(low) <= 1.5,
     });
     rows.push({
       figure: '9. song: tap on a row → the sound playing',
       comparedWith: "the audio's own first bytes (play() on a blank page)",
-      ...both((m) => `${ms(m.song)} vs ${ms(m.songFloor)}: +${ms(m.song - m.songFloor)}`),
-      target: '≤ +300 ms',
-      met: low.song - low.songFloor <= 300,
+      ...bothWithShare(
+        (m) => `${ms(m.song)} vs ${ms(m.songFloor)}: +${ms(m.song - m.songFloor)}`,
+        (m) => m.song - m.songFloor,
+      ),
+      target: shareTarget(300, '+'),
+      met: (low.song - low.songFloor) / low.bareScripts <= share(300),
     });
     const flick = (m: Measured) => flickSummary(m.flickFrames);
     const slowFrames = (m: Measured) =>
