@@ -31,6 +31,8 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
       if (Page) return;
       let live = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
+      // A preload still running its modules in slices has them run now: the child is waiting.
+      codeLoading.hurry();
       const attempt = () =>
         void fetchPage().then(() => {
           if (!live) return;

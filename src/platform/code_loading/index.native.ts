@@ -4,4 +4,5 @@ import { type CodeLoadingPort } from './types';
 export const codeLoading = {
   preloads: false,
   inSlices: (load) => load(),
+  hurry: () => {},
 } satisfies CodeLoadingPort;

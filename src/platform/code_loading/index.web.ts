@@ -6,7 +6,7 @@ import { type CodeLoadingPort } from './types';
  * `import()` runs them all in one task once the chunk has arrived: over a second on a slow phone.
  * Here the bundle's module registry (`__d`) is watched for the modules each chunk defines, and a
  * preload runs them itself, each after its imports, a few milliseconds' worth per idle moment,
- * before its `import()` goes on; a tap that needs the page meanwhile runs the rest at once.
+ * before its `import()` goes on; a page that is wanted meanwhile has the rest run at once.
  */
 
 type Define = (factory: unknown, id: unknown, deps?: unknown, ...rest: unknown[]) => unknown;
@@ -38,29 +38,47 @@ function nextIdle(run: (deadline?: IdleDeadline) => void): void {
   else setTimeout(run, 0);
 }
 
+/** Slice runs not yet at their end: each runs the rest of its modules at once when told. */
+const running = new Set<() => void>();
+/** A page was wanted while its chunk may still be on its way: the next run goes at once. */
+let hurried = false;
+
 /** Runs every module defined so far, dependencies first, in slices; resolves when all have run. */
 function runInSlices(requireModule: RequireModule): Promise<void> {
   const queue = sliceOrder(defined);
   defined.clear();
   return new Promise((resolve) => {
-    const slice = (deadline?: IdleDeadline) => {
-      const budget = Math.min(SLICE_MS, deadline ? deadline.timeRemaining() : SLICE_MS);
-      const start = now();
+    const runUntil = (more: () => boolean) => {
       try {
         // At least one module a slice, so a busy page still gets there.
         do {
           const id = queue.shift();
           if (id === undefined) break;
           requireModule(id);
-        } while (queue.length && now() - start < budget);
+        } while (queue.length && more());
       } catch {
         // A module that fails here fails again, and is reported, where the page requires it.
         queue.length = 0;
       }
-      if (queue.length) nextIdle(slice);
-      else resolve();
     };
-    nextIdle(slice);
+    const finish = () => {
+      runUntil(() => true);
+      running.delete(finish);
+      resolve();
+    };
+    const slice = (deadline?: IdleDeadline) => {
+      if (!running.has(finish)) return; // hurried to its end meanwhile
+      const budget = Math.min(SLICE_MS, deadline ? deadline.timeRemaining() : SLICE_MS);
+      const start = now();
+      runUntil(() => now() - start < budget);
+      if (queue.length) nextIdle(slice);
+      else finish();
+    };
+    running.add(finish);
+    if (hurried) {
+      hurried = false;
+      finish();
+    } else nextIdle(slice);
   });
 }
 
@@ -98,5 +116,9 @@ export const codeLoading = {
     } finally {
       preloading = false;
     }
+  },
+  hurry() {
+    if (running.size === 0) hurried = true;
+    for (const finish of [...running]) finish();
   },
 } satisfies CodeLoadingPort;

@@ -87,6 +87,30 @@ describe('the web code loader', () => {
     expect(imported).toBe(true);
   });
 
+  it('runs the rest at once when a page is wanted mid-way, or before the chunk has arrived', async () => {
+    const mid = standInBundle();
+    const codeLoading = loadedCodeLoading();
+    let imported = false;
+    void codeLoading.inSlices(() => mid.load(CHUNK)).then(() => (imported = true));
+    await flush();
+    mid.idle.shift()!();
+    expect(mid.ran).toEqual([13]);
+    codeLoading.hurry();
+    await flush();
+    expect(mid.ran).toEqual([13, 11, 12, 10, 14]);
+    expect(imported).toBe(true);
+
+    const early = standInBundle();
+    const again = loadedCodeLoading();
+    again.hurry();
+    imported = false;
+    void again.inSlices(() => early.load(CHUNK)).then(() => (imported = true));
+    await flush();
+    expect(early.idle).toEqual([]);
+    expect(early.ran).toEqual([13, 11, 12, 10, 14]);
+    expect(imported).toBe(true);
+  });
+
   it('leaves an import that is not a preload (a tap) to run at once', async () => {
     const bundle = standInBundle();
     loadedCodeLoading();

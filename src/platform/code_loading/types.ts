@@ -10,4 +10,6 @@ export interface CodeLoadingPort {
    * app is idle, never in one long task; gives what `load` gives.
    */
   inSlices<T>(load: () => Promise<T>): Promise<T>;
+  /** A page is wanted now: what preloads still have to run, runs at once instead of in slices. */
+  hurry(): void;
 }
