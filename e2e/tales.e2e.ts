@@ -1,7 +1,10 @@
 import { type Page } from '@playwright/test';
 
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
-import { bannersBetween } from './layout';
+import { bannersBetween, entranceDone } from './layout';
+import { touchDrag } from './touch';
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 
@@ -68,8 +71,8 @@ test.describe('reader', () => {
     await shotSizes(page, 'reader-expanded');
     const paragraph = /^Evvel zaman içinde/;
     const before = await paragraphSize(page, paragraph);
-    await page.getByRole('button', { name: 'Yazıyı büyüt' }).click();
-    await page.getByRole('button', { name: 'Yazıyı büyüt' }).click();
+    await page.getByRole('button', { name: STRINGS.reader.larger }).click();
+    await page.getByRole('button', { name: STRINGS.reader.larger }).click();
     const bigger = await paragraphSize(page, paragraph);
     expect(bigger / before).toBeCloseTo(170 / 150, 2);
 
@@ -90,23 +93,23 @@ test.describe('reader', () => {
   test('plays and pauses the narration', async ({ page }) => {
     await openCategory(page);
     await openTale(page, 'Güneşi Arayan Tavşan');
-    await page.getByRole('button', { name: 'Masalı dinle' }).click();
-    await expect(page.getByRole('button', { name: 'Durdur' })).toBeVisible();
+    await page.getByRole('button', { name: STRINGS.reader.listen }).click();
+    await expect(page.getByRole('button', { name: STRINGS.reader.pause })).toBeVisible();
     // Still playing a moment later: the narration really started.
     await page.waitForTimeout(1_500);
-    await expect(page.getByRole('button', { name: 'Durdur' })).toBeVisible();
-    await page.getByRole('button', { name: 'Durdur' }).click();
-    await expect(page.getByRole('button', { name: 'Masalı dinle' })).toBeVisible();
+    await expect(page.getByRole('button', { name: STRINGS.reader.pause })).toBeVisible();
+    await page.getByRole('button', { name: STRINGS.reader.pause }).click();
+    await expect(page.getByRole('button', { name: STRINGS.reader.listen })).toBeVisible();
   });
 
   test('a tale without narration says so for 4 seconds', async ({ page, shotSizes }) => {
     await openCategory(page);
     await openTale(page, 'Uykucu Ayıcık');
-    await page.getByRole('button', { name: 'Masalı dinle' }).click();
-    const message = page.getByText('Bu Masala Henüz Ses Dosyası Eklenmedi.');
+    await page.getByRole('button', { name: STRINGS.reader.listen }).click();
+    const message = page.getByText(STRINGS.reader.noNarration);
     await expect(message).toBeVisible();
     await shotSizes(page, 'reader-message');
-    await expect(page.getByRole('button', { name: 'Masalı dinle' })).toBeVisible();
+    await expect(page.getByRole('button', { name: STRINGS.reader.listen })).toBeVisible();
     await expect(message).toBeHidden({ timeout: 6_000 });
   });
 
@@ -179,5 +182,47 @@ test.describe('reader', () => {
     expect(outside).toEqual([]);
     expect(page.context().pages()).toHaveLength(1);
     await expect(title(page, 'Güneşi Arayan Tavşan')).toBeVisible();
+  });
+});
+
+test.describe('reader under a finger', () => {
+  test.use({ hasTouch: true });
+
+  test('drags that start on the picture or the title band scroll the tale as drags on the text do', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Masallar', exact: true }).click();
+    await page.getByRole('button', { name: 'Güneşi Arayan Tavşan', exact: true }).click();
+    await expect(title(page, 'Güneşi Arayan Tavşan')).toBeVisible();
+    await entranceDone(page.getByTestId('tale-header'));
+    const cdp = await page.context().newCDPSession(page);
+    const header = page.getByTestId('tale-header');
+    const list = page.getByTestId('tale-scroll');
+    const scrolled = () => list.evaluate((el) => el.scrollTop);
+    const headerHeight = async () => (await header.boundingBox())!.height;
+    const top = (await header.boundingBox())!.y;
+
+    // Up from the picture: the tale scrolls and the header collapses with it.
+    await touchDrag(cdp, { x: 195, y: top + 220 }, { x: 195, y: top + 70 });
+    await expect.poll(scrolled).toBeGreaterThan(100);
+    await expect.poll(headerHeight).toBeLessThan(200);
+    // Up from the title band, at the header's lower edge: on it goes.
+    const band = top + (await headerHeight()) - 20;
+    const before = await scrolled();
+    await touchDrag(cdp, { x: 195, y: band }, { x: 195, y: band - 150 });
+    await expect.poll(scrolled).toBeGreaterThan(before + 100);
+
+    // The same drag on the text moves it as far.
+    const onText = await scrolled();
+    await touchDrag(cdp, { x: 195, y: 650 }, { x: 195, y: 500 });
+    await expect.poll(scrolled).toBeGreaterThan(onText + 100);
+
+    // Down from the collapsed header: back to the top, the header whole again.
+    for (let i = 0; i < 4 && (await scrolled()) > 0; i++) {
+      await touchDrag(cdp, { x: 195, y: top + 20 }, { x: 195, y: top + 420 });
+    }
+    await expect.poll(scrolled).toBe(0);
+    await expect.poll(headerHeight).toBeCloseTo(300, 0);
   });
 });

@@ -1,4 +1,5 @@
-import { ICON_PATHS } from '../../src/shared/material_icon_paths';
+import { ICON_PATHS } from '@/shared/material_icon_paths';
+
 import { iconPaths } from './icon_paths';
 
 describe('the icon outlines', () => {

@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 
 import { parse } from 'opentype.js';
 
-import { GLYPHS } from '../../src/shared/material_icon_glyphs';
+import { GLYPHS } from '@/shared/material_icon_glyphs';
 
 const REPO = resolve(__dirname, '..', '..');
 export const FONT = join(

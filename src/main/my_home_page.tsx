@@ -1,23 +1,27 @@
+// MyHomePage: the home screen; runs the check chain, then shows the title bar, a tab and the bottom bar.
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DomainErrorPage } from '../pages/shared/domain_error_page';
-import { LoadErrorPage } from '../pages/shared/load_error_page';
-import { NoInternetPage } from '../pages/shared/no_internet_page';
-import { SplashPage } from '../pages/shared/splash_page';
+import { DomainErrorPage } from '@/pages/shared/domain_error_page';
+import { LoadErrorPage } from '@/pages/shared/load_error_page';
+import { NoInternetPage } from '@/pages/shared/no_internet_page';
+import { PageErrorBoundary } from '@/pages/shared/page_error_boundary';
+import { SplashPage } from '@/pages/shared/splash_page';
 // The first tab shown, so in the first download; the other tabs are fetched when they open.
-import { TalePage } from '../pages/tales/tale_page';
-import { bootSplash } from '../platform/boot_splash';
-import { messaging } from '../platform/messaging';
-import { StaticList } from '../services/static_list';
-import { notificationDialogs } from '../shared/notification_dialogs';
-import { ShowNotification } from '../shared/show_notification';
-import { TitleBar } from '../shared/title_bar';
+import { TalePage } from '@/pages/tales/tale_page';
+import { bootSplash } from '@/platform/boot_splash';
+import { log } from '@/platform/log';
+import { messaging } from '@/platform/messaging';
+import { StaticList } from '@/services/static_list';
+import { notificationDialogs } from '@/shared/notification_dialogs';
+import { ShowNotification } from '@/shared/show_notification';
+import { STRINGS } from '@/shared/strings';
+import { palette } from '@/shared/theme';
+import { TitleBar } from '@/shared/title_bar';
+
 import { HomeTabBar, TABS } from './home_tab_bar';
 import { AnimalPage, MusicPage, preloadPages } from './page_table';
 import { useCheckChain } from './use_check_chain';
-import { log } from '../shared/log';
-import { palette } from '../shared/theme';
 
 /** The page of a tab index: 0 songs, 1 tales, 2 animals, anything else nothing. */
 export function getCurrentPage(index: number) {
@@ -35,9 +39,10 @@ export function getCurrentPage(index: number) {
 
 /** The title for a tab index; any index past the tales tab is the animals' title. */
 export function titleFor(index: number): string {
-  if (index === 0) return 'Şarkılar';
-  if (index === 1) return 'Lulumo ve Hikayeler';
-  return 'Hayvanlar';
+  const [songs, tales, animals] = STRINGS.tabs;
+  if (index === 0) return songs;
+  if (index === 1) return tales;
+  return animals;
 }
 
 /** After the tabs first show: the pictures on screen load first. */
@@ -54,6 +59,8 @@ export function MyHomePage() {
   useState(drawLoader);
   const [currentIndex, setCurrentIndex] = useState(1);
   const [title, setTitle] = useState(TABS[1]!.title);
+  // Counts the ways back home from a tab page that failed to draw; each mounts the tab afresh.
+  const [homeVisits, setHomeVisits] = useState(0);
   const { display, rebuild } = useCheckChain();
 
   useEffect(() => {
@@ -94,6 +101,10 @@ export function MyHomePage() {
     setTitle(titleFor(index));
     rebuild();
   };
+  const goHome = () => {
+    setHomeVisits((n) => n + 1);
+    selectTab(1);
+  };
 
   switch (display.screen) {
     case 'splash':
@@ -109,8 +120,8 @@ export function MyHomePage() {
         <View style={styles.frame}>
           <TitleBar title={title} />
           {/* A tab change mounts the new tab's page afresh. */}
-          <View style={styles.page} key={currentIndex}>
-            {getCurrentPage(currentIndex)}
+          <View style={styles.page} key={`${currentIndex}:${homeVisits}`}>
+            <PageErrorBoundary onHome={goHome}>{getCurrentPage(currentIndex)}</PageErrorBoundary>
           </View>
           <HomeTabBar index={currentIndex} onSelect={selectTab} />
         </View>

@@ -1,4 +1,5 @@
-import { codeLoading } from '../platform/code_loading';
+import { codeLoading } from '@/platform/code_loading';
+
 import { loadInTurn, preloadPages } from './page_table';
 
 describe('loadInTurn', () => {

@@ -1,8 +1,8 @@
 import { type AccessibilityRole } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { ICON_PATHS } from './material_icon_paths';
 import { type IconName } from './material_icon_glyphs';
+import { ICON_PATHS } from './material_icon_paths';
 
 export { type IconName } from './material_icon_glyphs';
 

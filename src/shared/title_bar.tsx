@@ -1,22 +1,28 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popRoute } from '../pageRouteAnimation/navigation';
-import { palette, theme } from './theme';
+import { popRoute } from '@/pageRouteAnimation/navigation';
+
 import { MaterialIcons } from './material_icons';
+import { STRINGS } from './strings';
+import { palette, theme, typeSize } from './theme';
 
 /** The blue title bar with the title centred; detail screens get a back control. */
 export function TitleBar({ title, back = false }: { title: string; back?: boolean }) {
   const insets = useSafeAreaInsets();
+  // The arrow closes the page it stands on, even when a newer page is opening above it.
+  const routeKey = useContext(NavigationRouteContext)?.key;
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {back && (
           <Pressable
-            onPress={popRoute}
+            onPress={() => popRoute(routeKey)}
             style={styles.back}
             accessibilityRole="button"
-            accessibilityLabel="Geri"
+            accessibilityLabel={STRINGS.back}
             hitSlop={8}
           >
             <MaterialIcons name="arrow-back" size={24} color={palette.onDark} />
@@ -50,5 +56,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: palette.onDark, fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  title: { color: palette.onDark, fontSize: typeSize.message, fontWeight: '500', textAlign: 'center' },
 });
