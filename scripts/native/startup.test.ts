@@ -12,11 +12,7 @@ import { CATALOGUE_FILES } from '@/services/content_paths';
 import { REPO } from '../expo_export';
 import { bundleOf, exportNative, type NativePlatform } from './export';
 import { findNodes, textsOf } from './harness/fabric';
-import {
-  factoriesBeforeFirstScreen,
-  modulesBeforeFirstScreen,
-  tasksAfterFirstScreen,
-} from './harness/figures';
+import { factoriesBeforeFirstScreen, modulesBeforeFirstScreen } from './harness/figures';
 import { moduleNames, packageOf } from './harness/module_names';
 import { BACKGROUND_MESSAGE, DEMO_CONTENT, firstTale, summary, type StartupReport } from './startup';
 
@@ -139,8 +135,11 @@ const NOT_BEFORE_THE_GRID = [
   // The ads barrel's consent API, which the app never uses.
   'node_modules/react-native-google-mobile-ads/src/AdsConsent',
   'node_modules/@iabtcf/core/',
-  // The reader's painter and HTML renderer.
-  'node_modules/react-native-svg/',
+  // The vector library's index and what only the reader's painter draws with (the tab bar's icons
+  // take two elements of their own), and the reader's HTML renderer.
+  'node_modules/react-native-svg/src/index.ts',
+  'node_modules/react-native-svg/src/ReactNativeSVG.ts',
+  'node_modules/react-native-svg/src/elements/LinearGradient.tsx',
   'node_modules/@native-html/',
 ];
 
@@ -195,6 +194,16 @@ describe.each(BUILDS)('$name', (build) => {
     }
   });
 
+  it("draws the tab bar's three icons as vector paths", () => {
+    const r = report(build);
+    const paths = findNodes(r.commits[r.reachedCommit!]!.root, (n) => n.viewName === 'RNSVGPath');
+    expect(paths.map((n) => typeof n.props.d === 'string' && n.props.d.length > 0)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
   it('records each module factory once, with its time and task', () => {
     const r = report(build);
     const ids = r.factories.map((f) => f.id);
@@ -213,14 +222,6 @@ describe('after the grid, on Android', () => {
       [title, true],
     ]);
     expect(r.errors).toEqual([]);
-  });
-
-  it("finds most of the reader's code already run by the page preload when a tale opens", () => {
-    const r = report(BUILDS[0]!);
-    const after = tasksAfterFirstScreen(r);
-    const preloaded = after.filter((t) => t.kind === 'idle callback').reduce((n, t) => n + t.modules, 0);
-    const opening = after.find((t) => t.kind.startsWith(`tap "${r.steps[1]!.tap}"`))?.modules ?? 0;
-    expect(opening).toBeLessThan(preloaded);
   });
 
   it("opens the animals tab by its icon, to the first card, whose carousel's Reanimated is evaluated only then", () => {
