@@ -25,13 +25,21 @@ import { type ModalKey } from '../platform/modal_focus/types';
 import { parentalGate as appGate, type ParentalGate } from './parental_gate';
 import {
   GATE_INTRO,
+  GATE_RULES,
   GATE_TITLE,
+  isLocked,
   keyAction,
+  LOCKED_TEXT,
+  lockedCountdownText,
+  lockSecondsLeft,
   openGate,
   questionText,
   stepGate,
+  stepText,
   WRONG_ANSWER_TEXT,
   type GateAction,
+  type GateMemory,
+  type GateRules,
   type GateState,
   type Random,
 } from './parental_gate_rules';
@@ -42,6 +50,11 @@ export const CLOSE_LABEL = 'Kapat';
 export const ERASE_LABEL = 'Sil';
 export const SUBMIT_LABEL = 'Tamam';
 export const answerLabel = (entry: string) => `Cevabınız: ${entry === '' ? 'boş' : entry}`;
+
+/** The gate's clock: one that a change of the device's date cannot move. */
+export type Clock = () => number;
+const monotonicNow: Clock = () => globalThis.performance?.now?.() ?? Date.now();
+const TICK_MS = 1_000;
 
 const CARD_MAX_WIDTH = 480;
 const SCREEN_MARGIN = 16;
@@ -89,23 +102,44 @@ function PadKey({
 }
 
 /**
- * The parental gate: a multiplication in Turkish words, answered on a number pad. A wrong answer
- * brings a new question; the close button, the back action or a tap outside return to the app.
+ * The parental gate: additions in Turkish words, answered on a number pad one after another. A
+ * wrong answer starts over with new questions, and after three in a row the gate stays shut for a
+ * while, saying so; the close button, the back action or a tap outside return to the app.
  */
 export function ParentalGatePage({
+  memory,
+  onMemory,
   onPassed,
   onClosed,
   random = Math.random,
+  clock = monotonicNow,
+  rules = GATE_RULES,
 }: {
+  /** What earlier openings in this run left: the lock, the last answers. */
+  memory: GateMemory;
+  onMemory: (memory: GateMemory) => void;
   onPassed: () => void;
   onClosed: () => void;
   random?: Random;
+  clock?: Clock;
+  rules?: GateRules;
 }) {
   const [state, dispatch] = useReducer(
-    (s: GateState, a: GateAction) => stepGate(s, a, random),
-    random,
-    openGate,
+    (s: GateState, a: GateAction) => stepGate(s, a, { random, now: clock(), rules }),
+    memory,
+    (m) => openGate(m, { random, now: clock(), rules }),
   );
+  const locked = isLocked(state);
+
+  // Kept by the gate at once, so closing and opening it again cannot undo a lock.
+  const keep = useEffectEvent(onMemory);
+  useLayoutEffect(() => keep(state.memory), [state.memory]);
+
+  useEffect(() => {
+    if (!locked) return;
+    const timer = setInterval(() => dispatch({ type: 'tick' }), TICK_MS);
+    return () => clearInterval(timer);
+  }, [locked]);
   const { width } = useWindowDimensions();
   const titleRef = useRef<HostInstance>(null);
   const cardRef = useRef<HostInstance>(null);
@@ -135,7 +169,7 @@ export function ParentalGatePage({
 
   const cardWidth = Math.min(CARD_MAX_WIDTH, width - 2 * SCREEN_MARGIN);
   const keyWidth = Math.floor((cardWidth - 2 * CARD_PADDING - 2 * KEY_GAP) / 3);
-  const question = questionText(state.question);
+  const question = questionText(state.questions[state.step]!);
   const press = (action: GateAction) => () => dispatch(action);
 
   return (
@@ -179,69 +213,97 @@ export function ParentalGatePage({
             </Pressable>
           </View>
           <Text style={styles.intro}>{GATE_INTRO}</Text>
-          {/* Read out again whenever a new question replaces the old one. */}
-          <Text style={styles.question} accessibilityLiveRegion="polite" aria-live="polite">
-            {question}
-          </Text>
-          {state.wrong && (
-            <Text style={styles.wrong} role="alert" accessibilityLiveRegion="assertive">
-              {WRONG_ANSWER_TEXT}
-            </Text>
-          )}
-          <View
-            style={[styles.entry, state.wrong && styles.entryWrong]}
-            accessible
-            accessibilityLabel={answerLabel(state.entry)}
-            testID="parental-gate-entry"
-          >
-            <Text style={[styles.entryText, state.entry === '' && styles.entryEmpty]}>
-              {state.entry === '' ? '?' : state.entry}
-            </Text>
-          </View>
-          <View style={styles.pad}>
-            {DIGIT_ROWS.map((row) => (
-              <View key={row[0]} style={styles.padRow}>
-                {row.map((d) => (
-                  <PadKey
-                    key={d}
-                    label={String(d)}
-                    onPress={press({ type: 'digit', digit: d })}
-                    wide={keyWidth}
-                  >
-                    <Text style={styles.keyText}>{d}</Text>
-                  </PadKey>
-                ))}
-              </View>
-            ))}
-            <View style={styles.padRow}>
-              <PadKey label={ERASE_LABEL} onPress={press({ type: 'erase' })} wide={keyWidth}>
-                <MaterialIcons name="backspace" size={30} color={palette.text} />
-              </PadKey>
-              <PadKey label="0" onPress={press({ type: 'digit', digit: 0 })} wide={keyWidth}>
-                <Text style={styles.keyText}>0</Text>
-              </PadKey>
-              <PadKey label={SUBMIT_LABEL} onPress={press({ type: 'submit' })} wide={keyWidth} strong>
-                <Text style={[styles.keyText, styles.keyTextStrong]}>{SUBMIT_LABEL}</Text>
-              </PadKey>
+          {locked ? (
+            <View testID="parental-gate-locked">
+              <Text style={styles.wrong} role="alert" accessibilityLiveRegion="assertive">
+                {LOCKED_TEXT}
+              </Text>
+              {/* Not a live region: a screen reader would otherwise read out every second. */}
+              <Text style={styles.countdown}>{lockedCountdownText(lockSecondsLeft(state))}</Text>
             </View>
-          </View>
+          ) : (
+            <>
+              <Text style={styles.step}>{stepText(state.step, state.questions.length)}</Text>
+              {/* Read out again whenever a new question replaces the old one. */}
+              <Text style={styles.question} accessibilityLiveRegion="polite" aria-live="polite">
+                {question}
+              </Text>
+              {state.wrong && (
+                <Text style={styles.wrong} role="alert" accessibilityLiveRegion="assertive">
+                  {WRONG_ANSWER_TEXT}
+                </Text>
+              )}
+              <AnswerPad state={state} press={press} keyWidth={keyWidth} />
+            </>
+          )}
         </View>
       </ScrollView>
     </View>
   );
 }
 
+/** The answer so far and the keys that type it. */
+function AnswerPad({
+  state,
+  press,
+  keyWidth,
+}: {
+  state: GateState;
+  press: (action: GateAction) => () => void;
+  keyWidth: number;
+}) {
+  return (
+    <>
+      <View
+        style={[styles.entry, state.wrong && styles.entryWrong]}
+        accessible
+        accessibilityLabel={answerLabel(state.entry)}
+        testID="parental-gate-entry"
+      >
+        <Text style={[styles.entryText, state.entry === '' && styles.entryEmpty]}>
+          {state.entry === '' ? '??' : state.entry}
+        </Text>
+      </View>
+      <View style={styles.pad}>
+        {DIGIT_ROWS.map((row) => (
+          <View key={row[0]} style={styles.padRow}>
+            {row.map((d) => (
+              <PadKey key={d} label={String(d)} onPress={press({ type: 'digit', digit: d })} wide={keyWidth}>
+                <Text style={styles.keyText}>{d}</Text>
+              </PadKey>
+            ))}
+          </View>
+        ))}
+        <View style={styles.padRow}>
+          <PadKey label={ERASE_LABEL} onPress={press({ type: 'erase' })} wide={keyWidth}>
+            <MaterialIcons name="backspace" size={30} color={palette.text} />
+          </PadKey>
+          <PadKey label="0" onPress={press({ type: 'digit', digit: 0 })} wide={keyWidth}>
+            <Text style={styles.keyText}>0</Text>
+          </PadKey>
+          <PadKey label={SUBMIT_LABEL} onPress={press({ type: 'submit' })} wide={keyWidth} strong>
+            <Text style={[styles.keyText, styles.keyTextStrong]}>{SUBMIT_LABEL}</Text>
+          </PadKey>
+        </View>
+      </View>
+    </>
+  );
+}
+
 /**
  * Sits at the root: shows the gate while one is asked for, above everything else, and hides the
- * app beneath it from screen readers meanwhile. Each opening starts with a fresh question.
+ * app beneath it from screen readers meanwhile. Each opening starts with fresh questions; a lock
+ * holds across openings.
  */
 export function ParentalGateHost({
   gate = appGate,
   random,
+  clock,
   children,
 }: {
   gate?: ParentalGate;
   random?: Random;
+  clock?: Clock;
   children?: ReactNode;
 }) {
   const request = useSyncExternalStore(gate.subscribe, gate.current);
@@ -264,6 +326,9 @@ export function ParentalGateHost({
         <ParentalGatePage
           key={request.id}
           random={random}
+          clock={clock}
+          memory={gate.memory()}
+          onMemory={gate.remember}
           onPassed={() => gate.finish(request.id, true)}
           onClosed={() => gate.finish(request.id, false)}
         />
@@ -302,7 +367,9 @@ const styles = StyleSheet.create({
     marginRight: -8,
   },
   intro: { fontSize: 16, color: palette.textSecondary, marginTop: 4 },
-  question: { fontSize: 22, fontWeight: '600', color: palette.text, marginTop: 16, lineHeight: 30 },
+  step: { fontSize: 16, fontWeight: '600', color: palette.textSecondary, marginTop: 16 },
+  countdown: { fontSize: 18, color: palette.text, marginTop: 12, lineHeight: 26 },
+  question: { fontSize: 22, fontWeight: '600', color: palette.text, marginTop: 4, lineHeight: 30 },
   wrong: { fontSize: 16, color: palette.error, marginTop: 8, fontWeight: '600' },
   entry: {
     marginTop: 16,
