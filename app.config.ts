@@ -7,7 +7,7 @@ import type * as Settings from './src/services/settings';
 // The config loader compiles only this file; tsx lets it use the app's own settings check, so a
 // malformed content-site setting fails the build here, naming the variable.
 const unregister = register();
-const { readContentSettings } =
+const { readContentSettings, readPrivacyPolicyUrl } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/services/settings') as typeof Settings;
 const { readAdAppIds, readAdUnitSettings } =
@@ -15,6 +15,7 @@ const { readAdAppIds, readAdUnitSettings } =
   require('./src/services/ad_settings') as typeof AdSettings;
 unregister();
 readContentSettings(process.env);
+readPrivacyPolicyUrl(process.env);
 readAdUnitSettings(process.env);
 // Without real ids the SDK's sample app ids: a development build never requests a live ad.
 const adAppIds = readAdAppIds(process.env);
@@ -58,7 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.vardelo.lulumo',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#2196F3' },
-    // Android 13 and later show notifications only with this permission, asked for at start.
+    // Android 13 and later show notifications only with this permission, which an adult grants
+    // from the parents' page, behind the parental gate (never at start).
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     // Nothing is stored on the device; a children's app asks for no storage access.
     blockedPermissions: [

@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 // Who may import whom under src/ (README, "Roles"). shared/log is a leaf every role may use.
-const PAGE_FOLDERS = ['tales', 'musics', 'animals'];
+const PAGE_FOLDERS = ['tales', 'musics', 'animals', 'parents'];
 const LOG = './shared/log.ts';
 const ROLE_ZONES = [
   { target: './src/models', from: './src', except: ['./models'], message: 'models use only models.' },

@@ -8,7 +8,7 @@ import { type RemoteMessage } from '../platform/firebase/types';
 import { orientation } from '../platform/orientation';
 import { lockPortrait } from '../platform/orientation/lock_portrait';
 import { AdMobServices } from '../services/admob_services';
-import { contentSettings } from '../services/settings';
+import { contentSettings, privacyPolicyUrl } from '../services/settings';
 import { SharedPrefManager } from '../shared/shared_pref';
 import { MyApp } from './my_app';
 import { runStartup, type StartupSteps } from './run_startup';
@@ -24,7 +24,10 @@ export async function _messageHandler(message: RemoteMessage): Promise<void> {
 }
 
 export const defaultStartupSteps: StartupSteps = {
-  validateSettings: () => void contentSettings(),
+  validateSettings: () => {
+    contentSettings();
+    privacyPolicyUrl();
+  },
   initializeAds: () => AdMobServices.initialize(),
   configureAudio: () =>
     void audioMode.configure().catch((e: unknown) => log.info(`audio mode not set: ${String(e)}`)),

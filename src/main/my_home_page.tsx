@@ -14,6 +14,7 @@ import { notificationDialogs } from '../shared/notification_dialogs';
 import { ShowNotification } from '../shared/show_notification';
 import { TitleBar } from '../shared/title_bar';
 import { HomeTabBar, TABS } from './home_tab_bar';
+import { ParentsEntry } from './parents_entry';
 import { AnimalPage, MusicPage, preloadPages } from './page_table';
 import { useCheckChain } from './use_check_chain';
 import { log } from '../shared/log';
@@ -57,8 +58,9 @@ export function MyHomePage() {
   const { display, rebuild } = useCheckChain();
 
   useEffect(() => {
-    // Asked once, at start, without holding anything up; a refusal only means no notifications.
-    messaging.requestPermission().catch(() => {});
+    // No prompt at start: whoever holds the phone then may be a child. iOS may deliver quietly
+    // without asking; turning notifications on is for the parents' page, behind the gate.
+    messaging.allowQuietly().catch(() => {});
     // The token is only registered; its value is not used, and never logged.
     messaging.getToken().catch(() => {});
     const offMessage = messaging.onMessage((message) =>
@@ -107,7 +109,7 @@ export function MyHomePage() {
     case 'main':
       return (
         <View style={styles.frame}>
-          <TitleBar title={title} />
+          <TitleBar title={title} trailing={<ParentsEntry />} />
           {/* A tab change mounts the new tab's page afresh. */}
           <View style={styles.page} key={currentIndex}>
             {getCurrentPage(currentIndex)}

@@ -133,3 +133,28 @@ export function readAndroidAppId(env: SettingsEnv): string {
 export function androidAppId(): string {
   return readAndroidAppId({ EXPO_PUBLIC_ANDROID_APP_ID: process.env.EXPO_PUBLIC_ANDROID_APP_ID });
 }
+
+/** Where the privacy policy of a build without its own address is read: the maker's site. */
+export const DEFAULT_PRIVACY_POLICY_URL = 'https://vardelo.com/gizlilik';
+const PAGE = new RegExp(String.raw`^(https?)://(${HOST}${PORT})(/[^\s#]*)?(#\S*)?$`, 'i');
+
+/** The privacy policy's address, which the parents' page opens: an https page (loopback: http). */
+export function readPrivacyPolicyUrl(env: SettingsEnv): string {
+  const variable = 'EXPO_PUBLIC_PRIVACY_POLICY_URL';
+  const url = given(env, variable);
+  if (url === undefined) return DEFAULT_PRIVACY_POLICY_URL;
+  const m = PAGE.exec(url);
+  if (!m)
+    throw new SettingsError(variable, `"${url}" is not a web page address like https://example.com/privacy`);
+  const [, scheme, hostWithPort, port] = m as unknown as [string, string, string, string | undefined];
+  checkPort(variable, port);
+  if (scheme.toLowerCase() !== 'https' && !isLoopbackHost(hostWithPort)) {
+    throw new SettingsError(variable, `"${url}" must use https (http is allowed only for loopback hosts)`);
+  }
+  return url;
+}
+
+/** This build's privacy policy address; written out for Expo to inline, like contentSettings(). */
+export function privacyPolicyUrl(): string {
+  return readPrivacyPolicyUrl({ EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL });
+}

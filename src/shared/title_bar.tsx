@@ -1,3 +1,4 @@
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -5,12 +6,23 @@ import { popRoute } from '../pageRouteAnimation/navigation';
 import { palette, theme } from './theme';
 import { MaterialIcons } from './material_icons';
 
-/** The blue title bar with the title centred; detail screens get a back control. */
-export function TitleBar({ title, back = false }: { title: string; back?: boolean }) {
+/**
+ * The blue title bar with the title centred; detail screens get a back control, and `trailing`
+ * (at most 72 wide) stands at the right end.
+ */
+export function TitleBar({
+  title,
+  back = false,
+  trailing,
+}: {
+  title: string;
+  back?: boolean;
+  trailing?: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.row}>
+      <View style={[styles.row, trailing !== undefined && styles.rowWithTrailing]}>
         {back && (
           <Pressable
             onPress={popRoute}
@@ -25,10 +37,13 @@ export function TitleBar({ title, back = false }: { title: string; back?: boolea
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
+        {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
       </View>
     </View>
   );
 }
+
+const TRAILING_WIDTH = 72;
 
 const styles = StyleSheet.create({
   bar: {
@@ -41,6 +56,17 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   row: { height: 56, justifyContent: 'center', paddingHorizontal: 56 },
+  // The same room on both sides keeps the title centred.
+  rowWithTrailing: { paddingHorizontal: TRAILING_WIDTH },
+  trailing: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: TRAILING_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   back: {
     position: 'absolute',
     left: 4,
