@@ -6,6 +6,7 @@ import { type Page, type TestInfo } from '@playwright/test';
 import type * as Axe from 'axe-core';
 
 import { expect, test } from './fixtures';
+import { passGate } from './gate';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 /** WCAG 2.5.5 and both platforms' guidelines: 48 CSS px (Android dp, about iOS's 44 pt). */
@@ -297,8 +298,25 @@ test('parental gate, with a wrong answer given', async ({ page }, testInfo) => {
   const gate = page.getByRole('dialog', { name: 'Ebeveyn Onayı' });
   await expect(gate).toBeVisible();
   await audit(page, testInfo, 'parental-gate');
-  await gate.getByRole('button', { name: '1', exact: true }).click();
+  // No answer is 00: every one is 10 to 99.
+  await gate.getByRole('button', { name: '0', exact: true }).click();
+  await gate.getByRole('button', { name: '0', exact: true }).click();
   await gate.getByRole('button', { name: 'Tamam', exact: true }).click();
   await expect(gate.getByRole('alert')).toBeVisible();
   await audit(page, testInfo, 'parental-gate-wrong');
+  for (let i = 0; i < 2; i++) {
+    await gate.getByRole('button', { name: '0', exact: true }).click();
+    await gate.getByRole('button', { name: '0', exact: true }).click();
+    await gate.getByRole('button', { name: 'Tamam', exact: true }).click();
+  }
+  await expect(gate.getByText(/saniye sonra yeniden deneyebilirsiniz/)).toBeVisible();
+  await audit(page, testInfo, 'parental-gate-locked');
+});
+
+test("parents' page, reached through the gate", async ({ page }, testInfo) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Ebeveynler', exact: true }).click();
+  await passGate(page);
+  await expect(page.getByRole('heading', { name: 'Gizlilik' })).toBeVisible();
+  await audit(page, testInfo, 'parents-page');
 });

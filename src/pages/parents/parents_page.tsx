@@ -76,7 +76,7 @@ export function ParentsPage() {
   const [permission, setPermission] = useNotificationPermission();
   const [asking, setAsking] = useState(false);
   const [privacyFailed, setPrivacyFailed] = useState(false);
-  const row = notificationRow(permission);
+  const row = notificationRow(permission, messaging.hasSettings);
 
   const openPrivacyPolicy = async () => {
     setPrivacyFailed(!(await openOutsideApp(privacyPolicyUrl())));

@@ -26,7 +26,10 @@ describe('the notifications section', () => {
     ],
     ['unavailable', 'Bu sürümde bildirim yok.', undefined],
   ])('%s: "%s"', (permission, text, action) => {
-    expect(notificationRow(permission)).toEqual(action ? { text, action } : { text });
+    expect(notificationRow(permission, true)).toEqual(action ? { text, action } : { text });
+    // Without system settings (a browser) only the prompt is offered.
+    const inBrowser = action?.kind === 'settings' ? { text } : action ? { text, action } : { text };
+    expect(notificationRow(permission, false)).toEqual(inBrowser);
   });
 });
 

@@ -20,8 +20,19 @@ export interface NotificationRow {
 const TURN_ON = 'Bildirimleri aç';
 const OPEN_SETTINGS = 'Telefonun ayarlarını aç';
 
-/** What the notifications section says and offers, for where notifications stand. */
-export function notificationRow(permission: NotificationPermission | undefined): NotificationRow {
+/**
+ * What the notifications section says and offers, for where notifications stand; the way to the
+ * system's settings only where there are some (not in a browser).
+ */
+export function notificationRow(
+  permission: NotificationPermission | undefined,
+  hasSettings: boolean,
+): NotificationRow {
+  const row = rowFor(permission);
+  return row.action?.kind === 'settings' && !hasSettings ? { text: row.text } : row;
+}
+
+function rowFor(permission: NotificationPermission | undefined): NotificationRow {
   switch (permission) {
     case undefined:
       return { text: 'Bildirimlerin durumuna bakılıyor…' };

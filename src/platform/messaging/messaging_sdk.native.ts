@@ -96,6 +96,7 @@ export const messaging = {
   notificationPermission: () => notificationPermissionOn(Platform.OS, Platform.Version),
   requestPermission: () => askForNotifications(Platform.OS, Platform.Version),
   allowQuietly: () => allowQuietly(Platform.OS),
+  hasSettings: true,
   openSettings: () => Linking.openSettings(),
   onMessage: (listener) => subscribe('onMessage', (m) => onMessage(m, listener)),
   onNotificationOpenedApp: (listener) =>

@@ -6,6 +6,7 @@ export const noMessaging = {
   notificationPermission: async () => 'unavailable',
   requestPermission: async () => 'unavailable',
   allowQuietly: async () => {},
+  hasSettings: false,
   openSettings: async () => {},
   onMessage: (_listener) => () => {},
   onNotificationOpenedApp: (_listener) => () => {},

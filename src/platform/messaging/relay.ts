@@ -42,6 +42,7 @@ export function createRelayMessaging(
     notificationPermission: async () => (address === undefined ? 'unavailable' : 'granted'),
     requestPermission: async () => (address === undefined ? 'unavailable' : 'granted'),
     allowQuietly: async () => {},
+    hasSettings: false,
     openSettings: async () => {},
     onMessage(listener) {
       if (address === undefined) return () => {};

@@ -35,6 +35,8 @@ export interface MessagingPort {
    * quietly in the notification centre until an adult turns them on. Elsewhere nothing.
    */
   allowQuietly(): Promise<void>;
+  /** Whether the platform has settings of this app where notifications are turned on and off. */
+  readonly hasSettings: boolean;
   /** The system's settings of this app, where notifications are turned on once refused. */
   openSettings(): Promise<void>;
   /** Messages that arrive while the app is in the foreground. */
