@@ -9,10 +9,21 @@ import { expect, test } from './fixtures';
 test('the start-up requests carry no cookie and keep none the site sets', async ({ page, context, site }) => {
   const host = new URL(site.url).hostname;
   await context.addCookies([{ name: 'kimlik', value: 'cocuk', domain: host, path: '/' }]);
-  // Every answer of the site sets a cookie of its own.
+  // Every answer to a script's request sets a cookie of its own, and allows credentials (pictures
+  // and sounds are the browser's to load, by its own cookie rules, and are left alone here).
   await context.route(`${site.url}/**`, async (route) => {
     const response = await route.fetch();
-    await route.fulfill({ response, headers: { ...response.headers(), 'set-cookie': 'izleyici=1; Path=/' } });
+    if (route.request().resourceType() !== 'fetch') return route.fulfill({ response });
+    const origin = (await route.request().allHeaders()).origin ?? '*';
+    await route.fulfill({
+      response,
+      headers: {
+        ...response.headers(),
+        'set-cookie': 'izleyici=1; Path=/',
+        'access-control-allow-origin': origin,
+        'access-control-allow-credentials': 'true',
+      },
+    });
   });
   const sent: { url: string; cookie: string | undefined }[] = [];
   const watch = async (request: Request) => {
@@ -39,4 +50,5 @@ test('the start-up requests carry no cookie and keep none the site sets', async 
   }, site.url);
   expect(sent.at(-1)?.cookie).toBe('kimlik=cocuk');
   expect((await context.cookies(site.url)).map((c) => c.name).sort()).toEqual(['izleyici', 'kimlik']);
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
 });
