@@ -329,5 +329,6 @@ test("parents' page, reached through the gate", async ({ page }, testInfo) => {
   await page.getByRole('button', { name: 'Ebeveynler', exact: true }).click();
   await passGate(page);
   await expect(page.getByRole('heading', { name: 'Gizlilik' })).toBeVisible();
+  await entranceDone(page.getByRole('heading', { name: 'Gizlilik' }));
   await audit(page, testInfo, 'parents-page');
 });

@@ -6,6 +6,7 @@ import { type BrowserContext, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { gate, key, passGate } from './gate';
+import { entranceDone } from './layout';
 
 const POLICY = 'https://vardelo.com/gizlilik';
 
@@ -37,6 +38,7 @@ test('"Ebeveynler" opens the parents\' page behind the gate: the policy, the not
   await expect(gate(page)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Ebeveynler' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Gizlilik' })).toBeVisible();
+  await entranceDone(page.getByRole('heading', { name: 'Gizlilik' }));
   await expect(page.getByText('Sürüm 1.0.0', { exact: true })).toBeVisible();
   // The browser build's push relay needs no permission, and a browser has no settings to offer.
   await expect(page.getByText(/^Bildirimler açık/)).toBeVisible();

@@ -2,33 +2,50 @@ import { type NotificationPermission } from '../../platform/messaging/types';
 import { notificationRow, versionText, type NotificationRow } from './parents_rules';
 
 describe('the notifications section', () => {
-  it.each<[NotificationPermission | undefined, string, NotificationRow['action']]>([
-    [undefined, 'Bildirimlerin durumuna bakılıyor…', undefined],
+  type Row = NotificationRow;
+  it.each<[NotificationPermission | undefined, Row, Row]>([
+    [undefined, { text: 'Bildirimlerin durumuna bakılıyor…' }, { text: 'Bildirimlerin durumuna bakılıyor…' }],
     [
       'askable',
-      'Bildirimler kapalı. Açarsanız yeni masallar eklendiğinde haber verilir.',
-      { kind: 'ask', label: 'Bildirimleri aç' },
+      {
+        text: 'Bildirimler kapalı. Açarsanız yeni masallar eklendiğinde haber verilir.',
+        action: { kind: 'ask', label: 'Bildirimleri aç' },
+      },
+      {
+        text: 'Bildirimler kapalı. Açarsanız yeni masallar eklendiğinde haber verilir.',
+        action: { kind: 'ask', label: 'Bildirimleri aç' },
+      },
     ],
     [
       'provisional',
-      'Bildirimler sessiz: ses ve uyarı olmadan yalnızca bildirim merkezinde görünür.',
-      { kind: 'ask', label: 'Bildirimleri aç' },
+      {
+        text: 'Bildirimler sessiz: ses ve uyarı olmadan yalnızca bildirim merkezinde görünür.',
+        action: { kind: 'ask', label: 'Bildirimleri aç' },
+      },
+      {
+        text: 'Bildirimler sessiz: ses ve uyarı olmadan yalnızca bildirim merkezinde görünür.',
+        action: { kind: 'ask', label: 'Bildirimleri aç' },
+      },
     ],
     [
       'granted',
-      'Bildirimler açık: yeni masallar eklendiğinde haber verilir. Telefonun ayarlarından kapatabilirsiniz.',
-      { kind: 'settings', label: 'Telefonun ayarlarını aç' },
+      {
+        text: 'Bildirimler açık: yeni masallar eklendiğinde haber verilir. Telefonun ayarlarından kapatabilirsiniz.',
+        action: { kind: 'settings', label: 'Telefonun ayarlarını aç' },
+      },
+      { text: 'Bildirimler açık: yeni masallar eklendiğinde haber verilir.' },
     ],
     [
       'blocked',
-      'Bildirimler kapalı. Yalnızca telefonun ayarlarından açılabilir.',
-      { kind: 'settings', label: 'Telefonun ayarlarını aç' },
+      {
+        text: 'Bildirimler kapalı. Yalnızca telefonun ayarlarından açılabilir.',
+        action: { kind: 'settings', label: 'Telefonun ayarlarını aç' },
+      },
+      { text: 'Bildirimler kapalı.' },
     ],
-    ['unavailable', 'Bu sürümde bildirim yok.', undefined],
-  ])('%s: "%s"', (permission, text, action) => {
-    expect(notificationRow(permission, true)).toEqual(action ? { text, action } : { text });
-    // Without system settings (a browser) only the prompt is offered.
-    const inBrowser = action?.kind === 'settings' ? { text } : action ? { text, action } : { text };
+    ['unavailable', { text: 'Bu sürümde bildirim yok.' }, { text: 'Bu sürümde bildirim yok.' }],
+  ])('%s: on a phone, and in a browser (no system settings)', (permission, onPhone, inBrowser) => {
+    expect(notificationRow(permission, true)).toEqual(onPhone);
     expect(notificationRow(permission, false)).toEqual(inBrowser);
   });
 });

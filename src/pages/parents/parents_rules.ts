@@ -22,23 +22,27 @@ const OPEN_SETTINGS = 'Telefonun ayarlarını aç';
 
 /**
  * What the notifications section says and offers, for where notifications stand; the way to the
- * system's settings only where there are some (not in a browser).
+ * system's settings, and the words about it, only where there are some (not in a browser).
  */
 export function notificationRow(
   permission: NotificationPermission | undefined,
   hasSettings: boolean,
 ): NotificationRow {
-  const row = rowFor(permission);
-  return row.action?.kind === 'settings' && !hasSettings ? { text: row.text } : row;
+  const { text, settingsText, action } = rowFor(permission);
+  if (action?.kind !== 'settings') return action ? { text, action } : { text };
+  return hasSettings ? { text: `${text} ${settingsText}`, action } : { text };
 }
 
-function rowFor(permission: NotificationPermission | undefined): NotificationRow {
+function rowFor(
+  permission: NotificationPermission | undefined,
+): NotificationRow & { readonly settingsText?: string } {
   switch (permission) {
     case undefined:
       return { text: 'Bildirimlerin durumuna bakılıyor…' };
     case 'granted':
       return {
-        text: 'Bildirimler açık: yeni masallar eklendiğinde haber verilir. Telefonun ayarlarından kapatabilirsiniz.',
+        text: 'Bildirimler açık: yeni masallar eklendiğinde haber verilir.',
+        settingsText: 'Telefonun ayarlarından kapatabilirsiniz.',
         action: { kind: 'settings', label: OPEN_SETTINGS },
       };
     case 'provisional':
@@ -53,7 +57,8 @@ function rowFor(permission: NotificationPermission | undefined): NotificationRow
       };
     case 'blocked':
       return {
-        text: 'Bildirimler kapalı. Yalnızca telefonun ayarlarından açılabilir.',
+        text: 'Bildirimler kapalı.',
+        settingsText: 'Yalnızca telefonun ayarlarından açılabilir.',
         action: { kind: 'settings', label: OPEN_SETTINGS },
       };
     case 'unavailable':
