@@ -63,8 +63,8 @@ function typesOver(answers: () => readonly number[]): Child {
 
 interface Run {
   passed: boolean;
-  /** Answers the gate took (not shut) within the five minutes. */
-  answersTaken: number;
+  /** Wrong answers the gate took (while not shut) within the five minutes. */
+  wrongAnswersTaken: number;
 }
 
 /** An adult passes the gate with the child watching; gives the answers the child saw typed. */
@@ -88,26 +88,24 @@ function tapFor(childFrom: ChildFrom, seed: number, rules: GateRules = GATE_RULE
   // The run starts just after an adult went through the gate in front of the child.
   const tap = childFrom(adultPasses(gate, env));
   let state: GateState | undefined;
-  let answersTaken = 0;
+  let wrongAnswersTaken = 0;
   while (now < FIVE_MINUTES) {
     now += tapGap(random);
     if (state === undefined || state.outcome === 'closed') {
       state = openGate(gate.memory(), env()); // the tap on the way in
       continue;
     }
+    // The card the child sees is today's: its countdown ticks on while nothing is typed.
+    state = stepGate(state, { type: 'tick' }, env());
     const action = tap(state, random);
     if (action === undefined) continue;
     const before = state;
     state = stepGate(state, action, env());
     gate.remember(state.memory);
-    const taken =
-      state.memory.wrongInARow > before.memory.wrongInARow ||
-      state.step > before.step ||
-      state.outcome === 'passed';
-    if (taken) answersTaken++;
-    if (state.outcome === 'passed') return { passed: true, answersTaken };
+    if (state.memory.wrongInARow > before.memory.wrongInARow) wrongAnswersTaken++;
+    if (state.outcome === 'passed') return { passed: true, wrongAnswersTaken };
   }
-  return { passed: false, answersTaken };
+  return { passed: false, wrongAnswersTaken };
 }
 
 const RUNS = 2000;
@@ -124,8 +122,8 @@ describe('five minutes of a child tapping, 2000 seeded runs each', () => {
   ])('%s: never gets through', (_, tap) => {
     const runs = seeds.map(tap);
     expect(runs.filter((r) => r.passed)).toEqual([]);
-    // The lock lets three answers through at first, then one a minute: eight at most in five.
-    expect(Math.max(...runs.map((r) => r.answersTaken))).toBeLessThanOrEqual(8);
+    // The lock takes three wrong answers at first, then one a minute: seven at most in five.
+    expect(Math.max(...runs.map((r) => r.wrongAnswersTaken))).toBeLessThanOrEqual(7);
   });
 });
 
