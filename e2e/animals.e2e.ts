@@ -1,4 +1,8 @@
+import * as path from 'node:path';
+
 import { type Locator, type Page } from '@playwright/test';
+
+import { STRINGS } from '@/shared/strings';
 
 import { expect, test } from './fixtures';
 import { flick } from './flick';
@@ -92,7 +96,7 @@ function expectOneTurn(spin: Spin | undefined, ms: number) {
 
 async function openAnimals(page: Page) {
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Hayvanlar' }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[2] }).click();
   await expect(turkish(page, 'Kedi')).toBeVisible();
 }
 
@@ -349,23 +353,30 @@ test('a picture that fails shows none, a sound that fails plays nothing, the pag
 
 test('a sound plays on across a swipe; leaving the tab silences it, and a visit starts afresh', async ({
   page,
+  site,
 }) => {
+  // Sounds of 25 s instead of one or two: on a busy machine a swipe may outlast a short cry, and
+  // what is checked is that nothing but the app stops them.
+  const long = path.join(__dirname, '..', 'content-site', 'kovan', 'media', 'songs', 'ay-dede-uyudu.mp3');
+  for (const sound of ['cries/kedi.mp3', 'names/kopek-tr.mp3']) {
+    await page.route(`${site.url}/kovan/media/animals/${sound}`, (route) =>
+      route.fulfill({ path: long, contentType: 'audio/mpeg' }),
+    );
+  }
   await watchMedia(page);
   await openAnimals(page);
   await card(page, 'Kedi sesini dinle').click();
   await expect.poll(() => sounding(page), { intervals: [50] }).toEqual(['cries/kedi.mp3']);
-  await swipe(page, 'next');
-  await expect(turkish(page, 'Köpek')).toBeVisible();
+  await swipeTo(page, 'next', 'Köpek');
   expect(await sounding(page)).toEqual(['cries/kedi.mp3']);
 
-  await page.waitForTimeout(1_500);
   await turkish(page, 'Köpek').click();
   await expect.poll(() => sounding(page), { intervals: [50] }).toEqual(['names/kopek-tr.mp3']);
-  await page.getByRole('tab', { name: 'Şarkılar' }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
   await expect.poll(() => sounding(page), { intervals: [50] }).toEqual([]);
   expect(await ended(page)).not.toContain('names/kopek-tr.mp3');
 
-  await page.getByRole('tab', { name: 'Hayvanlar' }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[2] }).click();
   await expect(turkish(page, 'Kedi')).toBeVisible();
   await expect(card(page, 'Kedi sesini dinle')).toBeVisible();
 });
@@ -382,9 +393,9 @@ test('an empty animals list: the loader while it comes, then a friendly line', a
     await route.fulfill({ status: 200, contentType: 'application/json', body: '[]' });
   });
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Hayvanlar' }).click();
-  await expect(page.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
-  await expect(page.getByText('Henüz hayvan kartı yok.')).toBeVisible();
+  await page.getByRole('tab', { name: STRINGS.tabs[2] }).click();
+  await expect(page.getByRole('progressbar', { name: STRINGS.status.loading })).toBeVisible();
+  await expect(page.getByText(STRINGS.animals.empty)).toBeVisible();
   await expect(page.getByRole('button', { name: /^Türkçe:/ })).toHaveCount(0);
   await shotSizes(page, 'animals-empty');
 });

@@ -1,5 +1,7 @@
 import { type Page } from '@playwright/test';
 
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 import { bannerCounts, watchBanners } from './layout';
 
@@ -31,7 +33,7 @@ test('a tale list makes one banner per place each time the place is built, not a
 });
 
 test('a song list keeps its banner while taps change the rows', async ({ page }) => {
-  await open(page, 'Şarkılar', 'Neşeli Şarkılar');
+  await open(page, STRINGS.tabs[0], 'Neşeli Şarkılar');
   const row = (name: string) => page.getByRole('button', { name: new RegExp(`^${name} Neşeli Şarkılar`) });
   await row('Güneş Gülümsedi').click();
   await expect(row('Güneş Gülümsedi')).toHaveAccessibleName(/durdur$/);

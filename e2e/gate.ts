@@ -1,9 +1,11 @@
 /** The parental gate as an adult meets it in the browser: read the question, answer it. */
 import { type Page } from '@playwright/test';
 
+import { STRINGS } from '@/shared/strings';
+
 import { expect } from './fixtures';
 
-export const GATE = 'Ebeveyn Onayı';
+export const GATE = STRINGS.gate.title;
 export const QUESTION = /^Devam etmek için (.+) ile (.+) toplayın$/;
 
 // Written out here rather than taken from the app, so a wrong word in the app shows.
@@ -56,10 +58,10 @@ export async function type(page: Page, n: number) {
 
 /** Answers question `step` (1 to 3) rightly and waits for the next one, or for the gate to go. */
 export async function answerStep(page: Page, step: number) {
-  await expect(gate(page).getByText(`Soru ${step} / 3`)).toBeVisible();
+  await expect(gate(page).getByText(STRINGS.gate.step(step - 1, 3))).toBeVisible();
   await type(page, (await question(page)).answer);
-  await key(page, 'Tamam').click();
-  if (step < 3) await expect(gate(page).getByText(`Soru ${step + 1} / 3`)).toBeVisible();
+  await key(page, STRINGS.gate.submit).click();
+  if (step < 3) await expect(gate(page).getByText(STRINGS.gate.step(step, 3))).toBeVisible();
 }
 
 /** Answers all three questions; the last "Tamam" ends the gate. */
@@ -70,5 +72,5 @@ export async function passGate(page: Page) {
 /** A two-digit answer that no question has: every answer is 10 to 99. */
 export async function wrongAnswer(page: Page) {
   await type(page, 0);
-  await key(page, 'Tamam').click();
+  await key(page, STRINGS.gate.submit).click();
 }

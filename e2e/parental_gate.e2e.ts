@@ -5,12 +5,13 @@
  */
 import { type BrowserContext, type Dialog, type Page } from '@playwright/test';
 
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 import { answerStep, gate, GATE, key, passGate, question, type, wrongAnswer } from './gate';
 
 const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=com.vardelo.lulumo';
-const WRONG = 'Bu cevap doğru değil. Yeni sorularla baştan deneyin.';
-const LOCKED = 'Üst üste üç yanlış cevap verildi. Bu bölüm bir dakika kapalı.';
+const { wrongAnswer: WRONG, locked: LOCKED } = STRINGS.gate;
 
 /** Store pages opened by the app, answered without the network. */
 async function storeTabs(context: BrowserContext): Promise<string[]> {
@@ -46,35 +47,35 @@ test('"Şimdi Güncelle" asks an adult first: three additions in a row, a wrong 
     "Yeni Güncelleme Yayınlandı!\n\nLulumo Uygulamasını 1.0.0'dan 1.0.4'a güncelle.",
   );
   // Given the gate, the app beneath is out of reach for assistive technology.
-  await expect(page.getByRole('tab', { name: 'Lulumo ve Hikayeler' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: STRINGS.tabs[1] })).toHaveCount(0);
   await expect(gate(page).getByRole('heading', { name: GATE })).toBeVisible();
-  await expect(gate(page).getByLabel('Cevabınız: boş')).toBeVisible();
-  await expect(gate(page).getByText('Soru 1 / 3')).toBeVisible();
+  await expect(gate(page).getByLabel(STRINGS.gate.answer(''))).toBeVisible();
+  await expect(gate(page).getByText(STRINGS.gate.step(0, 3))).toBeVisible();
   await shotSizes(page, 'parental-gate');
 
   // One digit is no answer: every answer has two.
   const first = await question(page);
   await key(page, '7').click();
-  await key(page, 'Tamam').click();
-  await expect(gate(page).getByLabel('Cevabınız: 7')).toBeVisible();
+  await key(page, STRINGS.gate.submit).click();
+  await expect(gate(page).getByLabel(STRINGS.gate.answer('7'))).toBeVisible();
   await expect(gate(page).getByRole('alert')).toHaveCount(0);
-  await key(page, 'Sil').click();
+  await key(page, STRINGS.gate.erase).click();
 
   // A right answer, then a wrong one: a warning, new questions from the first, nothing opened.
   await answerStep(page, 1);
   await wrongAnswer(page);
   await expect(gate(page).getByRole('alert')).toHaveText(WRONG);
-  await expect(gate(page).getByText('Soru 1 / 3')).toBeVisible();
+  await expect(gate(page).getByText(STRINGS.gate.step(0, 3))).toBeVisible();
   expect((await question(page)).text).not.toBe(first.text);
   await shotSizes(page, 'parental-gate-wrong');
   expect(opened).toEqual([]);
 
   await answerStep(page, 1);
   await answerStep(page, 2);
-  await expect(gate(page).getByText('Soru 3 / 3')).toBeVisible();
+  await expect(gate(page).getByText(STRINGS.gate.step(2, 3))).toBeVisible();
   await type(page, (await question(page)).answer);
   const tab = context.waitForEvent('page');
-  await key(page, 'Tamam').click();
+  await key(page, STRINGS.gate.submit).click();
   const storePage = await tab;
   await storePage.waitForLoadState();
   expect(storePage.url()).toBe(PLAY_PAGE);
@@ -82,7 +83,7 @@ test('"Şimdi Güncelle" asks an adult first: three additions in a row, a wrong 
   expect(await storePage.evaluate(() => window.opener)).toBeNull();
   expect(opened).toEqual([PLAY_PAGE]);
   await expect(gate(page)).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: 'Lulumo ve Hikayeler' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: STRINGS.tabs[1] })).toBeVisible();
 });
 
 test('three wrong answers shut the gate for a minute, saying so; closing and opening it again does not undo that', async ({
@@ -99,16 +100,16 @@ test('three wrong answers shut the gate for a minute, saying so; closing and ope
     if (i < 2) await expect(gate(page).getByRole('alert')).toHaveText(WRONG);
   }
   await expect(gate(page).getByRole('alert')).toHaveText(LOCKED);
-  await expect(gate(page).getByText('60 saniye sonra yeniden deneyebilirsiniz.')).toBeVisible();
+  await expect(gate(page).getByText(STRINGS.gate.lockedCountdown(60))).toBeVisible();
   // Nothing to answer with: only the way back to the app.
   await expect(gate(page).getByRole('button')).toHaveCount(1);
-  await expect(key(page, 'Kapat')).toBeVisible();
+  await expect(key(page, STRINGS.gate.close)).toBeVisible();
   await shotSizes(page, 'parental-gate-locked');
   await page.keyboard.type('37');
   await page.keyboard.press('Enter');
   await expect(gate(page).getByRole('alert')).toHaveText(LOCKED);
 
-  await key(page, 'Kapat').click();
+  await key(page, STRINGS.gate.close).click();
   await expect(gate(page)).toHaveCount(0);
   // The other way in meets the same lock.
   await page.getByRole('button', { name: 'Ebeveynler', exact: true }).click();
@@ -117,7 +118,7 @@ test('three wrong answers shut the gate for a minute, saying so; closing and ope
   await expect(gate(page).getByText(/^(29|30) saniye sonra yeniden deneyebilirsiniz\.$/)).toBeVisible();
 
   await page.clock.fastForward(31_000);
-  await expect(gate(page).getByText('Soru 1 / 3')).toBeVisible();
+  await expect(gate(page).getByText(STRINGS.gate.step(0, 3))).toBeVisible();
   await expect(gate(page).getByRole('alert')).toHaveCount(0);
   await passGate(page);
   await expect(gate(page)).toHaveCount(0);
@@ -127,7 +128,7 @@ test('three wrong answers shut the gate for a minute, saying so; closing and ope
 
 test.describe('closing the gate returns to the app and opens nothing', () => {
   for (const [how, close] of [
-    ['the close button', (page: Page) => key(page, 'Kapat').click()],
+    ['the close button', (page: Page) => key(page, STRINGS.gate.close).click()],
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
     [
       'a tap beside the card',
@@ -156,7 +157,7 @@ test('a keyboard works the pad too', async ({ page, context }) => {
   await page.keyboard.press('Enter');
   await expect(gate(page).getByRole('alert')).toBeVisible();
   for (const step of [1, 2, 3]) {
-    await expect(gate(page).getByText(`Soru ${step} / 3`)).toBeVisible();
+    await expect(gate(page).getByText(STRINGS.gate.step(step - 1, 3))).toBeVisible();
     const { answer } = await question(page);
     await page.keyboard.type(String(answer));
     if (step === 3) {
@@ -185,7 +186,16 @@ test('the keyboard stays in the gate while it is open, and a focused key takes E
     expect(inGate, `Tab ${i + 1} stays in the gate`).toBe(true);
     names.push((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) ?? '');
   }
-  expect(names).toEqual(['Kapat', ...'123456789', 'Sil', '0', 'Tamam', 'Kapat', '1', '2']);
+  expect(names).toEqual([
+    STRINGS.gate.close,
+    ...'123456789',
+    STRINGS.gate.erase,
+    '0',
+    STRINGS.gate.submit,
+    STRINGS.gate.close,
+    '1',
+    '2',
+  ]);
   // From "2": Shift+Tab to "1", "Kapat", round to "Tamam", then "0": Enter presses that key.
   for (let i = 0; i < 4; i++) await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');

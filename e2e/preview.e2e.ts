@@ -4,16 +4,18 @@ import * as path from 'node:path';
 
 import { type Page } from '@playwright/test';
 
-import { DEMO_ORIGIN } from '../scripts/content-site/server';
-import { startPreview } from '../scripts/web/preview';
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 import { copyForSite } from './global-setup';
-import { REPO } from './harness';
+import { DEMO_ORIGIN } from '../scripts/content-site/server';
+import { startPreview } from '../scripts/web/preview';
+import { demoSite } from '../test/demo_content';
 
 /** A copy of the demo folder whose catalogues name the maker's own site, as a real folder would. */
 function makerFolder(base: string): string {
   const folder = path.join(base, 'site');
-  cpSync(path.join(REPO, 'content-site'), folder, { recursive: true });
+  cpSync(demoSite(), folder, { recursive: true });
   const dir = path.join(folder, 'kovan', 'lulumo_app');
   for (const name of readdirSync(dir)) {
     const file = path.join(dir, name);
@@ -74,7 +76,10 @@ test('npm start --content previews a maker folder, checked first, and shows an e
         expect.stringMatching(/^ok +lulumoDatasApp\.json +AnaSayfa 12, Andersen 4/),
         expect.stringMatching(/^FAIL +animals_datas\.json +top level: not valid JSON/),
         expect.stringMatching(/^FAIL {2}1 of \d+ addresses name no file in the folder:$/),
-        '      https://masal.example/kovan/media/songs/elma-agaci.mp3: no file kovan/media/songs/elma-agaci.mp3',
+        // Under the record that names it.
+        expect.stringMatching(
+          /^ {6}cocuk_sarkilari_datas\.json \[\d+\]\.Url {2}https:\/\/masal\.example\/kovan\/media\/songs\/elma-agaci\.mp3: no file kovan\/media\/songs\/elma-agaci\.mp3$/,
+        ),
         'Served as it is: the app shows what a phone would with these catalogues.',
         'Addresses on https://masal.example are served from the folder.',
       ]),
@@ -84,7 +89,7 @@ test('npm start --content previews a maker folder, checked first, and shows an e
 
     // As on a phone, a catalogue that does not read stops the app at its load-error screen.
     await page.goto(preview.app.url);
-    await expect(page.getByText('İçerikler Yüklenemedi')).toBeVisible();
+    await expect(page.getByText(STRINGS.status.loadErrorTitle)).toBeVisible();
 
     // Each fix and edit shows at the app's next start, with no rebuild.
     writeFileSync(animals, goodAnimals);

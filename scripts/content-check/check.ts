@@ -2,26 +2,30 @@
  * Reads a content site's five catalogues with the app's own readers and, on request, checks that
  * every picture and audio address they name answers. The maker's check before publishing.
  */
-import type { AnimalModel } from '../../src/models/animals_model';
-import type { CategoryModel } from '../../src/models/category_model';
-import type { MusicModel } from '../../src/models/sound_model';
-import type { TaleModel } from '../../src/models/tale_model';
 import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
 
-import { CatalogueError } from '../../src/services/catalogue_error';
-import { readAllTales, readAnimals, readCategories, readSongs } from '../../src/services/catalogue_readers';
+import { CatalogueError } from '@/services/catalogue_error';
 import {
-  CATALOGUE_FILES,
+  type Catalogue,
   type CatalogueFile,
+  type CatalogueName,
+  type CatalogueOf,
+  CATALOGUES,
+  type MediaKind,
+  type RecordOf,
+  unreachable,
+} from '@/services/catalogue_table';
+import {
   catalogueUrl,
   PLACEHOLDER_PATH,
   placeholderPictureUrl,
   PROBE_PATH,
   probeImageUrl,
-  TALE_LIST_KEYS,
-} from '../../src/services/content_paths';
-import { defaultProbeSiteUrl } from '../../src/services/settings';
+} from '@/services/content_paths';
+import { defaultProbeSiteUrl } from '@/services/settings';
+
+import { locateFile, type Refusal } from '../content-site/static_files';
 
 export interface FileReport {
   readonly file: string;
@@ -36,7 +40,7 @@ export interface FileReport {
   readonly refs: readonly MediaRef[];
 }
 
-export type MediaKind = 'picture' | 'audio';
+export type { MediaKind };
 
 /** One address in a catalogue: `where` names the record, as in `animals_datas.json [3].AnimalSound`. */
 export interface MediaRef {
@@ -45,14 +49,12 @@ export interface MediaRef {
   readonly where: string;
 }
 
-/** The records of every catalogue that read. */
-export interface Catalogues {
-  taleCategories?: CategoryModel[];
-  musicCategories?: CategoryModel[];
-  songs?: MusicModel[];
-  tales?: ReadonlyMap<string, TaleModel[]>;
-  animals?: AnimalModel[];
-}
+/** The records of every catalogue that read: a list, or for a file of members a list per member. */
+export type Catalogues = {
+  -readonly [N in CatalogueName]?: CatalogueOf<N> extends { readonly shape: 'members' }
+    ? ReadonlyMap<string, RecordOf<N>[]>
+    : RecordOf<N>[];
+};
 
 export interface LinkFailure {
   readonly url: string;
@@ -83,35 +85,54 @@ function extraRefs(probe: string, placeholder: string): MediaRef[] {
 
 const CATALOGUE_DIR = ['kovan', 'lulumo_app'];
 
+/** What the maker reads when the site would not serve an address's file. */
+function refusalText(refused: Refusal, relative: string): string {
+  switch (refused) {
+    case 'bad path':
+      return 'not a valid address';
+    case 'hidden':
+      return `${relative} is hidden (a name starting with "."): the site does not serve it`;
+    case 'outside':
+      return `${relative} is a link out of the folder: the site does not serve it`;
+    case 'missing':
+      return `no file ${relative}`;
+    case 'not a file':
+      return 'not a file';
+  }
+}
+
 export function folderSource(folder: string): Source {
   const root = path.resolve(folder);
-  // Catalogues name absolute addresses; in a folder their path part is the file.
-  const fileFor = (url: string): { file: string } | { problem: string } => {
+  let realRoot: Promise<string> | undefined;
+  // Catalogues name absolute addresses; in a folder their path part is the file, found by the
+  // preview server's own rule, so the checker refuses what it refuses (links out of the folder).
+  const statFile = async (url: string): Promise<{ file: string; size: number } | { problem: string }> => {
     let pathname: string;
     try {
-      pathname = decodeURIComponent(new URL(url, 'http://folder').pathname);
+      pathname = new URL(url, 'http://folder').pathname;
     } catch {
       return { problem: 'not a valid address' };
     }
-    const file = path.join(root, ...pathname.split('/').filter(Boolean));
-    if (!file.startsWith(root + path.sep)) return { problem: 'points outside the folder' };
-    return { file };
-  };
-  const statFile = async (url: string): Promise<{ file: string; size: number } | { problem: string }> => {
-    const found = fileFor(url);
-    if ('problem' in found) return found;
-    try {
-      const stats = await fsp.stat(found.file);
-      if (!stats.isFile()) return { problem: 'not a file' };
-      if (stats.size === 0) return { problem: 'empty file' };
-      return { file: found.file, size: stats.size };
-    } catch {
-      return { problem: `no file ${path.relative(root, found.file)}` };
+    const found = await locateFile(await (realRoot ??= fsp.realpath(root)), pathname);
+    if ('refused' in found) {
+      let relative = pathname.replace(/^\/+/, '');
+      try {
+        relative = decodeURIComponent(relative);
+      } catch {
+        // shown as written
+      }
+      return { problem: refusalText(found.refused, relative) };
     }
+    if (found.stats.size === 0) return { problem: 'empty file' };
+    return { file: found.file, size: found.stats.size };
   };
   return {
     label: root,
-    read: async (file) => new Uint8Array(await fsp.readFile(path.join(root, ...CATALOGUE_DIR, file))),
+    async read(file) {
+      const found = await statFile(`/${[...CATALOGUE_DIR, file].join('/')}`);
+      if ('problem' in found) throw new Error(found.problem);
+      return new Uint8Array(await fsp.readFile(found.file));
+    },
     async probe(url) {
       if (url === '') return { url, problem: 'empty address' };
       const found = await statFile(url);
@@ -127,13 +148,41 @@ export function folderSource(folder: string): Source {
   };
 }
 
-export function siteSource(siteUrl: string, timeoutMs = 20_000): Source {
+/**
+ * The body, counted as it arrives: past `limit` bytes the download stops there, whatever the
+ * headers said (a chunked body declares no length at all).
+ */
+export async function readAtMost(response: Response, limit: number): Promise<Uint8Array> {
+  const tooBig = (size: string) => new Error(`${size} bytes, too big to check`);
+  const declared = Number(response.headers.get('content-length') ?? 0);
+  if (declared > limit) {
+    await response.body?.cancel();
+    throw tooBig(String(declared));
+  }
+  if (!response.body) return new Uint8Array();
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > limit) {
+      await reader.cancel();
+      throw tooBig(`more than ${limit}`);
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks);
+}
+
+export function siteSource(siteUrl: string, timeoutMs = 20_000, maxBytes = MAX_MEDIA_BYTES): Source {
   const site = siteUrl.replace(/\/+$/, '');
   return {
     label: site,
     async read(file) {
       const response = await fetch(catalogueUrl(file, site), { signal: AbortSignal.timeout(timeoutMs) });
-      return new Uint8Array(await response.arrayBuffer());
+      return readAtMost(response, maxBytes);
     },
     async probe(url) {
       if (url === '') return { url, problem: 'empty address' };
@@ -151,84 +200,61 @@ export function siteSource(siteUrl: string, timeoutMs = 20_000): Source {
         await response.body?.cancel();
         throw new Error(`status ${response.status}`);
       }
-      const declared = Number(response.headers.get('content-length') ?? 0);
-      if (declared > MAX_MEDIA_BYTES) {
-        await response.body?.cancel();
-        throw new Error(`${declared} bytes, too big to check`);
-      }
-      return new Uint8Array(await response.arrayBuffer());
+      return readAtMost(response, maxBytes);
     },
     extraRefs: extraRefs(probeImageUrl(defaultProbeSiteUrl(site)), placeholderPictureUrl(site)),
   };
 }
 
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
 type Read = { report: FileReport; part: Catalogues };
 
-const picture = (url: string, where: string): MediaRef => ({ url, kind: 'picture', where });
-const audio = (url: string, where: string): MediaRef => ({ url, kind: 'audio', where });
+const count = (n: number, [one, many]: readonly [string, string]) => `${n} ${n === 1 ? one : many}`;
 
-/** The refs of the animals' addresses; an absent sound names nothing, an empty one still does. */
-function animalRefs(file: string, animals: readonly AnimalModel[]): MediaRef[] {
-  return animals.flatMap((a, i) => {
-    const at = `${file} [${i}]`;
-    const refs = [picture(a.imageUrl, `${at}.ImageUrl`), audio(a.soundEnUrl, `${at}.SoundEn`)];
-    if (a.soundTrUrl !== undefined) refs.push(audio(a.soundTrUrl, `${at}.SoundTr`));
-    if (a.animalSoundUrl !== undefined) refs.push(audio(a.animalSoundUrl, `${at}.AnimalSound`));
-    return refs;
-  });
+/** The addresses of one record, in the row's field order; an absent field names nothing, an empty one still does. */
+function recordRefs(row: Catalogue, record: object, at: string): MediaRef[] {
+  const refs: MediaRef[] = [];
+  for (const { field, key, kind } of row.media) {
+    const url = (record as Record<string, unknown>)[field];
+    if (typeof url === 'string') refs.push({ url, kind, where: `${at}.${key}` });
+  }
+  return refs;
 }
 
 function readParsed(
   bytes: Uint8Array,
-  file: CatalogueFile,
+  row: Catalogue,
 ): Omit<Read, 'report'> & Omit<FileReport, 'links' | 'file'> {
-  switch (file) {
-    case CATALOGUE_FILES.taleCategories:
-    case CATALOGUE_FILES.musicCategories: {
-      const list = readCategories(bytes, file);
+  const { file } = row;
+  switch (row.shape) {
+    case 'list': {
+      const list: object[] = row.read(bytes, file);
       return {
-        summary: count(list.length, 'category', 'categories'),
-        refs: list.map((c, i) => picture(c.categoryImgUrl, `${file} [${i}].Url`)),
-        part: file === CATALOGUE_FILES.taleCategories ? { taleCategories: list } : { musicCategories: list },
+        summary: count(list.length, row.noun),
+        refs: list.flatMap((record, i) => recordRefs(row, record, `${file} [${i}]`)),
+        // The part's type follows the row's name, which TypeScript cannot see through the union.
+        part: { [row.name]: list } as Catalogues,
       };
     }
-    case CATALOGUE_FILES.songs: {
-      const list = readSongs(bytes, file);
+    case 'members': {
+      const lists = new Map<string, object[]>(
+        row.members.map((member) => [member, row.read(bytes, member, file)]),
+      );
       return {
-        summary: count(list.length, 'song', 'songs'),
-        refs: list.map((s, i) => audio(s.soundUrl, `${file} [${i}].Url`)),
-        part: { songs: list },
-      };
-    }
-    case CATALOGUE_FILES.tales: {
-      const lists = readAllTales(bytes, TALE_LIST_KEYS, file);
-      return {
-        summary: [...lists].map(([key, tales]) => `${key} ${tales.length}`).join(', ') + ' tales',
-        refs: [...lists].flatMap(([key, tales]) =>
-          tales.flatMap((t, i) => {
-            const at = `${file} ${key}[${i}]`;
-            const refs = [picture(t.taleImageUrl, `${at}.masalResmi`)];
-            if (t.taleListenUrl !== undefined) refs.push(audio(t.taleListenUrl, `${at}.masalDinle`));
-            return refs;
-          }),
+        summary:
+          [...lists].map(([member, records]) => `${member} ${records.length}`).join(', ') + ` ${row.noun[1]}`,
+        refs: [...lists].flatMap(([member, records]) =>
+          records.flatMap((record, i) => recordRefs(row, record, `${file} ${member}[${i}]`)),
         ),
-        part: { tales: lists },
+        part: { [row.name]: lists } as Catalogues,
       };
     }
-    default: {
-      const list = readAnimals(bytes, file);
-      return {
-        summary: count(list.length, 'animal', 'animals'),
-        refs: animalRefs(file, list),
-        part: { animals: list },
-      };
-    }
+    default:
+      return unreachable(row);
   }
 }
 
-async function readOne(source: Source, file: CatalogueFile): Promise<Read> {
+async function readOne(source: Source, row: Catalogue): Promise<Read> {
+  const { file } = row;
   let bytes: Uint8Array;
   try {
     bytes = await source.read(file);
@@ -237,7 +263,7 @@ async function readOne(source: Source, file: CatalogueFile): Promise<Read> {
     return { report: { file, error, links: [], refs: [] }, part: {} };
   }
   try {
-    const { summary, refs, part } = readParsed(bytes, file);
+    const { summary, refs, part } = readParsed(bytes, row);
     const links = refs.map((r) => r.url);
     return { report: { file, summary, bytes: bytes.length, refs, links }, part };
   } catch (e) {
@@ -249,11 +275,11 @@ async function readOne(source: Source, file: CatalogueFile): Promise<Read> {
   }
 }
 
-/** Every catalogue's report, in the order of the files, and the records of those that read. */
+/** Every catalogue's report, in the table's order, and the records of those that read. */
 export async function readContent(
   source: Source,
 ): Promise<{ reports: FileReport[]; catalogues: Catalogues }> {
-  const reads = await Promise.all(Object.values(CATALOGUE_FILES).map((file) => readOne(source, file)));
+  const reads = await Promise.all(CATALOGUES.map((row) => readOne(source, row)));
   return { reports: reads.map((r) => r.report), catalogues: Object.assign({}, ...reads.map((r) => r.part)) };
 }
 
@@ -318,6 +344,17 @@ export async function mapLimit<T, R>(
   };
   await Promise.all(Array.from({ length: Math.min(concurrency, items.length) }, worker));
   return results;
+}
+
+/** One line per record that names an address in `failures`: the record, the address, the problem. */
+export function failureLines(refs: readonly MediaRef[], failures: readonly LinkFailure[]): string[] {
+  const problems = new Map(failures.map((f) => [f.url, f.problem]));
+  const lines: string[] = [];
+  for (const { url, where } of refs) {
+    const problem = problems.get(url);
+    if (problem !== undefined) lines.push(`${where}  ${url === '' ? '(empty)' : url}: ${problem}`);
+  }
+  return lines;
 }
 
 /** Probes each distinct address, `concurrency` at a time, reporting progress as it goes. */

@@ -3,12 +3,13 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { startContentSite, type ContentSite } from '../content-site/server';
 import { allRefs, folderSource, readContent, siteSource, type Source } from './check';
-import { decodeAudio, decodePicture } from './decode';
-import { cut, makeMediaSite, mediaFiles, noise, wav } from './fixtures';
+import { decodeAudio, decodePicture, MAX_DECODE_PIXELS } from './decode';
+import { cut, makeMediaSite, mediaFiles, noise, pngClaiming, wav } from './fixtures';
 import { checkMedia, type MediaLimits } from './media';
+import { MemoryBudget } from './memory_budget';
 import { screenTotals } from './screens';
+import { startContentSite, type ContentSite } from '../content-site/server';
 
 // Small enough that the 120×90 noise JPEG and the one-second WAV are over, nothing else.
 const LIMITS: MediaLimits = { maxPictureKb: 5, maxAudioKb: 6 };
@@ -49,6 +50,45 @@ describe('decoding one file', () => {
       ok: false,
       problem: expect.stringContaining('not a readable picture: damaged or cut short'),
     });
+  });
+
+  it.each<[number, number, RegExp]>([
+    [16383, 16383, /^16383×16383 pixels, 268 megapixels: too large to decode \(1024 MB\)/],
+    [6001, 4000, /^6001×4000 pixels, 24 megapixels: too large to decode \(92 MB\)/],
+    // At the limit it is decoded, and found to be cut short.
+    [6000, 4000, /^not a readable picture: damaged or cut short/],
+  ])(
+    'weighs a picture claiming %d×%d pixels by its header before decoding it',
+    async (width, height, problem) => {
+      expect(MAX_DECODE_PIXELS).toBe(6000 * 4000);
+      const png = await pngClaiming(width, height);
+      await expect(sharp(png).metadata()).resolves.toMatchObject({ width, height });
+      expect(await decodePicture(png)).toEqual({ ok: false, problem: expect.stringMatching(problem) });
+    },
+  );
+
+  it.each([
+    ['two pictures', 2],
+    ['less than one picture', 0.5],
+  ])('decodes eight pictures at once within a memory budget of %s', async (_name, pictures) => {
+    const png = await noise(300, 200).png().toBuffer();
+    const decoded = 300 * 200 * 4;
+    // Records what the decodes held together at each start.
+    class Watched extends MemoryBudget {
+      peak = 0;
+      override use<T>(bytes: number, task: () => Promise<T>): Promise<T> {
+        return super.use(bytes, () => {
+          this.peak = Math.max(this.peak, this.inUse);
+          return task();
+        });
+      }
+    }
+    const budget = new Watched(decoded * pictures);
+    const results = await Promise.all(Array.from({ length: 8 }, () => decodePicture(png, budget)));
+    expect(results.every((r) => r.ok)).toBe(true);
+    // Filled, never passed: a picture bigger than the whole budget ran alone.
+    expect(budget.peak).toBe(budget.totalBytes);
+    expect(budget.inUse).toBe(0);
   });
 
   it.each([
@@ -102,14 +142,14 @@ describe('the media check of a catalogue', () => {
     expect(media.issues.map((i) => [i.level, i.where, i.message])).toEqual([
       ['warning', 'start-up probe /kovan/rapunzel.jpg', over(5)],
       ['warning', 'grid placeholder /kovan/kel_oglan5.jpg', over(5)],
-      ['warning', 'tale_category_datas.json [1].Url', refused('2100×10 pixels')],
-      ['warning', 'music_category_datas.json [1].Url', over(5)],
-      ['warning', 'cocuk_sarkilari_datas.json [1].Url', over(6)],
       ['error', 'lulumoDatasApp.json AnaSayfa[0].masalResmi', refused('not a readable picture')],
       ['error', 'lulumoDatasApp.json AnaSayfa[0].masalDinle', refused('cut short')],
       ['warning', 'lulumoDatasApp.json AnaSayfa[1].masalResmi', refused('tiff pictures')],
       ['error', 'lulumoDatasApp.json AnaSayfa[1].masalDinle', refused('empty address')],
       ['warning', 'lulumoDatasApp.json Andersen[0].masalResmi', over(5)],
+      ['warning', 'tale_category_datas.json [1].Url', refused('2100×10 pixels')],
+      ['warning', 'music_category_datas.json [1].Url', over(5)],
+      ['warning', 'cocuk_sarkilari_datas.json [1].Url', over(6)],
       ['warning', 'animals_datas.json [0].ImageUrl', over(5)],
       ['error', 'animals_datas.json [0].SoundTr', refused('cut short: its last frame has')],
       ['error', 'animals_datas.json [0].AnimalSound', refused('not a readable audio file')],

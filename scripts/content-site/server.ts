@@ -8,7 +8,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import * as path from 'node:path';
 
-import { formatOrigin, isLoopbackAddress, isWildcardAddress } from './addresses';
+import { formatOrigin, isFromThisMachine, isLoopbackAddress, isWildcardAddress } from './addresses';
 import { countBodyBytes } from './byte_count';
 import {
   applyCatalogueFault,
@@ -21,8 +21,9 @@ import {
   type FaultsPatch,
 } from './faults';
 import { createPushRelay, isPushPath, parsePushMessage, type PushMessage } from './push_relay';
-import { reply, replyError } from './replies';
+import { reply, replyError, replyJson } from './replies';
 import { isAppAddress, replaceAllBytes, resolveFile, serveFile } from './static_files';
+import { CompressedFiles } from './web_app_files';
 
 export { isLoopbackAddress } from './addresses';
 export {
@@ -64,6 +65,11 @@ export interface ContentSiteOptions {
    * with an extension (a script chunk, a picture) still gets its 404.
    */
   appFallback?: string;
+  /**
+   * The web app's own files, served as a real host does: compressed (brotli or gzip) and, for a
+   * name with its content hash, cached for good. Compressed ahead, before the server listens.
+   */
+  webApp?: boolean;
   /**
    * Origins besides DEMO_ORIGIN written in the catalogues (a maker's own site, when serving their
    * folder); JSON files name this server instead, so the app loads everything from the folder.
@@ -114,6 +120,8 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
   const faults = new FaultState(options.faults ?? {});
   const delays = createDelays();
   const relay = createPushRelay();
+  const appFiles = options.webApp ? new CompressedFiles() : undefined;
+  await appFiles?.warm(realRoot);
   const sockets = new Set<Socket>();
   let closed = false;
   let url = '';
@@ -151,6 +159,7 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
       head,
       forcedStatus: faults.faults.statusOverride[decodedPath],
       cacheControl: faults.faults.cacheControl ?? undefined,
+      webApp: appFiles,
       editJson: (file) => {
         const body = published === undefined ? file : Buffer.from(published, 'utf8');
         let rewritten = origin === DEMO_ORIGIN ? body : replaceAllBytes(body, DEMO_ORIGIN, origin);
@@ -168,12 +177,17 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
     const pathname = q === -1 ? rawUrl : rawUrl.slice(0, q);
     const method = req.method ?? 'GET';
     const head = method === 'HEAD';
-    res.setHeader('Access-Control-Allow-Origin', '*');
-
     if (controlEnabled && pathname === CONTROL_PATH) {
+      // What the preview shows is the maker's to set, never a web page's they happen to visit.
+      if (!isFromThisMachine(req.socket.remoteAddress, req.headers)) {
+        replyJson(res, 403, { error: 'the fault control answers this machine only' });
+        return;
+      }
+      res.setHeader('Access-Control-Allow-Origin', '*');
       await handleFaultControl(req, res, faults);
       return;
     }
+    res.setHeader('Access-Control-Allow-Origin', '*');
     if (pushEnabled && isPushPath(pathname)) {
       await relay.handle(req, res, pathname);
       return;

@@ -14,6 +14,7 @@ import parseRange from 'range-parser';
 import send from 'send';
 
 import { hasNoBody, reply, replyError } from './replies';
+import { appCacheControl, serveCompressed, type CompressedFiles } from './web_app_files';
 
 export interface ResolvedFile {
   file: string;
@@ -46,27 +47,46 @@ export function isAppAddress(pathname: string): boolean {
   return !pathname.slice(pathname.lastIndexOf('/') + 1).includes('.');
 }
 
-/** Follows symlinks but never out of the root; a folder gives its index.html, never a listing. */
-export async function resolveFile(realRoot: string, rawPath: string): Promise<ResolvedFile | 400 | 404> {
+/** Why a path names no file the site serves. */
+export type Refusal =
+  | 'bad path' // not a path, `..`, a backslash or a NUL in it
+  | 'hidden' // a dotfile or dot folder (.git, .DS_Store)
+  | 'outside' // a symlink leading out of the root
+  | 'missing'
+  | 'not a file'; // a folder without index.html, a socket, …
+
+/**
+ * The file a request path names. Follows symlinks but never out of the root; a folder gives its
+ * index.html, never a listing. The one rule for the site and the checker alike.
+ */
+export async function locateFile(realRoot: string, rawPath: string): Promise<ResolvedFile | { refused: Refusal }> {
   const segments = decodeRequestPath(rawPath);
-  if (typeof segments === 'number') return segments;
+  if (segments === 400) return { refused: 'bad path' };
+  if (segments === 404) return { refused: 'hidden' };
   let candidate = path.join(realRoot, ...segments);
-  if (!isInside(realRoot, candidate)) return 404;
+  if (!isInside(realRoot, candidate)) return { refused: 'bad path' };
   try {
     let real = await fsp.realpath(candidate);
-    if (!isInside(realRoot, real)) return 404;
+    if (!isInside(realRoot, real)) return { refused: 'outside' };
     let stats = await fsp.stat(real);
     if (stats.isDirectory()) {
       candidate = path.join(real, 'index.html');
       real = await fsp.realpath(candidate);
-      if (!isInside(realRoot, real)) return 404;
+      if (!isInside(realRoot, real)) return { refused: 'outside' };
       stats = await fsp.stat(real);
     }
-    if (!stats.isFile()) return 404;
+    if (!stats.isFile()) return { refused: 'not a file' };
     return { file: real, stats };
   } catch {
-    return 404;
+    return { refused: 'missing' };
   }
+}
+
+/** `locateFile` as the site answers it: 400 for a path that is none, 404 for every other refusal. */
+export async function resolveFile(realRoot: string, rawPath: string): Promise<ResolvedFile | 400 | 404> {
+  const found = await locateFile(realRoot, rawPath);
+  if (!('refused' in found)) return found;
+  return found.refused === 'bad path' && decodeRequestPath(rawPath) === 400 ? 400 : 404;
 }
 
 export function contentTypeFor(filePath: string): string {
@@ -123,6 +143,8 @@ export interface ServeFileOptions {
   forcedStatus?: number;
   /** Cache-Control instead of the site's own for this file type. */
   cacheControl?: string;
+  /** Served as the web app's host: compressed, hashed names cached for good. */
+  webApp?: CompressedFiles;
 }
 
 export async function serveFile(
@@ -134,11 +156,14 @@ export async function serveFile(
   const { head, forcedStatus } = options;
   const headers: OutgoingHttpHeaders = {
     'Content-Type': contentTypeFor(file),
-    'Cache-Control': options.cacheControl ?? cacheControlFor(file),
+    'Cache-Control':
+      options.cacheControl ??
+      (options.webApp ? appCacheControl(file, cacheControlFor(file)) : cacheControlFor(file)),
     'X-Content-Type-Options': 'nosniff',
   };
   const isJson = path.extname(file).toLowerCase() === '.json';
   if (!isJson && forcedStatus === undefined) {
+    if (options.webApp && (await serveCompressed(req, res, file, stats, headers, head, options.webApp))) return;
     streamFile(req, res, file, stats, headers, head);
     return;
   }

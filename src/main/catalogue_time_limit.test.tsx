@@ -2,15 +2,16 @@
 // are 0), so only our limit ends the wait, on the catalogue stage's retry screen.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LOAD_ERROR_TITLE } from '../pages/shared/load_error_page';
-import { CATALOGUE_TIMEOUT_MS } from '../services/services';
-import { StaticList } from '../services/static_list';
+import { CATALOGUE_TIMEOUT_MS } from '@/services/services';
+import { StaticList } from '@/services/static_list';
+import { STRINGS } from '@/shared/strings';
+
 import { MyHomePage } from './my_home_page';
 import { contentSiteAnswer, isCatalogueUrl } from '../../test/content_site_answers';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
-jest.mock('../pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));
-jest.mock('../pages/tales/tale_page', () => ({ TalePage: () => null }));
+jest.mock('@/pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));
+jest.mock('@/pages/tales/tale_page', () => ({ TalePage: () => null }));
 
 type Init = { signal?: AbortSignal };
 
@@ -50,12 +51,12 @@ it.each<[string, (init: Init) => Promise<unknown>]>([
   expect(catalogueRequests()).toBe(1);
 
   await act(() => jest.advanceTimersByTimeAsync(1));
-  expect(screen.getByText(LOAD_ERROR_TITLE)).toBeTruthy();
+  expect(screen.getByText(STRINGS.status.loadErrorTitle)).toBeTruthy();
 
   catalogues = 'answer';
-  await fireEvent.press(screen.getByText(LOAD_ERROR_TITLE));
+  await fireEvent.press(screen.getByText(STRINGS.status.loadErrorTitle));
   await act(() => jest.advanceTimersByTimeAsync(0));
-  expect(screen.queryByText(LOAD_ERROR_TITLE)).toBeNull();
+  expect(screen.queryByText(STRINGS.status.loadErrorTitle)).toBeNull();
   expect(screen.getByText('Lulumo ve Hikayeler')).toBeTruthy();
   expect(catalogueRequests()).toBeGreaterThan(1);
 });

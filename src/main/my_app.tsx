@@ -1,24 +1,27 @@
+// MyApp: the root of the app, one navigation stack over the home screen.
 import { DefaultTheme, type LinkingOptions, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PageErrorBoundary } from '../pages/shared/page_error_boundary';
-import { ads } from '../platform/ads';
-import { GestureRoot } from '../platform/gesture_root';
-import { bouncyScreenOptions } from '../pageRouteAnimation/bouncy_page_route';
+import { bouncyScreenOptions } from '@/pageRouteAnimation/bouncy_page_route';
 import {
   navigationRef,
   onNavigationReady,
   releaseRoute,
   routePage,
+  routeSettled,
   type RootStackParamList,
-} from '../pageRouteAnimation/navigation';
-import { useReleasing } from '../shared/lifecycle';
-import { ParentalGateHost } from '../shared/parental_gate_page';
-import { NotificationDialogHost } from '../shared/show_notification';
-import { theme } from '../shared/theme';
+} from '@/pageRouteAnimation/navigation';
+import { PageErrorBoundary } from '@/pages/shared/page_error_boundary';
+import { ads } from '@/platform/ads';
+import { GestureRoot } from '@/platform/gesture_root';
+import { useReleasing } from '@/shared/lifecycle';
+import { ParentalGateHost } from '@/shared/parental_gate_page';
+import { NotificationDialogHost } from '@/shared/show_notification';
+import { theme } from '@/shared/theme';
+
 import { MyHomePage } from './my_home_page';
 import { pageView } from './page_table';
 
@@ -47,6 +50,17 @@ function RoutedPage({ route, navigation }: StackScreenProps<RootStackParamList, 
     // A page that no longer exists (reached by a browser "forward" or a reload) leads home.
     if (!page) navigation.popToTop();
   }, [page, navigation]);
+  useEffect(() => {
+    // Until its entrance ends, another tap on what opened this page opens nothing more.
+    const offOpened = navigation.addListener('transitionEnd', (e) => {
+      if (!e.data.closing) routeSettled(id);
+    });
+    const offLeaving = navigation.addListener('beforeRemove', () => routeSettled(id));
+    return () => {
+      offOpened();
+      offLeaving();
+    };
+  }, [navigation, id]);
   useReleasing(id, releaseRoute);
   return page ? (
     <PageErrorBoundary onHome={() => navigation.popToTop()}>{pageView(page)}</PageErrorBoundary>
@@ -70,21 +84,22 @@ export function MyApp() {
       <SafeAreaProvider>
         {/* Above everything, ads included: nothing leaves the app without an adult. */}
         <ParentalGateHost>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={onNavigationReady}
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Lulumo' }}
-          >
-            {/* A floating header mode keeps each screen to the window's height on the web, so lists
-                scroll inside the app rather than the whole document. */}
-            <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
-              <Stack.Screen name="home" component={HomeScreen} />
-              <Stack.Screen name="page" component={RoutedPage} options={bouncyScreenOptions} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <NotificationDialogHost />
+          <NotificationDialogHost>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={onNavigationReady}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Lulumo' }}
+            >
+              {/* A floating header mode keeps each screen to the window's height on the web, so lists
+                  scroll inside the app rather than the whole document. */}
+              <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
+                <Stack.Screen name="home" component={HomeScreen} />
+                <Stack.Screen name="page" component={RoutedPage} options={bouncyScreenOptions} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </NotificationDialogHost>
           <ads.OverlayHost />
         </ParentalGateHost>
       </SafeAreaProvider>

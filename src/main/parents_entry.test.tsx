@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as navigation from '../pageRouteAnimation/navigation';
-import { parentalGate } from '../shared/parental_gate';
+import * as navigation from '@/pageRouteAnimation/navigation';
+import { parentalGate } from '@/shared/parental_gate';
+
 import { ParentsEntry } from './parents_entry';
 
 beforeEach(() => {
   parentalGate.resetForTests();
-  jest.spyOn(navigation, 'pushRoute').mockImplementation(() => {});
+  jest.spyOn(navigation, 'pushRoute').mockImplementation(() => true);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BouncyPageRoute } from '../pageRouteAnimation/bouncy_page_route';
-import { pushRoute } from '../pageRouteAnimation/navigation';
-import { pageOf } from '../pageRouteAnimation/page_names';
-import { MaterialIcons } from '../shared/material_icons';
-import { parentalGate } from '../shared/parental_gate';
-import { palette } from '../shared/theme';
+import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
+import { pushRoute } from '@/pageRouteAnimation/navigation';
+import { pageOf } from '@/pageRouteAnimation/page_names';
+import { MaterialIcons } from '@/shared/material_icons';
+import { parentalGate } from '@/shared/parental_gate';
+import { STRINGS } from '@/shared/strings';
+import { palette } from '@/shared/theme';
 
-export const PARENTS_ENTRY_LABEL = 'Ebeveynler';
+const PARENTS_ENTRY_LABEL = STRINGS.parents.title;
 
 /** Opens the parents' page once an adult has passed the gate. */
 export async function openParentsPage(): Promise<void> {

@@ -1,7 +1,10 @@
-import { type AnimalModel } from '../models/animals_model';
-import { type CategoryModel } from '../models/category_model';
-import { type MusicModel } from '../models/sound_model';
-import { type TaleModel } from '../models/tale_model';
+// StaticList: the catalogue lists, held in memory for the whole run.
+import { type AnimalModel } from '@/models/animals_model';
+import { type CategoryModel } from '@/models/category_model';
+import { type MusicModel } from '@/models/sound_model';
+import { type TaleModel } from '@/models/tale_model';
+
+import { CATALOGUES, type CatalogueName, TALE_LIST_KEYS, type TaleListKey } from './catalogue_table';
 import { Services } from './services';
 
 /** The list itself while it holds anything; otherwise a fresh download. */
@@ -90,16 +93,14 @@ export class StaticList {
     return isTale ? StaticList._taleCategoryList : StaticList._musicCategoryList;
   }
 
-  /** Loads every list, one after another; stops at the first failure, keeping what loaded. */
+  /**
+   * Loads every list read at start, one after another in the catalogue table's order; stops at
+   * the first failure, keeping what loaded.
+   */
   static async getAllLists(): Promise<true> {
-    await StaticList.getAnasayfaList();
-    await StaticList.getAndersenList();
-    await StaticList.getKeloglanList();
-    await StaticList.getNasrettinHocaList();
-    await StaticList.getTaleCategoryList();
-    await StaticList.getMusicCategoryList();
-    await StaticList.getMusicList(0); // only fills the songs list
-    await StaticList.getAnimalList();
+    for (const row of CATALOGUES) {
+      if (row.atStart) await START_LOADS[row.name]();
+    }
     return true;
   }
 
@@ -117,3 +118,21 @@ export class StaticList {
     StaticList._animalList = [];
   }
 }
+
+const TALE_LIST_GETTERS: { readonly [K in TaleListKey]: () => Promise<TaleModel[]> } = {
+  AnaSayfa: () => StaticList.getAnasayfaList(),
+  Andersen: () => StaticList.getAndersenList(),
+  KelOglan: () => StaticList.getKeloglanList(),
+  Nasrettinhoca: () => StaticList.getNasrettinHocaList(),
+};
+
+/** How start-up fills each catalogue's lists; a new catalogue needs its line here. */
+const START_LOADS: { readonly [N in CatalogueName]: () => Promise<unknown> } = {
+  tales: async () => {
+    for (const key of TALE_LIST_KEYS) await TALE_LIST_GETTERS[key]();
+  },
+  taleCategories: () => StaticList.getTaleCategoryList(),
+  musicCategories: () => StaticList.getMusicCategoryList(),
+  songs: () => StaticList.getMusicList(0), // only fills the songs list
+  animals: () => StaticList.getAnimalList(),
+};

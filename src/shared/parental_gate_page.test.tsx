@@ -2,15 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 
 import { createParentalGate, type ParentalGate } from './parental_gate';
-import { answerLabel, CLOSE_LABEL, ERASE_LABEL, ParentalGateHost, SUBMIT_LABEL } from './parental_gate_page';
-import {
-  ANSWER_MAX,
-  ANSWER_MIN,
-  GATE_RULES,
-  LOCKED_TEXT,
-  WRONG_ANSWER_TEXT,
-  type Random,
-} from './parental_gate_rules';
+import { ParentalGateHost } from './parental_gate_page';
+import { ANSWER_MAX, ANSWER_MIN, GATE_RULES, type Random } from './parental_gate_rules';
+import { STRINGS } from './strings';
+
+const { close: CLOSE_LABEL, erase: ERASE_LABEL, submit: SUBMIT_LABEL, answer: answerLabel } = STRINGS.gate;
+const { wrongAnswer: WRONG_ANSWER_TEXT, locked: LOCKED_TEXT } = STRINGS.gate;
 
 /** Draws these questions in order, round and round. */
 function drawing(...questions: [number, number][]): Random {

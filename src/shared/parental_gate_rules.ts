@@ -23,14 +23,6 @@ export interface GateRules {
 
 export const GATE_RULES: GateRules = { steps: 3, lockAfterWrong: 3, lockMs: 60_000 };
 
-// What the adult reads; kept here beside the rules they describe.
-export const GATE_TITLE = 'Ebeveyn Onayı';
-export const GATE_INTRO = 'Bu bölüm anne ve babalar içindir.';
-export const WRONG_ANSWER_TEXT = 'Bu cevap doğru değil. Yeni sorularla baştan deneyin.';
-export const stepText = (step: number, steps: number) => `Soru ${step + 1} / ${steps}`;
-export const LOCKED_TEXT = 'Üst üste üç yanlış cevap verildi. Bu bölüm bir dakika kapalı.';
-export const lockedCountdownText = (seconds: number) => `${seconds} saniye sonra yeniden deneyebilirsiniz.`;
-
 const UNITS = ['', 'bir', 'iki', 'üç', 'dört', 'beş', 'altı', 'yedi', 'sekiz', 'dokuz'];
 const TENS = ['', 'on', 'yirmi', 'otuz', 'kırk', 'elli', 'altmış', 'yetmiş', 'seksen', 'doksan'];
 /** Each word as the object of "toplayın": the accusative, with its buffer "y" after a vowel. */

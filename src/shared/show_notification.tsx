@@ -1,30 +1,41 @@
+// ShowNotification: the push message dialog and its "Masala Git" button (CheckTaleIdButton).
 import { Image } from 'expo-image';
 import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
+  type ReactNode,
 } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+  type ViewStyle,
+} from 'react-native';
 
-import { BouncyPageRoute } from '../pageRouteAnimation/bouncy_page_route';
-import { pushRoute } from '../pageRouteAnimation/navigation';
-import { pageOf } from '../pageRouteAnimation/page_names';
-import { backKey } from '../platform/back_key';
-import { type RemoteMessage } from '../platform/messaging/types';
-import { findNotifiedTale, notifiedTale } from '../services/notified_tale';
+import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
+import { pushRoute } from '@/pageRouteAnimation/navigation';
+import { pageOf } from '@/pageRouteAnimation/page_names';
+import { backKey } from '@/platform/back_key';
+import { type RemoteMessage } from '@/platform/messaging/types';
+import { modalFocus } from '@/platform/modal_focus';
+import { findNotifiedTale, notifiedTale } from '@/services/notified_tale';
+
 import { notificationDialogs, type NotificationDialogs, type OpenDialog } from './notification_dialogs';
-import { palette, theme } from './theme';
+import { STRINGS } from './strings';
+import { palette, radius, spacing, theme, typeSize } from './theme';
 
-export const MASALA_GIT_TEXT = 'Masala Git';
-export const KAPAT_TEXT = 'Kapat';
-export const TALE_NOT_FOUND_TEXT = 'Bu masal bulunamadı.';
 /** The dialog's name for assistive technology when the message has no title. */
-export const UNTITLED_DIALOG_NAME = 'Bildirim';
 /** The picture's place between title and body; the picture fills its height. */
 export const PICTURE_HEIGHT = 180;
 
@@ -48,17 +59,17 @@ function MasalaGitButton({ message }: { message: RemoteMessage }) {
     findNotifiedTale(ids)
       .then(
         (tale) => {
-          if (tale === undefined) scope.say(TALE_NOT_FOUND_TEXT);
+          if (tale === undefined) scope.say(STRINGS.push.taleNotFound);
           // Closed meanwhile by the user: the tale is no longer wanted.
           else if (scope.close()) pushRoute(BouncyPageRoute(pageOf('TaleDetailPage', { tale })));
         },
-        () => scope.say(TALE_NOT_FOUND_TEXT),
+        () => scope.say(STRINGS.push.taleNotFound),
       )
       .finally(() => {
         busy.current = false;
       });
   };
-  return <DialogAction label={MASALA_GIT_TEXT} onPress={press} />;
+  return <DialogAction label={STRINGS.push.toTale} onPress={press} />;
 }
 
 function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
@@ -98,8 +109,37 @@ function NotificationPicture({ url }: { url: string }) {
   );
 }
 
-function NotificationDialog({ dialog, dialogs }: { dialog: OpenDialog; dialogs: NotificationDialogs }) {
+/** The keys go to the dialog's own controls; Escape is the back action, which closes the top one. */
+const takesNoKeys = () => false;
+
+/** Props that take a view and all within it out of screen readers' reach, or give it back. */
+const hiddenFromReaders = (hidden: boolean) =>
+  ({
+    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
+    'aria-hidden': hidden || undefined,
+  }) as const;
+
+function NotificationDialog({
+  dialog,
+  dialogs,
+  top,
+}: {
+  dialog: OpenDialog;
+  dialogs: NotificationDialogs;
+  /** Only the topmost dialog is within reach; those beneath it wait, as the app does. */
+  top: boolean;
+}) {
   const [note, setNote] = useState<string>();
+  const rootRef = useRef<HostInstance>(null);
+  const cardRef = useRef<HostInstance>(null);
+  const headingRef = useRef<HostInstance>(null);
+  useLayoutEffect(() => modalFocus.setInert(rootRef.current, !top), [top]);
+  // The screen reader (and on the web the keyboard) starts on the top dialog and stays in it. A
+  // layout effect: it runs before the host takes the app out of reach, so it sees where the focus was.
+  useLayoutEffect(
+    () => (top ? modalFocus.hold(cardRef.current, headingRef.current, takesNoKeys) : undefined),
+    [top],
+  );
   const scope = useMemo<DialogScope>(
     () => ({ close: () => dialogs.close(dialog.id), say: setNote }),
     [dialogs, dialog.id],
@@ -112,7 +152,7 @@ function NotificationDialog({ dialog, dialogs }: { dialog: OpenDialog; dialogs: 
 
   return (
     <ScopeContext.Provider value={scope}>
-      <View style={StyleSheet.absoluteFill}>
+      <View ref={rootRef} style={StyleSheet.absoluteFill} {...hiddenFromReaders(!top)}>
         {/* A tap outside closes the dialog; the "Kapat" button is the accessible way. */}
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -125,15 +165,21 @@ function NotificationDialog({ dialog, dialogs }: { dialog: OpenDialog; dialogs: 
         />
         <View style={styles.centre} pointerEvents="box-none">
           <View
-            style={styles.dialog}
+            ref={cardRef}
+            tabIndex={-1}
+            style={[styles.dialog, NO_FOCUS_RING]}
             role="dialog"
             aria-modal
-            aria-label={title || UNTITLED_DIALOG_NAME}
+            aria-label={title || STRINGS.push.untitled}
             accessibilityViewIsModal
             testID="notification-dialog"
           >
             <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-              {title !== undefined && <Text style={styles.title}>{title}</Text>}
+              {title !== undefined && (
+                <Text ref={headingRef} style={styles.title} role="heading">
+                  {title}
+                </Text>
+              )}
               {picture !== undefined && <NotificationPicture url={picture} />}
               <View style={styles.gap} />
               {body !== undefined && <Text style={styles.body}>{body}</Text>}
@@ -145,7 +191,7 @@ function NotificationDialog({ dialog, dialogs }: { dialog: OpenDialog; dialogs: 
             </ScrollView>
             <View style={styles.actions}>
               {ShowNotification.CheckTaleIdButton(dialog.message)}
-              <DialogAction label={KAPAT_TEXT} onPress={() => scope.close()} />
+              <DialogAction label={STRINGS.push.close} onPress={() => scope.close()} />
             </View>
           </View>
         </View>
@@ -171,10 +217,22 @@ export class ShowNotification {
   }
 }
 
-/** Sits above the navigator; shows the open dialogs, the newest on top. */
-export function NotificationDialogHost({ dialogs = notificationDialogs }: { dialogs?: NotificationDialogs }) {
+/**
+ * Sits above the navigator, its `children`; shows the open dialogs, the newest on top. While one is
+ * open the app beneath is out of screen readers' reach and, on the web, of the keyboard's.
+ */
+export function NotificationDialogHost({
+  dialogs = notificationDialogs,
+  children,
+}: {
+  dialogs?: NotificationDialogs;
+  children?: ReactNode;
+}) {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.current);
   const anyOpen = open.length > 0;
+  const appRef = useRef<HostInstance>(null);
+  // A layout effect, so the app is back within reach before a closing dialog hands the focus back.
+  useLayoutEffect(() => modalFocus.setInert(appRef.current, anyOpen), [anyOpen]);
 
   useEffect(() => {
     if (!anyOpen) return;
@@ -183,33 +241,41 @@ export function NotificationDialogHost({ dialogs = notificationDialogs }: { dial
 
   return (
     <>
-      {open.map((d) => (
-        <NotificationDialog key={d.id} dialog={d} dialogs={dialogs} />
+      <View ref={appRef} style={styles.fill} {...hiddenFromReaders(anyOpen)}>
+        {children}
+      </View>
+      {open.map((d, i) => (
+        <NotificationDialog key={d.id} dialog={d} dialogs={dialogs} top={i === open.length - 1} />
       ))}
     </>
   );
 }
 
+// The card takes the focus only to hold it; it is no control to ring. React Native's types know no
+// outline style "none", which the web needs.
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : undefined;
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   barrier: { backgroundColor: palette.scrim },
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 40,
-    paddingVertical: 24,
+    paddingVertical: spacing.block,
   },
   dialog: {
     backgroundColor: palette.surface,
-    borderRadius: 8,
-    padding: 10,
+    borderRadius: radius.dialog,
+    padding: spacing.gap,
     maxWidth: 560,
     maxHeight: '100%',
     width: '100%',
   },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { alignItems: 'stretch' },
-  title: { fontSize: 30, margin: 10, textAlign: 'center', color: theme.text },
+  title: { fontSize: typeSize.title, margin: spacing.gap, textAlign: 'center', color: theme.text },
   picturePlace: {
     height: PICTURE_HEIGHT,
     alignSelf: 'stretch',
@@ -220,19 +286,19 @@ const styles = StyleSheet.create({
   picture: { height: '100%' },
   hidden: { opacity: 0 },
   gap: { height: 10 },
-  body: { fontSize: 16, color: palette.textSecondary },
-  note: { fontSize: 14, color: palette.error, marginTop: 10 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
+  body: { fontSize: typeSize.body, color: palette.textSecondary },
+  note: { fontSize: typeSize.caption, color: palette.error, marginTop: spacing.gap },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.gap },
   action: {
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    borderRadius: 4,
+    paddingHorizontal: spacing.tight,
+    paddingVertical: spacing.tight,
+    borderRadius: radius.small,
     minWidth: 48,
     minHeight: 48,
     justifyContent: 'center',
   },
   // A darker blue than the theme's, for enough contrast on white.
-  actionText: { color: palette.action, fontSize: 16, fontWeight: '600' },
+  actionText: { color: palette.action, fontSize: typeSize.body, fontWeight: '600' },
 });
 
 function textOrUndefined(value: unknown): string | undefined {

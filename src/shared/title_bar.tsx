@@ -1,10 +1,13 @@
-import { type ReactNode } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popRoute } from '../pageRouteAnimation/navigation';
-import { palette, theme } from './theme';
+import { popRoute } from '@/pageRouteAnimation/navigation';
+
 import { MaterialIcons } from './material_icons';
+import { STRINGS } from './strings';
+import { palette, theme, typeSize } from './theme';
 
 /**
  * The blue title bar with the title centred; detail screens get a back control, and `trailing`
@@ -20,15 +23,17 @@ export function TitleBar({
   trailing?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  // The arrow closes the page it stands on, even when a newer page is opening above it.
+  const routeKey = useContext(NavigationRouteContext)?.key;
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={[styles.row, trailing !== undefined && styles.rowWithTrailing]}>
         {back && (
           <Pressable
-            onPress={popRoute}
+            onPress={() => popRoute(routeKey)}
             style={styles.back}
             accessibilityRole="button"
-            accessibilityLabel="Geri"
+            accessibilityLabel={STRINGS.back}
             hitSlop={8}
           >
             <MaterialIcons name="arrow-back" size={24} color={palette.onDark} />
@@ -76,5 +81,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: palette.onDark, fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  title: { color: palette.onDark, fontSize: typeSize.message, fontWeight: '500', textAlign: 'center' },
 });

@@ -3,21 +3,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Linking, PermissionsAndroid, Platform } from 'react-native';
 
-import { AuthorizationStatus, firebaseSdk } from '../../../test/firebase_stand_in';
-import { resetRefusalForTests } from '../../platform/messaging/messaging_sdk.native';
-import { store } from '../../platform/store';
-import { DEFAULT_PRIVACY_POLICY_URL } from '../../services/settings';
-import { ParentalGateHost } from '../../shared/parental_gate_page';
-import { parentalGate } from '../../shared/parental_gate';
+import { resetRefusalForTests } from '@/platform/messaging/messaging_sdk.native';
+import { store } from '@/platform/store';
+import { DEFAULT_PRIVACY_POLICY_URL } from '@/services/settings';
+import { parentalGate } from '@/shared/parental_gate';
+import { ParentalGateHost } from '@/shared/parental_gate_page';
+import { STRINGS } from '@/shared/strings';
+
 import { ParentsPage } from './parents_page';
-import { PRIVACY_NOT_OPENED } from './parents_rules';
+import { AuthorizationStatus, firebaseSdk } from '../../../test/firebase_stand_in';
+
+const PRIVACY_NOT_OPENED = STRINGS.parents.privacyNotOpened;
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { firebase: { android: true, ios: true } } } },
 }));
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.4', nativeBuildVersion: '12' }));
-jest.mock('../../platform/store', () => ({
+jest.mock('@/platform/store', () => ({
   store: { getStoreStatus: jest.fn(), canOpenUrl: jest.fn(), openUrl: jest.fn() },
 }));
 

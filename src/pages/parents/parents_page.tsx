@@ -2,28 +2,20 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appInfo } from '../../platform/app_info';
-import { messaging } from '../../platform/messaging';
-import { type NotificationPermission } from '../../platform/messaging/types';
-import { privacyPolicyUrl } from '../../services/settings';
-import { openOutsideApp } from '../../shared/open_outside_app';
-import { parentalGate } from '../../shared/parental_gate';
-import { palette } from '../../shared/theme';
-import { TitleBar } from '../../shared/title_bar';
-import { useAdultArea } from '../../shared/use_adult_area';
-import {
-  notificationRow,
-  NOTIFICATIONS_HEADING,
-  PARENTS_TITLE,
-  PRIVACY_BUTTON,
-  PRIVACY_HEADING,
-  PRIVACY_NOT_OPENED,
-  PRIVACY_TEXT,
-  VERSION_HEADING,
-  versionText,
-  type NotificationAction,
-} from './parents_rules';
+import { appInfo } from '@/platform/app_info';
+import { messaging } from '@/platform/messaging';
+import { type NotificationPermission } from '@/platform/messaging/types';
+import { privacyPolicyUrl } from '@/services/settings';
+import { openOutsideApp } from '@/shared/open_outside_app';
+import { parentalGate } from '@/shared/parental_gate';
+import { STRINGS } from '@/shared/strings';
+import { palette, radius, spacing, typeSize } from '@/shared/theme';
+import { TitleBar } from '@/shared/title_bar';
+import { useAdultArea } from '@/shared/use_adult_area';
 
+import { notificationRow, type NotificationAction } from './parents_rules';
+
+const T = STRINGS.parents;
 const CONTENT_MAX_WIDTH = 600;
 
 function Section({ heading, children }: { heading: string; children: ReactNode }) {
@@ -99,19 +91,19 @@ export function ParentsPage() {
 
   return (
     <View style={styles.page}>
-      <TitleBar title={PARENTS_TITLE} back />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+      <TitleBar title={T.title} back />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: spacing.block + insets.bottom }]}>
         <View style={styles.column}>
-          <Section heading={PRIVACY_HEADING}>
-            <Text style={styles.text}>{PRIVACY_TEXT}</Text>
-            <Button label={PRIVACY_BUTTON} onPress={() => void openPrivacyPolicy()} />
+          <Section heading={T.privacyHeading}>
+            <Text style={styles.text}>{T.privacyText}</Text>
+            <Button label={T.privacyButton} onPress={() => void openPrivacyPolicy()} />
             {privacyFailed && (
               <Text style={styles.problem} role="alert">
-                {PRIVACY_NOT_OPENED}
+                {T.privacyNotOpened}
               </Text>
             )}
           </Section>
-          <Section heading={NOTIFICATIONS_HEADING}>
+          <Section heading={T.notificationsHeading}>
             <Text style={styles.text} accessibilityLiveRegion="polite" aria-live="polite">
               {row.text}
             </Text>
@@ -123,8 +115,8 @@ export function ParentsPage() {
               />
             )}
           </Section>
-          <Section heading={VERSION_HEADING}>
-            <Text style={styles.text}>{versionText(appInfo.version(), appInfo.build())}</Text>
+          <Section heading={T.versionHeading}>
+            <Text style={styles.text}>{T.version(appInfo.version(), appInfo.build())}</Text>
           </Section>
         </View>
       </ScrollView>
@@ -134,21 +126,26 @@ export function ParentsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.listBackground },
-  content: { paddingHorizontal: 16, paddingTop: 16, alignItems: 'center' },
-  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, gap: 16 },
-  section: { backgroundColor: palette.surface, borderRadius: 12, padding: 16, gap: 12 },
-  heading: { fontSize: 20, fontWeight: '700', color: palette.text },
-  text: { fontSize: 16, lineHeight: 24, color: palette.textSecondary },
-  problem: { fontSize: 16, color: palette.error, fontWeight: '600' },
+  content: { paddingHorizontal: spacing.card, paddingTop: spacing.card, alignItems: 'center' },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, gap: spacing.card },
+  section: {
+    backgroundColor: palette.surface,
+    borderRadius: radius.key,
+    padding: spacing.card,
+    gap: spacing.row,
+  },
+  heading: { fontSize: typeSize.message, fontWeight: '700', color: palette.text },
+  text: { fontSize: typeSize.body, lineHeight: 24, color: palette.textSecondary },
+  problem: { fontSize: typeSize.body, color: palette.error, fontWeight: '600' },
   button: {
     alignSelf: 'flex-start',
     minHeight: 48,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.screen,
     borderRadius: 24,
     backgroundColor: palette.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.6 },
-  buttonText: { fontSize: 16, fontWeight: '600', color: palette.onDark },
+  buttonText: { fontSize: typeSize.body, fontWeight: '600', color: palette.onDark },
 });

@@ -1,5 +1,7 @@
-import { type NotificationPermission } from '../../platform/messaging/types';
-import { notificationRow, versionText, type NotificationRow } from './parents_rules';
+import { type NotificationPermission } from '@/platform/messaging/types';
+import { STRINGS } from '@/shared/strings';
+
+import { notificationRow, type NotificationRow } from './parents_rules';
 
 describe('the notifications section', () => {
   type Row = NotificationRow;
@@ -57,6 +59,6 @@ describe('the version line', () => {
     ['1.0.4', '', 'Sürüm 1.0.4'],
     [undefined, '12', 'Sürüm bilgisi yok'],
   ])('%s and build %s: "%s"', (version, build, expected) => {
-    expect(versionText(version, build)).toBe(expected);
+    expect(STRINGS.parents.version(version, build)).toBe(expected);
   });
 });

@@ -1,14 +1,7 @@
-import { type NotificationPermission } from '../../platform/messaging/types';
+import { type NotificationPermission } from '@/platform/messaging/types';
+import { STRINGS } from '@/shared/strings';
 
-// What the parents' page says, in one place.
-export const PARENTS_TITLE = 'Ebeveynler';
-export const PRIVACY_HEADING = 'Gizlilik';
-export const PRIVACY_TEXT =
-  'Uygulamanın hangi bilgileri, kime ve neden gönderdiğini gizlilik politikasında okuyabilirsiniz.';
-export const PRIVACY_BUTTON = 'Gizlilik politikasını aç';
-export const PRIVACY_NOT_OPENED = 'Gizlilik politikası açılmadı.';
-export const NOTIFICATIONS_HEADING = 'Bildirimler';
-export const VERSION_HEADING = 'Sürüm';
+const T = STRINGS.parents;
 
 export type NotificationAction = 'ask' | 'settings';
 
@@ -16,9 +9,6 @@ export interface NotificationRow {
   readonly text: string;
   readonly action?: { readonly kind: NotificationAction; readonly label: string };
 }
-
-const TURN_ON = 'Bildirimleri aç';
-const OPEN_SETTINGS = 'Telefonun ayarlarını aç';
 
 /**
  * What the notifications section says and offers, for where notifications stand; the way to the
@@ -38,36 +28,24 @@ function rowFor(
 ): NotificationRow & { readonly settingsText?: string } {
   switch (permission) {
     case undefined:
-      return { text: 'Bildirimlerin durumuna bakılıyor…' };
+      return { text: T.notificationsReading };
     case 'granted':
       return {
-        text: 'Bildirimler açık: yeni masallar eklendiğinde haber verilir.',
-        settingsText: 'Telefonun ayarlarından kapatabilirsiniz.',
-        action: { kind: 'settings', label: OPEN_SETTINGS },
+        text: T.notificationsOn,
+        settingsText: T.notificationsOnSettings,
+        action: { kind: 'settings', label: T.openSettings },
       };
     case 'provisional':
-      return {
-        text: 'Bildirimler sessiz: ses ve uyarı olmadan yalnızca bildirim merkezinde görünür.',
-        action: { kind: 'ask', label: TURN_ON },
-      };
+      return { text: T.notificationsQuiet, action: { kind: 'ask', label: T.turnOn } };
     case 'askable':
-      return {
-        text: 'Bildirimler kapalı. Açarsanız yeni masallar eklendiğinde haber verilir.',
-        action: { kind: 'ask', label: TURN_ON },
-      };
+      return { text: T.notificationsOff, action: { kind: 'ask', label: T.turnOn } };
     case 'blocked':
       return {
-        text: 'Bildirimler kapalı.',
-        settingsText: 'Yalnızca telefonun ayarlarından açılabilir.',
-        action: { kind: 'settings', label: OPEN_SETTINGS },
+        text: T.notificationsBlocked,
+        settingsText: T.notificationsBlockedSettings,
+        action: { kind: 'settings', label: T.openSettings },
       };
     case 'unavailable':
-      return { text: 'Bu sürümde bildirim yok.' };
+      return { text: T.notificationsNone };
   }
-}
-
-/** "Sürüm 1.0.4 (12)"; the build number only where there is one. */
-export function versionText(version: string | undefined, build: string | undefined): string {
-  if (version === undefined) return 'Sürüm bilgisi yok';
-  return build === undefined || build === '' ? `Sürüm ${version}` : `Sürüm ${version} (${build})`;
 }

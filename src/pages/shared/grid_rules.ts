@@ -6,3 +6,19 @@ export function pickHeaderIndex(count: number, random: () => number = Math.rando
   if (count < 2) return undefined;
   return Math.min(count - 2, Math.floor(random() * (count - 1)));
 }
+
+/**
+ * How many cards can show on the first screen, before any scrolling: the rows that fit in the
+ * screen height below the 30 % header, counted generously (a row cut by the bottom edge counts).
+ * Their pictures load first; the rest wait until they come near.
+ */
+export function cardsOnFirstScreen(
+  screen: { width: number; height: number },
+  margin: number,
+  gap: number,
+): number {
+  const cell = (screen.width - 2 * margin - gap) / 2;
+  if (!(cell > 0) || !(screen.height > 0)) return 0;
+  const below = screen.height * 0.7;
+  return 2 * Math.ceil(below / (cell + gap));
+}

@@ -1,21 +1,28 @@
+// GridViewComponent: the category grid of the tales and songs tabs, under a header picture.
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { type CategoryModel } from '../../models/category_model';
-import { BouncyPageRoute } from '../../pageRouteAnimation/bouncy_page_route';
-import { pushRoute } from '../../pageRouteAnimation/navigation';
-import { pageOf } from '../../pageRouteAnimation/page_names';
-import { soundListFor, taleListFor } from '../../services/category_lists';
-import { placeholderPictureUrl } from '../../services/content_paths';
-import { StaticList } from '../../services/static_list';
-import { pickHeaderIndex } from './grid_rules';
+import { type CategoryModel } from '@/models/category_model';
+import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
+import { pushRoute } from '@/pageRouteAnimation/navigation';
+import { pageOf } from '@/pageRouteAnimation/page_names';
+import { log } from '@/platform/log';
+import { soundListFor, taleListFor } from '@/services/category_lists';
+import { placeholderPictureUrl } from '@/services/content_paths';
+import { StaticList } from '@/services/static_list';
+import { palette, radius, spacing, typeSize } from '@/shared/theme';
+
+import { cardsOnFirstScreen, pickHeaderIndex } from './grid_rules';
 import { CARD_SHADE, Shade } from './shade';
-import { log } from '../../shared/log';
-import { palette } from '../../shared/theme';
 
 const MARGIN = 20;
 const GAP = 10;
+/**
+ * The header and the cards on the first screen: fetched at once and ahead of other requests (the
+ * web's default is a lazy picture, fetched only after layout finds it near the view).
+ */
+const FIRST_IN_LINE = { loading: 'eager', priority: 'high' } as const;
 
 function headerPicture(isTale: boolean): string {
   const list = StaticList.getTaleOrMusicCategory(isTale);
@@ -45,6 +52,7 @@ export function GridViewComponent({
   const [headerImageUrl] = useState(() => headerPicture(isTale));
   const { width, height } = useWindowDimensions();
   const cell = (width - 2 * MARGIN - GAP) / 2;
+  const firstScreen = cardsOnFirstScreen({ width, height }, MARGIN, GAP);
 
   return (
     <View style={styles.page}>
@@ -54,6 +62,7 @@ export function GridViewComponent({
           style={styles.picture}
           contentFit="cover"
           cachePolicy="memory"
+          {...FIRST_IN_LINE}
           accessibilityLabel=""
         />
         <Shade stops={CARD_SHADE} radius={20} />
@@ -75,6 +84,7 @@ export function GridViewComponent({
               style={styles.picture}
               contentFit="cover"
               cachePolicy="memory"
+              {...(i < firstScreen ? FIRST_IN_LINE : undefined)}
               accessibilityLabel=""
             />
             <Shade stops={CARD_SHADE} radius={20} />
@@ -88,11 +98,23 @@ export function GridViewComponent({
 
 const styles = StyleSheet.create({
   page: { flex: 1, margin: MARGIN },
-  header: { borderRadius: 20, overflow: 'hidden', justifyContent: 'flex-end' },
-  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 20 },
-  heading: { color: palette.onDark, fontWeight: 'bold', fontSize: 35, textAlign: 'center', marginBottom: 30 },
-  grid: { flex: 1, marginTop: 20 },
+  header: { borderRadius: radius.card, overflow: 'hidden', justifyContent: 'flex-end' },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: radius.card },
+  heading: {
+    color: palette.onDark,
+    fontWeight: 'bold',
+    fontSize: typeSize.heading,
+    textAlign: 'center',
+    marginBottom: 30,
+  },
+  grid: { flex: 1, marginTop: spacing.screen },
   gridContent: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
-  card: { borderRadius: 20, overflow: 'hidden', justifyContent: 'flex-end' },
-  name: { color: palette.onDark, fontWeight: 'bold', fontSize: 25, textAlign: 'center', margin: 10 },
+  card: { borderRadius: radius.card, overflow: 'hidden', justifyContent: 'flex-end' },
+  name: {
+    color: palette.onDark,
+    fontWeight: 'bold',
+    fontSize: typeSize.cardTitle,
+    textAlign: 'center',
+    margin: spacing.gap,
+  },
 });

@@ -10,13 +10,14 @@ import {
 } from '@react-native-firebase/messaging';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
+import { log } from '@/platform/log';
+
 import {
   type MessagingPort,
   type NotificationPermission,
   type RemoteMessage,
   type Unsubscribe,
 } from './types';
-import { log } from '../../shared/log';
 
 /** Before Android 13 notifications need no runtime permission: they are on unless turned off. */
 const hasPrompt = (version: number | string) => typeof version === 'number' && version >= 33;

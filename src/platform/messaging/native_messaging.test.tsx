@@ -1,7 +1,6 @@
 // The native port, run as on Android, against a stand-in that behaves as React Native Firebase does.
 import { Linking, PermissionsAndroid } from 'react-native';
 
-import { AuthorizationStatus, firebaseSdk } from '../../../test/firebase_stand_in';
 import {
   allowQuietly,
   askForNotifications,
@@ -10,6 +9,7 @@ import {
   resetRefusalForTests,
 } from './messaging_sdk.native';
 import { type NotificationPermission } from './types';
+import { AuthorizationStatus, firebaseSdk } from '../../../test/firebase_stand_in';
 import { recordLog } from '../../../test/log_recorder';
 
 const mockAndroidRequest = jest.fn();
