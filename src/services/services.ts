@@ -14,37 +14,41 @@ export const PROBE_TIMEOUT_MS = 15_000;
 /** Our own bound on the connectivity check, so the home screen can never hang on it. */
 export const INTERNET_CHECK_TIMEOUT_MS = 8_000;
 /**
- * Our own bound on one catalogue download, body included. The phone's HTTP client has no time-out
- * at all, so a connection that stalls while the network changes would keep the splash for good;
- * this is long enough for the largest catalogue over a slow mobile line.
+ * Our own bound on a catalogue download's silence: no answer, or no new bytes, for this long. The
+ * phone's HTTP client has no time-out at all, so a connection that stalls while the network changes
+ * would keep the splash for good; a bound on the whole download would instead lock out a slow
+ * rural line, where the tales catalogue alone can take over a minute.
  */
-export const CATALOGUE_TIMEOUT_MS = 60_000;
+export const CATALOGUE_SILENCE_MS = 20_000;
 
-async function download(file: CatalogueFile): Promise<Uint8Array> {
+async function download(file: CatalogueFile, signal: AbortSignal | undefined): Promise<Uint8Array> {
   // The status is not examined: an error page fails in the reader, a valid body is read as it is.
-  const response = await http.get(catalogueUrl(file), { timeoutMs: CATALOGUE_TIMEOUT_MS });
+  const response = await http.get(catalogueUrl(file), { silenceMs: CATALOGUE_SILENCE_MS, signal });
   return response.body;
 }
 
-/** The content site's catalogues and the two connectivity checks. Keeps nothing between calls. */
+/**
+ * The content site's catalogues and the two connectivity checks. Keeps nothing between calls. A
+ * catalogue call given a signal stops its download when the signal aborts.
+ */
 export class Services {
   private constructor() {}
 
-  static async getCategoryFromUrl(isTale: boolean): Promise<CategoryModel[]> {
+  static async getCategoryFromUrl(isTale: boolean, signal?: AbortSignal): Promise<CategoryModel[]> {
     const file = isTale ? CATALOGUE_FILES.taleCategories : CATALOGUE_FILES.musicCategories;
-    return readCategories(await download(file), file);
+    return readCategories(await download(file, signal), file);
   }
 
-  static async getSoundFromUrl(): Promise<MusicModel[]> {
-    return readSongs(await download(CATALOGUE_FILES.songs), CATALOGUE_FILES.songs);
+  static async getSoundFromUrl(signal?: AbortSignal): Promise<MusicModel[]> {
+    return readSongs(await download(CATALOGUE_FILES.songs, signal), CATALOGUE_FILES.songs);
   }
 
-  static async getTalesFromUrl(key: string): Promise<TaleModel[]> {
-    return readTales(await download(CATALOGUE_FILES.tales), key, CATALOGUE_FILES.tales);
+  static async getTalesFromUrl(key: string, signal?: AbortSignal): Promise<TaleModel[]> {
+    return readTales(await download(CATALOGUE_FILES.tales, signal), key, CATALOGUE_FILES.tales);
   }
 
-  static async getAnimalsFromUrl(): Promise<AnimalModel[]> {
-    return readAnimals(await download(CATALOGUE_FILES.animals), CATALOGUE_FILES.animals);
+  static async getAnimalsFromUrl(signal?: AbortSignal): Promise<AnimalModel[]> {
+    return readAnimals(await download(CATALOGUE_FILES.animals, signal), CATALOGUE_FILES.animals);
   }
 
   /** False when the device cannot reach the check host (offline, name not resolvable, no answer in time). */
@@ -53,9 +57,9 @@ export class Services {
   }
 
   /** `Success` only for status 200 within the time limit; every failure is `Error`. */
-  static async checkDomainAdres(): Promise<ServiceResultStateEnum> {
+  static async checkDomainAdres(signal?: AbortSignal): Promise<ServiceResultStateEnum> {
     try {
-      const response = await http.get(probeImageUrl(), { timeoutMs: PROBE_TIMEOUT_MS });
+      const response = await http.get(probeImageUrl(), { timeoutMs: PROBE_TIMEOUT_MS, signal });
       return response.status === 200 ? ServiceResultStateEnum.Success : ServiceResultStateEnum.Error;
     } catch {
       return ServiceResultStateEnum.Error;
