@@ -17,6 +17,7 @@ import {
   afterFinish,
   afterPause,
   afterStart,
+  afterSystemPause,
   afterSystemResume,
   decideTap,
   FRESH,
@@ -65,8 +66,8 @@ export function MusicDetailPage({
   };
   const { player, live } = usePagePlayer({
     onFinish: () => update(afterFinish(current.current)),
-    // Paused by the system: the next tap plays the song on again.
-    onSystemPause: () => update(afterPause(current.current)),
+    // Paused by the system: the next tap on it plays it on; a tap on another is a counted switch.
+    onSystemPause: () => update(afterSystemPause(current.current)),
     onSystemResume: () => update(afterSystemResume(current.current)),
   });
 
