@@ -13,7 +13,7 @@ import { ASSETS, BOOT_SPLASH, BOOT_SPLASH_FILES } from './paths';
 import { danceFrames } from './art/dance';
 import { adaptiveSvg, badgeSvg, squareSvg } from './art/icon';
 import { ballsFrames, LOADER_SIZE, turtleFrames } from './art/loaders';
-import { cloudFrames, MOOD_SIZE, sadFrames } from './art/moods';
+import { cloudFrames, MOOD_SIZE, SAD_RIM, sadFrames } from './art/moods';
 import { BLUE } from './art/palette';
 import { framesToGif, svgToPng, type GifOpts } from './raster';
 
@@ -34,7 +34,12 @@ const anims: Anim[] = [
     count: 20,
     opts: { size: MOOD_SIZE, delay: 8, colors: 48 },
   },
-  { file: 'sad_icon.gif', frames: sadFrames, count: 24, opts: { size: MOOD_SIZE, delay: 8, colors: 48 } },
+  {
+    file: 'sad_icon.gif',
+    frames: sadFrames,
+    count: 24,
+    opts: { size: MOOD_SIZE, delay: 8, colors: 48, matte: SAD_RIM },
+  },
 ];
 
 async function main(): Promise<void> {

@@ -11,7 +11,7 @@ import { useSetUp } from '../../shared/lifecycle';
 import { TitleBar } from '../../shared/title_bar';
 import { usePagePlayer } from '../../shared/use_page_player';
 import { usePromise } from '../../shared/use_promise';
-import { BannerSeparator } from '../shared/banner_ad_manager_page';
+import { BannerSeparator, LIST_WINDOW_SCREENS } from '../shared/banner_ad_manager_page';
 import { CustomLoaderPage } from '../shared/custom_loader_page';
 import {
   afterFinish,
@@ -116,6 +116,7 @@ export function MusicDetailPage({
           keyExtractor={(row) => String(row.index)}
           extraData={state}
           ItemSeparatorComponent={Separator}
+          windowSize={LIST_WINDOW_SCREENS}
           contentContainerStyle={{ paddingBottom: insets.bottom }}
           renderItem={({ item }) => (
             <SongRow song={item.song} category={category} state={state} onPress={() => tap(item.song)} />
@@ -172,7 +173,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 4,
-    paddingHorizontal: 12,
     minHeight: 72,
     columnGap: 16,
   },

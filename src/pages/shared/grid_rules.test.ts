@@ -1,4 +1,4 @@
-import { pickHeaderIndex } from './grid_rules';
+import { cardNameLines, pickHeaderIndex } from './grid_rules';
 
 describe('the grid header', () => {
   it('never draws the last of five, each of the others alike', () => {
@@ -13,5 +13,16 @@ describe('the grid header', () => {
     [0, [undefined]],
   ])('with %i categories draws only %j', (n, expected) => {
     for (const r of [0, 0.5, 0.999999]) expect(expected).toContain(pickHeaderIndex(n, () => r));
+  });
+});
+
+describe('a card name', () => {
+  it.each<[string, number, number]>([
+    ['a phone card (390 wide)', 165, 4],
+    ['a tablet card (820 wide)', 380, 12],
+    ['exactly two lines and the margins', 80, 2],
+    ['a card too small for one', 20, 1],
+  ])('on %s (side %i) gets at most %i lines', (_, cell, lines) => {
+    expect(cardNameLines(cell)).toBe(lines);
   });
 });

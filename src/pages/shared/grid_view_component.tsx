@@ -9,7 +9,13 @@ import { pageOf } from '../../pageRouteAnimation/page_names';
 import { soundListFor, taleListFor } from '../../services/category_lists';
 import { placeholderPictureUrl } from '../../services/content_paths';
 import { StaticList } from '../../services/static_list';
-import { pickHeaderIndex } from './grid_rules';
+import {
+  CARD_NAME_FONT,
+  CARD_NAME_LINE,
+  CARD_NAME_MARGIN,
+  cardNameLines,
+  pickHeaderIndex,
+} from './grid_rules';
 import { CARD_SHADE, Shade } from './shade';
 import { log } from '../../shared/log';
 import { palette } from '../../shared/theme';
@@ -78,7 +84,9 @@ export function GridViewComponent({
               accessibilityLabel=""
             />
             <Shade stops={CARD_SHADE} radius={20} />
-            <Text style={styles.name}>{category.categoryName}</Text>
+            <Text style={styles.name} numberOfLines={cardNameLines(cell)}>
+              {category.categoryName}
+            </Text>
           </Pressable>
         ))}
       </ScrollView>
@@ -94,5 +102,12 @@ const styles = StyleSheet.create({
   grid: { flex: 1, marginTop: 20 },
   gridContent: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
   card: { borderRadius: 20, overflow: 'hidden', justifyContent: 'flex-end' },
-  name: { color: palette.onDark, fontWeight: 'bold', fontSize: 25, textAlign: 'center', margin: 10 },
+  name: {
+    color: palette.onDark,
+    fontWeight: 'bold',
+    fontSize: CARD_NAME_FONT,
+    lineHeight: CARD_NAME_LINE,
+    textAlign: 'center',
+    margin: CARD_NAME_MARGIN,
+  },
 });

@@ -12,7 +12,7 @@ import { ImageChecker } from '../../shared/image_checker';
 import { useSetUp } from '../../shared/lifecycle';
 import { TitleBar } from '../../shared/title_bar';
 import { usePromise } from '../../shared/use_promise';
-import { BannerSeparator } from '../shared/banner_ad_manager_page';
+import { BannerSeparator, LIST_WINDOW_SCREENS } from '../shared/banner_ad_manager_page';
 import { CustomLoaderPage } from '../shared/custom_loader_page';
 import { isBannerSeparator } from './tale_list_rules';
 import { palette } from '../../shared/theme';
@@ -77,8 +77,9 @@ export function TaleCategoryPage({
           keyExtractor={(row) => String(row.index)}
           renderItem={({ item }) => <TaleCard tale={item.tale} pictureHeight={height * 0.25} />}
           ItemSeparatorComponent={Separator}
+          // About one screen ahead (and one behind): a banner is made as it comes near view.
           initialNumToRender={4}
-          windowSize={5}
+          windowSize={LIST_WINDOW_SCREENS}
           contentContainerStyle={{
             paddingBottom: insets.bottom,
             paddingLeft: insets.left,
