@@ -38,7 +38,14 @@ export function TapMessagePage(props: {
           style={{ width: props.picture.width, height: props.picture.height, maxWidth: '80%' }}
         />
         <Text style={[styles.text, text]}>{props.title}</Text>
-        <Text style={[styles.text, text, props.hintColor ? { color: props.hintColor } : undefined]}>
+        <Text
+          style={[
+            styles.text,
+            text,
+            props.hintColor ? { color: props.hintColor } : undefined,
+            busy && styles.waiting,
+          ]}
+        >
           {props.hint}
         </Text>
         {/* Laid out on a page that can be busy, so the lines above do not move when it shows. */}
@@ -64,4 +71,6 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: 20 },
   text: { textAlign: 'center', color: palette.text },
   busy: { justifyContent: 'center' },
+  // The call to tap, dimmed while it cannot be answered.
+  waiting: { opacity: 0.5 },
 });
