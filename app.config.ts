@@ -1,7 +1,9 @@
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
 import { register } from 'tsx/cjs/api';
 
 import type * as AdSettings from './src/services/ad_settings';
+import type * as ProductionSettings from './src/services/production_settings';
 import type * as Settings from './src/services/settings';
 
 // The config loader compiles only this file; tsx lets it use the app's own settings check, so a
@@ -10,12 +12,22 @@ const unregister = register();
 const { readContentSettings } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/services/settings') as typeof Settings;
-const { readAdAppIds, readAdUnitSettings } =
+const { readAdAppIds, readAdUnitSettings, readAnimalCardAdForm, readIosAds } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/services/ad_settings') as typeof AdSettings;
+const { checkProductionSettings } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/services/production_settings') as typeof ProductionSettings;
 unregister();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const ADMOB_SKADNETWORK_ITEMS = require('./plugins/admob_skadnetwork_items.js') as string[];
 readContentSettings(process.env);
 readAdUnitSettings(process.env);
+readAnimalCardAdForm(process.env);
+// A store build without its ids and Firebase files stops here, naming each one it lacks.
+checkProductionSettings(process.env, existsSync);
+// Apple's Kids category takes no third-party ads that open the browser: off leaves them out of iOS.
+const iosAds = readIosAds(process.env);
 // Without real ids the SDK's sample app ids: a development build never requests a live ad.
 const adAppIds = readAdAppIds(process.env);
 
@@ -43,6 +55,50 @@ const iosPush: Partial<NonNullable<ExpoConfig['ios']>> = googleServiceInfoPlist
     }
   : {};
 
+// The required-reason APIs the app's JavaScript libraries reach (UserDefaults: React Native,
+// expo-constants, the ads bridge; file timestamps: React Native, the preferences store; the boot
+// clock: React Native's timers), and what leaves the device: Firebase's installation id and push
+// token, and with ads the ads SDK's device-level id, ad interactions and diagnostics. No tracking.
+function privacyManifests(withAds: boolean): NonNullable<ExpoConfig['ios']>['privacyManifests'] {
+  const collected = (type: string, purposes: string[]) => ({
+    NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+    NSPrivacyCollectedDataTypeLinked: false,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
+  });
+  const ads = ['ThirdPartyAdvertising'];
+  return {
+    NSPrivacyTracking: false,
+    NSPrivacyTrackingDomains: [],
+    NSPrivacyAccessedAPITypes: [
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+        NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+      },
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+        NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+      },
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+        NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+      },
+    ],
+    NSPrivacyCollectedDataTypes: [
+      collected('DeviceID', withAds ? ['AppFunctionality', ...ads] : ['AppFunctionality']),
+      ...(withAds
+        ? [
+            collected('AdvertisingData', ads),
+            collected('ProductInteraction', ads),
+            collected('CrashData', ads),
+            collected('PerformanceData', ads),
+            collected('OtherDiagnosticData', ads),
+          ]
+        : []),
+    ],
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lulumo',
@@ -53,18 +109,34 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.vardelo.lulumo',
     supportsTablet: true,
+    // Only HTTPS through the system's own stack: exempt, so no export compliance papers per upload.
+    config: { usesNonExemptEncryption: false },
+    privacyManifests: privacyManifests(iosAds),
     ...iosPush,
   },
   android: {
     package: 'com.vardelo.lulumo',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#2196F3' },
-    // Android 13 and later show notifications only with this permission, asked for at start.
+    // Android 13 and later show notifications only with this permission.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
-    // Nothing is stored on the device; a children's app asks for no storage access.
+    // Removed from the merged manifest, whoever declares them.
     blockedPermissions: [
+      // Nothing is stored on the device; a children's app asks for no storage access.
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // The ads SDK declares the advertising id and the Privacy Sandbox ad APIs. Play's Families
+      // policy forbids sending the advertising id from an app aimed at children, and Play Console
+      // refuses such an upload.
+      'com.google.android.gms.permission.AD_ID',
+      'android.permission.ACCESS_ADSERVICES_AD_ID',
+      'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+      'android.permission.ACCESS_ADSERVICES_TOPICS',
+      // From the project template, not from any need of the app.
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
     ],
+    // Nothing worth restoring, and nothing of a child's use copied to a cloud account.
+    allowBackup: false,
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
@@ -91,7 +163,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     './plugins/with_sensor_portrait.js',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-    ['react-native-google-mobile-ads', { androidAppId: adAppIds.android, iosAppId: adAppIds.ios }],
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: adAppIds.android,
+        // Without iOS ads the pod is not linked (react-native.config.js): no id, no ad networks.
+        ...(iosAds ? { iosAppId: adAppIds.ios, skAdNetworkItems: ADMOB_SKADNETWORK_ITEMS } : {}),
+      },
+    ],
     ...firebasePlugins,
+    // Background messages are drawn by Firebase itself, from these defaults.
+    ...(googleServicesFile
+      ? [
+          [
+            './plugins/with_notification_defaults.js',
+            {
+              icon: './assets/notification-icon',
+              color: '#2196F3',
+              channelId: 'lulumo_bildirimler',
+              channelName: 'Bildirimler',
+            },
+          ] as [string, unknown],
+        ]
+      : []),
   ],
 });

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Native projects without an SDK: generate them in a scratch copy and check what they say. Twice:
-# as a development build (sample ad ids, no Firebase, push off), then shaped like the store build,
-# with stand-in ids and Firebase files given the way the build service gives them (push on).
+# Native projects without an SDK: generate them in a scratch copy and check what they say. Three
+# times: as a development build (sample ad ids, no Firebase, push off); shaped like the store build,
+# with stand-in ids and Firebase files given the way the build service gives them (push on); and that
+# store build with iOS ads left out. A store build without its environment must not configure at all.
 set -euo pipefail
 repo="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d)"
@@ -16,11 +17,22 @@ SAMPLE_ANDROID_APP_ID='ca-app-pub-3940256099942544~3347511713'
 SAMPLE_IOS_APP_ID='ca-app-pub-3940256099942544~1458002511'
 # Built at run time so that no id-shaped text sits in the repo.
 stand_in_app_id() { printf 'ca-app-pub-%016d~%010d' 0 "$1"; }
+stand_in_unit_id() { printf 'ca-app-pub-%016d/%010d' 0 "$1"; }
+# Android permissions no build may carry, whoever declares them: the advertising id and the Privacy
+# Sandbox ad APIs (from the ads SDK; Play's Families policy), and two the project template adds.
+REMOVED_PERMISSIONS=(
+  com.google.android.gms.permission.AD_ID
+  android.permission.ACCESS_ADSERVICES_AD_ID
+  android.permission.ACCESS_ADSERVICES_ATTRIBUTION
+  android.permission.ACCESS_ADSERVICES_TOPICS
+  android.permission.SYSTEM_ALERT_WINDOW
+  android.permission.VIBRATE
+)
 
 copy_project() {
   rm -rf "$work/app"
   mkdir -p "$work/app"
-  for f in package.json app.config.ts index.ts tsconfig.json; do cp "$repo/$f" "$work/app/"; done
+  for f in package.json app.config.ts index.ts tsconfig.json react-native.config.js; do cp "$repo/$f" "$work/app/"; done
   cp -r "$repo/src" "$work/app/src"
   for d in assets plugins; do [ -d "$repo/$d" ] && cp -r "$repo/$d" "$work/app/$d"; done
   ln -s "$repo/node_modules" "$work/app/node_modules"
@@ -53,18 +65,75 @@ check_android() {
     grep -qE "<uses-permission android:name=\"android\.permission\.$p\"/>" "$manifest" || fail "permission $p is missing"
   done
   [ "$(grep -c 'EXTERNAL_STORAGE" tools:node="remove"' "$manifest")" = 2 ] || fail "storage permissions are not removed"
+  local p
+  for p in "${REMOVED_PERMISSIONS[@]}"; do
+    grep -qF "<uses-permission android:name=\"$p\" tools:node=\"remove\"/>" "$manifest" ||
+      fail "$p is not removed from the merged manifest"
+    ! grep -qF "<uses-permission android:name=\"$p\"/>" "$manifest" || fail "$p is still asked for"
+  done
+  grep -qE '<application [^>]*android:allowBackup="false"' "$manifest" || fail "backups are not turned off"
   grep -qE "applicationId ['\"]com\.vardelo\.lulumo['\"]" "$gradle" || fail "the application id is not com.vardelo.lulumo"
   grep -qF "<meta-data android:name=\"com.google.android.gms.ads.APPLICATION_ID\" android:value=\"$1\"" "$manifest" ||
     fail "the AdMob app id meta-data is not $1"
   if [ "$2" = yes ]; then
     [ -f "$work/app/android/app/google-services.json" ] || fail "google-services.json was not copied into the project"
     grep -q 'com.google.gms.google-services' "$gradle" || fail "the Google services Gradle plugin is not applied"
+    check_notifications "$manifest"
   else
     [ ! -f "$work/app/android/app/google-services.json" ] || fail "google-services.json appeared without being given"
+    ! grep -q 'default_notification_icon' "$manifest" || fail "notification defaults without Firebase"
   fi
 }
 
-# check_ios EXPECTED_AD_APP_ID WITH_FIREBASE
+# check_notifications MANIFEST: what Firebase draws a background message with, and that every
+# resource the manifest names is there (a Gradle build fails on a missing drawable).
+check_notifications() {
+  local manifest="$1" main="$work/app/android/app/src/main"
+  local res="$main/res" d
+  for d in mdpi hdpi xhdpi xxhdpi xxxhdpi; do
+    cmp -s "$res/drawable-$d/notification_icon.png" "$repo/assets/notification-icon-$d.png" ||
+      fail "res/drawable-$d/notification_icon.png is not the drawn notification icon"
+  done
+  local meta='<meta-data android:name="com.google.firebase.messaging.default_notification'
+  grep -qF "${meta}_icon\" android:resource=\"@drawable/notification_icon\"/>" "$manifest" ||
+    fail "the default notification icon is not @drawable/notification_icon"
+  grep -qF "${meta}_color\" android:resource=\"@color/notification_icon_color\" tools:replace=\"android:resource\"/>" "$manifest" ||
+    fail "the default notification colour is not @color/notification_icon_color (replacing the library's)"
+  local channel
+  channel="$(grep -oE "${meta}"'_channel_id" android:value="[^"]+" tools:replace="android:value"/>' "$manifest" |
+    sed -E 's/.*android:value="([^"]+)".*/\1/')" || fail "no default notification channel in the manifest"
+  grep -qE '<color name="notification_icon_color">#[0-9A-Fa-f]{6}</color>' "$res/values/colors.xml" ||
+    fail "colors.xml has no notification_icon_color"
+  grep -qF "<string name=\"default_notification_channel_id\" translatable=\"false\">$channel</string>" "$res/values/strings.xml" ||
+    fail "the channel made at start is not the manifest's default channel $channel"
+  # The channel's name is what the system's settings show: Turkish, also for Firebase's fallback.
+  local name
+  for name in default_notification_channel_name fcm_fallback_notification_channel_label; do
+    grep -qF "<string name=\"$name\">Bildirimler</string>" "$res/values/strings.xml" ||
+      fail "$name is not the Turkish channel name"
+  done
+  local app_dir="$main/java/com/vardelo/lulumo"
+  grep -A1 'super.onCreate()' "$app_dir/MainApplication.kt" | grep -qF 'DefaultNotificationChannel.create(this)' ||
+    fail "MainApplication.onCreate does not make the default channel"
+  grep -qF 'package com.vardelo.lulumo' "$app_dir/DefaultNotificationChannel.kt" &&
+    grep -qF 'createNotificationChannel' "$app_dir/DefaultNotificationChannel.kt" ||
+    fail "DefaultNotificationChannel.kt is missing or makes no channel"
+}
+
+# check_ads_linking IOS_ADS: autolinking keeps the ads SDK on Android, and on iOS only with iOS ads.
+check_ads_linking() {
+  local platform linked want
+  for platform in android ios; do
+    linked="$(cd "$work/app" && expo-modules-autolinking react-native-config --platform "$platform" --json |
+      node -e 'const d = JSON.parse(require("fs").readFileSync(0, "utf8")).dependencies;
+        console.log(d["react-native-google-mobile-ads"]?.platforms?.[process.argv[1]] ? "yes" : "no")' "$platform")"
+    want=yes
+    [ "$platform" = ios ] && want="$1"
+    [ "$linked" = "$want" ] || fail "the ads SDK is linked on $platform: $linked, not $want"
+  done
+}
+
+# check_ios EXPECTED_AD_APP_ID WITH_FIREBASE APS_ENVIRONMENT IOS_ADS
 check_ios() {
   local dir="$work/app/ios"
   local plist
@@ -80,11 +149,28 @@ check_ios() {
       console.error(`prebuild check: iPhone orientations are ${JSON.stringify(got)}, not portrait only`);
       process.exit(1);
     }
-    if (info.GADApplicationIdentifier !== process.argv[2]) {
-      console.error(`prebuild check: GADApplicationIdentifier is ${info.GADApplicationIdentifier}, not ${process.argv[2]}`);
+    const [, , appId, ads, repo] = process.argv;
+    const problems = [];
+    if (ads === "yes") {
+      if (info.GADApplicationIdentifier !== appId) problems.push(`GADApplicationIdentifier is ${info.GADApplicationIdentifier}, not ${appId}`);
+      // Google publishes the ad networks that may attribute installs; all of them, its own first.
+      const items = (info.SKAdNetworkItems ?? []).map((i) => i.SKAdNetworkIdentifier);
+      const published = require(`${repo}/plugins/admob_skadnetwork_items.js`);
+      const absent = published.filter((id) => !items.includes(id));
+      if (items[0] !== "cstr6suwn9.skadnetwork" || absent.length) problems.push(`SKAdNetworkItems lack ${absent.join(", ") || "the Google id in first place"}`);
+    } else {
+      if ("GADApplicationIdentifier" in info) problems.push("an AdMob app id without iOS ads");
+      if ("SKAdNetworkItems" in info) problems.push("SKAdNetworkItems without iOS ads");
+    }
+    if (info.ITSAppUsesNonExemptEncryption !== false) problems.push("ITSAppUsesNonExemptEncryption is not false");
+    if (problems.length) {
+      console.error(`prebuild check: ios: ${problems.join("; ")}`);
       process.exit(1);
     }
-  ' "$plist" "$1" || exit 1
+  ' "$plist" "$1" "$4" "$repo" || exit 1
+  check_privacy_manifest "$dir/Lulumo/PrivacyInfo.xcprivacy" "$4"
+  grep -q 'PrivacyInfo.xcprivacy in Resources' "$dir/Lulumo.xcodeproj/project.pbxproj" ||
+    fail "PrivacyInfo.xcprivacy is not among the app's resources"
   grep -q 'PRODUCT_BUNDLE_IDENTIFIER = "com.vardelo.lulumo";' "$dir/Lulumo.xcodeproj/project.pbxproj" ||
     fail "the bundle identifier is not com.vardelo.lulumo"
   if [ "$2" = yes ]; then
@@ -116,6 +202,33 @@ check_ios() {
   ' "$plist" "$entitlements" "$2" "${3:-}" || exit 1
 }
 
+# check_privacy_manifest FILE IOS_ADS: the required-reason APIs the app and its JavaScript libraries
+# reach, no tracking, and what leaves the device: the Firebase ids always, the ads SDK's data with ads.
+check_privacy_manifest() {
+  [ -f "$1" ] || fail "no privacy manifest at ios/Lulumo/PrivacyInfo.xcprivacy"
+  node -e '
+    const fs = require("fs");
+    const plist = require(require.resolve("@expo/plist", { paths: [require.resolve("expo/package.json")] }));
+    const m = plist.default.parse(fs.readFileSync(process.argv[1], "utf8"));
+    const ads = process.argv[2] === "yes";
+    const problems = [];
+    if (m.NSPrivacyTracking !== false) problems.push("NSPrivacyTracking is not false");
+    if ((m.NSPrivacyTrackingDomains ?? []).length) problems.push("tracking domains are listed");
+    const apis = Object.fromEntries((m.NSPrivacyAccessedAPITypes ?? []).map((a) => [a.NSPrivacyAccessedAPIType.replace("NSPrivacyAccessedAPICategory", ""), a.NSPrivacyAccessedAPITypeReasons.join()]));
+    const wantApis = { UserDefaults: "CA92.1", FileTimestamp: "C617.1", SystemBootTime: "35F9.1" };
+    if (JSON.stringify(apis) !== JSON.stringify(wantApis)) problems.push(`accessed APIs ${JSON.stringify(apis)}, not ${JSON.stringify(wantApis)}`);
+    const types = m.NSPrivacyCollectedDataTypes ?? [];
+    const names = types.map((t) => t.NSPrivacyCollectedDataType.replace("NSPrivacyCollectedDataType", "")).sort();
+    const wantNames = (ads ? ["AdvertisingData", "CrashData", "DeviceID", "OtherDiagnosticData", "PerformanceData", "ProductInteraction"] : ["DeviceID"]).sort();
+    if (JSON.stringify(names) !== JSON.stringify(wantNames)) problems.push(`collected ${names.join(", ")}, not ${wantNames.join(", ")}`);
+    if (types.some((t) => t.NSPrivacyCollectedDataTypeLinked !== false || t.NSPrivacyCollectedDataTypeTracking !== false)) problems.push("collected data is linked to the user or used for tracking");
+    if (problems.length) {
+      console.error(`prebuild check: privacy manifest: ${problems.join("; ")}`);
+      process.exit(1);
+    }
+  ' "$1" "$2" || exit 1
+}
+
 # check_flag WITH_FIREBASE: the app reads extra.firebase at start to choose its push ports.
 check_flag() {
   local want='{"android":false,"ios":false}'
@@ -127,8 +240,9 @@ check_flag() {
 }
 
 run_pass() {
-  local name="$1" android_id="$2" ios_id="$3" firebase="$4" aps="${5:-}"
+  local name="$1" android_id="$2" ios_id="$3" firebase="$4" aps="${5:-}" ios_ads="${6:-yes}"
   check_flag "$firebase"
+  check_ads_linking "$ios_ads"
   prebuild android
   check_android "$android_id" "$firebase"
   local ios=0
@@ -136,15 +250,36 @@ run_pass() {
   if [ "$ios" = 2 ]; then
     echo "prebuild check ($name): ios skipped, this machine lacks the Xcode/CocoaPods tooling prebuild asked for"
   else
-    check_ios "$ios_id" "$firebase" "$aps"
+    check_ios "$ios_id" "$firebase" "$aps" "$ios_ads"
   fi
   echo "prebuild check ($name): android$([ "$ios" = 0 ] && echo ' and ios') generated and checked"
 }
 
+# Every setting a production build reads; each pass starts from none of them.
+SETTINGS=(
+  ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST EAS_BUILD_PROFILE
+  EXPO_PUBLIC_ADMOB_BANNER_ID EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID EXPO_PUBLIC_ADMOB_REWARDED_ID
+  EXPO_PUBLIC_PRIVACY_POLICY_URL EXPO_PUBLIC_IOS_ADS EXPO_PUBLIC_ANIMAL_CARD_AD
+)
+
 copy_project
 (
-  unset ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST EAS_BUILD_PROFILE
+  unset "${SETTINGS[@]}"
   run_pass development "$SAMPLE_ANDROID_APP_ID" "$SAMPLE_IOS_APP_ID" no
+)
+
+# A store build without its environment stops before anything is generated, naming each variable.
+(
+  unset "${SETTINGS[@]}"
+  export EAS_BUILD_PROFILE=production
+  if (cd "$work/app" && EXPO_OFFLINE=1 CI=1 expo config --type public >/dev/null 2>"$work/config.log"); then
+    fail "a production build without its environment configured anyway"
+  fi
+  for v in EXPO_PUBLIC_ADMOB_BANNER_ID EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID EXPO_PUBLIC_ADMOB_REWARDED_ID \
+    ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST EXPO_PUBLIC_PRIVACY_POLICY_URL; do
+    grep -qF "$v" "$work/config.log" || { cat "$work/config.log" >&2; fail "the production error does not name $v"; }
+  done
+  echo "prebuild check (store, no environment): stopped, naming every missing variable"
 )
 
 # Stand-ins for the build service's file secrets: only their presence and place matter here.
@@ -177,14 +312,34 @@ cat >"$secrets/GoogleService-Info.plist" <<'PLIST'
 </dict>
 </plist>
 PLIST
-copy_project
-(
+store_environment() {
+  unset "${SETTINGS[@]}"
   ADMOB_ANDROID_APP_ID="$(stand_in_app_id 1)"
   ADMOB_IOS_APP_ID="$(stand_in_app_id 2)"
+  EXPO_PUBLIC_ADMOB_BANNER_ID="$(stand_in_unit_id 1)"
+  EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID="$(stand_in_unit_id 2)"
+  EXPO_PUBLIC_ADMOB_REWARDED_ID="$(stand_in_unit_id 3)"
+  EXPO_PUBLIC_PRIVACY_POLICY_URL='https://example.com/gizlilik'
   GOOGLE_SERVICES_JSON="$secrets/google-services.json"
   GOOGLE_SERVICE_INFO_PLIST="$secrets/GoogleService-Info.plist"
   # As the build service names the profile it builds.
   EAS_BUILD_PROFILE=production
-  export ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST EAS_BUILD_PROFILE
+  export ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST EAS_BUILD_PROFILE \
+    EXPO_PUBLIC_ADMOB_BANNER_ID EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID EXPO_PUBLIC_ADMOB_REWARDED_ID \
+    EXPO_PUBLIC_PRIVACY_POLICY_URL
+}
+
+copy_project
+(
+  store_environment
   run_pass store "$ADMOB_ANDROID_APP_ID" "$ADMOB_IOS_APP_ID" yes production
+)
+
+# For Apple's Kids category: no ads on iOS, so no iOS app id is needed either; Android keeps its ads.
+copy_project
+(
+  store_environment
+  unset ADMOB_IOS_APP_ID
+  export EXPO_PUBLIC_IOS_ADS=off
+  run_pass 'store, no iOS ads' "$ADMOB_ANDROID_APP_ID" '' yes production no
 )

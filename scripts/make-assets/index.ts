@@ -1,5 +1,5 @@
 /**
- * Draws the app's own pictures into assets/: the icons and splash image (PNG) and the
+ * Draws the app's own pictures into assets/: the icons, notification icon and splash image (PNG) and the
  * animations (GIF) for the splash, loaders and error screens.
  *
  * Run from the repo root:  npx tsx scripts/make-assets/index.ts
@@ -13,6 +13,7 @@ import { ASSETS, BOOT_SPLASH, BOOT_SPLASH_FILES } from './paths';
 import { danceFrames } from './art/dance';
 import { adaptiveSvg, badgeSvg, squareSvg } from './art/icon';
 import { ballsFrames, LOADER_SIZE, turtleFrames } from './art/loaders';
+import { NOTIFICATION_ICON_DENSITIES, notificationIconSvg } from './art/notification_icon';
 import { cloudFrames, MOOD_SIZE, SAD_RIM, sadFrames } from './art/moods';
 import { BLUE } from './art/palette';
 import { framesToGif, svgToPng, type GifOpts } from './raster';
@@ -55,6 +56,11 @@ async function main(): Promise<void> {
     await svgToPng(adaptiveSvg(), out('adaptive-icon.png'), 1024, tmp, 'adaptive-icon');
     await svgToPng(badgeSvg(112), out('splash-icon.png'), 1024, tmp, 'splash-icon');
     await svgToPng(badgeSvg(0), out('favicon.png'), 48, tmp, 'favicon');
+    // One file a density: the notification plugin copies them into the Android resources as they are.
+    for (const [density, size] of NOTIFICATION_ICON_DENSITIES) {
+      const name = `notification-icon-${density}`;
+      await svgToPng(notificationIconSvg(), out(`${name}.png`), size, tmp, name);
+    }
     for (const a of anims) {
       await framesToGif(a.frames(a.count), out(a.file), tmp, a.file.replace(/\.gif$/, ''), a.opts);
     }
@@ -68,9 +74,9 @@ async function main(): Promise<void> {
   for (const f of readdirSync(ASSETS).sort()) {
     const size = statSync(join(ASSETS, f)).size;
     total += size;
-    console.log(`${f.padEnd(20)} ${(size / 1024).toFixed(1).padStart(7)} KB`);
+    console.log(`${f.padEnd(30)} ${(size / 1024).toFixed(1).padStart(7)} KB`);
   }
-  console.log(`${'total'.padEnd(20)} ${(total / 1024).toFixed(1).padStart(7)} KB`);
+  console.log(`${'total'.padEnd(30)} ${(total / 1024).toFixed(1).padStart(7)} KB`);
 }
 
 main().catch((err: unknown) => {

@@ -56,3 +56,27 @@ export function readAdAppIds(env: Readonly<Record<string, string | undefined>>):
     ios: pick('ADMOB_IOS_APP_ID', TEST_APP_IDS.ios),
   };
 }
+
+/** What the animal cards show every seventh card: a rewarded ad, or an interstitial in its place. */
+export type AnimalCardAdForm = 'rewarded' | 'interstitial';
+
+/** EXPO_PUBLIC_ANIMAL_CARD_AD: `rewarded` (the default) or `interstitial`. */
+export function readAnimalCardAdForm(env: Readonly<Record<string, string | undefined>>): AnimalCardAdForm {
+  const v = env.EXPO_PUBLIC_ANIMAL_CARD_AD?.trim().toLowerCase();
+  if (!v || v === 'rewarded') return 'rewarded';
+  if (v === 'interstitial') return 'interstitial';
+  throw new SettingsError('EXPO_PUBLIC_ANIMAL_CARD_AD', `"${v}" is neither rewarded nor interstitial`);
+}
+
+/** This build's animal card ad form; written out for Expo to inline. */
+export function animalCardAdForm(): AnimalCardAdForm {
+  return readAnimalCardAdForm({ EXPO_PUBLIC_ANIMAL_CARD_AD: process.env.EXPO_PUBLIC_ANIMAL_CARD_AD });
+}
+
+/** EXPO_PUBLIC_IOS_ADS: `on` (the default) or `off`, which leaves the ads SDK out of the iOS build. */
+export function readIosAds(env: Readonly<Record<string, string | undefined>>): boolean {
+  const v = env.EXPO_PUBLIC_IOS_ADS?.trim().toLowerCase();
+  if (!v || v === 'on') return true;
+  if (v === 'off') return false;
+  throw new SettingsError('EXPO_PUBLIC_IOS_ADS', `"${v}" is neither on nor off`);
+}

@@ -262,6 +262,69 @@ describe('showRewardedAd', () => {
   });
 });
 
+describe('with EXPO_PUBLIC_ANIMAL_CARD_AD=interstitial', () => {
+  const saved = process.env.EXPO_PUBLIC_ANIMAL_CARD_AD;
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_ANIMAL_CARD_AD = 'interstitial';
+    AdMobServices.resetForTests();
+  });
+  afterEach(() => {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_ANIMAL_CARD_AD;
+    else process.env.EXPO_PUBLIC_ANIMAL_CARD_AD = saved;
+  });
+
+  const ready = () => {
+    AdMobServices.createRewardedAd();
+    const ad = new FakeAd('InterstitialAd#2');
+    answer(ad);
+    return ad;
+  };
+
+  it('loads an interstitial from the interstitial unit into the rewarded slot, with its retries', () => {
+    AdMobServices.createRewardedAd();
+    for (let i = 0; i < 4; i++) answer('fail');
+    expect(failures('rewarded')).toBe(4);
+    AdMobServices.createRewardedAd();
+    expect(mockLoads.map((l) => [l.kind, l.unitId, l.request.keywords])).toEqual([
+      ['interstitial', 'unit-interstitial', AD_KEYWORDS],
+    ]);
+    // The interstitial's own slot and counter are not touched.
+    expect([slot('interstitial'), failures('interstitial')]).toEqual([undefined, 0]);
+  });
+
+  it('shows it at the animal cards, and being shown resets the count, with no reward to wait for', () => {
+    const ad = ready();
+    Constants.listenMusicOrReadTaleCount = 6;
+    AdMobServices.showRewardedAd();
+    expect(ad.shown).toBe(1);
+    ad.handlers.onShown?.();
+    expect(Constants.listenMusicOrReadTaleCount).toBe(0);
+    ad.handlers.onImpression?.();
+    expect(logged.lines()).toContain('InterstitialAd#2 impression occurred.');
+    ad.handlers.onDismissed?.();
+    expect([ad.disposed, slot('rewarded')]).toEqual([true, undefined]);
+    expect(mockLoads.map((l) => l.kind)).toEqual(['interstitial']);
+  });
+
+  it('leaves the count alone when it fails to show, and after its release', () => {
+    const ad = ready();
+    Constants.listenMusicOrReadTaleCount = 6;
+    AdMobServices.showRewardedAd();
+    ad.handlers.onFailedToShow?.({ message: 'x' });
+    ad.handlers.onShown?.();
+    expect(Constants.listenMusicOrReadTaleCount).toBe(6);
+  });
+
+  it('leaves the tales and songs interstitial as it is', () => {
+    AdMobServices.createInterstitialAd();
+    expect(mockLoads.map((l) => [l.kind, l.unitId])).toEqual([['interstitial', 'unit-interstitial']]);
+    Constants.listenMusicOrReadTaleCount = 2;
+    answer(new FakeAd('InterstitialAd#1'));
+    AdMobServices.showInterstitialAd();
+    expect(slot('interstitial')?.toString()).toBe('InterstitialAd#1');
+  });
+});
+
 describe('initialize and banners', () => {
   it('starts the SDK without waiting, and a failure changes nothing', () => {
     mockInitialize.mockRejectedValueOnce(new Error('no network'));

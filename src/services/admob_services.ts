@@ -7,7 +7,7 @@ import {
   type LoadCallbacks,
 } from '../platform/ads/types';
 import { Constants } from '../shared/constants';
-import { adUnitSettings } from './ad_settings';
+import { adUnitSettings, animalCardAdForm, type AnimalCardAdForm } from './ad_settings';
 import { log } from '../shared/log';
 
 /** One entry that holds the commas, not eight entries. */
@@ -62,10 +62,20 @@ export class AdMobServices {
   private static _isRewardedAdLoading = false;
 
   private static _unitIds: AdUnitIds | undefined;
+  private static _animalCardAdForm: AnimalCardAdForm | undefined;
 
   /** This build's unit ids, handed to the port, which fills in its test ids for missing ones. */
   private static unitIds(): AdUnitIds {
     return (AdMobServices._unitIds ??= ads.unitIds(adUnitSettings()));
+  }
+
+  /**
+   * What fills the rewarded slot: a rewarded ad, or with EXPO_PUBLIC_ANIMAL_CARD_AD=interstitial an
+   * interstitial from the interstitial unit, since AdMob counts a rewarded ad the user did not
+   * choose to watch as invalid traffic.
+   */
+  private static animalCardAdForm(): AnimalCardAdForm {
+    return (AdMobServices._animalCardAdForm ??= animalCardAdForm());
   }
 
   static initialize(): void {
@@ -134,8 +144,16 @@ export class AdMobServices {
       if (AdMobServices._rewardedAd === ad) AdMobServices._rewardedAd = undefined;
       AdMobServices.createRewardedAd();
     };
+    // An interstitial in its place has no reward; being shown postpones the next interstitial, as
+    // any interstitial shown does.
+    const inPlace = AdMobServices.animalCardAdForm() === 'interstitial';
     // It stays in its slot while on screen, so its impression and reward are still handled.
     ad.setHandlers({
+      ...(inPlace && {
+        onShown() {
+          if (!released) Constants.listenMusicOrReadTaleCount = 0;
+        },
+      }),
       onDismissed: releaseAndReload,
       onFailedToShow: releaseAndReload,
       onImpression() {
@@ -179,6 +197,7 @@ export class AdMobServices {
     AdMobServices._isInterstitialAdLoading = false;
     AdMobServices._isRewardedAdLoading = false;
     AdMobServices._unitIds = undefined;
+    AdMobServices._animalCardAdForm = undefined;
   }
 
   /** The two full-screen forms over their own slots. */
@@ -199,7 +218,10 @@ export class AdMobServices {
       setFailures: (n) => void (AdMobServices._numberOfRewardedAdRequest = n),
       loading: () => AdMobServices._isRewardedAdLoading,
       setLoading: (b) => void (AdMobServices._isRewardedAdLoading = b),
-      load: (callbacks) => ads.loadRewarded(AdMobServices.unitIds().rewarded, AD_REQUEST, callbacks),
+      load: (callbacks) =>
+        AdMobServices.animalCardAdForm() === 'interstitial'
+          ? ads.loadInterstitial(AdMobServices.unitIds().interstitial, AD_REQUEST, callbacks)
+          : ads.loadRewarded(AdMobServices.unitIds().rewarded, AD_REQUEST, callbacks),
     } satisfies FullScreenForm,
   };
 

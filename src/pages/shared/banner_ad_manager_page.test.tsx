@@ -7,11 +7,16 @@ import { BannerAdManagerPage, BannerSeparator } from './banner_ad_manager_page';
 import { recordLog } from '../../../test/log_recorder';
 
 const mockBanners: BannerViewProps[] = [];
+// A build without ads (iOS with EXPO_PUBLIC_IOS_ADS=off) has a port that says so.
+const mockPort = { enabled: true };
 
 jest.mock('../../platform/ads', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     ads: {
+      get enabled() {
+        return mockPort.enabled;
+      },
       unitIds: () => ({ banner: 'unit-banner', interstitial: 'i', rewarded: 'r' }),
       BannerView: (props: BannerViewProps) => {
         mockBanners.push(props);
@@ -21,7 +26,10 @@ jest.mock('../../platform/ads', () => {
   };
 });
 
-beforeEach(() => (mockBanners.length = 0));
+beforeEach(() => {
+  mockBanners.length = 0;
+  mockPort.enabled = true;
+});
 
 /** The style of the element that holds the banner. */
 function spaceStyle() {
@@ -85,6 +93,20 @@ describe('a banner separator', () => {
     await unmount();
     await render(list(6));
     expect(made).toHaveBeenCalledTimes(2);
+    made.mockRestore();
+  });
+
+  it('leaves no space and asks for no banner in a build without ads', async () => {
+    mockPort.enabled = false;
+    const made = jest.spyOn(AdMobServices, 'createBannerAd');
+    await render(
+      <View testID="host">
+        <BannerSeparator size={size} />
+      </View>,
+    );
+    expect(screen.getByTestId('host').children).toHaveLength(0);
+    expect(made).not.toHaveBeenCalled();
+    expect(mockBanners).toHaveLength(0);
     made.mockRestore();
   });
 });

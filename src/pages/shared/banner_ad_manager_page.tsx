@@ -48,10 +48,11 @@ export class BannerAdManagerPage {
  * A list separator holding one banner, made when the separator is built as it comes into view and
  * kept while it stays mounted: a re-render of the list (its render window moving, a tap that
  * changes a row) must not replace an ad on screen with a new request. The separator is exactly the
- * banner's size.
+ * banner's size. A build without ads has no separators at all, rather than empty holes.
  */
 export function BannerSeparator({ size, testID }: { size: AdSize; testID?: string }) {
-  const [banner] = useState(() => BannerAdManagerPage.getBannerAd(size));
+  const [banner] = useState(() => (ads.enabled ? BannerAdManagerPage.getBannerAd(size) : null));
+  if (!banner) return null;
   return (
     <View style={[styles.separator, { width: size.width, height: size.height }]} testID={testID}>
       {banner}

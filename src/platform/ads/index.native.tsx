@@ -164,6 +164,7 @@ function BannerView({ unitId, size, request, onFailedToLoad }: BannerViewProps) 
 }
 
 export const ads = {
+  enabled: true,
   async initialize() {
     await childDirectedConfiguration();
     await mobileAds().initialize();

@@ -115,6 +115,7 @@ export function createSimulatedAds(mode: SimulatedMode): AdsPort {
   }
 
   return {
+    enabled: true,
     initialize: async () => {},
     loadInterstitial: (_unitId, _request, callbacks) => load('interstitial', callbacks),
     loadRewarded: (_unitId, _request, callbacks) => load('rewarded', callbacks),

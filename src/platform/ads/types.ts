@@ -53,6 +53,8 @@ export interface AdUnitIds {
 }
 
 export interface AdsPort {
+  /** False in a build without ads: lists then leave out the banners' space as well. */
+  readonly enabled: boolean;
   /** Starts the SDK for a children's audience (child treatment, content rating G). */
   initialize(): Promise<void>;
   /** Loads of every form, banners included, are sent only once the children's settings are in force. */
