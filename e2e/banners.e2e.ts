@@ -21,15 +21,20 @@ async function settled(page: Page, quietMs = 600) {
   );
 }
 
-/** Scrolls the list down, a wheel step at a time, until the banner place `testId` is made. */
-async function scrollUntil(page: Page, testId: string) {
+/** Scrolls the list a wheel step at a time (down by default) until `reached` holds. */
+async function scrollUntil(page: Page, reached: string | (() => Promise<boolean>), step = 400) {
+  const done =
+    typeof reached === 'string' ? async () => (await page.getByTestId(reached).count()) === 1 : reached;
   await page.mouse.move(195, 500);
   await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 400);
-      return page.getByTestId(testId).count();
-    })
-    .toBe(1);
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, step);
+        return done();
+      },
+      { intervals: [100], timeout: 30_000 },
+    )
+    .toBe(true);
 }
 
 const madeAt = async (page: Page) => Object.keys((await bannerCounts(page)).made).sort();
@@ -48,12 +53,10 @@ test('a tale list makes one banner per place each time the place is built, not a
 }) => {
   await open(page, undefined, 'Masallar');
   // Down to the last tale and back up, in wheel steps, so the list's render window moves often.
-  await page.mouse.move(195, 500);
-  for (const dy of [...Array<number>(14).fill(300), ...Array<number>(14).fill(-300)]) {
-    await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(80);
-  }
-  await page.waitForTimeout(300);
+  await scrollUntil(page, () => page.getByRole('button', { name: 'Orman Konseri', exact: true }).isVisible());
+  const first = page.getByRole('button', { name: 'Güneşi Arayan Tavşan' });
+  await scrollUntil(page, async () => (await first.count()) > 0 && (await first.boundingBox())!.y > 0, -400);
+  await settled(page);
   const { mounts, made } = await bannerCounts(page);
   expect(Object.keys(made).sort()).toEqual(['banner-place-3', 'banner-place-6', 'banner-place-9']);
   expect(made).toEqual(mounts);
