@@ -5,7 +5,7 @@ import { StaticList } from '../../services/static_list';
 import { ASSETS } from '../../shared/assets';
 import { CustomLoaderPage } from './custom_loader_page';
 import { DOMAIN_ERROR_TEXT, DomainErrorPage } from './domain_error_page';
-import { LOAD_ERROR_HINT, LOAD_ERROR_TITLE, LoadErrorPage } from './load_error_page';
+import { LOAD_ERROR_BUSY_LABEL, LOAD_ERROR_HINT, LOAD_ERROR_TITLE, LoadErrorPage } from './load_error_page';
 import { NO_INTERNET_HINT, NO_INTERNET_TITLE, NoInternetPage } from './no_internet_page';
 
 afterEach(() => StaticList.resetForTests());
@@ -65,6 +65,22 @@ describe('tap-to-retry pages', () => {
     // A label of its own could drift from the lines, or run them together.
     expect(button.props.accessibilityLabel).toBeUndefined();
     expect(button).toHaveAccessibleName(`${title} ${hint}`);
+  });
+});
+
+describe('LoadErrorPage while its retry runs', () => {
+  it.each<[string, boolean]>([
+    ['idle: takes a tap, no loader', false],
+    ['busy: disabled, with a small loader named for screen readers', true],
+  ])('%s', async (_, busy) => {
+    const onRetry = jest.fn();
+    await render(<LoadErrorPage onRetry={onRetry} busy={busy} />);
+    const button = screen.getByRole('button');
+    expect(button.props.accessibilityState).toMatchObject({ disabled: busy, busy });
+    await fireEvent.press(screen.getByText(LOAD_ERROR_TITLE));
+    expect(onRetry).toHaveBeenCalledTimes(busy ? 0 : 1);
+    const loader = screen.queryByLabelText(LOAD_ERROR_BUSY_LABEL);
+    expect(loader !== null).toBe(busy);
   });
 });
 
