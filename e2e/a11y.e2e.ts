@@ -5,7 +5,9 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import type * as Axe from 'axe-core';
 
+import { breakPage, RENDER_ERROR_TITLE } from './break_page';
 import { expect, test } from './fixtures';
+import { entranceDone } from './layout';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 /** WCAG 2.5.5 and both platforms' guidelines: 48 CSS px (Android dp, about iOS's 44 pt). */
@@ -228,6 +230,15 @@ test.describe('tales', () => {
     await push(page, 'Masallar');
     await push(page, 'Güneşi Arayan Tavşan');
     await audit(page, testInfo, 'reader');
+  });
+
+  test('a reader that failed to draw', async ({ page }, testInfo) => {
+    await breakPage(page, 'tale_detail_page', 'testID:"tale-text"');
+    await home(page);
+    await push(page, 'Masallar');
+    await page.getByRole('button', { name: 'Güneşi Arayan Tavşan', exact: true }).click();
+    await entranceDone(page.getByText(RENDER_ERROR_TITLE));
+    await audit(page, testInfo, 'render-error');
   });
 
   test('reader message bar', async ({ page }, testInfo) => {

@@ -1,4 +1,4 @@
-import { type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The ad boxes that lie between two rows of a list, with their sizes. */
 export async function bannersBetween(page: Page, before: Locator, after: Locator) {
@@ -59,4 +59,23 @@ export async function watchBanners(page: Page) {
 
 export async function bannerCounts(page: Page) {
   return page.evaluate(() => ({ mounts: window.__placeMounts, made: window.__bannersMade }));
+}
+
+/**
+ * Waits until the page holding `inside` has finished its entrance: nothing around it still scaled.
+ * The entrance ends at a scale of exactly 1, which its frames on the way hit only by chance.
+ */
+export async function entranceDone(inside: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      inside.evaluate((el) => {
+        const scaled: string[] = [];
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const t = getComputedStyle(e).transform;
+          if (t !== 'none' && t !== 'matrix(1, 0, 0, 1, 0, 0)') scaled.push(t);
+        }
+        return scaled;
+      }),
+    )
+    .toEqual([]);
 }

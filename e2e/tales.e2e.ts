@@ -1,7 +1,8 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { bannersBetween } from './layout';
+import { bannersBetween, entranceDone } from './layout';
+import { touchDrag } from './touch';
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 
@@ -204,5 +205,47 @@ test.describe('reader', () => {
     expect(outside).toEqual([]);
     expect(page.context().pages()).toHaveLength(1);
     await expect(title(page, 'Güneşi Arayan Tavşan')).toBeVisible();
+  });
+});
+
+test.describe('reader under a finger', () => {
+  test.use({ hasTouch: true });
+
+  test('drags that start on the picture or the title band scroll the tale as drags on the text do', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Masallar', exact: true }).click();
+    await page.getByRole('button', { name: 'Güneşi Arayan Tavşan', exact: true }).click();
+    await expect(title(page, 'Güneşi Arayan Tavşan')).toBeVisible();
+    await entranceDone(page.getByTestId('tale-header'));
+    const cdp = await page.context().newCDPSession(page);
+    const header = page.getByTestId('tale-header');
+    const list = page.getByTestId('tale-scroll');
+    const scrolled = () => list.evaluate((el) => el.scrollTop);
+    const headerHeight = async () => (await header.boundingBox())!.height;
+    const top = (await header.boundingBox())!.y;
+
+    // Up from the picture: the tale scrolls and the header collapses with it.
+    await touchDrag(cdp, { x: 195, y: top + 220 }, { x: 195, y: top + 70 });
+    await expect.poll(scrolled).toBeGreaterThan(100);
+    await expect.poll(headerHeight).toBeLessThan(200);
+    // Up from the title band, at the header's lower edge: on it goes.
+    const band = top + (await headerHeight()) - 20;
+    const before = await scrolled();
+    await touchDrag(cdp, { x: 195, y: band }, { x: 195, y: band - 150 });
+    await expect.poll(scrolled).toBeGreaterThan(before + 100);
+
+    // The same drag on the text moves it as far.
+    const onText = await scrolled();
+    await touchDrag(cdp, { x: 195, y: 650 }, { x: 195, y: 500 });
+    await expect.poll(scrolled).toBeGreaterThan(onText + 100);
+
+    // Down from the collapsed header: back to the top, the header whole again.
+    for (let i = 0; i < 4 && (await scrolled()) > 0; i++) {
+      await touchDrag(cdp, { x: 195, y: top + 20 }, { x: 195, y: top + 420 });
+    }
+    await expect.poll(scrolled).toBe(0);
+    await expect.poll(headerHeight).toBeCloseTo(300, 0);
   });
 });

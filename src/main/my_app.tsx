@@ -1,9 +1,10 @@
 import { DefaultTheme, type LinkingOptions, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PageErrorBoundary } from '../pages/shared/page_error_boundary';
 import { ads } from '../platform/ads';
 import { GestureRoot } from '../platform/gesture_root';
 import { bouncyScreenOptions } from '../pageRouteAnimation/bouncy_page_route';
@@ -47,7 +48,19 @@ function RoutedPage({ route, navigation }: StackScreenProps<RootStackParamList, 
     if (!page) navigation.popToTop();
   }, [page, navigation]);
   useReleasing(id, releaseRoute);
-  return page ? pageView(page) : null;
+  return page ? (
+    <PageErrorBoundary onHome={() => navigation.popToTop()}>{pageView(page)}</PageErrorBoundary>
+  ) : null;
+}
+
+/** The home screen; one that fails to draw offers a fresh one, on the tales tab. */
+function HomeScreen() {
+  const [visit, setVisit] = useState(0);
+  return (
+    <PageErrorBoundary key={visit} onHome={() => setVisit((v) => v + 1)}>
+      <MyHomePage />
+    </PageErrorBoundary>
+  );
 }
 
 /** The root of the app: one navigation stack with the home screen at its bottom. */
@@ -67,7 +80,7 @@ export function MyApp() {
             {/* A floating header mode keeps each screen to the window's height on the web, so lists
                 scroll inside the app rather than the whole document. */}
             <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
-              <Stack.Screen name="home" component={MyHomePage} />
+              <Stack.Screen name="home" component={HomeScreen} />
               <Stack.Screen name="page" component={RoutedPage} options={bouncyScreenOptions} />
             </Stack.Navigator>
           </NavigationContainer>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { DomainErrorPage } from '../pages/shared/domain_error_page';
 import { LoadErrorPage } from '../pages/shared/load_error_page';
 import { NoInternetPage } from '../pages/shared/no_internet_page';
+import { PageErrorBoundary } from '../pages/shared/page_error_boundary';
 import { SplashPage } from '../pages/shared/splash_page';
 // The first tab shown, so in the first download; the other tabs are fetched when they open.
 import { TalePage } from '../pages/tales/tale_page';
@@ -54,6 +55,8 @@ export function MyHomePage() {
   useState(drawLoader);
   const [currentIndex, setCurrentIndex] = useState(1);
   const [title, setTitle] = useState(TABS[1]!.title);
+  // Counts the ways back home from a tab page that failed to draw; each mounts the tab afresh.
+  const [homeVisits, setHomeVisits] = useState(0);
   const { display, rebuild } = useCheckChain();
 
   useEffect(() => {
@@ -94,6 +97,10 @@ export function MyHomePage() {
     setTitle(titleFor(index));
     rebuild();
   };
+  const goHome = () => {
+    setHomeVisits((n) => n + 1);
+    selectTab(1);
+  };
 
   switch (display.screen) {
     case 'splash':
@@ -109,8 +116,8 @@ export function MyHomePage() {
         <View style={styles.frame}>
           <TitleBar title={title} />
           {/* A tab change mounts the new tab's page afresh. */}
-          <View style={styles.page} key={currentIndex}>
-            {getCurrentPage(currentIndex)}
+          <View style={styles.page} key={`${currentIndex}:${homeVisits}`}>
+            <PageErrorBoundary onHome={goHome}>{getCurrentPage(currentIndex)}</PageErrorBoundary>
           </View>
           <HomeTabBar index={currentIndex} onSelect={selectTab} />
         </View>

@@ -1,7 +1,7 @@
 import { type StackNavigationOptions } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
-import { elasticInOut } from './elastic_curve';
+import { elasticInOutRanges } from './elastic_curve';
 import { type Page } from './page_names';
 
 export const OPEN_DURATION_MS = 2000;
@@ -22,9 +22,21 @@ export function BouncyPageRoute(page: Page): BouncyRoute {
 const linear = Easing.linear;
 
 /**
+ * One point of the curve per frame of the 2 s entrance at 60 fps: the native driver sends the
+ * entrance as those frames of the route's value, so each lands on a point; the 300 ms closing
+ * falls between points, off the curve by about a thousandth.
+ */
+const CURVE = elasticInOutRanges(Math.round((OPEN_DURATION_MS * 60) / 1000));
+
+/**
  * The page grows out of the centre along the elastic curve; time runs linearly and the curve shapes
  * the scale, so the same curve plays backwards on closing. A negative scale turns the page by half
  * a turn, as the curve means it to.
+ *
+ * The curve lies in the interpolation's ranges. An `easing` there is dropped by the native driver
+ * off the C++ backend; the timing's easing would reach a phone, but it would carry the route's
+ * value itself past 1 and back, and the stack lets the screen below go each time the value reaches
+ * 1 and takes it back below, several times in one entrance.
  */
 export const bouncyScreenOptions: StackNavigationOptions = {
   headerShown: false,
@@ -37,16 +49,6 @@ export const bouncyScreenOptions: StackNavigationOptions = {
     close: { animation: 'timing', config: { duration: CLOSE_DURATION_MS, easing: linear } },
   },
   cardStyleInterpolator: ({ current }) => ({
-    cardStyle: {
-      transform: [
-        {
-          scale: current.progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [0, 1],
-            easing: (t) => elasticInOut(t),
-          }),
-        },
-      ],
-    },
+    cardStyle: { transform: [{ scale: current.progress.interpolate({ ...CURVE, extrapolate: 'clamp' }) }] },
   }),
 };

@@ -10,6 +10,7 @@ export const GLYPHS = {
   'arrow-back': 0xe5c4,
   backspace: 0xe14a,
   close: 0xe5cd,
+  home: 0xe88a,
   'menu-book': 0xea19,
   'music-note': 0xe405,
   pause: 0xe034,

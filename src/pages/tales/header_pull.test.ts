@@ -1,4 +1,4 @@
-import { PullTracker, pullOffset, rubberBand } from './header_pull';
+import { flingOvershoot, gapToEnd, PullTracker, pullOffset, rubberBand } from './header_pull';
 
 describe('rubberBand', () => {
   it.each<[number, number, number]>([
@@ -75,5 +75,26 @@ describe('PullTracker', () => {
     expect(tracker.update(5, 300)).toBe(0);
     expect(tracker.update(400, 0)).toBe(0);
     expect(tracker.update(420, 0)).toBe(20);
+  });
+});
+
+describe('the end of the list', () => {
+  it.each<[number, number, number]>([
+    [0, 2000, 2000],
+    [1500, 2000, 500],
+    [1999.4, 2000, 0], // pixel rounding on a phone: at the end
+    [2000, 2000, 0],
+    [2003, 2000, 0],
+  ])('at offset %f of an end at %f the list is %f from its end', (offset, end, gap) => {
+    expect(gapToEnd(offset, end)).toBe(gap);
+  });
+
+  it.each<[string, number, number]>([
+    ['a list that crept in', 0.1, 0],
+    ['a slow fling', 0.5, 12],
+    ['a fast fling, to a tenth of the viewport', 8, 84.4],
+    ['no speed known', Number.NaN, 0],
+  ])('%s (%f px a ms) swings past the end by %f', (_, speed, swing) => {
+    expect(flingOvershoot(speed, 844)).toBeCloseTo(swing, 6);
   });
 });

@@ -45,3 +45,24 @@ export class PullTracker {
 export function pullOffset(pulled: number, viewport: number): number {
   return -rubberBand(pulled, viewport);
 }
+
+/** Closer to the end than this, in logical pixels, the list stands at its end (pixel rounding). */
+const AT_END = 1;
+
+/** How far the list is from its end, 0 once it is there. */
+export function gapToEnd(scrollOffset: number, scrollEnd: number): number {
+  const gap = scrollEnd - scrollOffset;
+  return gap < AT_END ? 0 : gap;
+}
+
+/** Below this speed (logical pixels a millisecond) a list that reaches its end just stops. */
+const FLING_MIN_SPEED = 0.3;
+
+/**
+ * How far a list that a fling carried into its end swings past it before it springs back, for the
+ * speed it arrived at: more the faster, up to a tenth of the viewport; 0 for a list that crept in.
+ */
+export function flingOvershoot(speed: number, viewport: number): number {
+  if (!(speed >= FLING_MIN_SPEED) || viewport <= 0) return 0;
+  return Math.min(speed * 24, viewport * 0.1);
+}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { createGestureController, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TaleModel } from '../../models/tale_model';
 import { GestureRoot } from '../../platform/gesture_root';
@@ -10,8 +11,9 @@ import { AdMobServices } from '../../services/admob_services';
 import { Services } from '../../services/services';
 import { Constants } from '../../shared/constants';
 import { SharedPrefManager } from '../../shared/shared_pref';
+import { bottomBarOutline } from './bottom_bar_outline';
 import { rubberBand } from './header_pull';
-import { TaleDetailPage } from './tale_detail_page';
+import { HEADER_HEIGHT, TaleDetailPage } from './tale_detail_page';
 
 let mockAudio: RecordingAudio;
 jest.mock('../../platform/audio', () => ({
@@ -264,6 +266,155 @@ describe('the header pulled past the top', () => {
     await act(async () => drag.update({ translationY: 130 }));
     await act(async () => drag.update({ translationY: 230 }));
     expect(headerHeight()).toBeCloseTo(300 + rubberBand(100, VIEWPORT), 5);
+  });
+});
+
+describe('the end of the tale, on Android', () => {
+  const VIEWPORT = 1334; // the test window's height
+  const END = 2000;
+  const shift = () =>
+    (
+      StyleSheet.flatten(screen.getByTestId('tale-content').props.style).transform as { translateY: number }[]
+    )[0]!.translateY;
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('tale-scroll'), { nativeEvent: { contentOffset: { y } } });
+
+  /** The reader with a list 1200 tall over 3200 of content: its end at offset 2000. */
+  async function openSized() {
+    expect(Platform.OS).toBe('android');
+    await open(withNarration);
+    const list = screen.getByTestId('tale-scroll');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1200 } } });
+    await fireEvent(list, 'contentSizeChange', 750, 1200 + END);
+  }
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number, number]>([
+    ['at the end: the text rides up by the rubber band', END, -rubberBand(150, VIEWPORT)],
+    ['a pixel short of it, as a phone rounds: the same', END - 0.5, -rubberBand(150, VIEWPORT)],
+    ['in the middle of the text: nothing moves but the list', 800, 0],
+  ])('a drag up %s, then it springs back', async (_, offset, shifted) => {
+    await openSized();
+    await scrollTo(offset);
+    const drag = createGestureController(getByGestureTestId('tale-pull'));
+    await act(async () => {
+      drag.begin({ translationY: 0 });
+      drag.activate({ translationY: -12 });
+      drag.update({ translationY: -150 });
+    });
+    expect(shift()).toBeCloseTo(shifted, 5);
+    await act(async () => drag.end({ translationY: -150 }));
+    await act(async () => jest.advanceTimersByTime(2_000));
+    expect(shift()).toBeCloseTo(0, 9);
+  });
+
+  it.each<[string, number, number]>([
+    ['a fling that reaches the end swings the text past it, and back', 100, -133.4],
+    ['a list that creeps into its end just stops', 1, 0],
+  ])('%s', async (_, lastStep, swing) => {
+    await openSized();
+    await scrollTo(END - 300);
+    await act(async () => jest.advanceTimersByTime(16));
+    await scrollTo(END - lastStep);
+    await act(async () => jest.advanceTimersByTime(16));
+    await scrollTo(END);
+    await act(async () => jest.advanceTimersByTime(120));
+    expect(shift()).toBeCloseTo(swing, 1);
+    await act(async () => jest.advanceTimersByTime(2_000));
+    expect(shift()).toBeCloseTo(0, 9);
+  });
+});
+
+describe('a touch that stops a spring back half-way', () => {
+  const VIEWPORT = 1334;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number, 'tale-header' | 'tale-content']>([
+    ['the header, pulled at the top', 162, 'tale-header'],
+    ['the text, pushed past the end', -162, 'tale-content'],
+  ])('springs %s, back once it lifts', async (_, translationY, testID) => {
+    expect(Platform.OS).toBe('android');
+    await open(withNarration);
+    const list = screen.getByTestId('tale-scroll');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1200 } } });
+    await fireEvent(list, 'contentSizeChange', 750, 3200);
+    if (translationY < 0) await fireEvent.scroll(list, { nativeEvent: { contentOffset: { y: 2000 } } });
+    const rest = () => {
+      const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+      return testID === 'tale-header'
+        ? (style.height as number) - 300
+        : (style.transform as { translateY: number }[])[0]!.translateY;
+    };
+    const drag = createGestureController(getByGestureTestId('tale-pull'));
+    await act(async () => {
+      drag.begin({ translationY: 0 });
+      drag.activate({ translationY: Math.sign(translationY) * 12 });
+      drag.update({ translationY });
+      drag.end({ translationY });
+    });
+    expect(Math.abs(rest())).toBeCloseTo(rubberBand(162, VIEWPORT), 5);
+    await act(async () => jest.advanceTimersByTime(40));
+    // A tap while it springs back.
+    await act(async () => {
+      drag.begin({ translationY: 0 });
+      drag.end({ translationY: 0 });
+    });
+    await act(async () => jest.advanceTimersByTime(2_000));
+    expect(rest()).toBeCloseTo(0, 9);
+  });
+});
+
+describe('the bottom bar', () => {
+  it.each([0, 48])('fills a navigation inset of %i px with the yellow shape', async (inset) => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 750, height: 1334 },
+      insets: { top: 24, left: 0, right: 0, bottom: inset },
+    };
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <GestureRoot>
+          <TaleDetailPage tale={withNarration} />
+        </GestureRoot>
+      </SafeAreaProvider>,
+    );
+    const height = 80 + inset;
+    expect(StyleSheet.flatten(screen.getByTestId('tale-bar').props.style).height).toBe(height);
+    // The outline's band runs down to the bar's bottom edge, the inset included.
+    const shape = screen.getByTestId('bottom-bar-shape', { includeHiddenElements: true });
+    expect(shape.props.d).toBe(bottomBarOutline(750, height));
+  });
+});
+
+describe('a drag that starts on the header', () => {
+  type HostView = ReturnType<typeof screen.getByTestId>;
+  type PointerEvents = 'auto' | 'none' | 'box-none' | 'box-only' | undefined;
+  const pointerEventsOf = (node: HostView): PointerEvents =>
+    node.props.pointerEvents ?? StyleSheet.flatten(node.props.style)?.pointerEvents;
+
+  /**
+   * The native views in `root` that Android hands a touch to, by its rules: a view takes it unless
+   * it is 'none' or 'box-none'; its children may unless it is 'none' or 'box-only'. A view that
+   * takes a touch keeps it from whatever lies beneath, the list included.
+   */
+  function touchTakers(root: HostView): HostView[] {
+    const shut = (node: HostView | null): boolean =>
+      node !== null && (['none', 'box-only'].includes(pointerEventsOf(node)!) || shut(node.parent));
+    return root
+      .queryAll(() => true, { includeSelf: true })
+      .filter((node) => !['none', 'box-none'].includes(pointerEventsOf(node)!) && !shut(node.parent));
+  }
+
+  it('reaches the list beneath, as a drag on the text does, on Android', async () => {
+    expect(Platform.OS).toBe('android');
+    await open(withNarration);
+    const header = screen.getByTestId('tale-header');
+    expect(touchTakers(header)).toEqual([]);
+    // The list lies under the whole header: its text starts below the header's full height.
+    const list = screen.getByTestId('tale-scroll');
+    expect(touchTakers(list)).toContain(list);
+    expect(StyleSheet.flatten(list.props.contentContainerStyle).paddingTop).toBe(HEADER_HEIGHT);
   });
 });
 

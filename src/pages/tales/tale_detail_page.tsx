@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,6 +48,7 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const collapsed = height * 0.1;
+  const barHeight = BAR_HEIGHT + insets.bottom;
 
   const [textSize, setTextSize] = useState(() => snapTextSize(SharedPrefManager.getIntValue()));
   const [isPlaying, setIsPlaying] = useState(false);
@@ -129,10 +130,11 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
         </CollapsibleTale>
       </View>
 
-      <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom }]}>
+      <View style={[styles.bar, { height: barHeight }]} testID="tale-bar">
         <Shade stops={BAR_GRADIENT} />
-        <View style={styles.painter}>
-          <MyCustomPainter width={width} height={BAR_HEIGHT} />
+        {/* Down over the system's navigation inset too, which the bar's own colour fills. */}
+        <View style={[styles.painter, { height: barHeight }]}>
+          <MyCustomPainter width={width} height={barHeight} />
         </View>
         <View style={styles.row}>
           <SizeButton sign="-" fontSize={50} label="Yazıyı küçült" onPress={() => changeSize(-1)} />
@@ -149,7 +151,7 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
         </Pressable>
       </View>
 
-      {snack && <ActionSnackBar key={snack.id} text={snack.text} bottom={BAR_HEIGHT + insets.bottom + 20} />}
+      {snack && <ActionSnackBar key={snack.id} text={snack.text} bottom={barHeight + 20} />}
     </View>
   );
 }
@@ -187,6 +189,11 @@ function CollapsibleTale(props: {
   const [pull] = useState(() => new Animated.Value(0));
   const [stretch] = useState(() => Animated.add(scrollY, pull));
   const [reveal] = useState(() => new Animated.Value(0));
+  // Past the end (Android measures it apart): the text rides up, as a list bounces on iOS.
+  const [endPull] = useState(() => new Animated.Value(0));
+  const [endShift] = useState(() => Animated.multiply(endPull, -1));
+  const sizes = useRef({ content: 0, list: 0 });
+  const scrollEnd = useCallback(() => Math.max(0, sizes.current.content - sizes.current.list), []);
   const lastY = useRef(0);
   const revealed = useRef(false);
 
@@ -222,7 +229,7 @@ function CollapsibleTale(props: {
 
   return (
     <View style={styles.fill}>
-      <PullArea pull={pull} scrollY={scrollY} viewport={viewport}>
+      <PullArea pull={pull} endPull={endPull} scrollY={scrollY} scrollEnd={scrollEnd} viewport={viewport}>
         <Animated.ScrollView
           style={styles.fill}
           contentContainerStyle={{ paddingTop: HEADER_HEIGHT, minHeight: viewport + range }}
@@ -234,20 +241,27 @@ function CollapsibleTale(props: {
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
             useNativeDriver: false,
           })}
+          onLayout={(e) => (sizes.current.list = e.nativeEvent.layout.height)}
+          onContentSizeChange={(_, contentHeight) => (sizes.current.content = contentHeight)}
           testID="tale-scroll"
         >
-          {children}
+          <Animated.View style={{ transform: [{ translateY: endShift }] }} testID="tale-content">
+            {children}
+          </Animated.View>
         </Animated.ScrollView>
       </PullArea>
 
-      <Animated.View style={[styles.header, { height: headerHeight }]} testID="tale-header">
+      {/* Drawn over the list's top, it lets touches through: a drag on the picture or the title
+          scrolls the tale and pulls the header as a drag on the text does. */}
+      <Animated.View
+        style={[styles.header, { height: headerHeight }]}
+        pointerEvents="none"
+        testID="tale-header"
+      >
         <View style={styles.fill}>
           <ImageChecker url={tale.taleImageUrl} fit="cover" />
         </View>
-        <Animated.View
-          style={[StyleSheet.absoluteFill, styles.blur, { opacity: blurOpacity }]}
-          pointerEvents="none"
-        />
+        <Animated.View style={[StyleSheet.absoluteFill, styles.blur, { opacity: blurOpacity }]} />
         <Shade stops={HEADER_SHADE} />
         <Animated.View style={[styles.band, { height: collapsed, opacity: bandOpacity }]}>
           <Shade stops={BAND_GRADIENT} />
@@ -292,7 +306,7 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: 'bold', color: palette.onWarm, textAlign: 'center' },
   bar: { overflow: 'visible' },
-  painter: { position: 'absolute', top: 0, left: 0, right: 0, height: BAR_HEIGHT },
+  painter: { position: 'absolute', top: 0, left: 0, right: 0 },
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   square: {
     width: 60,
