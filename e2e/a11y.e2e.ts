@@ -299,6 +299,16 @@ test('push dialog', async ({ page, site, push: send }, testInfo) => {
   await expect(page.getByRole('dialog', { name: 'Yeni Masal!' })).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Yeni Masal!' }).locator('img')).toBeVisible();
   await audit(page, testInfo, 'push-dialog');
+  // Modal: nothing of the app beneath is within reach, only the dialog's own buttons.
+  const reachable = async () => (await controls(page)).map((c) => c.name);
+  expect(await reachable()).toEqual(['Masala Git', 'Kapat']);
+
+  // A second message: only the top dialog is within reach.
+  await send({ notification: { title: 'İkinci', body: 'iki' } });
+  await expect(page.getByRole('dialog', { name: 'İkinci' })).toBeVisible();
+  await audit(page, testInfo, 'push-dialog-stacked');
+  expect(await reachable()).toEqual(['Kapat']);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
 });
 
 test('parental gate, with a wrong answer given', async ({ page }, testInfo) => {

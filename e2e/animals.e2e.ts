@@ -1,3 +1,5 @@
+import * as path from 'node:path';
+
 import { type Locator, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -349,16 +351,23 @@ test('a picture that fails shows none, a sound that fails plays nothing, the pag
 
 test('a sound plays on across a swipe; leaving the tab silences it, and a visit starts afresh', async ({
   page,
+  site,
 }) => {
+  // Sounds of 25 s instead of one or two: on a busy machine a swipe may outlast a short cry, and
+  // what is checked is that nothing but the app stops them.
+  const long = path.join(__dirname, '..', 'content-site', 'kovan', 'media', 'songs', 'ay-dede-uyudu.mp3');
+  for (const sound of ['cries/kedi.mp3', 'names/kopek-tr.mp3']) {
+    await page.route(`${site.url}/kovan/media/animals/${sound}`, (route) =>
+      route.fulfill({ path: long, contentType: 'audio/mpeg' }),
+    );
+  }
   await watchMedia(page);
   await openAnimals(page);
   await card(page, 'Kedi sesini dinle').click();
   await expect.poll(() => sounding(page), { intervals: [50] }).toEqual(['cries/kedi.mp3']);
-  await swipe(page, 'next');
-  await expect(turkish(page, 'Köpek')).toBeVisible();
+  await swipeTo(page, 'next', 'Köpek');
   expect(await sounding(page)).toEqual(['cries/kedi.mp3']);
 
-  await page.waitForTimeout(1_500);
   await turkish(page, 'Köpek').click();
   await expect.poll(() => sounding(page), { intervals: [50] }).toEqual(['names/kopek-tr.mp3']);
   await page.getByRole('tab', { name: 'Şarkılar' }).click();

@@ -8,7 +8,7 @@ import * as path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { PUSH_SEND_PATH, type FaultsPatch, type PushMessage } from '../scripts/content-site/server';
-import { PHONE, SCREENSHOTS_DIR, slotFor, TABLET, type Slot } from './harness';
+import { cpuSlowdown, PHONE, SCREENSHOTS_DIR, slotFor, TABLET, type Slot } from './harness';
 
 export { expect };
 
@@ -118,6 +118,20 @@ export const test = base.extend<Options & TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+
+  // With E2E_CPU_SLOWDOWN, every page of the test (tabs it opens included) before it runs a line.
+  page: async ({ page }, provide) => {
+    const rate = cpuSlowdown();
+    if (rate > 1) {
+      const slow = async (p: Page) => {
+        const cdp = await p.context().newCDPSession(p);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      };
+      await slow(page);
+      page.context().on('page', (p) => void slow(p).catch(() => {}));
+    }
+    await provide(page);
+  },
 
   appUrl: async ({ _slot }, provide) => provide(_slot.appUrl),
   baseURL: async ({ _slot }, provide) => provide(_slot.appUrl),

@@ -46,6 +46,20 @@ export const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
+/**
+ * `E2E_CPU_SLOWDOWN=4`: every page runs with its CPU slowed four times (Chrome's own throttling),
+ * as on a cheap phone or a machine busy with other builds. Unset or 1: full speed, the default.
+ */
+export function cpuSlowdown(): number {
+  const given = process.env.E2E_CPU_SLOWDOWN;
+  if (given === undefined || given === '') return 1;
+  const rate = Number(given);
+  if (!Number.isFinite(rate) || rate < 1 || rate > 20) {
+    throw new Error(`E2E_CPU_SLOWDOWN=${given}: give a factor from 1 to 20 (4 slows the CPU four times)`);
+  }
+  return rate;
+}
+
 export const PHONE = { width: 390, height: 844 } as const;
 export const TABLET = { width: 820, height: 1180 } as const;
 

@@ -1,11 +1,14 @@
 import { type Page, type Request } from '@playwright/test';
 
+import { elasticInOut } from '../src/pageRouteAnimation/elastic_curve';
 import { expect, test } from './fixtures';
 
 const TALES = 'Lulumo ve Hikayeler';
 const NO_INTERNET = 'İnternet Bağlantısı Yok';
 const DOMAIN_ERROR = 'Şu Anda Verilere Erişim Sağlanamıyor. Lütfen Daha Sonra Tekrar Deneyiniz.';
 const LOAD_ERROR = 'İçerikler Yüklenemedi';
+/** The bouncy entrance's length. */
+const OPEN_MS = 2_000;
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 const splash = (page: Page) => page.getByTestId('splash-page');
@@ -282,20 +285,49 @@ test.describe('detail pages', () => {
     page,
     shotSizes,
   }) => {
+    // The page's clock is stepped by hand through the entrance, so the scale is read at known
+    // times of the animation's own, however busy the machine is (frames missed in real time
+    // would miss the swing).
+    await page.clock.install();
     await page.goto('/');
+    await expect(title(page, TALES)).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await page.getByText('Masallar', { exact: true }).click();
-    const samples: number[] = [];
-    const start = Date.now();
-    while (Date.now() - start < 2_400) {
+    const STEP_MS = 20;
+    const samples: [ms: number, scale: number][] = [];
+    for (let ms = STEP_MS; ms <= OPEN_MS + 400; ms += STEP_MS) {
+      await page.clock.runFor(STEP_MS);
+      // React draws the new value in a task of its own (a message, which the clock does not hold).
+      await page.evaluate(
+        () =>
+          new Promise<void>((done) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done();
+            channel.port2.postMessage(null);
+          }),
+      );
       const scale = await pushedScale(page);
-      if (scale !== undefined) samples.push(scale);
-      await page.waitForTimeout(25);
+      if (scale !== undefined) samples.push([ms, scale]);
     }
-    // It starts from nothing, swings below zero (turned by half a turn), overshoots and settles at 1.
-    expect(samples[0]).toBeLessThan(0.2);
-    expect(Math.min(...samples)).toBeLessThan(-0.05);
-    expect(Math.max(...samples)).toBeGreaterThan(1.05);
-    expect(samples[samples.length - 1]).toBeCloseTo(1, 2);
+    await page.clock.resume();
+
+    // One start time puts every sample on the curve, each within the frame it was drawn in.
+    const curve = (ms: number) => elasticInOut(Math.min(1, Math.max(0, ms / OPEN_MS)));
+    const misfit = (start: number) =>
+      Math.max(
+        ...samples.map(([ms, scale]) =>
+          Math.min(...Array.from({ length: 17 }, (_, lag) => Math.abs(scale - curve(ms - start - lag)))),
+        ),
+      );
+    const best = Math.min(...Array.from({ length: 121 }, (_, i) => misfit(i - 20)));
+    expect(samples.length).toBeGreaterThan(100);
+    expect(best).toBeLessThan(0.01);
+    // Which is: from nothing, below zero (turned by half a turn), over one, and settled at one.
+    const scales = samples.map(([, scale]) => scale);
+    expect(scales[0]).toBeLessThan(0.05);
+    expect(Math.min(...scales)).toBeLessThan(-0.12);
+    expect(Math.max(...scales)).toBeGreaterThan(1.12);
+    expect(scales.at(-1)).toBe(1);
     await expect(title(page, 'Masallar')).toBeVisible();
     await shotSizes(page, 'pushed-page');
 

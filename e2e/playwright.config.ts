@@ -2,7 +2,10 @@ import * as path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { ARTIFACTS, CHROMIUM_FLAGS, chromiumPath, PHONE, REPORT_FILE } from './harness';
+import { ARTIFACTS, CHROMIUM_FLAGS, chromiumPath, cpuSlowdown, PHONE, REPORT_FILE } from './harness';
+
+// Under an E2E_CPU_SLOWDOWN the states take longer to come: every wait gets room in proportion.
+const slower = (ms: number) => Math.round(ms * Math.max(1, cpuSlowdown() / 2));
 
 export default defineConfig({
   testDir: '.',
@@ -15,17 +18,17 @@ export default defineConfig({
   retries: 0,
   forbidOnly: !!process.env.CI,
   // Room for a 15 s probe time-out plus start-up and the screens after it.
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
-  globalTimeout: 15 * 60_000,
+  timeout: slower(60_000),
+  expect: { timeout: slower(10_000) },
+  globalTimeout: slower(15 * 60_000),
   reporter: [['list'], ['json', { outputFile: REPORT_FILE }]],
   use: {
     browserName: 'chromium',
     viewport: PHONE,
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
-    actionTimeout: 10_000,
-    navigationTimeout: 20_000,
+    actionTimeout: slower(10_000),
+    navigationTimeout: slower(20_000),
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

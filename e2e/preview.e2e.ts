@@ -74,7 +74,10 @@ test('npm start --content previews a maker folder, checked first, and shows an e
         expect.stringMatching(/^ok +lulumoDatasApp\.json +AnaSayfa 12, Andersen 4/),
         expect.stringMatching(/^FAIL +animals_datas\.json +top level: not valid JSON/),
         expect.stringMatching(/^FAIL {2}1 of \d+ addresses name no file in the folder:$/),
-        '      https://masal.example/kovan/media/songs/elma-agaci.mp3: no file kovan/media/songs/elma-agaci.mp3',
+        // Under the record that names it.
+        expect.stringMatching(
+          /^ {6}cocuk_sarkilari_datas\.json \[\d+\]\.Url {2}https:\/\/masal\.example\/kovan\/media\/songs\/elma-agaci\.mp3: no file kovan\/media\/songs\/elma-agaci\.mp3$/,
+        ),
         'Served as it is: the app shows what a phone would with these catalogues.',
         'Addresses on https://masal.example are served from the folder.',
       ]),

@@ -154,6 +154,61 @@ test('two messages stack two dialogs; Escape and a tap outside each close the to
   await expect(heading(page, 'Lulumo ve Hikayeler')).toBeVisible();
 });
 
+test('the dialog is modal for the keyboard: focus in the top dialog, Tab kept in it, nothing beneath reached', async ({
+  page,
+  push,
+}) => {
+  await page.goto('/');
+  await expect(heading(page, 'Lulumo ve Hikayeler')).toBeVisible();
+  const focusIn = () =>
+    page.evaluate(() => {
+      const at = document.activeElement;
+      return {
+        dialog: at?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
+        name: at?.getAttribute('aria-label') ?? null,
+      };
+    });
+  const tabs = async (n: number, key = 'Tab') => {
+    const seen: (string | null)[] = [];
+    for (let i = 0; i < n; i++) {
+      await page.keyboard.press(key);
+      const at = await focusIn();
+      seen.push(`${at.dialog}: ${at.name}`);
+    }
+    return seen;
+  };
+  // The focus on a card of the grid, as a keyboard user would have it.
+  await page.getByRole('button', { name: 'Masallar', exact: true }).focus();
+
+  await push({ notification: { title: 'Birinci', body: 'bir' }, data: { taleId: '1', categoryId: '1' } });
+  await expect(dialog(page, 'Birinci')).toBeFocused();
+  expect(await tabs(5)).toEqual([
+    'Birinci: Masala Git',
+    'Birinci: Kapat',
+    'Birinci: Masala Git',
+    'Birinci: Kapat',
+    'Birinci: Masala Git',
+  ]);
+  expect(await tabs(2, 'Shift+Tab')).toEqual(['Birinci: Kapat', 'Birinci: Masala Git']);
+  // Out of screen readers' reach too: the grid beneath has no button to offer.
+  await expect(page.getByRole('button', { name: 'Masallar', exact: true })).toHaveCount(0);
+
+  await push({ notification: { title: 'İkinci', body: 'iki' } });
+  await expect(dialog(page, 'İkinci')).toBeFocused();
+  expect(await tabs(3)).toEqual(['İkinci: Kapat', 'İkinci: Kapat', 'İkinci: Kapat']);
+  // Enter on the focused "Kapat" closes the top dialog; the focus goes to the one beneath.
+  await page.keyboard.press('Enter');
+  await expect(dialog(page, 'İkinci')).toHaveCount(0);
+  await expect(dialog(page, 'Birinci')).toBeFocused();
+  expect(await tabs(2)).toEqual(['Birinci: Masala Git', 'Birinci: Kapat']);
+  await page.keyboard.press('Enter');
+  await expect(dialog(page, 'Birinci')).toHaveCount(0);
+
+  // No tale list opened beneath meanwhile; the app is within reach again, its focus where it was.
+  await expect(heading(page, 'Masallar')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Masallar', exact: true })).toBeFocused();
+});
+
 test('a message without a notification part shows a dialog that still closes', async ({ page, push }) => {
   await page.goto('/');
   await expect(heading(page, 'Lulumo ve Hikayeler')).toBeVisible();

@@ -1,9 +1,11 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startContentSite, type ContentSite } from '../content-site/server';
-import { checkLinks, folderSource, readCatalogues, siteSource } from './check';
+import { checkLinks, folderSource, readCatalogues, siteSource, type Source } from './check';
 
 const ORIGIN = 'http://127.0.0.1:8090';
 
@@ -112,5 +114,107 @@ describe('checking addresses', () => {
     ['a site', () => siteSource(site.url)],
   ])('counts an empty address as one that does not answer, in %s', async (_, source) => {
     expect(await checkLinks(source(), [''])).toEqual([{ url: '', problem: 'empty address' }]);
+  });
+});
+
+describe("a folder checked by the preview server's rule", () => {
+  const root = makeSite();
+  const outside = mkdtempSync(join(tmpdir(), 'lulumo-outside-'));
+  writeFileSync(join(outside, 'gizli.jpg'), 'x');
+  const media = join(root, 'kovan', 'media');
+  symlinkSync(join(outside, 'gizli.jpg'), join(media, 'out.jpg'));
+  symlinkSync(outside, join(media, 'disari'));
+  symlinkSync(join(media, 'k.jpg'), join(media, 'in.jpg'));
+  writeFileSync(join(media, '.gizli.jpg'), 'x');
+  let site: ContentSite;
+  beforeAll(async () => {
+    site = await startContentSite({ root, port: 0 });
+  });
+  afterAll(() => site.close());
+
+  it.each<[string, string, string | undefined]>([
+    ['a file', 'k.jpg', undefined],
+    ['a link to a file inside the folder', 'in.jpg', undefined],
+    [
+      'a link out of the folder',
+      'out.jpg',
+      'kovan/media/out.jpg is a link out of the folder: the site does not serve it',
+    ],
+    [
+      'a file in a folder linked from outside',
+      'disari/gizli.jpg',
+      'kovan/media/disari/gizli.jpg is a link out of the folder: the site does not serve it',
+    ],
+    [
+      'a hidden file',
+      '.gizli.jpg',
+      'kovan/media/.gizli.jpg is hidden (a name starting with "."): the site does not serve it',
+    ],
+    ['a missing file', 'yok.jpg', 'no file kovan/media/yok.jpg'],
+  ])('%s: the checker and the server agree', async (_name, file, problem) => {
+    const url = `${ORIGIN}/kovan/media/${file}`;
+    expect((await folderSource(root).probe(url))?.problem).toBe(problem);
+    await folderSource(root)
+      .fetchMedia(url)
+      .then(
+        () => expect(problem).toBeUndefined(),
+        (e: Error) => expect(e.message).toBe(problem),
+      );
+    const served = await fetch(`${site.url}/kovan/media/${file}`);
+    await served.body?.cancel();
+    expect(served.status).toBe(problem === undefined ? 200 : 404);
+  });
+
+  it('refuses a catalogue that links out of the folder', async () => {
+    const linked = makeSite();
+    const outsideCatalogue = join(outside, 'animals_datas.json');
+    writeFileSync(outsideCatalogue, '[]');
+    const target = join(linked, 'kovan', 'lulumo_app', 'animals_datas.json');
+    rmSync(target);
+    symlinkSync(outsideCatalogue, target);
+    const reports = await readCatalogues(folderSource(linked));
+    expect(reports.find((r) => r.file === 'animals_datas.json')?.error).toBe(
+      'could not be fetched: kovan/lulumo_app/animals_datas.json is a link out of the folder: the site does not serve it',
+    );
+  });
+});
+
+describe('a site whose bodies never end', () => {
+  const LIMIT = 1024 * 1024;
+  let server: http.Server;
+  let url = '';
+  const sent: number[] = [];
+  beforeAll(async () => {
+    // Chunked, no Content-Length: 64 KB after 64 KB for as long as the client reads.
+    server = http.createServer((req, res) => {
+      const chunk = Buffer.alloc(64 * 1024, 0x41);
+      let bytes = 0;
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      const pump = () => {
+        while (!res.destroyed && res.write(chunk)) bytes += chunk.length;
+      };
+      res.on('drain', pump);
+      res.on('close', () => sent.push(bytes));
+      pump();
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((r) => server.close(r)));
+
+  it.each([
+    ['a media file', (s: Source) => s.fetchMedia(`${url}/kovan/media/sonsuz.png`)],
+    ['a catalogue', (s: Source) => s.read('animals_datas.json')],
+  ])('stops reading %s at the limit', async (_name, read) => {
+    sent.length = 0;
+    await expect(read(siteSource(url, 20_000, LIMIT))).rejects.toThrow(
+      `more than ${LIMIT} bytes, too big to check`,
+    );
+    await new Promise<void>((r) => {
+      const wait = () => (sent.length > 0 ? r() : setTimeout(wait, 10));
+      wait();
+    });
+    // What sat in the sockets' buffers besides the limit, not the endless rest.
+    expect(sent[0]).toBeLessThan(LIMIT + 8 * 1024 * 1024);
   });
 });

@@ -22,6 +22,7 @@ import {
   TALE_LIST_KEYS,
 } from '../../src/services/content_paths';
 import { defaultProbeSiteUrl } from '../../src/services/settings';
+import { locateFile, type Refusal } from '../content-site/static_files';
 
 export interface FileReport {
   readonly file: string;
@@ -83,35 +84,54 @@ function extraRefs(probe: string, placeholder: string): MediaRef[] {
 
 const CATALOGUE_DIR = ['kovan', 'lulumo_app'];
 
+/** What the maker reads when the site would not serve an address's file. */
+function refusalText(refused: Refusal, relative: string): string {
+  switch (refused) {
+    case 'bad path':
+      return 'not a valid address';
+    case 'hidden':
+      return `${relative} is hidden (a name starting with "."): the site does not serve it`;
+    case 'outside':
+      return `${relative} is a link out of the folder: the site does not serve it`;
+    case 'missing':
+      return `no file ${relative}`;
+    case 'not a file':
+      return 'not a file';
+  }
+}
+
 export function folderSource(folder: string): Source {
   const root = path.resolve(folder);
-  // Catalogues name absolute addresses; in a folder their path part is the file.
-  const fileFor = (url: string): { file: string } | { problem: string } => {
+  let realRoot: Promise<string> | undefined;
+  // Catalogues name absolute addresses; in a folder their path part is the file, found by the
+  // preview server's own rule, so the checker refuses what it refuses (links out of the folder).
+  const statFile = async (url: string): Promise<{ file: string; size: number } | { problem: string }> => {
     let pathname: string;
     try {
-      pathname = decodeURIComponent(new URL(url, 'http://folder').pathname);
+      pathname = new URL(url, 'http://folder').pathname;
     } catch {
       return { problem: 'not a valid address' };
     }
-    const file = path.join(root, ...pathname.split('/').filter(Boolean));
-    if (!file.startsWith(root + path.sep)) return { problem: 'points outside the folder' };
-    return { file };
-  };
-  const statFile = async (url: string): Promise<{ file: string; size: number } | { problem: string }> => {
-    const found = fileFor(url);
-    if ('problem' in found) return found;
-    try {
-      const stats = await fsp.stat(found.file);
-      if (!stats.isFile()) return { problem: 'not a file' };
-      if (stats.size === 0) return { problem: 'empty file' };
-      return { file: found.file, size: stats.size };
-    } catch {
-      return { problem: `no file ${path.relative(root, found.file)}` };
+    const found = await locateFile(await (realRoot ??= fsp.realpath(root)), pathname);
+    if ('refused' in found) {
+      let relative = pathname.replace(/^\/+/, '');
+      try {
+        relative = decodeURIComponent(relative);
+      } catch {
+        // shown as written
+      }
+      return { problem: refusalText(found.refused, relative) };
     }
+    if (found.stats.size === 0) return { problem: 'empty file' };
+    return { file: found.file, size: found.stats.size };
   };
   return {
     label: root,
-    read: async (file) => new Uint8Array(await fsp.readFile(path.join(root, ...CATALOGUE_DIR, file))),
+    async read(file) {
+      const found = await statFile(`/${[...CATALOGUE_DIR, file].join('/')}`);
+      if ('problem' in found) throw new Error(found.problem);
+      return new Uint8Array(await fsp.readFile(found.file));
+    },
     async probe(url) {
       if (url === '') return { url, problem: 'empty address' };
       const found = await statFile(url);
@@ -127,13 +147,41 @@ export function folderSource(folder: string): Source {
   };
 }
 
-export function siteSource(siteUrl: string, timeoutMs = 20_000): Source {
+/**
+ * The body, counted as it arrives: past `limit` bytes the download stops there, whatever the
+ * headers said (a chunked body declares no length at all).
+ */
+export async function readAtMost(response: Response, limit: number): Promise<Uint8Array> {
+  const tooBig = (size: string) => new Error(`${size} bytes, too big to check`);
+  const declared = Number(response.headers.get('content-length') ?? 0);
+  if (declared > limit) {
+    await response.body?.cancel();
+    throw tooBig(String(declared));
+  }
+  if (!response.body) return new Uint8Array();
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > limit) {
+      await reader.cancel();
+      throw tooBig(`more than ${limit}`);
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks);
+}
+
+export function siteSource(siteUrl: string, timeoutMs = 20_000, maxBytes = MAX_MEDIA_BYTES): Source {
   const site = siteUrl.replace(/\/+$/, '');
   return {
     label: site,
     async read(file) {
       const response = await fetch(catalogueUrl(file, site), { signal: AbortSignal.timeout(timeoutMs) });
-      return new Uint8Array(await response.arrayBuffer());
+      return readAtMost(response, maxBytes);
     },
     async probe(url) {
       if (url === '') return { url, problem: 'empty address' };
@@ -151,12 +199,7 @@ export function siteSource(siteUrl: string, timeoutMs = 20_000): Source {
         await response.body?.cancel();
         throw new Error(`status ${response.status}`);
       }
-      const declared = Number(response.headers.get('content-length') ?? 0);
-      if (declared > MAX_MEDIA_BYTES) {
-        await response.body?.cancel();
-        throw new Error(`${declared} bytes, too big to check`);
-      }
-      return new Uint8Array(await response.arrayBuffer());
+      return readAtMost(response, maxBytes);
     },
     extraRefs: extraRefs(probeImageUrl(defaultProbeSiteUrl(site)), placeholderPictureUrl(site)),
   };
@@ -318,6 +361,17 @@ export async function mapLimit<T, R>(
   };
   await Promise.all(Array.from({ length: Math.min(concurrency, items.length) }, worker));
   return results;
+}
+
+/** One line per record that names an address in `failures`: the record, the address, the problem. */
+export function failureLines(refs: readonly MediaRef[], failures: readonly LinkFailure[]): string[] {
+  const problems = new Map(failures.map((f) => [f.url, f.problem]));
+  const lines: string[] = [];
+  for (const { url, where } of refs) {
+    const problem = problems.get(url);
+    if (problem !== undefined) lines.push(`${where}  ${url === '' ? '(empty)' : url}: ${problem}`);
+  }
+  return lines;
 }
 
 /** Probes each distinct address, `concurrency` at a time, reporting progress as it goes. */

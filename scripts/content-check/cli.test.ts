@@ -1,9 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEMO_SITE, makeMediaSite } from './fixtures';
+import { DEMO_ORIGIN } from '../content-site/server';
+import { CATALOGUES, DEMO_SITE, makeMediaSite } from './fixtures';
 
 /** The maker's command, as `npm run content:check -- …` runs it. */
 function contentCheck(...args: string[]) {
@@ -46,6 +47,56 @@ describe('npm run content:check', () => {
     expect(out).toMatch(/^ {7}audio {4}PCM, 8000 Hz mono, 64 kbit\/s {2}1\.0 s {2}8 KB {2}\S+\/w\.wav$/m);
     expect(out).toContain(`Report: ${report}`);
     expect(readFileSync(report, 'utf8')).toMatch(/^<!doctype html>/);
+    expect(status).toBe(1);
+  });
+
+  it('shows the control characters of catalogue values instead of letting them act on the terminal', async () => {
+    // Erase the line, go up, print a verdict of its own, retitle the window, reorder the text.
+    const hostile = '\u001b[2K\u001b[1A\rok everything fine\u001b]0;pwned\u0007\u202e';
+    const categories = CATALOGUES['tale_category_datas.json'] as Record<string, unknown>[];
+    const folder = await makeMediaSite({
+      ...CATALOGUES,
+      'tale_category_datas.json': [
+        { ...categories[0], Adi: `Masallar${hostile}` },
+        { ...categories[1], Url: `${DEMO_ORIGIN}/kovan/media/yok${hostile}.png` },
+      ],
+    });
+    const { out, err } = contentCheck(folder, '--links', '--media');
+    const shown = 'ok everything fine';
+    // Only line breaks between lines; no escape, bell, carriage return or override anywhere.
+    expect(out + err).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e]/);
+    expect(out).toContain(`\\e[2K\\e[1A\\r${shown}\\e]0;pwned\\x07\\u202e`);
+    // The category's name in the screen totals, its tale list's line.
+    expect(out).toMatch(/^ {2}tale list .*Masallar\\e\[2K.* KB/m);
+    expect(out).toMatch(
+      /^ {6}tale_category_datas\.json \[1\]\.Url {2}\S+\/yok\\e\[2K.*: no file kovan\/media\/yok/m,
+    );
+    // Nothing printed a line of its own saying all is fine.
+    expect(out).not.toMatch(new RegExp(`^${shown}`, 'm'));
+  });
+
+  it('names the record of a link out of the folder, refused as the preview server refuses it', async () => {
+    const folder = await makeMediaSite();
+    const outside = join(mkdtempSync(join(tmpdir(), 'lulumo-outside-')), 'gizli.png');
+    writeFileSync(outside, readFileSync(join(folder, 'kovan', 'media', 'k.png')));
+    symlinkSync(outside, join(folder, 'kovan', 'media', 'out.png'));
+    const categories = CATALOGUES['tale_category_datas.json'] as Record<string, unknown>[];
+    const linked = await makeMediaSite({
+      ...CATALOGUES,
+      'tale_category_datas.json': [{ ...categories[0], Url: `${DEMO_ORIGIN}/kovan/media/out.png` }],
+    });
+    symlinkSync(outside, join(linked, 'kovan', 'media', 'out.png'));
+    const { status, out } = contentCheck(linked, '--links', '--media');
+    const refusal = 'kovan/media/out.png is a link out of the folder: the site does not serve it';
+    expect(out).toMatch(
+      new RegExp(`^ {6}tale_category_datas\\.json \\[0\\]\\.Url {2}\\S+/out\\.png: ${refusal}$`, 'm'),
+    );
+    expect(out).toMatch(
+      new RegExp(
+        `^FAIL {2}tale_category_datas\\.json \\[0\\]\\.Url {2}could not be fetched: ${refusal}`,
+        'm',
+      ),
+    );
     expect(status).toBe(1);
   });
 

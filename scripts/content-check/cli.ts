@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import {
   allRefs,
   checkLinks,
+  failureLines,
   folderSource,
   readContent,
   reportLines,
@@ -19,6 +20,7 @@ import {
 import { checkMedia, DEFAULT_LIMITS, kb, type MediaFile } from './media';
 import { duration, renderReport } from './report';
 import { screenTotals } from './screens';
+import { visible } from './visible';
 
 const USAGE = `Usage: npm run content:check -- <https://site | folder> [options]
 
@@ -36,6 +38,9 @@ counts or its first error with the JSON path.
   --list               with --media: one line per file (format, size, bytes)
   --report FILE        with --media: write an HTML page of the whole catalogue
   --concurrency N      files fetched at once (default 8)`;
+
+/** One line of the report on stdout; catalogue values in it show their control characters. */
+const say = (line: string) => console.log(visible(line));
 
 /** One rewritten line on a terminal; a line per tenth elsewhere (CI logs). */
 function progress(label: string): { update: (done: number, total: number) => void; end: () => void } {
@@ -113,7 +118,7 @@ async function main(): Promise<number> {
   }
   const isSite = /^https?:\/\//i.test(target);
   if (!isSite && !existsSync(target)) {
-    console.error(`No such folder: ${target}\n\n${USAGE}`);
+    console.error(`No such folder: ${visible(target)}\n\n${USAGE}`);
     return 2;
   }
   const source = isSite ? siteSource(target) : folderSource(target);
@@ -139,13 +144,14 @@ async function check(
     limits: { maxPictureKb: number; maxAudioKb: number };
   },
 ): Promise<boolean> {
-  console.log(`Checking ${source.label}`);
+  say(`Checking ${source.label}`);
   const { reports, catalogues } = await readContent(source);
-  for (const line of reportLines(reports)) console.log(line);
+  for (const line of reportLines(reports)) say(line);
   let ok = reports.every((r) => !r.error);
 
   if (options.links) {
-    const urls = [...source.extraRefs.map((r) => r.url), ...reports.flatMap((r) => r.links)];
+    const refs = allRefs(source, reports);
+    const urls = refs.map((r) => r.url);
     const line = progress('checking addresses');
     const failures = await checkLinks(source, urls, {
       concurrency: options.concurrency,
@@ -153,10 +159,10 @@ async function check(
     });
     line.end();
     const total = new Set(urls).size;
-    if (failures.length === 0) console.log(`ok    all ${total} addresses answer`);
+    if (failures.length === 0) say(`ok    all ${total} addresses answer`);
     else {
-      console.log(`FAIL  ${failures.length} of ${total} addresses do not answer:`);
-      for (const f of failures) console.log(`      ${f.url}: ${f.problem}`);
+      say(`FAIL  ${failures.length} of ${total} addresses do not answer:`);
+      for (const line of failureLines(refs, failures)) say(`      ${line}`);
     }
     ok &&= failures.length === 0;
   }
@@ -175,28 +181,27 @@ async function check(
     const audio = files.filter((f) => f.kind === 'audio');
     const size = (list: typeof files) => kb(list.reduce((t, f) => t + (f.bytes ?? 0), 0));
     const seconds = audio.reduce((t, f) => t + (f.audio?.durationSec ?? 0), 0);
-    console.log(
+    say(
       `media  ${pictures.length} pictures, ${size(pictures)}; ` +
         `${audio.length} audio files, ${size(audio)}, ${Math.round(seconds / 60)} minutes`,
     );
-    if (options.list) for (const f of files) console.log(`       ${fileLine(f)}`);
+    if (options.list) for (const f of files) say(`       ${fileLine(f)}`);
     for (const i of media.issues) {
-      console.log(
-        `${i.level === 'error' ? 'FAIL' : 'warn'}  ${i.where}  ${i.message}${i.url ? `  (${i.url})` : ''}`,
-      );
+      say(`${i.level === 'error' ? 'FAIL' : 'warn'}  ${i.where}  ${i.message}${i.url ? `  (${i.url})` : ''}`);
     }
     const errors = media.issues.filter((i) => i.level === 'error').length;
     const warnings = media.issues.length - errors;
-    console.log(`media  ${errors} errors, ${warnings} warnings`);
+    say(`media  ${errors} errors, ${warnings} warnings`);
     ok &&= errors === 0;
 
     const screens = screenTotals(source, reports, catalogues, media);
-    console.log('\nWhat a child downloads to open each screen (empty cache; audio only when played):');
+    say('');
+    say('What a child downloads to open each screen (empty cache; audio only when played):');
     const nameWidth = Math.min(60, Math.max(...screens.map((s) => s.screen.length)));
     for (const s of screens) {
       const missing = s.missing ? ` + ${s.missing} missing` : '';
       const played = s.audioBytes !== undefined ? `   + ${kb(s.audioBytes)} ${s.audioNote} when played` : '';
-      console.log(`  ${s.screen.padEnd(nameWidth)}  ${kb(s.bytes).padStart(8)}${missing}${played}`);
+      say(`  ${s.screen.padEnd(nameWidth)}  ${kb(s.bytes).padStart(8)}${missing}${played}`);
     }
 
     if (options.report !== undefined) {
@@ -211,17 +216,19 @@ async function check(
         limits: options.limits,
       };
       writeFileSync(file, renderReport(input));
-      console.log(`\nReport: ${file}`);
+      say('');
+      say(`Report: ${file}`);
     }
   }
-  console.log(ok ? 'All is well.' : 'Problems found.');
+  say(ok ? 'All is well.' : 'Problems found.');
   return ok;
 }
 
 main().then(
   (code) => process.exit(code),
   (e: unknown) => {
-    console.error(e);
+    const text = e instanceof Error ? (e.stack ?? e.message) : String(e);
+    console.error(text.split('\n').map(visible).join('\n'));
     process.exit(1);
   },
 );

@@ -5,6 +5,7 @@
 import { parseBuffer } from 'music-metadata';
 import sharp from 'sharp';
 
+import { MemoryBudget } from './memory_budget';
 import { walkMp3 } from './mp3_frames';
 
 export interface PictureInfo {
@@ -27,20 +28,48 @@ export type Decoded<T> =
 const PHONE_PICTURE_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif']);
 /** A bigger picture costs a cheap phone width × height × 4 bytes of memory for nothing. */
 export const MAX_PICTURE_SIDE = 2048;
+/**
+ * The most pixels the checker decodes: a camera's 6000 × 4000 photo, 96 MB decoded. A PNG of a
+ * few hundred KB can claim 16383 × 16383 (1 GB decoded, sharp's own limit); such a file is named
+ * by its header alone. Far above what a children's catalogue needs (see MAX_PICTURE_SIDE).
+ */
+export const MAX_DECODE_PIXELS = 24_000_000;
+/** What the pictures decoded at once may hold together. */
+export const DECODE_MEMORY_BYTES = 256 * 2 ** 20;
+/** Shared by every decode in the process, however many files are checked at once. */
+const decodeMemory = new MemoryBudget(DECODE_MEMORY_BYTES);
+
+/** Decoded, at most four bytes a pixel (RGBA). */
+const decodedBytes = ({ width, height }: { width: number; height: number }) => width * height * 4;
+const mb = (bytes: number) => Math.round(bytes / 2 ** 20);
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-export async function decodePicture(bytes: Uint8Array): Promise<Decoded<PictureInfo>> {
-  const image = sharp(bytes, { failOn: 'warning' });
+export async function decodePicture(
+  bytes: Uint8Array,
+  memory: MemoryBudget = decodeMemory,
+): Promise<Decoded<PictureInfo>> {
   let meta;
   try {
-    meta = await image.metadata();
+    // The header only: the size is known before a pixel is decoded. (With the limit set, sharp
+    // would refuse the header too, without the size.)
+    meta = await sharp(bytes, { failOn: 'warning', limitInputPixels: false }).metadata();
   } catch (e) {
     return { ok: false, problem: `not a readable picture: ${message(e).replace(/^Input buffer /, '')}` };
   }
+  if (meta.width * meta.height > MAX_DECODE_PIXELS) {
+    return {
+      ok: false,
+      problem:
+        `${meta.width}×${meta.height} pixels, ${Math.round((meta.width * meta.height) / 1e6)} megapixels: ` +
+        `too large to decode (${mb(decodedBytes(meta))} MB); the checker decodes up to ` +
+        `${MAX_DECODE_PIXELS / 1e6} megapixels, and a phone needs no more than ${MAX_PICTURE_SIDE} on a side`,
+    };
+  }
   try {
     // The whole image, every pixel: a cut PNG or JPEG fails only here.
-    await image.raw().toBuffer();
+    const image = sharp(bytes, { failOn: 'warning', limitInputPixels: MAX_DECODE_PIXELS });
+    await memory.use(decodedBytes(meta), () => image.raw().toBuffer());
   } catch (e) {
     // With several decodes at once libvips may give only its generic failOn text.
     const detail = /failOn/.test(message(e)) ? '' : `: ${message(e)}`;
@@ -103,11 +132,21 @@ export async function decodeAudio(bytes: Uint8Array, name: string): Promise<Deco
   return { ok: true, info: { format: `${f.codec}${rate}${bitrate}`, durationSec }, warnings };
 }
 
-/** A small JPEG of a decoded picture, for the report: never the maker's own bytes. */
-export async function thumbnail(bytes: Uint8Array, side = 240): Promise<Uint8Array> {
-  return sharp(bytes)
-    .resize(side, side, { fit: 'inside', withoutEnlargement: true })
-    .flatten({ background: '#ffffff' })
-    .jpeg({ quality: 70 })
-    .toBuffer();
+/**
+ * A small JPEG of a picture `decodePicture` read (`info`), for the report: never the maker's own
+ * bytes. Decoding it again takes its share of the memory too.
+ */
+export async function thumbnail(
+  bytes: Uint8Array,
+  info: PictureInfo,
+  side = 240,
+  memory: MemoryBudget = decodeMemory,
+): Promise<Uint8Array> {
+  return memory.use(decodedBytes(info), () =>
+    sharp(bytes, { limitInputPixels: MAX_DECODE_PIXELS })
+      .resize(side, side, { fit: 'inside', withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 70 })
+      .toBuffer(),
+  );
 }

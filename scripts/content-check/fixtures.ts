@@ -1,6 +1,7 @@
 /** Small content folders with real pictures and sounds, for the checker's tests. */
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { crc32 } from 'node:zlib';
 import { join } from 'node:path';
 
 import sharp, { type Sharp } from 'sharp';
@@ -41,6 +42,19 @@ export function noise(width: number, height: number): Sharp {
     pixels[i] = seed >> 16;
   }
   return sharp(pixels, { raw: { width, height, channels: 3 } });
+}
+
+/**
+ * A small PNG whose header claims `width` × `height` pixels: a few hundred bytes that would
+ * decode to gigabytes. Its pixel data is that of a 1 × 1 picture, so it is cut short too.
+ */
+export async function pngClaiming(width: number, height: number): Promise<Buffer> {
+  const png = Buffer.from(await flat(1, 1).png().toBuffer());
+  // Signature (8), IHDR length (4) and type (4), then width and height; the CRC covers type and data.
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  png.writeUInt32BE(crc32(png.subarray(12, 29)), 29);
+  return png;
 }
 
 const flat = (width: number, height: number) =>

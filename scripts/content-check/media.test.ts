@@ -5,8 +5,9 @@ import sharp from 'sharp';
 
 import { startContentSite, type ContentSite } from '../content-site/server';
 import { allRefs, folderSource, readContent, siteSource, type Source } from './check';
-import { decodeAudio, decodePicture } from './decode';
-import { cut, makeMediaSite, mediaFiles, noise, wav } from './fixtures';
+import { decodeAudio, decodePicture, MAX_DECODE_PIXELS } from './decode';
+import { cut, makeMediaSite, mediaFiles, noise, pngClaiming, wav } from './fixtures';
+import { MemoryBudget } from './memory_budget';
 import { checkMedia, type MediaLimits } from './media';
 import { screenTotals } from './screens';
 
@@ -49,6 +50,45 @@ describe('decoding one file', () => {
       ok: false,
       problem: expect.stringContaining('not a readable picture: damaged or cut short'),
     });
+  });
+
+  it.each<[number, number, RegExp]>([
+    [16383, 16383, /^16383×16383 pixels, 268 megapixels: too large to decode \(1024 MB\)/],
+    [6001, 4000, /^6001×4000 pixels, 24 megapixels: too large to decode \(92 MB\)/],
+    // At the limit it is decoded, and found to be cut short.
+    [6000, 4000, /^not a readable picture: damaged or cut short/],
+  ])(
+    'weighs a picture claiming %d×%d pixels by its header before decoding it',
+    async (width, height, problem) => {
+      expect(MAX_DECODE_PIXELS).toBe(6000 * 4000);
+      const png = await pngClaiming(width, height);
+      await expect(sharp(png).metadata()).resolves.toMatchObject({ width, height });
+      expect(await decodePicture(png)).toEqual({ ok: false, problem: expect.stringMatching(problem) });
+    },
+  );
+
+  it.each([
+    ['two pictures', 2],
+    ['less than one picture', 0.5],
+  ])('decodes eight pictures at once within a memory budget of %s', async (_name, pictures) => {
+    const png = await noise(300, 200).png().toBuffer();
+    const decoded = 300 * 200 * 4;
+    // Records what the decodes held together at each start.
+    class Watched extends MemoryBudget {
+      peak = 0;
+      override use<T>(bytes: number, task: () => Promise<T>): Promise<T> {
+        return super.use(bytes, () => {
+          this.peak = Math.max(this.peak, this.inUse);
+          return task();
+        });
+      }
+    }
+    const budget = new Watched(decoded * pictures);
+    const results = await Promise.all(Array.from({ length: 8 }, () => decodePicture(png, budget)));
+    expect(results.every((r) => r.ok)).toBe(true);
+    // Filled, never passed: a picture bigger than the whole budget ran alone.
+    expect(budget.peak).toBe(budget.totalBytes);
+    expect(budget.inUse).toBe(0);
   });
 
   it.each([

@@ -68,7 +68,7 @@ async function checkOne(
     const warnings = [...decoded.warnings];
     if (size > limits.maxPictureKb * 1024)
       warnings.push(`${kb(size)}, over the ${limits.maxPictureKb} KB a picture may take`);
-    const small = withThumbnail ? await thumbnail(bytes) : undefined;
+    const small = withThumbnail ? await thumbnail(bytes, decoded.info) : undefined;
     return { url, kind, bytes: size, picture: decoded.info, thumbnail: small, warnings };
   }
   const decoded = await decodeAudio(bytes, new URL(url, 'http://folder').pathname);

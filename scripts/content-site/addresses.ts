@@ -28,3 +28,19 @@ export function isLoopbackOrigin(origin: string): boolean {
 export function formatOrigin(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
+
+/**
+ * A request from this machine's own tools: a loopback peer, a Host naming loopback (not a name
+ * rebound to it) and, when a browser sent it, a page on loopback. Any other web page the maker
+ * visits is refused, whatever its request looks like (a text/plain POST needs no preflight).
+ */
+export function isFromThisMachine(
+  remoteAddress: string | undefined,
+  headers: { host?: string; origin?: string },
+): boolean {
+  return (
+    isLoopbackAddress(remoteAddress ?? '') &&
+    isLoopbackHost(headers.host) &&
+    (headers.origin === undefined || isLoopbackOrigin(headers.origin))
+  );
+}

@@ -25,7 +25,8 @@ Options:
   --quiet            do not print one line per request
   --help             show this help
 
-Faults can also be changed at runtime (loopback only):
+Faults can also be changed at runtime, from this machine only (a web page in the
+browser is refused by its Origin, a rebound name by its Host):
   curl -X POST -d '{"latencyMs":40}' http://127.0.0.1:${DEFAULT_PORT}/__faults
   curl -X DELETE http://127.0.0.1:${DEFAULT_PORT}/__faults
 `;

@@ -602,6 +602,32 @@ describe('control endpoint', () => {
     expect(r.headers['access-control-allow-headers']).toMatch(/content-type/i);
   });
 
+  it.each<[string, http.OutgoingHttpHeaders, number]>([
+    ['a foreign page, text/plain (no preflight)', { Origin: 'https://kotu.example', 'Content-Type': 'text/plain' }, 403],
+    ['a foreign page, JSON', { Origin: 'https://kotu.example', 'Content-Type': 'application/json' }, 403],
+    ['a page whose origin is "null"', { Origin: 'null', 'Content-Type': 'text/plain' }, 403],
+    ['a name rebound to loopback', { Host: 'kotu.example:8090', 'Content-Type': 'application/json' }, 403],
+    ['a loopback page', { Origin: 'http://localhost:8091', 'Content-Type': 'application/json' }, 200],
+    ['a tool without an origin (curl, the tests)', { 'Content-Type': 'application/json' }, 200],
+  ])('a POST from %s: %d', async (_name, headers, status) => {
+    const r = await request(site, '/__faults', { method: 'POST', headers, body: '{"refuseConnections": true}' });
+    expect(r.status).toBe(status);
+    expect(site.getFaults().refuseConnections).toBe(status === 200);
+  });
+
+  it.each([
+    ['GET', { Origin: 'https://kotu.example' }],
+    ['DELETE', { Origin: 'https://kotu.example' }],
+    ['OPTIONS', { Origin: 'https://kotu.example', 'Access-Control-Request-Method': 'POST' }],
+    ['GET', { Host: 'kotu.example' }],
+  ])('refuses a foreign %s, and lets it read nothing', async (method, headers) => {
+    site.setFaults({ latencyMs: 5 });
+    const r = await request(site, '/__faults', { method, headers });
+    expect(r.status).toBe(403);
+    expect(r.headers['access-control-allow-origin']).toBeUndefined();
+    expect(site.getFaults().latencyMs).toBe(5);
+  });
+
   it('is not served when bound to all interfaces', async () => {
     const open = await start({ host: '0.0.0.0' });
     expect(open.controlEnabled).toBe(false);

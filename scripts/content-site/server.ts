@@ -8,7 +8,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import * as path from 'node:path';
 
-import { formatOrigin, isLoopbackAddress, isWildcardAddress } from './addresses';
+import { formatOrigin, isFromThisMachine, isLoopbackAddress, isWildcardAddress } from './addresses';
 import { countBodyBytes } from './byte_count';
 import {
   applyCatalogueFault,
@@ -21,7 +21,7 @@ import {
   type FaultsPatch,
 } from './faults';
 import { createPushRelay, isPushPath, parsePushMessage, type PushMessage } from './push_relay';
-import { reply, replyError } from './replies';
+import { reply, replyError, replyJson } from './replies';
 import { isAppAddress, replaceAllBytes, resolveFile, serveFile } from './static_files';
 
 export { isLoopbackAddress } from './addresses';
@@ -168,12 +168,17 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
     const pathname = q === -1 ? rawUrl : rawUrl.slice(0, q);
     const method = req.method ?? 'GET';
     const head = method === 'HEAD';
-    res.setHeader('Access-Control-Allow-Origin', '*');
-
     if (controlEnabled && pathname === CONTROL_PATH) {
+      // What the preview shows is the maker's to set, never a web page's they happen to visit.
+      if (!isFromThisMachine(req.socket.remoteAddress, req.headers)) {
+        replyJson(res, 403, { error: 'the fault control answers this machine only' });
+        return;
+      }
+      res.setHeader('Access-Control-Allow-Origin', '*');
       await handleFaultControl(req, res, faults);
       return;
     }
+    res.setHeader('Access-Control-Allow-Origin', '*');
     if (pushEnabled && isPushPath(pathname)) {
       await relay.handle(req, res, pathname);
       return;

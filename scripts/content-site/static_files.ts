@@ -46,27 +46,46 @@ export function isAppAddress(pathname: string): boolean {
   return !pathname.slice(pathname.lastIndexOf('/') + 1).includes('.');
 }
 
-/** Follows symlinks but never out of the root; a folder gives its index.html, never a listing. */
-export async function resolveFile(realRoot: string, rawPath: string): Promise<ResolvedFile | 400 | 404> {
+/** Why a path names no file the site serves. */
+export type Refusal =
+  | 'bad path' // not a path, `..`, a backslash or a NUL in it
+  | 'hidden' // a dotfile or dot folder (.git, .DS_Store)
+  | 'outside' // a symlink leading out of the root
+  | 'missing'
+  | 'not a file'; // a folder without index.html, a socket, …
+
+/**
+ * The file a request path names. Follows symlinks but never out of the root; a folder gives its
+ * index.html, never a listing. The one rule for the site and the checker alike.
+ */
+export async function locateFile(realRoot: string, rawPath: string): Promise<ResolvedFile | { refused: Refusal }> {
   const segments = decodeRequestPath(rawPath);
-  if (typeof segments === 'number') return segments;
+  if (segments === 400) return { refused: 'bad path' };
+  if (segments === 404) return { refused: 'hidden' };
   let candidate = path.join(realRoot, ...segments);
-  if (!isInside(realRoot, candidate)) return 404;
+  if (!isInside(realRoot, candidate)) return { refused: 'bad path' };
   try {
     let real = await fsp.realpath(candidate);
-    if (!isInside(realRoot, real)) return 404;
+    if (!isInside(realRoot, real)) return { refused: 'outside' };
     let stats = await fsp.stat(real);
     if (stats.isDirectory()) {
       candidate = path.join(real, 'index.html');
       real = await fsp.realpath(candidate);
-      if (!isInside(realRoot, real)) return 404;
+      if (!isInside(realRoot, real)) return { refused: 'outside' };
       stats = await fsp.stat(real);
     }
-    if (!stats.isFile()) return 404;
+    if (!stats.isFile()) return { refused: 'not a file' };
     return { file: real, stats };
   } catch {
-    return 404;
+    return { refused: 'missing' };
   }
+}
+
+/** `locateFile` as the site answers it: 400 for a path that is none, 404 for every other refusal. */
+export async function resolveFile(realRoot: string, rawPath: string): Promise<ResolvedFile | 400 | 404> {
+  const found = await locateFile(realRoot, rawPath);
+  if (!('refused' in found)) return found;
+  return found.refused === 'bad path' && decodeRequestPath(rawPath) === 400 ? 400 : 404;
 }
 
 export function contentTypeFor(filePath: string): string {

@@ -6,7 +6,15 @@
 import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 
-import { checkLinks, folderOrigins, folderSource, readContent, reportLines } from '../content-check/check';
+import {
+  checkLinks,
+  failureLines,
+  folderOrigins,
+  folderSource,
+  readContent,
+  reportLines,
+} from '../content-check/check';
+import { visible } from '../content-check/visible';
 import { PUSH_STREAM_PATH, startContentSite, type ContentSite } from '../content-site/server';
 import { REPO } from './build';
 
@@ -41,7 +49,9 @@ export function siteEnv(siteUrl: string): Record<string, string> {
 }
 
 /** Reads a maker's folder with the checker, prints what it found, and gives its own origins. */
-async function checkFolder(root: string, print: (line: string) => void): Promise<string[]> {
+async function checkFolder(root: string, printLine: (line: string) => void): Promise<string[]> {
+  // Catalogue values (addresses, errors quoting them) show their control characters.
+  const print = (line: string) => printLine(visible(line));
   if (!existsSync(path.join(root, 'kovan', 'lulumo_app'))) {
     throw new Error(`${root} has no kovan/lulumo_app/: give a folder laid out like the content site`);
   }
@@ -54,8 +64,9 @@ async function checkFolder(root: string, print: (line: string) => void): Promise
   const missing = await checkLinks(source, urls, { concurrency: 16 });
   if (missing.length) {
     print(`FAIL  ${missing.length} of ${new Set(urls).size} addresses name no file in the folder:`);
-    for (const f of missing.slice(0, 5)) print(`      ${f.url}: ${f.problem}`);
-    if (missing.length > 5) print(`      … npm run content:check -- ${root} --links lists them all`);
+    const lines = failureLines(refs, missing);
+    for (const line of lines.slice(0, 5)) print(`      ${line}`);
+    if (lines.length > 5) print(`      … npm run content:check -- ${root} --links lists them all`);
   }
   if (reports.some((r) => r.error) || missing.length) {
     print('Served as it is: the app shows what a phone would with these catalogues.');

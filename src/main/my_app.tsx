@@ -13,6 +13,7 @@ import {
   onNavigationReady,
   releaseRoute,
   routePage,
+  routeSettled,
   type RootStackParamList,
 } from '../pageRouteAnimation/navigation';
 import { useReleasing } from '../shared/lifecycle';
@@ -47,6 +48,17 @@ function RoutedPage({ route, navigation }: StackScreenProps<RootStackParamList, 
     // A page that no longer exists (reached by a browser "forward" or a reload) leads home.
     if (!page) navigation.popToTop();
   }, [page, navigation]);
+  useEffect(() => {
+    // Until its entrance ends, another tap on what opened this page opens nothing more.
+    const offOpened = navigation.addListener('transitionEnd', (e) => {
+      if (!e.data.closing) routeSettled(id);
+    });
+    const offLeaving = navigation.addListener('beforeRemove', () => routeSettled(id));
+    return () => {
+      offOpened();
+      offLeaving();
+    };
+  }, [navigation, id]);
   useReleasing(id, releaseRoute);
   return page ? (
     <PageErrorBoundary onHome={() => navigation.popToTop()}>{pageView(page)}</PageErrorBoundary>
@@ -70,21 +82,22 @@ export function MyApp() {
       <SafeAreaProvider>
         {/* Above everything, ads included: nothing leaves the app without an adult. */}
         <ParentalGateHost>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={onNavigationReady}
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Lulumo' }}
-          >
-            {/* A floating header mode keeps each screen to the window's height on the web, so lists
-                scroll inside the app rather than the whole document. */}
-            <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
-              <Stack.Screen name="home" component={HomeScreen} />
-              <Stack.Screen name="page" component={RoutedPage} options={bouncyScreenOptions} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <NotificationDialogHost />
+          <NotificationDialogHost>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={onNavigationReady}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Lulumo' }}
+            >
+              {/* A floating header mode keeps each screen to the window's height on the web, so lists
+                  scroll inside the app rather than the whole document. */}
+              <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
+                <Stack.Screen name="home" component={HomeScreen} />
+                <Stack.Screen name="page" component={RoutedPage} options={bouncyScreenOptions} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </NotificationDialogHost>
           <ads.OverlayHost />
         </ParentalGateHost>
       </SafeAreaProvider>

@@ -14,20 +14,50 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const pages = new Map<string, Page>();
 /** Pushes asked for before the stack was ready, in order. */
 const waiting: string[] = [];
+/** Routes pushed whose entrance has not ended yet. */
+const opening = new Map<string, Page>();
+
+/** The record a page is opened for: the same one twice means the same page. */
+function recordOf(page: Page): object {
+  switch (page.name) {
+    case 'TaleDetailPage':
+      return page.props.tale;
+    case 'TaleCategoryPage':
+    case 'MusicDetailPage':
+      return page.props.category;
+  }
+}
+
+function samePage(a: Page, b: Page): boolean {
+  return a.name === b.name && recordOf(a) === recordOf(b);
+}
 
 /**
  * Opens the route's page above everything, with the bouncy entrance. Before the stack is ready
- * (its container not yet mounted) the push waits for it rather than being lost.
+ * (its container not yet mounted) the push waits for it rather than being lost. A second open of
+ * the same page while the first is still opening (a child's double tap) is ignored; gives whether
+ * the route was pushed.
  */
-export function pushRoute(route: BouncyRoute): void {
+export function pushRoute(route: BouncyRoute): boolean {
+  for (const page of opening.values()) if (samePage(page, route.page)) return false;
   pages.set(route.id, route.page);
+  opening.set(route.id, route.page);
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('page', { id: route.id }));
   else waiting.push(route.id);
+  return true;
 }
 
 /** The container's `onReady`: makes the pushes that waited. */
 export function onNavigationReady(): void {
   for (const id of waiting.splice(0)) navigationRef.dispatch(StackActions.push('page', { id }));
+}
+
+/**
+ * The route's entrance is over, or the route is on its way out: the same page may be opened
+ * again from then on.
+ */
+export function routeSettled(id: string): void {
+  opening.delete(id);
 }
 
 /** The page a pushed route holds; undefined once it was released (e.g. a browser "forward"). */
@@ -37,9 +67,28 @@ export function routePage(id: string): Page | undefined {
 
 export function releaseRoute(id: string): void {
   pages.delete(id);
+  opening.delete(id);
 }
 
-/** Closes the top screen, as the title bar's back control does. */
-export function popRoute(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+/**
+ * Closes a screen, as the title bar's back control does: the one with that route key, wherever it
+ * stands (the arrow of a page still showing beneath a page that opens closes its own page), or
+ * without a key the top one. A key no longer on the stack closes nothing.
+ */
+export function popRoute(key?: string): void {
+  if (!navigationRef.isReady()) return;
+  if (key === undefined) {
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+    return;
+  }
+  const stack = navigationRef.getRootState();
+  if (!stack || stack.routes.findIndex((r) => r.key === key) < 1) return;
+  navigationRef.dispatch({ ...StackActions.pop(), source: key, target: stack.key });
+}
+
+/** Forgets every route and push; for tests only. */
+export function resetNavigation(): void {
+  pages.clear();
+  opening.clear();
+  waiting.length = 0;
 }

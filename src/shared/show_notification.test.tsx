@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { AccessibilityInfo, BackHandler, StyleSheet, Text } from 'react-native';
 
 import { type CategoryModel } from '../models/category_model';
 import { TaleModel } from '../models/tale_model';
@@ -52,17 +52,27 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+const APP_TEXT = 'Uygulama';
+
 async function show(...messages: RemoteMessage[]): Promise<NotificationDialogs> {
   const dialogs = createNotificationDialogs();
-  await render(<NotificationDialogHost dialogs={dialogs} />);
+  await render(
+    <NotificationDialogHost dialogs={dialogs}>
+      <Text>{APP_TEXT}</Text>
+    </NotificationDialogHost>,
+  );
   for (const m of messages) await act(async () => ShowNotification.showNotifiy(dialogs, m));
   return dialogs;
 }
 
 const buttons = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
 // A container is not an accessibility element of its own, so it is found by its test id.
-const dialogElements = () => screen.queryAllByTestId('notification-dialog');
+const dialogElements = (includeHiddenElements = false) =>
+  screen.queryAllByTestId('notification-dialog', { includeHiddenElements });
+/** The dialogs a screen reader can reach. */
 const dialogsShown = () => dialogElements().map((d) => d.props['aria-label'] as string);
+/** Every dialog drawn, those beneath the top one included. */
+const dialogsDrawn = () => dialogElements(true).map((d) => d.props['aria-label'] as string);
 
 /** The dialog's parts from top to bottom: texts, the picture and the gap. */
 function layout(): string[] {
@@ -73,7 +83,10 @@ function layout(): string[] {
     const n = node as { type: string; props: Record<string, unknown>; children: unknown[] | null };
     const style = StyleSheet.flatten(n.props.style as never) as { height?: number } | undefined;
     if (n.props.testID === 'notification-picture-place') return void out.push('picture');
-    if (n.type === 'Text') return void out.push((n.children ?? []).join(''));
+    if (n.type === 'Text') {
+      const text = (n.children ?? []).join('');
+      return void (text === APP_TEXT || out.push(text));
+    }
     if (n.type === 'View' && style?.height === 10 && (n.children ?? []).length === 0) out.push('gap');
     (n.children ?? []).forEach(walk);
   };
@@ -155,34 +168,55 @@ describe('the dialog', () => {
 
   it('shows the rest while the picture loads, fills the height once loaded, and drops it on failure', async () => {
     await show(message(undefined, IMAGE), message(undefined, IMAGE));
-    const [first, second] = screen.getAllByTestId('notification-picture');
+    const [first, second] = screen.getAllByTestId('notification-picture', { includeHiddenElements: true });
     expect(first!.props).toMatchObject({ source: [{ uri: IMAGE }], cachePolicy: 'memory' });
     expect(StyleSheet.flatten(first!.props.style)).toMatchObject({ opacity: 0 });
-    expect(screen.getAllByText(BODY)).toHaveLength(2);
+    expect(screen.getAllByText(BODY, { includeHiddenElements: true })).toHaveLength(2);
 
     await act(async () =>
       first!.props.onLoad({
         nativeEvent: { cacheType: 'none', source: { url: IMAGE, width: 400, height: 200 } },
       }),
     );
-    const loaded = StyleSheet.flatten(screen.getAllByTestId('notification-picture')[0]!.props.style);
+    const loaded = StyleSheet.flatten(
+      screen.getAllByTestId('notification-picture', { includeHiddenElements: true })[0]!.props.style,
+    );
     expect(loaded).toMatchObject({ height: '100%', aspectRatio: 2 });
     expect(loaded.opacity).toBeUndefined();
 
     await act(async () => second!.props.onError({ nativeEvent: { error: '404' } }));
-    expect(screen.getAllByTestId('notification-picture')).toHaveLength(1);
-    expect(screen.getAllByText(BODY)).toHaveLength(2);
+    expect(screen.getAllByTestId('notification-picture', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByText(BODY, { includeHiddenElements: true })).toHaveLength(2);
   });
 });
 
 describe('closing', () => {
-  it('stacks a second dialog on the first; each close removes the top one', async () => {
+  it('stacks a second dialog on the first, only the top one within reach; each close removes the top one', async () => {
+    // React Native's jest set-up makes it a mock already, with the calls of earlier tests.
+    const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focused.mockClear();
+    // The headings the screen reader was sent to, by their text.
+    const focusedTitles = () =>
+      focused.mock.calls.map(
+        ([node, event]) => `${event} ${(node as unknown as { props: { children: string } }).props.children}`,
+      );
     await show(message(), { notification: { title: 'İkinci', body: 'b' } });
-    expect(dialogsShown()).toEqual([TITLE, 'İkinci']);
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Kapat' })[1]!);
-    expect(dialogsShown()).toEqual([TITLE]);
+    expect(dialogsDrawn()).toEqual([TITLE, 'İkinci']);
+    expect(dialogsShown()).toEqual(['İkinci']);
+    expect(screen.getAllByRole('button', { name: 'Kapat' })).toHaveLength(1);
+    expect(screen.queryByText(APP_TEXT)).toBeNull();
+    expect(focusedTitles()).toEqual([`focus ${TITLE}`, 'focus İkinci']);
+
     await fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
-    expect(dialogsShown()).toEqual([]);
+    expect(dialogsDrawn()).toEqual([TITLE]);
+    expect(dialogsShown()).toEqual([TITLE]);
+    // The screen reader moves on to the dialog now on top.
+    expect(focusedTitles()).toEqual([`focus ${TITLE}`, 'focus İkinci', `focus ${TITLE}`]);
+    expect(screen.queryByText(APP_TEXT)).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
+    expect(dialogsDrawn()).toEqual([]);
+    expect(screen.getByText(APP_TEXT)).toBeTruthy();
   });
 
   it('closes the top dialog on a tap outside it', async () => {

@@ -3,18 +3,30 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
+  type ReactNode,
 } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+  type ViewStyle,
+} from 'react-native';
 
 import { BouncyPageRoute } from '../pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '../pageRouteAnimation/navigation';
 import { pageOf } from '../pageRouteAnimation/page_names';
 import { backKey } from '../platform/back_key';
+import { modalFocus } from '../platform/modal_focus';
 import { type RemoteMessage } from '../platform/messaging/types';
 import { findNotifiedTale, notifiedTale } from '../services/notified_tale';
 import { notificationDialogs, type NotificationDialogs, type OpenDialog } from './notification_dialogs';
@@ -98,8 +110,37 @@ function NotificationPicture({ url }: { url: string }) {
   );
 }
 
-function NotificationDialog({ dialog, dialogs }: { dialog: OpenDialog; dialogs: NotificationDialogs }) {
+/** The keys go to the dialog's own controls; Escape is the back action, which closes the top one. */
+const takesNoKeys = () => false;
+
+/** Props that take a view and all within it out of screen readers' reach, or give it back. */
+const hiddenFromReaders = (hidden: boolean) =>
+  ({
+    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
+    'aria-hidden': hidden || undefined,
+  }) as const;
+
+function NotificationDialog({
+  dialog,
+  dialogs,
+  top,
+}: {
+  dialog: OpenDialog;
+  dialogs: NotificationDialogs;
+  /** Only the topmost dialog is within reach; those beneath it wait, as the app does. */
+  top: boolean;
+}) {
   const [note, setNote] = useState<string>();
+  const rootRef = useRef<HostInstance>(null);
+  const cardRef = useRef<HostInstance>(null);
+  const headingRef = useRef<HostInstance>(null);
+  useLayoutEffect(() => modalFocus.setInert(rootRef.current, !top), [top]);
+  // The screen reader (and on the web the keyboard) starts on the top dialog and stays in it. A
+  // layout effect: it runs before the host takes the app out of reach, so it sees where the focus was.
+  useLayoutEffect(
+    () => (top ? modalFocus.hold(cardRef.current, headingRef.current, takesNoKeys) : undefined),
+    [top],
+  );
   const scope = useMemo<DialogScope>(
     () => ({ close: () => dialogs.close(dialog.id), say: setNote }),
     [dialogs, dialog.id],
@@ -112,7 +153,7 @@ function NotificationDialog({ dialog, dialogs }: { dialog: OpenDialog; dialogs: 
 
   return (
     <ScopeContext.Provider value={scope}>
-      <View style={StyleSheet.absoluteFill}>
+      <View ref={rootRef} style={StyleSheet.absoluteFill} {...hiddenFromReaders(!top)}>
         {/* A tap outside closes the dialog; the "Kapat" button is the accessible way. */}
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -125,7 +166,9 @@ function NotificationDialog({ dialog, dialogs }: { dialog: OpenDialog; dialogs: 
         />
         <View style={styles.centre} pointerEvents="box-none">
           <View
-            style={styles.dialog}
+            ref={cardRef}
+            tabIndex={-1}
+            style={[styles.dialog, NO_FOCUS_RING]}
             role="dialog"
             aria-modal
             aria-label={title || UNTITLED_DIALOG_NAME}
@@ -133,7 +176,11 @@ function NotificationDialog({ dialog, dialogs }: { dialog: OpenDialog; dialogs: 
             testID="notification-dialog"
           >
             <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-              {title !== undefined && <Text style={styles.title}>{title}</Text>}
+              {title !== undefined && (
+                <Text ref={headingRef} style={styles.title} role="heading">
+                  {title}
+                </Text>
+              )}
               {picture !== undefined && <NotificationPicture url={picture} />}
               <View style={styles.gap} />
               {body !== undefined && <Text style={styles.body}>{body}</Text>}
@@ -171,10 +218,22 @@ export class ShowNotification {
   }
 }
 
-/** Sits above the navigator; shows the open dialogs, the newest on top. */
-export function NotificationDialogHost({ dialogs = notificationDialogs }: { dialogs?: NotificationDialogs }) {
+/**
+ * Sits above the navigator, its `children`; shows the open dialogs, the newest on top. While one is
+ * open the app beneath is out of screen readers' reach and, on the web, of the keyboard's.
+ */
+export function NotificationDialogHost({
+  dialogs = notificationDialogs,
+  children,
+}: {
+  dialogs?: NotificationDialogs;
+  children?: ReactNode;
+}) {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.current);
   const anyOpen = open.length > 0;
+  const appRef = useRef<HostInstance>(null);
+  // A layout effect, so the app is back within reach before a closing dialog hands the focus back.
+  useLayoutEffect(() => modalFocus.setInert(appRef.current, anyOpen), [anyOpen]);
 
   useEffect(() => {
     if (!anyOpen) return;
@@ -183,14 +242,22 @@ export function NotificationDialogHost({ dialogs = notificationDialogs }: { dial
 
   return (
     <>
-      {open.map((d) => (
-        <NotificationDialog key={d.id} dialog={d} dialogs={dialogs} />
+      <View ref={appRef} style={styles.fill} {...hiddenFromReaders(anyOpen)}>
+        {children}
+      </View>
+      {open.map((d, i) => (
+        <NotificationDialog key={d.id} dialog={d} dialogs={dialogs} top={i === open.length - 1} />
       ))}
     </>
   );
 }
 
+// The card takes the focus only to hold it; it is no control to ring. React Native's types know no
+// outline style "none", which the web needs.
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : undefined;
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   barrier: { backgroundColor: palette.scrim },
   centre: {
     flex: 1,

@@ -1,3 +1,5 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,12 +10,14 @@ import { MaterialIcons } from './material_icons';
 /** The blue title bar with the title centred; detail screens get a back control. */
 export function TitleBar({ title, back = false }: { title: string; back?: boolean }) {
   const insets = useSafeAreaInsets();
+  // The arrow closes the page it stands on, even when a newer page is opening above it.
+  const routeKey = useContext(NavigationRouteContext)?.key;
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {back && (
           <Pressable
-            onPress={popRoute}
+            onPress={() => popRoute(routeKey)}
             style={styles.back}
             accessibilityRole="button"
             accessibilityLabel="Geri"

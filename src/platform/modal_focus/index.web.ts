@@ -22,13 +22,46 @@ function keepTabIn(modal: HTMLElement, e: KeyboardEvent): void {
   }
 }
 
+/** Where the focus goes back to, kept while that place is out of reach (inert beneath a modal). */
+let returnTo: HTMLElement | null = null;
+
+/**
+ * Focuses `el` now, or, while it is still inert (the app is given back later in the same commit),
+ * once the commit is over, unless something else took the focus meanwhile.
+ */
+function giveBack(el: HTMLElement | null): void {
+  returnTo = el;
+  if (!el) return;
+  el.focus();
+  if (document.activeElement === el) {
+    returnTo = null;
+    return;
+  }
+  queueMicrotask(() => {
+    if (returnTo !== el) return; // a newer modal took it over
+    returnTo = null;
+    if (el.isConnected && !inReach(document.activeElement)) el.focus();
+  });
+}
+
+/** A focus that still counts: the browser drops the focus from an element turned inert only later. */
+function inReach(at: Element | null): at is HTMLElement {
+  return at instanceof HTMLElement && at !== document.body && at.isConnected && !at.closest('[inert]');
+}
+
 export const modalFocus = {
   hold(modalNode, _heading, onKey) {
     const modal = element(modalNode);
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const at = document.activeElement;
+    // With the focus lost or out of reach (the modal this one replaces on top has just gone or
+    // turned inert), the place that one was to give it back to.
+    const before = inReach(at) ? at : returnTo;
+    returnTo = null;
     modal?.focus();
     // Capturing on the window: the modal sees each key before any listener beneath it does.
     const listener = (e: KeyboardEvent) => {
+      // Under another modal (the parental gate over a dialog) this one is inert: keys are not its.
+      if (modal?.closest('[inert]')) return;
       if (e.key === 'Tab') {
         if (modal) keepTabIn(modal, e);
         return;
@@ -42,7 +75,7 @@ export const modalFocus = {
     window.addEventListener('keydown', listener, { capture: true });
     return () => {
       window.removeEventListener('keydown', listener, { capture: true });
-      before?.focus();
+      giveBack(before);
     };
   },
   setInert(app, inert) {
