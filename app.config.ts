@@ -1,5 +1,6 @@
-import { type ConfigContext, type ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
+
+import { type ConfigContext, type ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
 
 import type * as AdSettings from './src/services/ad_settings';

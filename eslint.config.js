@@ -2,22 +2,22 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
-// Who may import whom under src/ (README, "Roles"). shared/log is a leaf every role may use.
+// Who may import whom under src/ (README, "Roles"). Every arrow points down; the logger sits in platform.
 const PAGE_FOLDERS = ['tales', 'musics', 'animals'];
-const LOG = './shared/log.ts';
 const ROLE_ZONES = [
   { target: './src/models', from: './src', except: ['./models'], message: 'models use only models.' },
   {
     target: './src/platform',
     from: './src',
-    except: ['./platform', './models', LOG],
+    except: ['./platform', './models'],
     message: 'platform uses only models.',
   },
   {
     target: './src/services',
     from: './src',
-    except: ['./services', './models', './platform', './shared/constants.ts', './shared/shared_pref.ts', LOG],
+    except: ['./services', './models', './platform', './shared/constants.ts', './shared/shared_pref.ts'],
     message: 'services use only models, platform and the state in shared (constants, shared_pref).',
   },
   {
@@ -63,6 +63,23 @@ const COLOUR_LITERALS = [
   },
   { selector: 'Literal[value=/^rgba?\\(/]', message: 'Use a colour of the palette (src/shared/theme.ts).' },
 ];
+// Sizes by role (spacing, radius, typeSize in src/shared/theme.ts): a number in a style where a
+// token of that kind has the same value must be the token. Read from theme.ts itself, so the rule
+// follows the tables.
+const THEME_SOURCE = require('node:fs').readFileSync(require.resolve('./src/shared/theme.ts'), 'utf8');
+const SIZE_PROPERTIES = {
+  spacing: '^((padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap)$',
+  radius: '^border(TopLeft|TopRight|BottomLeft|BottomRight|TopStart|TopEnd|BottomStart|BottomEnd)?Radius$',
+  typeSize: '^fontSize$',
+};
+const SIZE_LITERALS = Object.entries(SIZE_PROPERTIES).flatMap(([kind, properties]) => {
+  const table = new RegExp(`export const ${kind} = \\{([^}]*)\\} as const;`).exec(THEME_SOURCE);
+  if (!table) throw new Error(`eslint.config.js: no ${kind} table in src/shared/theme.ts`);
+  return [...table[1].matchAll(/^\s*(\w+): (\d+),/gm)].map(([, name, value]) => ({
+    selector: `Property[key.name=/${properties}/] > Literal.value[value=${value}]`,
+    message: `Use ${kind}.${name} (${value}) from src/shared/theme.ts.`,
+  }));
+});
 const APP_CODE_ZONE = {
   target: './src',
   from: ['./scripts', './e2e', './test'],
@@ -73,13 +90,37 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'content-site/*', 'android/*', 'ios/*', '.expo/*', 'artifacts/*', '**/*.json'],
+    // test/lint_fixtures break the rules on purpose; scripts/lint_rules.test.ts lints them where they pretend to be.
+    ignores: [
+      'dist/*',
+      'content-site/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'artifacts/*',
+      '**/*.json',
+      'test/lint_fixtures/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    // `@/…` is src/ (tsconfig.json's paths), resolved by the TypeScript resolver; given the platform
+    // endings too, it finds a port's index.native.ts / index.web.ts as the node resolver does.
+    settings: { 'import/resolver': { typescript: { extensions: allExtensions } } },
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-explicit-any': 'error',
+      // Packages, then src/ through @/…, then the folder's own and its neighbours, each sorted.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       'no-console': 'off',
     },
   },
@@ -98,9 +139,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The app writes its lines through src/shared/log, which tests read.
+    // The app writes its lines through src/platform/log, which tests read.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/shared/log.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/log/index.ts'],
     rules: { 'no-console': 'error' },
   },
   {
@@ -134,7 +175,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...LEAVE_APP] },
   },
   {
-    // Colours are named once, by role, in src/shared/theme.ts (the simulated ads keep their own look).
+    // Colours and sizes are named once, by role, in src/shared/theme.ts (the simulated ads keep their own look).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
       ...LEAVE_APP_OWNERS,
@@ -143,6 +184,6 @@ module.exports = defineConfig([
       'src/shared/theme.ts',
       'src/platform/ads/simulated_ads.tsx',
     ],
-    rules: { 'no-restricted-syntax': ['error', ...LEAVE_APP, ...COLOUR_LITERALS] },
+    rules: { 'no-restricted-syntax': ['error', ...LEAVE_APP, ...COLOUR_LITERALS, ...SIZE_LITERALS] },
   },
 ]);

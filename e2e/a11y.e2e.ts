@@ -5,7 +5,9 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import type * as Axe from 'axe-core';
 
-import { breakPage, RENDER_ERROR_TITLE } from './break_page';
+import { STRINGS } from '@/shared/strings';
+
+import { breakPage } from './break_page';
 import { expect, test } from './fixtures';
 import { entranceDone } from './layout';
 
@@ -152,7 +154,7 @@ async function audit(page: Page, testInfo: TestInfo, screen: string): Promise<vo
 
 async function home(page: Page) {
   await page.goto('/');
-  await expect(heading(page, 'Lulumo ve Hikayeler')).toBeVisible({ timeout: 15_000 });
+  await expect(heading(page, STRINGS.tabs[1])).toBeVisible({ timeout: 15_000 });
 }
 
 /** Opens a pushed page by its button and waits out the 2 s bouncy entrance. */
@@ -177,7 +179,7 @@ test.describe('start-up screens', () => {
   test('no internet', async ({ page, site }, testInfo) => {
     await page.route(`${site.url}/**`, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
-    await expect(page.getByText('İnternet Bağlantısı Yok')).toBeVisible();
+    await expect(page.getByText(STRINGS.status.noInternetTitle)).toBeVisible();
     await audit(page, testInfo, 'no-internet');
   });
 
@@ -191,7 +193,7 @@ test.describe('start-up screens', () => {
   test('retry screen', async ({ page, site }, testInfo) => {
     await site.setFaults({ catalogue: { 'animals_datas.json': 'invalidJson' } });
     await page.goto('/');
-    await expect(page.getByText('İçerikler Yüklenemedi')).toBeVisible();
+    await expect(page.getByText(STRINGS.status.loadErrorTitle)).toBeVisible();
     await audit(page, testInfo, 'load-error');
   });
 });
@@ -204,14 +206,14 @@ test.describe('tabs', () => {
 
   test('songs tab', async ({ page }, testInfo) => {
     await home(page);
-    await page.getByRole('tab', { name: 'Şarkılar' }).click();
+    await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
     await expect(page.getByRole('button', { name: 'Neşeli Şarkılar', exact: true })).toBeVisible();
     await audit(page, testInfo, 'songs-tab');
   });
 
   test('animals tab', async ({ page }, testInfo) => {
     await home(page);
-    await page.getByRole('tab', { name: 'Hayvanlar' }).click();
+    await page.getByRole('tab', { name: STRINGS.tabs[2] }).click();
     await expect(page.getByRole('button', { name: 'Türkçe: Kedi' })).toBeVisible();
     await page.waitForTimeout(600);
     await audit(page, testInfo, 'animals-tab');
@@ -237,7 +239,7 @@ test.describe('tales', () => {
     await home(page);
     await push(page, 'Masallar');
     await page.getByRole('button', { name: 'Güneşi Arayan Tavşan', exact: true }).click();
-    await entranceDone(page.getByText(RENDER_ERROR_TITLE));
+    await entranceDone(page.getByText(STRINGS.renderError.title));
     await audit(page, testInfo, 'render-error');
   });
 
@@ -245,8 +247,8 @@ test.describe('tales', () => {
     await home(page);
     await push(page, 'Masallar');
     await push(page, 'Uykucu Ayıcık');
-    await page.getByRole('button', { name: 'Masalı dinle' }).click();
-    await expect(page.getByText('Bu Masala Henüz Ses Dosyası Eklenmedi.')).toBeVisible();
+    await page.getByRole('button', { name: STRINGS.reader.listen }).click();
+    await expect(page.getByText(STRINGS.reader.noNarration)).toBeVisible();
     await audit(page, testInfo, 'reader-message');
   });
 
@@ -271,7 +273,7 @@ test.describe('tales', () => {
 
 test('song list', async ({ page }, testInfo) => {
   await home(page);
-  await page.getByRole('tab', { name: 'Şarkılar' }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
   await push(page, 'Neşeli Şarkılar');
   await audit(page, testInfo, 'song-list');
   // The current song's row is orange: its texts and symbol must still read on it.
@@ -315,11 +317,11 @@ test('parental gate, with a wrong answer given', async ({ page }, testInfo) => {
   // The web build's store offers 1.0.4; the update dialog's OK is "Şimdi Güncelle".
   page.once('dialog', (d) => void d.accept());
   await page.goto('/?store=1.0.4');
-  const gate = page.getByRole('dialog', { name: 'Ebeveyn Onayı' });
+  const gate = page.getByRole('dialog', { name: STRINGS.gate.title });
   await expect(gate).toBeVisible();
   await audit(page, testInfo, 'parental-gate');
   await gate.getByRole('button', { name: '1', exact: true }).click();
-  await gate.getByRole('button', { name: 'Tamam', exact: true }).click();
+  await gate.getByRole('button', { name: STRINGS.gate.submit, exact: true }).click();
   await expect(gate.getByRole('alert')).toBeVisible();
   await audit(page, testInfo, 'parental-gate-wrong');
 });

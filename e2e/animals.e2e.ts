@@ -2,6 +2,8 @@ import * as path from 'node:path';
 
 import { type Locator, type Page } from '@playwright/test';
 
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 import { flick } from './flick';
 import { mediaLog, watchMedia } from './media';
@@ -94,7 +96,7 @@ function expectOneTurn(spin: Spin | undefined, ms: number) {
 
 async function openAnimals(page: Page) {
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Hayvanlar' }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[2] }).click();
   await expect(turkish(page, 'Kedi')).toBeVisible();
 }
 
@@ -370,11 +372,11 @@ test('a sound plays on across a swipe; leaving the tab silences it, and a visit 
 
   await turkish(page, 'Köpek').click();
   await expect.poll(() => sounding(page), { intervals: [50] }).toEqual(['names/kopek-tr.mp3']);
-  await page.getByRole('tab', { name: 'Şarkılar' }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
   await expect.poll(() => sounding(page), { intervals: [50] }).toEqual([]);
   expect(await ended(page)).not.toContain('names/kopek-tr.mp3');
 
-  await page.getByRole('tab', { name: 'Hayvanlar' }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[2] }).click();
   await expect(turkish(page, 'Kedi')).toBeVisible();
   await expect(card(page, 'Kedi sesini dinle')).toBeVisible();
 });
@@ -391,9 +393,9 @@ test('an empty animals list: the loader while it comes, then a friendly line', a
     await route.fulfill({ status: 200, contentType: 'application/json', body: '[]' });
   });
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Hayvanlar' }).click();
-  await expect(page.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
-  await expect(page.getByText('Henüz hayvan kartı yok.')).toBeVisible();
+  await page.getByRole('tab', { name: STRINGS.tabs[2] }).click();
+  await expect(page.getByRole('progressbar', { name: STRINGS.status.loading })).toBeVisible();
+  await expect(page.getByText(STRINGS.animals.empty)).toBeVisible();
   await expect(page.getByRole('button', { name: /^Türkçe:/ })).toHaveCount(0);
   await shotSizes(page, 'animals-empty');
 });

@@ -1,8 +1,10 @@
 import { type Page } from '@playwright/test';
 
-import { DEMO_ORIGIN } from '../scripts/content-site/server';
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 import { bannerCounts, watchBanners } from './layout';
+import { DEMO_ORIGIN } from '../scripts/content-site/server';
 
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 
@@ -63,7 +65,7 @@ test('a tale list makes one banner per place each time the place is built, not a
 });
 
 test('a song list keeps its banner while taps change the rows', async ({ page }) => {
-  await open(page, 'Şarkılar', 'Neşeli Şarkılar');
+  await open(page, STRINGS.tabs[0], 'Neşeli Şarkılar');
   const row = (name: string) => page.getByRole('button', { name: new RegExp(`^${name} Neşeli Şarkılar`) });
   await row('Güneş Gülümsedi').click();
   await expect(row('Güneş Gülümsedi')).toHaveAccessibleName(/durdur$/);

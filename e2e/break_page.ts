@@ -1,7 +1,5 @@
 import { type Page } from '@playwright/test';
 
-export const RENDER_ERROR_TITLE = 'Hay aksi! Bu sayfa açılamadı.';
-
 /**
  * Serves one page's script with a prop of its own made to throw while the page draws, as a fault
  * in a library or a value it cannot take would. Gives how often the script was served so.

@@ -1,21 +1,23 @@
 import { type Page, type Route } from '@playwright/test';
 
-import { CATALOGUE_FAULTS, PROBE_PATH, type CatalogueFault } from '../scripts/content-site/server';
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test, type SiteControl } from './fixtures';
 import { watchMedia } from './media';
+import { CATALOGUE_FAULTS, PROBE_PATH, type CatalogueFault } from '../scripts/content-site/server';
 
-const TALES = 'Lulumo ve Hikayeler';
-const NO_INTERNET = 'İnternet Bağlantısı Yok';
-const DOMAIN_ERROR = 'Şu Anda Verilere Erişim Sağlanamıyor. Lütfen Daha Sonra Tekrar Deneyiniz.';
-const LOAD_ERROR = 'İçerikler Yüklenemedi';
-const RETRY = 'Tekrar Denemek İçin Tıklayınız';
+const TALES = STRINGS.tabs[1];
+const NO_INTERNET = STRINGS.status.noInternetTitle;
+const DOMAIN_ERROR = STRINGS.status.domainError;
+const LOAD_ERROR = STRINGS.status.loadErrorTitle;
+const RETRY = STRINGS.status.loadErrorHint;
 /** Every status or message text the app has; none belongs on a working screen. */
 const ERROR_TEXTS = [
   NO_INTERNET,
   DOMAIN_ERROR,
   LOAD_ERROR,
-  'İnternet Bağlantınız Yok.',
-  'Bu Masala Henüz Ses Dosyası Eklenmedi.',
+  STRINGS.reader.offline,
+  STRINGS.reader.noNarration,
 ];
 const CATALOGUES = [
   'tale_category_datas.json',
@@ -192,17 +194,17 @@ test.describe('sounds that cannot play', () => {
       await card.click();
       await expect(title(page, 'Güneşi Arayan Tavşan')).toBeVisible();
       await page.waitForTimeout(2_100); // the bouncy entrance
-      await page.getByRole('button', { name: 'Masalı dinle' }).click();
+      await page.getByRole('button', { name: STRINGS.reader.listen }).click();
       await expect.poll(() => mediaState(page)).toEqual({ played: 1, failed: 1, sounding: 0 });
       // Soon, not only after the 15 s start time-out.
-      await expect(page.getByRole('button', { name: 'Masalı dinle' })).toBeVisible({ timeout: 3_000 });
-      await expect(page.getByRole('button', { name: 'Durdur' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: STRINGS.reader.listen })).toBeVisible({ timeout: 3_000 });
+      await expect(page.getByRole('button', { name: STRINGS.reader.pause })).toHaveCount(0);
       await expectNoErrorText(page);
       await expect(page.getByTestId('tale-text').getByText(/^Bir varmış/)).toBeVisible();
       // A second press tries again and ends the same way.
-      await page.getByRole('button', { name: 'Masalı dinle' }).click();
+      await page.getByRole('button', { name: STRINGS.reader.listen }).click();
       await page.waitForTimeout(1_000);
-      await expect(page.getByRole('button', { name: 'Masalı dinle' })).toBeVisible({ timeout: 3_000 });
+      await expect(page.getByRole('button', { name: STRINGS.reader.listen })).toBeVisible({ timeout: 3_000 });
       expect((await mediaState(page)).sounding).toBe(0);
     });
 
@@ -210,7 +212,7 @@ test.describe('sounds that cannot play', () => {
       await watchMedia(page);
       await c.spoil(page, site, '/kovan/media/songs/gunes-gulumsedi.mp3');
       await page.goto('/');
-      await page.getByRole('tab', { name: 'Şarkılar' }).click();
+      await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
       await page.getByRole('button', { name: 'Neşeli Şarkılar', exact: true }).click();
       await expect(title(page, 'Neşeli Şarkılar')).toBeVisible();
       await page.waitForTimeout(2_100);
@@ -254,9 +256,9 @@ test('pictures that fail: the grids, the tale list, the reader and the animal ca
   await page.goBack();
   await expect(title(page, TALES)).toBeVisible();
 
-  await page.getByRole('tab', { name: 'Şarkılar' }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
   await expect(page.getByRole('button', { name: 'Neşeli Şarkılar', exact: true })).toBeVisible();
-  await page.getByRole('tab', { name: 'Hayvanlar' }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[2] }).click();
   await expect(page.getByRole('button', { name: 'Türkçe: Kedi', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Kedi sesini dinle', exact: true }).click();
   await page.getByRole('button', { name: 'İngilizce: Cat', exact: true }).click();
@@ -267,8 +269,8 @@ test('pictures that fail: the grids, the tale list, the reader and the animal ca
 
 /** Each tab's code is fetched when the tab first opens; a failed fetch must not leave it blank. */
 const lazyTabs = [
-  { tab: 'Şarkılar', chunk: 'music_page', shows: 'Neşeli Şarkılar' },
-  { tab: 'Hayvanlar', chunk: 'animal_page', shows: 'Türkçe: Kedi' },
+  { tab: STRINGS.tabs[0], chunk: 'music_page', shows: 'Neşeli Şarkılar' },
+  { tab: STRINGS.tabs[2], chunk: 'animal_page', shows: 'Türkçe: Kedi' },
 ];
 for (const c of lazyTabs) {
   test(`the ${c.tab} tab whose code fails to download once: the loader, then the tab`, async ({ page }) => {
@@ -279,7 +281,7 @@ for (const c of lazyTabs) {
     await page.goto('/');
     await expectMainFrame(page);
     await page.getByRole('tab', { name: c.tab }).click();
-    await expect(page.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: STRINGS.status.loading })).toBeVisible();
     await expect(page.getByRole('button', { name: c.shows, exact: true })).toBeVisible();
     expect(asked).toBe(2);
     await expectNoErrorText(page);

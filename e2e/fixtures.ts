@@ -7,8 +7,8 @@ import * as path from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { PUSH_SEND_PATH, type FaultsPatch, type PushMessage } from '../scripts/content-site/server';
 import { cpuSlowdown, PHONE, SCREENSHOTS_DIR, slotFor, TABLET, type Slot } from './harness';
+import { PUSH_SEND_PATH, type FaultsPatch, type PushMessage } from '../scripts/content-site/server';
 
 export { expect };
 

@@ -2,10 +2,12 @@
 // copies, but never answers for the site without asking it (a 304 keeps a copy that is still good).
 import { type Page } from '@playwright/test';
 
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 
-const TALES = 'Lulumo ve Hikayeler';
-const DOMAIN_ERROR = 'Şu Anda Verilere Erişim Sağlanamıyor. Lütfen Daha Sonra Tekrar Deneyiniz.';
+const TALES = STRINGS.tabs[1];
+const DOMAIN_ERROR = STRINGS.status.domainError;
 const TALE_CATEGORIES = '/kovan/lulumo_app/tale_category_datas.json';
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
@@ -19,7 +21,7 @@ test('a probe that answered 200 at start and 404 on a tab change: the site-error
   await page.goto('/');
   await expect(title(page, TALES)).toBeVisible();
   await site.setFaults({ probeStatus: 404 });
-  await page.getByRole('tab', { name: 'Şarkılar' }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
   await expect(page.getByText(DOMAIN_ERROR)).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
 });

@@ -8,7 +8,6 @@ import * as path from 'node:path';
 
 import type { FullConfig } from '@playwright/test';
 
-import { startContentSite, type ContentSite } from '../scripts/content-site/server';
 import {
   ARTIFACTS,
   EXPORTS_DIR,
@@ -20,8 +19,11 @@ import {
   TEMPLATE_HOST,
   type Slot,
 } from './harness';
+import { startContentSite, type ContentSite } from '../scripts/content-site/server';
+import { demoSite } from '../test/demo_content';
 
-const CONTENT_ROOT = path.join(REPO, 'content-site');
+// Every catalogue of the demo site checked to be there, so a missing one is named here.
+const CONTENT_ROOT = demoSite();
 const TEXT_FILES = /\.(js|html|json|map)$/;
 
 function buildTemplate(): Promise<void> {

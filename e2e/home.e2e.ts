@@ -1,12 +1,14 @@
 import { type Page, type Request } from '@playwright/test';
 
-import { elasticInOut } from '../src/pageRouteAnimation/elastic_curve';
+import { elasticInOut } from '@/pageRouteAnimation/elastic_curve';
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 
-const TALES = 'Lulumo ve Hikayeler';
-const NO_INTERNET = 'İnternet Bağlantısı Yok';
-const DOMAIN_ERROR = 'Şu Anda Verilere Erişim Sağlanamıyor. Lütfen Daha Sonra Tekrar Deneyiniz.';
-const LOAD_ERROR = 'İçerikler Yüklenemedi';
+const TALES = STRINGS.tabs[1];
+const NO_INTERNET = STRINGS.status.noInternetTitle;
+const DOMAIN_ERROR = STRINGS.status.domainError;
+const LOAD_ERROR = STRINGS.status.loadErrorTitle;
 /** The bouncy entrance's length. */
 const OPEN_MS = 2_000;
 
@@ -104,7 +106,7 @@ test.describe('start-up', () => {
     await page.route(`${site.url}/**`, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expect(page.getByText(NO_INTERNET)).toBeVisible();
-    await expect(page.getByText('Kontrol Etmek İçin Tıklayınız')).toBeVisible();
+    await expect(page.getByText(STRINGS.status.noInternetHint)).toBeVisible();
     await expect(bootSplash(page)).toHaveCount(0);
     await shotSizes(page, 'no-internet');
 
@@ -141,7 +143,7 @@ test.describe('start-up', () => {
     // The retry screen stays while the retry runs, and a retry asks for the catalogue again after
     // each check it repeats: mended before its last answer, the retry would end on the app.
     const network = watchNetwork(page);
-    await page.getByText('Tekrar Denemek İçin Tıklayınız').click();
+    await page.getByText(STRINGS.status.loadErrorHint).click();
     await network.quiet();
     await expect(page.getByText(LOAD_ERROR)).toBeVisible();
 
@@ -175,7 +177,7 @@ test.describe('the retry under way', () => {
 
     await retry.click();
     await expect(retry).toBeDisabled();
-    const busy = page.getByRole('progressbar', { name: 'Tekrar deneniyor' });
+    const busy = page.getByRole('progressbar', { name: STRINGS.status.loadErrorBusy });
     await expect(busy).toBeVisible();
     for (let i = 0; i < 3; i++) await retry.click({ force: true });
     await expect(retry).toBeDisabled();
@@ -235,8 +237,8 @@ test.describe('tabs', () => {
     const splashSeen = await watchSplash(page);
 
     for (const [tab, shot] of [
-      ['Şarkılar', 'songs-tab'],
-      ['Hayvanlar', 'animals-tab'],
+      [STRINGS.tabs[0], 'songs-tab'],
+      [STRINGS.tabs[2], 'animals-tab'],
       [TALES, undefined],
     ] as const) {
       await page.getByRole('tab', { name: tab }).click();
@@ -244,7 +246,7 @@ test.describe('tabs', () => {
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
       if (shot) {
         const shown =
-          tab === 'Şarkılar'
+          tab === STRINGS.tabs[0]
             ? page.getByRole('button', { name: 'Ninniler', exact: true })
             : page.getByRole('button', { name: 'Türkçe: Kedi' });
         await expect(shown).toBeVisible();
@@ -258,11 +260,11 @@ test.describe('tabs', () => {
     await page.goto('/');
     await expect(title(page, TALES)).toBeVisible();
     await context.setOffline(true);
-    await page.getByRole('tab', { name: 'Şarkılar' }).click();
+    await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
     await expect(page.getByText(NO_INTERNET)).toBeVisible();
     await context.setOffline(false);
     await page.getByText(NO_INTERNET).click();
-    await expect(title(page, 'Şarkılar')).toBeVisible();
+    await expect(title(page, STRINGS.tabs[0])).toBeVisible();
   });
 });
 
@@ -339,7 +341,7 @@ test.describe('detail pages', () => {
   test.describe('any address starts the app from the home screen', () => {
     const mainFrame = async (page: Page) => {
       await expect(title(page, TALES)).toBeVisible();
-      await expect(page.getByRole('tab', { name: 'Hayvanlar' })).toBeVisible();
+      await expect(page.getByRole('tab', { name: STRINGS.tabs[2] })).toBeVisible();
       await expect(bootSplash(page)).toHaveCount(0);
       await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     };
@@ -378,7 +380,7 @@ test.describe('detail pages', () => {
     await page.goto('/');
     await page.getByText('Keloğlan Masalları', { exact: true }).click();
     await expect(title(page, 'Keloğlan Masalları')).toBeVisible();
-    await page.getByRole('button', { name: 'Geri' }).click();
+    await page.getByRole('button', { name: STRINGS.back }).click();
     await expect(title(page, 'Keloğlan Masalları')).toHaveCount(0);
     await expect(title(page, TALES)).toBeVisible();
   });

@@ -1,5 +1,7 @@
 import { type Page } from '@playwright/test';
 
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 
 const TALE = 'Güneşi Arayan Tavşan';
@@ -66,7 +68,7 @@ test('hostile tale text with data: links and injected styles loads, runs and res
     [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText)),
   );
   expect(rules.filter((r) => /example\.com|99999|300px/.test(r))).toEqual([]);
-  expect(await page.getByRole('button', { name: 'Masalı dinle' }).count()).toBe(1);
+  expect(await page.getByRole('button', { name: STRINGS.reader.listen }).count()).toBe(1);
 
   // The would-be overlay is styled as any plain paragraph, and the page is still what is on top.
   const look = (t: string) =>
@@ -76,7 +78,7 @@ test('hostile tale text with data: links and injected styles loads, runs and res
     });
   expect(await look('Kaplama')).toBe(await look('Baş'));
   expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
-  const button = (await page.getByRole('button', { name: 'Masalı dinle' }).boundingBox())!;
+  const button = (await page.getByRole('button', { name: STRINGS.reader.listen }).boundingBox())!;
   expect(
     await page.evaluate(
       ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label="Masalı dinle"]') != null,

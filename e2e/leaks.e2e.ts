@@ -1,5 +1,7 @@
 import { type Page } from '@playwright/test';
 
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 import { mediaLog, watchMedia } from './media';
 
@@ -95,7 +97,7 @@ const screens: Screen[] = [
       await expect(heading(page, TALE)).toBeVisible();
       await page.waitForTimeout(BOUNCE_MS);
     },
-    start: (page) => page.getByRole('button', { name: 'Masalı dinle' }).click(),
+    start: (page) => page.getByRole('button', { name: STRINGS.reader.listen }).click(),
     leave: (page) => page.goBack(),
     gone: async (page) => {
       await expect(heading(page, TALE)).toHaveCount(0);
@@ -107,13 +109,13 @@ const screens: Screen[] = [
     sound: 'songs/gunes-gulumsedi.mp3',
     open: async (page) => {
       await page.goto('/');
-      await page.getByRole('tab', { name: 'Şarkılar' }).click();
+      await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
       await page.getByRole('button', { name: 'Neşeli Şarkılar', exact: true }).click();
       await expect(heading(page, 'Neşeli Şarkılar')).toBeVisible();
       await page.waitForTimeout(BOUNCE_MS);
     },
     start: (page) => songRow(page).click(),
-    leave: (page) => page.getByRole('button', { name: 'Geri' }).click(),
+    leave: (page) => page.getByRole('button', { name: STRINGS.back }).click(),
     gone: async (page) => {
       await expect(heading(page, 'Neşeli Şarkılar')).toHaveCount(0);
       await expect(songRow(page)).toHaveCount(0);
@@ -124,14 +126,14 @@ const screens: Screen[] = [
     sound: 'animals/cries/kedi.mp3',
     open: async (page) => {
       await page.goto('/');
-      await page.getByRole('tab', { name: 'Hayvanlar' }).click();
+      await page.getByRole('tab', { name: STRINGS.tabs[2] }).click();
       await expect(page.getByRole('button', { name: 'Türkçe: Kedi', exact: true })).toBeVisible();
     },
     // The cry and the picture's 2 s spin start together.
     start: (page) => page.getByRole('button', { name: 'Kedi sesini dinle', exact: true }).click(),
-    leave: (page) => page.getByRole('tab', { name: 'Şarkılar' }).click(),
+    leave: (page) => page.getByRole('tab', { name: STRINGS.tabs[0] }).click(),
     gone: async (page) => {
-      await expect(heading(page, 'Şarkılar')).toBeVisible();
+      await expect(heading(page, STRINGS.tabs[0])).toBeVisible();
       await expect(page.getByTestId('picture-spin')).toHaveCount(0);
       await expect(page.getByTestId('animal-cards')).toHaveCount(0);
     },
@@ -184,11 +186,11 @@ for (const s of screens) {
 test('a spin left running asks for no frames once its tab is gone', async ({ page }) => {
   await countFrames(page);
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Hayvanlar' }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[2] }).click();
   await page.getByRole('button', { name: 'Kedi sesini dinle', exact: true }).click();
   // The picture's 2 s spin is under way: the frames show it.
   expect(await framesOver(page, 400)).toBeGreaterThan(10);
-  await page.getByRole('tab', { name: 'Şarkılar' }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
   await expect(page.getByTestId('picture-spin')).toHaveCount(0);
   await page.waitForTimeout(500); // the tab's own change settles
   expect(await framesOver(page, 1_000)).toBeLessThan(3);

@@ -5,10 +5,12 @@
  */
 import { type BrowserContext, type Dialog, type Page } from '@playwright/test';
 
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 
 const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=com.vardelo.lulumo';
-const GATE = 'Ebeveyn Onayı';
+const GATE = STRINGS.gate.title;
 const QUESTION = /^Devam etmek için (\S+) ile (\S+) çarpın$/;
 
 // Written out here rather than taken from the app, so a wrong word in the app shows.
@@ -66,17 +68,17 @@ test('"Şimdi Güncelle" asks an adult first; a wrong answer brings a new questi
     "Yeni Güncelleme Yayınlandı!\n\nLulumo Uygulamasını 1.0.0'dan 1.0.4'a güncelle.",
   );
   // Given the gate, the app beneath is out of reach for assistive technology.
-  await expect(page.getByRole('tab', { name: 'Lulumo ve Hikayeler' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: STRINGS.tabs[1] })).toHaveCount(0);
   await expect(gate(page).getByRole('heading', { name: GATE })).toBeVisible();
-  await expect(gate(page).getByLabel('Cevabınız: boş')).toBeVisible();
+  await expect(gate(page).getByLabel(STRINGS.gate.answer(''))).toBeVisible();
   await shotSizes(page, 'parental-gate');
 
   // A wrong answer: a warning, a new question whose answer differs, nothing opened.
   const first = await question(page);
   await type(page, first.answer === 10 ? 11 : 10);
   await expect(gate(page).getByLabel(/^Cevabınız: 1[01]$/)).toBeVisible();
-  await key(page, 'Tamam').click();
-  await expect(gate(page).getByRole('alert')).toHaveText('Bu cevap doğru değil. Yeni soruyu deneyin.');
+  await key(page, STRINGS.gate.submit).click();
+  await expect(gate(page).getByRole('alert')).toHaveText(STRINGS.gate.wrongAnswer);
   const second = await question(page);
   expect(second.answer).not.toBe(first.answer);
   await shotSizes(page, 'parental-gate-wrong');
@@ -84,10 +86,10 @@ test('"Şimdi Güncelle" asks an adult first; a wrong answer brings a new questi
 
   // The right answer, with a slip mended on the way.
   await key(page, '7').click();
-  await key(page, 'Sil').click();
+  await key(page, STRINGS.gate.erase).click();
   await type(page, second.answer);
   const tab = context.waitForEvent('page');
-  await key(page, 'Tamam').click();
+  await key(page, STRINGS.gate.submit).click();
   const storePage = await tab;
   await storePage.waitForLoadState();
   expect(storePage.url()).toBe(PLAY_PAGE);
@@ -95,12 +97,12 @@ test('"Şimdi Güncelle" asks an adult first; a wrong answer brings a new questi
   expect(await storePage.evaluate(() => window.opener)).toBeNull();
   expect(opened).toEqual([PLAY_PAGE]);
   await expect(gate(page)).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: 'Lulumo ve Hikayeler' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: STRINGS.tabs[1] })).toBeVisible();
 });
 
 test.describe('closing the gate returns to the app and opens nothing', () => {
   for (const [how, close] of [
-    ['the close button', (page: Page) => key(page, 'Kapat').click()],
+    ['the close button', (page: Page) => key(page, STRINGS.gate.close).click()],
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
     [
       'a tap beside the card',
@@ -152,7 +154,16 @@ test('the keyboard stays in the gate while it is open, and a focused key takes E
     expect(inGate, `Tab ${i + 1} stays in the gate`).toBe(true);
     names.push((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) ?? '');
   }
-  expect(names).toEqual(['Kapat', ...'123456789', 'Sil', '0', 'Tamam', 'Kapat', '1', '2']);
+  expect(names).toEqual([
+    STRINGS.gate.close,
+    ...'123456789',
+    STRINGS.gate.erase,
+    '0',
+    STRINGS.gate.submit,
+    STRINGS.gate.close,
+    '1',
+    '2',
+  ]);
   // From "2": Shift+Tab to "1", "Kapat", round to "Tamam", then "0": Enter presses that key.
   for (let i = 0; i < 4; i++) await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');

@@ -4,16 +4,18 @@ import * as path from 'node:path';
 
 import { type Page } from '@playwright/test';
 
-import { DEMO_ORIGIN } from '../scripts/content-site/server';
-import { startPreview } from '../scripts/web/preview';
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 import { copyForSite } from './global-setup';
-import { REPO } from './harness';
+import { DEMO_ORIGIN } from '../scripts/content-site/server';
+import { startPreview } from '../scripts/web/preview';
+import { demoSite } from '../test/demo_content';
 
 /** A copy of the demo folder whose catalogues name the maker's own site, as a real folder would. */
 function makerFolder(base: string): string {
   const folder = path.join(base, 'site');
-  cpSync(path.join(REPO, 'content-site'), folder, { recursive: true });
+  cpSync(demoSite(), folder, { recursive: true });
   const dir = path.join(folder, 'kovan', 'lulumo_app');
   for (const name of readdirSync(dir)) {
     const file = path.join(dir, name);
@@ -87,7 +89,7 @@ test('npm start --content previews a maker folder, checked first, and shows an e
 
     // As on a phone, a catalogue that does not read stops the app at its load-error screen.
     await page.goto(preview.app.url);
-    await expect(page.getByText('İçerikler Yüklenemedi')).toBeVisible();
+    await expect(page.getByText(STRINGS.status.loadErrorTitle)).toBeVisible();
 
     // Each fix and edit shows at the app's next start, with no rebuild.
     writeFileSync(animals, goodAnimals);

@@ -1,5 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
@@ -11,10 +13,7 @@ const AY_DEDE = "Ay Dede'nin Kayıp Yıldızı";
 
 async function openReader(page: Page, tale: string) {
   await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Lulumo ve Hikayeler' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(page.getByRole('tab', { name: STRINGS.tabs[1] })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: 'Masallar', exact: true }).click();
   await expect(heading(page, 'Masallar')).toBeVisible();
   await page.waitForTimeout(2_100); // the bouncy entrance
@@ -27,7 +26,7 @@ async function openReader(page: Page, tale: string) {
 
 async function openSongs(page: Page) {
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Şarkılar' }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
   await page.getByRole('button', { name: 'Neşeli Şarkılar', exact: true }).click();
   await expect(heading(page, 'Neşeli Şarkılar')).toBeVisible();
   await page.waitForTimeout(2_100);
@@ -74,7 +73,7 @@ test('a message over the reader: the dialog with its picture and both buttons; "
   // Filled by the picture: its height is the place's, not the file's.
   await expect.poll(async () => (await picture.boundingBox())?.height).toBeCloseTo(180, 0);
   const buttons = shown.getByRole('button');
-  await expect(buttons).toHaveText(['Masala Git', 'Kapat']);
+  await expect(buttons).toHaveText([STRINGS.push.toTale, STRINGS.push.close]);
   const [git, close] = [(await buttons.nth(0).boundingBox())!, (await buttons.nth(1).boundingBox())!];
   expect(git.x + git.width).toBeLessThanOrEqual(close.x);
   expect(Math.abs(git.y - close.y)).toBeLessThan(2);
@@ -87,7 +86,7 @@ test('a message over the reader: the dialog with its picture and both buttons; "
   expect(await onTop(page, shown)).toBe(true);
   await shotSizes(page, 'push-dialog');
 
-  await page.getByRole('button', { name: 'Kapat', exact: true }).click();
+  await page.getByRole('button', { name: STRINGS.push.close, exact: true }).click();
   await expect(shown).toHaveCount(0);
   await expect(heading(page, 'Güneşi Arayan Tavşan')).toBeVisible();
   expect(await paragraph.boundingBox()).toEqual(before);
@@ -96,7 +95,7 @@ test('a message over the reader: the dialog with its picture and both buttons; "
 test('"Masala Git" closes the dialog and opens the tale the message names', async ({ page, push }) => {
   await openReader(page, 'Güneşi Arayan Tavşan');
   await push({ notification: { title: TITLE, body: BODY }, data: { taleId: '2', categoryId: '1' } });
-  await page.getByRole('button', { name: 'Masala Git', exact: true }).click();
+  await page.getByRole('button', { name: STRINGS.push.toTale, exact: true }).click();
   await expect(dialog(page, TITLE)).toHaveCount(0);
   await expect(heading(page, AY_DEDE)).toBeVisible();
   await expect(page.getByText(/^Evvel zaman içinde/).first()).toBeVisible();
@@ -109,8 +108,8 @@ test('"Masala Git" closes the dialog and opens the tale the message names', asyn
 test('a tale that does not exist: the dialog stays and says so', async ({ page, push }) => {
   await openReader(page, 'Güneşi Arayan Tavşan');
   await push({ notification: { title: TITLE, body: BODY }, data: { taleId: '999', categoryId: '1' } });
-  await page.getByRole('button', { name: 'Masala Git', exact: true }).click();
-  await expect(dialog(page, TITLE).getByText('Bu masal bulunamadı.')).toBeVisible();
+  await page.getByRole('button', { name: STRINGS.push.toTale, exact: true }).click();
+  await expect(dialog(page, TITLE).getByText(STRINGS.push.taleNotFound)).toBeVisible();
   await expect(dialog(page, TITLE)).toBeVisible();
   await expect(heading(page, AY_DEDE)).toHaveCount(0);
 });
@@ -124,10 +123,10 @@ test('a message over the song player; closing it leaves the song playing', async
   await push({ notification: { title: 'Şarkı zamanı', body: 'Yeni şarkılar geldi.' } });
   const shown = dialog(page, 'Şarkı zamanı');
   await expect(shown).toBeVisible();
-  await expect(shown.getByRole('button')).toHaveText(['Kapat']);
+  await expect(shown.getByRole('button')).toHaveText([STRINGS.push.close]);
   expect(await onTop(page, shown)).toBe(true);
 
-  await page.getByRole('button', { name: 'Kapat', exact: true }).click();
+  await page.getByRole('button', { name: STRINGS.push.close, exact: true }).click();
   await expect(shown).toHaveCount(0);
   await expect(heading(page, 'Neşeli Şarkılar')).toBeVisible();
   await expect(row).toHaveAccessibleName('Güneş Gülümsedi Neşeli Şarkılar durdur');
@@ -138,7 +137,7 @@ test('two messages stack two dialogs; Escape and a tap outside each close the to
   push,
 }) => {
   await page.goto('/');
-  await expect(heading(page, 'Lulumo ve Hikayeler')).toBeVisible();
+  await expect(heading(page, STRINGS.tabs[1])).toBeVisible();
   await push({ notification: { title: 'Birinci', body: 'bir' } });
   await expect(dialog(page, 'Birinci')).toBeVisible();
   await push({ notification: { title: 'İkinci', body: 'iki' } });
@@ -151,7 +150,7 @@ test('two messages stack two dialogs; Escape and a tap outside each close the to
 
   await page.mouse.click(10, 10);
   await expect(dialog(page, 'Birinci')).toHaveCount(0);
-  await expect(heading(page, 'Lulumo ve Hikayeler')).toBeVisible();
+  await expect(heading(page, STRINGS.tabs[1])).toBeVisible();
 });
 
 test('the dialog is modal for the keyboard: focus in the top dialog, Tab kept in it, nothing beneath reached', async ({
@@ -211,11 +210,11 @@ test('the dialog is modal for the keyboard: focus in the top dialog, Tab kept in
 
 test('a message without a notification part shows a dialog that still closes', async ({ page, push }) => {
   await page.goto('/');
-  await expect(heading(page, 'Lulumo ve Hikayeler')).toBeVisible();
+  await expect(heading(page, STRINGS.tabs[1])).toBeVisible();
   await push({ data: { kampanya: 'yaz' } });
-  const shown = dialog(page, 'Bildirim');
+  const shown = dialog(page, STRINGS.push.untitled);
   await expect(shown).toBeVisible();
-  await expect(shown.getByRole('button')).toHaveText(['Kapat']);
-  await shown.getByRole('button', { name: 'Kapat' }).click();
+  await expect(shown.getByRole('button')).toHaveText([STRINGS.push.close]);
+  await shown.getByRole('button', { name: STRINGS.push.close }).click();
   await expect(shown).toHaveCount(0);
 });

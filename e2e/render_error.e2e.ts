@@ -1,10 +1,11 @@
 import { type Page } from '@playwright/test';
 
-import { breakPage, RENDER_ERROR_TITLE as TITLE } from './break_page';
+import { STRINGS } from '@/shared/strings';
+
+import { breakPage } from './break_page';
 import { expect, test } from './fixtures';
 import { entranceDone } from './layout';
 
-const HOME = 'Ana Sayfaya Dön';
 const FAILED_LINE = 'page failed to draw:';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -21,15 +22,15 @@ test.describe('a page that throws while it draws', () => {
     await expect(heading(page, 'Masallar')).toBeVisible();
     await page.getByRole('button', { name: 'Güneşi Arayan Tavşan', exact: true }).click();
 
-    await expect(page.getByText(TITLE)).toBeVisible();
+    await expect(page.getByText(STRINGS.renderError.title)).toBeVisible();
     expect(served()).toBe(1);
-    await entranceDone(page.getByText(TITLE));
+    await entranceDone(page.getByText(STRINGS.renderError.title));
     await expect(page.getByText('drawn to fail')).toHaveCount(0); // no error text or dump
     await shotSizes(page, 'render-error');
     expect(pageProblems.consoleErrors.filter((line) => line.startsWith(FAILED_LINE))).toHaveLength(1);
 
-    await page.getByRole('button', { name: HOME }).click();
-    await expect(page.getByText(TITLE)).toHaveCount(0);
+    await page.getByRole('button', { name: STRINGS.renderError.home }).click();
+    await expect(page.getByText(STRINGS.renderError.title)).toHaveCount(0);
     await expect(heading(page, 'Lulumo ve Hikayeler')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Masallar', exact: true })).toBeVisible();
     expect(pageProblems.pageErrors).toEqual([]);
@@ -44,15 +45,15 @@ test.describe('a page that throws while it draws', () => {
     await expect(heading(page, 'Lulumo ve Hikayeler')).toBeVisible();
     await page.getByRole('tab', { name: 'Şarkılar' }).click();
 
-    await expect(page.getByText(TITLE)).toBeVisible();
+    await expect(page.getByText(STRINGS.renderError.title)).toBeVisible();
     await expect(heading(page, 'Şarkılar')).toBeVisible();
     await expect(page.getByRole('tab')).toHaveCount(3);
     expect(pageProblems.consoleErrors.filter((line) => line.startsWith(FAILED_LINE))).toHaveLength(1);
 
-    await page.getByRole('button', { name: HOME }).click();
+    await page.getByRole('button', { name: STRINGS.renderError.home }).click();
     await expect(heading(page, 'Lulumo ve Hikayeler')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Masallar', exact: true })).toBeVisible();
-    await expect(page.getByText(TITLE)).toHaveCount(0);
+    await expect(page.getByText(STRINGS.renderError.title)).toHaveCount(0);
     expect(pageProblems.pageErrors).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 import { bannersBetween } from './layout';
 import { mediaLog, watchMedia } from './media';
@@ -10,8 +12,8 @@ const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Geçiş r
 
 async function openSongs(page: Page) {
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Şarkılar' }).click();
-  await expect(page.getByRole('heading', { name: 'Çocuk Şarkıları', exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
+  await expect(page.getByRole('heading', { name: STRINGS.grid.songs, exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Neşeli Şarkılar', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Neşeli Şarkılar', exact: true })).toBeVisible();
   await page.waitForTimeout(2_100); // the bouncy entrance
@@ -23,7 +25,9 @@ const background = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backg
 
 async function expectRow(page: Page, name: string, state: 'playing' | 'paused' | 'plain') {
   const r = row(page, name);
-  await expect(r).toHaveAccessibleName(`${name} Neşeli Şarkılar ${state === 'playing' ? 'durdur' : 'çal'}`);
+  await expect(r).toHaveAccessibleName(
+    `${name} Neşeli Şarkılar ${state === 'playing' ? STRINGS.song.pause : STRINGS.song.play}`,
+  );
   expect(await background(r)).toBe(state === 'plain' ? 'rgba(0, 0, 0, 0)' : ORANGE);
 }
 

@@ -1,5 +1,7 @@
 import { type Page } from '@playwright/test';
 
+import { STRINGS } from '@/shared/strings';
+
 import { expect, test } from './fixtures';
 import { bannersBetween, entranceDone } from './layout';
 import { touchDrag } from './touch';
@@ -94,8 +96,8 @@ test.describe('reader', () => {
     await shotSizes(page, 'reader-expanded');
     const paragraph = /^Evvel zaman içinde/;
     const before = await paragraphSize(page, paragraph);
-    await page.getByRole('button', { name: 'Yazıyı büyüt' }).click();
-    await page.getByRole('button', { name: 'Yazıyı büyüt' }).click();
+    await page.getByRole('button', { name: STRINGS.reader.larger }).click();
+    await page.getByRole('button', { name: STRINGS.reader.larger }).click();
     const bigger = await paragraphSize(page, paragraph);
     expect(bigger / before).toBeCloseTo(170 / 150, 2);
 
@@ -116,23 +118,23 @@ test.describe('reader', () => {
   test('plays and pauses the narration', async ({ page }) => {
     await openCategory(page);
     await openTale(page, 'Güneşi Arayan Tavşan');
-    await page.getByRole('button', { name: 'Masalı dinle' }).click();
-    await expect(page.getByRole('button', { name: 'Durdur' })).toBeVisible();
+    await page.getByRole('button', { name: STRINGS.reader.listen }).click();
+    await expect(page.getByRole('button', { name: STRINGS.reader.pause })).toBeVisible();
     // Still playing a moment later: the narration really started.
     await page.waitForTimeout(1_500);
-    await expect(page.getByRole('button', { name: 'Durdur' })).toBeVisible();
-    await page.getByRole('button', { name: 'Durdur' }).click();
-    await expect(page.getByRole('button', { name: 'Masalı dinle' })).toBeVisible();
+    await expect(page.getByRole('button', { name: STRINGS.reader.pause })).toBeVisible();
+    await page.getByRole('button', { name: STRINGS.reader.pause }).click();
+    await expect(page.getByRole('button', { name: STRINGS.reader.listen })).toBeVisible();
   });
 
   test('a tale without narration says so for 4 seconds', async ({ page, shotSizes }) => {
     await openCategory(page);
     await openTale(page, 'Uykucu Ayıcık');
-    await page.getByRole('button', { name: 'Masalı dinle' }).click();
-    const message = page.getByText('Bu Masala Henüz Ses Dosyası Eklenmedi.');
+    await page.getByRole('button', { name: STRINGS.reader.listen }).click();
+    const message = page.getByText(STRINGS.reader.noNarration);
     await expect(message).toBeVisible();
     await shotSizes(page, 'reader-message');
-    await expect(page.getByRole('button', { name: 'Masalı dinle' })).toBeVisible();
+    await expect(page.getByRole('button', { name: STRINGS.reader.listen })).toBeVisible();
     await expect(message).toBeHidden({ timeout: 6_000 });
   });
 

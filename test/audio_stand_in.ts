@@ -1,5 +1,5 @@
 // A stand-in for tests, with the adapter's rules but no SDK: importing it never loads expo-audio.
-import { type AudioPlayerPort, type AudioPort, AudioStartError } from '../src/platform/audio/types';
+import { type AudioPlayerPort, type AudioPort, AudioStartError } from '@/platform/audio/types';
 
 export type AudioCall =
   | { readonly player: number; readonly call: 'play'; readonly url: string }

@@ -1,7 +1,7 @@
 // Tests only: React Native Firebase's app and messaging modules as they behave on a phone, read
 // from their sources. Hand the parts to jest.mock:
 //   jest.mock('@react-native-firebase/app', () => jest.requireActual('<this file>').firebaseSdk.app);
-import { type RemoteMessage } from '../src/platform/firebase/types';
+import { type RemoteMessage } from '@/platform/firebase/types';
 
 type Listener = (message: RemoteMessage) => unknown;
 

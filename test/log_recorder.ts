@@ -1,5 +1,5 @@
 // Keeps what the app's log writes, instead of printing it, for tests to read.
-import { setLogSink, type LogLevel, type LogSink } from '../src/shared/log';
+import { setLogSink, type LogLevel, type LogSink } from '@/platform/log';
 
 export interface LogEntry {
   readonly level: LogLevel;

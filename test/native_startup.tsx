@@ -4,9 +4,9 @@ import { act, render } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { type ComponentType } from 'react';
 
-import { StaticList } from '../src/services/static_list';
-import { main } from '../src/main/main';
-import { resetStartupStateForTests } from '../src/main/startup_state';
+import { main } from '@/main/main';
+import { resetStartupStateForTests } from '@/main/startup_state';
+import { StaticList } from '@/services/static_list';
 
 export { contentSiteAnswer } from './content_site_answers';
 

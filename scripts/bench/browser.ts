@@ -1,8 +1,8 @@
 /** The figures measured in Chromium (Debian's, driven by playwright-core). */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { flick } from '../../e2e/flick';
-import { CHROMIUM_FLAGS, chromiumPath, PHONE } from '../../e2e/harness';
+import { STRINGS } from '@/shared/strings';
+
 import { BARE_TEST_ID } from './builds';
 import {
   BIG_LIST,
@@ -14,8 +14,10 @@ import {
   SMALL_LIST,
 } from './catalogue';
 import { profiledPage, type Profile } from './profiles';
+import { flick } from '../../e2e/flick';
+import { CHROMIUM_FLAGS, chromiumPath, PHONE } from '../../e2e/harness';
 
-export const GRID_HEADING = 'Lulumo Ve Hikayeler';
+export const GRID_HEADING = STRINGS.grid.tales;
 /** The bouncy entrance of a pushed page. */
 const ENTRANCE_MS = 2_000;
 
@@ -418,9 +420,9 @@ export async function memoryAfterTales(
 }
 
 export const TAB_TARGETS = [
-  { tab: 'Şarkılar', target: { kind: 'heading', name: 'Çocuk Şarkıları' } },
-  { tab: 'Hayvanlar', target: { kind: 'row', name: 'Türkçe: Kedi' } },
-  { tab: 'Lulumo ve Hikayeler', target: { kind: 'heading', name: GRID_HEADING } },
+  { tab: STRINGS.tabs[0], target: { kind: 'heading', name: STRINGS.grid.songs } },
+  { tab: STRINGS.tabs[2], target: { kind: 'row', name: STRINGS.animals.turkish('Kedi') } },
+  { tab: STRINGS.tabs[1], target: { kind: 'heading', name: GRID_HEADING } },
 ] as const satisfies readonly { tab: string; target: Target }[];
 
 export interface TabFigure {
@@ -490,7 +492,7 @@ export async function songStarts(
   for (let r = 0; r < rounds; r++) {
     const { context, page } = await openApp(browser, appUrl, profile);
     try {
-      await page.getByRole('tab', { name: 'Şarkılar', exact: true }).click();
+      await page.getByRole('tab', { name: STRINGS.tabs[0], exact: true }).click();
       await page.getByRole('button', { name: song.category, exact: true }).click();
       const row = page.getByRole('button', { name: song.row, exact: true });
       await row.waitFor({ timeout: 30_000 });
@@ -555,7 +557,7 @@ export async function animalFlicks(
         )[0],
     );
   try {
-    await page.getByRole('tab', { name: 'Hayvanlar', exact: true }).click();
+    await page.getByRole('tab', { name: STRINGS.tabs[2], exact: true }).click();
     await page.getByTestId('animal-cards').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1_500);
     const cdp = await context.newCDPSession(page);

@@ -2,9 +2,12 @@
 import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
 
+import { CATALOGUE_FILES } from '@/services/catalogue_table';
+import { CATALOGUE_DIR } from '@/services/content_paths';
+
 import { REPO } from '../web/build';
 
-const TALES_FILE = path.join('kovan', 'lulumo_app', 'lulumoDatasApp.json');
+const TALES_FILE = path.join(...CATALOGUE_DIR.split('/').filter(Boolean), CATALOGUE_FILES.tales);
 
 interface Tale {
   masalAdi: string;

@@ -13,14 +13,16 @@ import * as path from 'node:path';
 
 import { type Page } from 'playwright-core';
 
-import { startContentSite } from '../content-site/server';
-import { REPO } from '../web/build';
-import { flick } from '../../e2e/flick';
+import { STRINGS } from '@/shared/strings';
+
 import { GRID_HEADING, launch, newContext } from './browser';
 import { buildOurs } from './builds';
+import { locatorFor, type PackageLocator } from './bundle_contents';
 import { copySite, LONG_TALE, READER_CATEGORY } from './catalogue';
 import { LOW_END, profiledPage, siteFaults, type Profile } from './profiles';
-import { locatorFor, type PackageLocator } from './bundle_contents';
+import { flick } from '../../e2e/flick';
+import { startContentSite } from '../content-site/server';
+import { REPO } from '../web/build';
 
 const OUT = path.join(REPO, 'artifacts', 'profiles');
 const SITE_PORT = Number(process.env.PROFILE_SITE_PORT ?? 8150);
@@ -92,14 +94,14 @@ const STEPS: Step[] = [
   {
     name: 'songs-tab',
     run: async (page) => {
-      await tab('Şarkılar')(page);
-      await laidOut(page, 'heading', 'Çocuk Şarkıları');
+      await tab(STRINGS.tabs[0])(page);
+      await laidOut(page, 'heading', STRINGS.grid.songs);
     },
   },
   {
     name: 'animals-tab',
     run: async (page) => {
-      await tab('Hayvanlar')(page);
+      await tab(STRINGS.tabs[2])(page);
       await page.getByTestId('animal-cards').waitFor({ timeout: 30_000 });
     },
   },
@@ -118,7 +120,7 @@ const STEPS: Step[] = [
   {
     name: 'tales-tab',
     run: async (page) => {
-      await tab('Lulumo ve Hikayeler')(page);
+      await tab(STRINGS.tabs[1])(page);
       await laidOut(page, 'heading', GRID_HEADING);
     },
   },

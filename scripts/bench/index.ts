@@ -7,9 +7,9 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { startContentSite, type ContentSite } from '../content-site/server';
-import { CATALOGUE_FILES, CATALOGUE_DIR, PROBE_PATH } from '../../src/services/content_paths';
-import { packageSizes } from './bundle_contents';
+import { CATALOGUES, downloadsAtStart } from '@/services/catalogue_table';
+import { CATALOGUE_DIR, PROBE_PATH } from '@/services/content_paths';
+
 import {
   animalFlicks,
   audioFloor,
@@ -31,11 +31,13 @@ import {
   type TabFigure,
 } from './browser';
 import { buildBare, buildOurs, initialJs } from './builds';
+import { packageSizes } from './bundle_contents';
 import { copySite } from './catalogue';
 import { androidBundleRow, bytesPerStartRows, createSiteBytes } from './native_and_bytes';
-import { measureStrictReader } from './reader';
 import { FULL_SPEED, LOW_END, PROFILES, siteFaults, type Profile } from './profiles';
+import { measureStrictReader } from './reader';
 import { kb, median, ms, printTable, times, type Row } from './stats';
+import { startContentSite, type ContentSite } from '../content-site/server';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const FLICKS = Number(process.env.BENCH_FLICKS ?? 6);
@@ -46,16 +48,7 @@ const measure = <T>(group: string, skipped: T, run: () => Promise<T>): Promise<T
 const MEMORY_OPENINGS = 50;
 
 /** The catalogue downloads of the start-up checks, in the order the app makes them. */
-const STARTUP_CATALOGUES = [
-  CATALOGUE_FILES.tales,
-  CATALOGUE_FILES.tales,
-  CATALOGUE_FILES.tales,
-  CATALOGUE_FILES.tales,
-  CATALOGUE_FILES.taleCategories,
-  CATALOGUE_FILES.musicCategories,
-  CATALOGUE_FILES.songs,
-  CATALOGUE_FILES.animals,
-];
+const STARTUP_CATALOGUES = CATALOGUES.flatMap((row) => Array<string>(downloadsAtStart(row)).fill(row.file));
 
 const log = (line: string) => console.error(`bench: ${line}`);
 

@@ -7,13 +7,15 @@ import * as path from 'node:path';
 
 import { type Browser } from 'playwright-core';
 
-import { type ServedResponse } from '../content-site/server';
-import { exportNative, hermesBundleBytes } from '../native/export';
-import { REPO } from '../web/build';
-import { CATALOGUE_DIR, CATALOGUE_FILES, PROBE_PATH } from '../../src/services/content_paths';
+import { CATALOGUES, downloadsAtStart } from '@/services/catalogue_table';
+import { CATALOGUE_DIR, PROBE_PATH } from '@/services/content_paths';
+
 import { GRID_HEADING, newContext } from './browser';
 import { writeBareApp } from './builds';
 import { kb, times, type Row } from './stats';
+import { type ServedResponse } from '../content-site/server';
+import { exportNative, hermesBundleBytes } from '../native/export';
+import { REPO } from '../web/build';
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
@@ -91,20 +93,19 @@ export async function bytesPerStartRows(
   }
   const size = async (rel: string) => (await fsp.stat(path.join(siteRoot, rel))).size;
   const files = await Promise.all(
-    Object.values(CATALOGUE_FILES).map(async (f) => [f, await size(`${CATALOGUE_DIR}${f}`)] as const),
+    CATALOGUES.map(async (row) => [row, await size(`${CATALOGUE_DIR}${row.file}`)] as const),
   );
   const once = files.reduce((sum, [, s]) => sum + s, 0);
-  const tales = files.find(([f]) => f === CATALOGUE_FILES.tales)![1];
   const probe = await size(PROBE_PATH);
   // The tales catalogue is read once per tale list: four times a start.
-  const asRead = once + 3 * tales;
+  const asRead = files.reduce((sum, [row, s]) => sum + s * downloadsAtStart(row), 0);
   const [first, later] = starts as [ReturnType<SiteBytes['take']>, ReturnType<SiteBytes['take']>];
   const cell = (s: (typeof starts)[number]) =>
     `${kb(s.bytes)} in ${s.requests} requests, ${s.notModified} × 304`;
   return [
     {
       figure: '12. content bytes, first start (empty cache)',
-      comparedWith: `the 5 catalogues ${kb(once)} + probe ${kb(probe)}; as read ${kb(asRead)}`,
+      comparedWith: `the ${files.length} catalogues ${kb(once)} + probe ${kb(probe)}; as read ${kb(asRead)}`,
       full: cell(first),
       low: '(the same bytes)',
       target: 'each file once',

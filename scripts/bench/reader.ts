@@ -2,8 +2,9 @@
  * Strict catalogue reading against plain JSON.parse on a generated tales catalogue of ~5 MB.
  * Part of `npm run bench` (index.ts); `tsx scripts/bench/reader.ts` runs it alone.
  */
-import { readAllTales } from '../../src/services/catalogue_readers';
-import { TALE_LIST_KEYS } from '../../src/services/content_paths';
+import { readAllTales } from '@/services/catalogue_readers';
+import { TALE_LIST_KEYS } from '@/services/content_paths';
+
 import { median } from './stats';
 
 /** Deterministic pseudo-random numbers, so every run reads the same bytes. */

@@ -4,8 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startContentSite, type ContentSite } from '../content-site/server';
+import { type CatalogueFile } from '@/services/catalogue_table';
+
 import { checkLinks, folderSource, readCatalogues, siteSource, type Source } from './check';
+import { startContentSite, type ContentSite } from '../content-site/server';
 
 const ORIGIN = 'http://127.0.0.1:8090';
 
@@ -15,7 +17,8 @@ function makeSite(broken?: [string, string]): string {
   const dir = join(root, 'kovan', 'lulumo_app');
   mkdirSync(join(root, 'kovan', 'media'), { recursive: true });
   mkdirSync(dir, { recursive: true });
-  const files: Record<string, unknown> = {
+  // One per row of the catalogue table: a new catalogue is a type error here until it has one.
+  const files: Record<CatalogueFile, unknown> = {
     'tale_category_datas.json': [{ Id: 1, Adi: 'Masallar', Url: `${ORIGIN}/kovan/media/k.jpg` }],
     'music_category_datas.json': [{ Id: 2, Adi: 'Ninniler', Url: `${ORIGIN}/kovan/media/k.jpg` }],
     'cocuk_sarkilari_datas.json': [
@@ -52,10 +55,10 @@ describe('reading the catalogues', () => {
   it('counts the records of each file', async () => {
     const reports = await readCatalogues(folderSource(makeSite()));
     expect(reports.map((r) => [r.file, r.summary ?? r.error])).toEqual([
+      ['lulumoDatasApp.json', 'AnaSayfa 1, Andersen 0, KelOglan 0, Nasrettinhoca 0 tales'],
       ['tale_category_datas.json', '1 category'],
       ['music_category_datas.json', '1 category'],
       ['cocuk_sarkilari_datas.json', '2 songs'],
-      ['lulumoDatasApp.json', 'AnaSayfa 1, Andersen 0, KelOglan 0, Nasrettinhoca 0 tales'],
       ['animals_datas.json', '1 animal'],
     ]);
   });

@@ -2,26 +2,29 @@
  * Reads a content site's five catalogues with the app's own readers and, on request, checks that
  * every picture and audio address they name answers. The maker's check before publishing.
  */
-import type { AnimalModel } from '../../src/models/animals_model';
-import type { CategoryModel } from '../../src/models/category_model';
-import type { MusicModel } from '../../src/models/sound_model';
-import type { TaleModel } from '../../src/models/tale_model';
 import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
 
-import { CatalogueError } from '../../src/services/catalogue_error';
-import { readAllTales, readAnimals, readCategories, readSongs } from '../../src/services/catalogue_readers';
+import { CatalogueError } from '@/services/catalogue_error';
 import {
-  CATALOGUE_FILES,
+  type Catalogue,
   type CatalogueFile,
+  type CatalogueName,
+  type CatalogueOf,
+  CATALOGUES,
+  type MediaKind,
+  type RecordOf,
+  unreachable,
+} from '@/services/catalogue_table';
+import {
   catalogueUrl,
   PLACEHOLDER_PATH,
   placeholderPictureUrl,
   PROBE_PATH,
   probeImageUrl,
-  TALE_LIST_KEYS,
-} from '../../src/services/content_paths';
-import { defaultProbeSiteUrl } from '../../src/services/settings';
+} from '@/services/content_paths';
+import { defaultProbeSiteUrl } from '@/services/settings';
+
 import { locateFile, type Refusal } from '../content-site/static_files';
 
 export interface FileReport {
@@ -37,7 +40,7 @@ export interface FileReport {
   readonly refs: readonly MediaRef[];
 }
 
-export type MediaKind = 'picture' | 'audio';
+export type { MediaKind };
 
 /** One address in a catalogue: `where` names the record, as in `animals_datas.json [3].AnimalSound`. */
 export interface MediaRef {
@@ -46,14 +49,12 @@ export interface MediaRef {
   readonly where: string;
 }
 
-/** The records of every catalogue that read. */
-export interface Catalogues {
-  taleCategories?: CategoryModel[];
-  musicCategories?: CategoryModel[];
-  songs?: MusicModel[];
-  tales?: ReadonlyMap<string, TaleModel[]>;
-  animals?: AnimalModel[];
-}
+/** The records of every catalogue that read: a list, or for a file of members a list per member. */
+export type Catalogues = {
+  -readonly [N in CatalogueName]?: CatalogueOf<N> extends { readonly shape: 'members' }
+    ? ReadonlyMap<string, RecordOf<N>[]>
+    : RecordOf<N>[];
+};
 
 export interface LinkFailure {
   readonly url: string;
@@ -205,73 +206,55 @@ export function siteSource(siteUrl: string, timeoutMs = 20_000, maxBytes = MAX_M
   };
 }
 
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
 type Read = { report: FileReport; part: Catalogues };
 
-const picture = (url: string, where: string): MediaRef => ({ url, kind: 'picture', where });
-const audio = (url: string, where: string): MediaRef => ({ url, kind: 'audio', where });
+const count = (n: number, [one, many]: readonly [string, string]) => `${n} ${n === 1 ? one : many}`;
 
-/** The refs of the animals' addresses; an absent sound names nothing, an empty one still does. */
-function animalRefs(file: string, animals: readonly AnimalModel[]): MediaRef[] {
-  return animals.flatMap((a, i) => {
-    const at = `${file} [${i}]`;
-    const refs = [picture(a.imageUrl, `${at}.ImageUrl`), audio(a.soundEnUrl, `${at}.SoundEn`)];
-    if (a.soundTrUrl !== undefined) refs.push(audio(a.soundTrUrl, `${at}.SoundTr`));
-    if (a.animalSoundUrl !== undefined) refs.push(audio(a.animalSoundUrl, `${at}.AnimalSound`));
-    return refs;
-  });
+/** The addresses of one record, in the row's field order; an absent field names nothing, an empty one still does. */
+function recordRefs(row: Catalogue, record: object, at: string): MediaRef[] {
+  const refs: MediaRef[] = [];
+  for (const { field, key, kind } of row.media) {
+    const url = (record as Record<string, unknown>)[field];
+    if (typeof url === 'string') refs.push({ url, kind, where: `${at}.${key}` });
+  }
+  return refs;
 }
 
 function readParsed(
   bytes: Uint8Array,
-  file: CatalogueFile,
+  row: Catalogue,
 ): Omit<Read, 'report'> & Omit<FileReport, 'links' | 'file'> {
-  switch (file) {
-    case CATALOGUE_FILES.taleCategories:
-    case CATALOGUE_FILES.musicCategories: {
-      const list = readCategories(bytes, file);
+  const { file } = row;
+  switch (row.shape) {
+    case 'list': {
+      const list: object[] = row.read(bytes, file);
       return {
-        summary: count(list.length, 'category', 'categories'),
-        refs: list.map((c, i) => picture(c.categoryImgUrl, `${file} [${i}].Url`)),
-        part: file === CATALOGUE_FILES.taleCategories ? { taleCategories: list } : { musicCategories: list },
+        summary: count(list.length, row.noun),
+        refs: list.flatMap((record, i) => recordRefs(row, record, `${file} [${i}]`)),
+        // The part's type follows the row's name, which TypeScript cannot see through the union.
+        part: { [row.name]: list } as Catalogues,
       };
     }
-    case CATALOGUE_FILES.songs: {
-      const list = readSongs(bytes, file);
+    case 'members': {
+      const lists = new Map<string, object[]>(
+        row.members.map((member) => [member, row.read(bytes, member, file)]),
+      );
       return {
-        summary: count(list.length, 'song', 'songs'),
-        refs: list.map((s, i) => audio(s.soundUrl, `${file} [${i}].Url`)),
-        part: { songs: list },
-      };
-    }
-    case CATALOGUE_FILES.tales: {
-      const lists = readAllTales(bytes, TALE_LIST_KEYS, file);
-      return {
-        summary: [...lists].map(([key, tales]) => `${key} ${tales.length}`).join(', ') + ' tales',
-        refs: [...lists].flatMap(([key, tales]) =>
-          tales.flatMap((t, i) => {
-            const at = `${file} ${key}[${i}]`;
-            const refs = [picture(t.taleImageUrl, `${at}.masalResmi`)];
-            if (t.taleListenUrl !== undefined) refs.push(audio(t.taleListenUrl, `${at}.masalDinle`));
-            return refs;
-          }),
+        summary:
+          [...lists].map(([member, records]) => `${member} ${records.length}`).join(', ') + ` ${row.noun[1]}`,
+        refs: [...lists].flatMap(([member, records]) =>
+          records.flatMap((record, i) => recordRefs(row, record, `${file} ${member}[${i}]`)),
         ),
-        part: { tales: lists },
+        part: { [row.name]: lists } as Catalogues,
       };
     }
-    default: {
-      const list = readAnimals(bytes, file);
-      return {
-        summary: count(list.length, 'animal', 'animals'),
-        refs: animalRefs(file, list),
-        part: { animals: list },
-      };
-    }
+    default:
+      return unreachable(row);
   }
 }
 
-async function readOne(source: Source, file: CatalogueFile): Promise<Read> {
+async function readOne(source: Source, row: Catalogue): Promise<Read> {
+  const { file } = row;
   let bytes: Uint8Array;
   try {
     bytes = await source.read(file);
@@ -280,7 +263,7 @@ async function readOne(source: Source, file: CatalogueFile): Promise<Read> {
     return { report: { file, error, links: [], refs: [] }, part: {} };
   }
   try {
-    const { summary, refs, part } = readParsed(bytes, file);
+    const { summary, refs, part } = readParsed(bytes, row);
     const links = refs.map((r) => r.url);
     return { report: { file, summary, bytes: bytes.length, refs, links }, part };
   } catch (e) {
@@ -292,11 +275,11 @@ async function readOne(source: Source, file: CatalogueFile): Promise<Read> {
   }
 }
 
-/** Every catalogue's report, in the order of the files, and the records of those that read. */
+/** Every catalogue's report, in the table's order, and the records of those that read. */
 export async function readContent(
   source: Source,
 ): Promise<{ reports: FileReport[]; catalogues: Catalogues }> {
-  const reads = await Promise.all(Object.values(CATALOGUE_FILES).map((file) => readOne(source, file)));
+  const reads = await Promise.all(CATALOGUES.map((row) => readOne(source, row)));
   return { reports: reads.map((r) => r.report), catalogues: Object.assign({}, ...reads.map((r) => r.part)) };
 }
 

@@ -3,8 +3,8 @@ import { existsSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEMO_ORIGIN } from '../content-site/server';
 import { CATALOGUES, DEMO_SITE, makeMediaSite } from './fixtures';
+import { DEMO_ORIGIN } from '../content-site/server';
 
 /** The maker's command, as `npm run content:check -- …` runs it. */
 function contentCheck(...args: string[]) {

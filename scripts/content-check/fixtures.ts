@@ -1,15 +1,19 @@
 /** Small content folders with real pictures and sounds, for the checker's tests. */
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { crc32 } from 'node:zlib';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 
 import sharp, { type Sharp } from 'sharp';
 
+import { type CatalogueFile } from '@/services/catalogue_table';
+
+import { demoSite, readDemoFile } from '../../test/demo_content';
 import { DEMO_ORIGIN } from '../content-site/server';
 
-export const DEMO_SITE = join(__dirname, '..', '..', 'content-site');
-const DEMO_MP3 = join(DEMO_SITE, 'kovan', 'media', 'animals', 'names', 'kedi-en.mp3');
+/** The demo site's folder, every catalogue checked to be there. */
+export const DEMO_SITE = demoSite();
+const DEMO_MP3 = 'kovan/media/animals/names/kedi-en.mp3';
 
 /** One second of a 440 Hz tone as an 8 kHz, 8-bit mono WAV. */
 export function wav(seconds = 1): Buffer {
@@ -65,7 +69,7 @@ export const cut = (bytes: Buffer, keep = 0.5) => bytes.subarray(0, Math.floor(b
 /** Media files by name under kovan/media/. */
 export async function mediaFiles(): Promise<Record<string, Buffer>> {
   const png = await noise(40, 30).png().toBuffer();
-  const mp3 = readFileSync(DEMO_MP3);
+  const mp3 = readDemoFile(DEMO_MP3);
   return {
     'k.png': await flat(60, 40).png().toBuffer(),
     'k.jpg': await noise(120, 90).jpeg({ quality: 90 }).toBuffer(),
@@ -83,8 +87,11 @@ export async function mediaFiles(): Promise<Record<string, Buffer>> {
 
 const m = (name: string) => `${DEMO_ORIGIN}/kovan/media/${name}`;
 
-/** Catalogues pointing at `mediaFiles`, with one broken or doubtful file for each kind of finding. */
-export const CATALOGUES: Record<string, unknown> = {
+/**
+ * Catalogues pointing at `mediaFiles`, with one broken or doubtful file for each kind of finding;
+ * one per row of the catalogue table (a new catalogue is a type error here until it has one).
+ */
+export const CATALOGUES: Readonly<Record<CatalogueFile, unknown>> = {
   'tale_category_datas.json': [
     { Id: 1, Adi: 'Masallar', Url: m('k.png') },
     { Id: 9, Adi: 'Geniş <b>resim</b>', Url: m('wide.png') },
@@ -126,7 +133,9 @@ export const CATALOGUES: Record<string, unknown> = {
 };
 
 /** A folder laid out like the site; `catalogues` replaces the fixture's. */
-export async function makeMediaSite(catalogues: Record<string, unknown> = CATALOGUES): Promise<string> {
+export async function makeMediaSite(
+  catalogues: Readonly<Record<string, unknown>> = CATALOGUES,
+): Promise<string> {
   const root = mkdtempSync(join(tmpdir(), 'lulumo-media-'));
   mkdirSync(join(root, 'kovan', 'lulumo_app'), { recursive: true });
   mkdirSync(join(root, 'kovan', 'media'), { recursive: true });

@@ -3,13 +3,13 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { startContentSite, type ContentSite } from '../content-site/server';
 import { allRefs, folderSource, readContent, siteSource, type Source } from './check';
 import { decodeAudio, decodePicture, MAX_DECODE_PIXELS } from './decode';
 import { cut, makeMediaSite, mediaFiles, noise, pngClaiming, wav } from './fixtures';
-import { MemoryBudget } from './memory_budget';
 import { checkMedia, type MediaLimits } from './media';
+import { MemoryBudget } from './memory_budget';
 import { screenTotals } from './screens';
+import { startContentSite, type ContentSite } from '../content-site/server';
 
 // Small enough that the 120×90 noise JPEG and the one-second WAV are over, nothing else.
 const LIMITS: MediaLimits = { maxPictureKb: 5, maxAudioKb: 6 };
@@ -142,14 +142,14 @@ describe('the media check of a catalogue', () => {
     expect(media.issues.map((i) => [i.level, i.where, i.message])).toEqual([
       ['warning', 'start-up probe /kovan/rapunzel.jpg', over(5)],
       ['warning', 'grid placeholder /kovan/kel_oglan5.jpg', over(5)],
-      ['warning', 'tale_category_datas.json [1].Url', refused('2100×10 pixels')],
-      ['warning', 'music_category_datas.json [1].Url', over(5)],
-      ['warning', 'cocuk_sarkilari_datas.json [1].Url', over(6)],
       ['error', 'lulumoDatasApp.json AnaSayfa[0].masalResmi', refused('not a readable picture')],
       ['error', 'lulumoDatasApp.json AnaSayfa[0].masalDinle', refused('cut short')],
       ['warning', 'lulumoDatasApp.json AnaSayfa[1].masalResmi', refused('tiff pictures')],
       ['error', 'lulumoDatasApp.json AnaSayfa[1].masalDinle', refused('empty address')],
       ['warning', 'lulumoDatasApp.json Andersen[0].masalResmi', over(5)],
+      ['warning', 'tale_category_datas.json [1].Url', refused('2100×10 pixels')],
+      ['warning', 'music_category_datas.json [1].Url', over(5)],
+      ['warning', 'cocuk_sarkilari_datas.json [1].Url', over(6)],
       ['warning', 'animals_datas.json [0].ImageUrl', over(5)],
       ['error', 'animals_datas.json [0].SoundTr', refused('cut short: its last frame has')],
       ['error', 'animals_datas.json [0].AnimalSound', refused('not a readable audio file')],

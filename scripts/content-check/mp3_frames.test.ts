@@ -1,12 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { readFrameHeader, walkMp3 } from './mp3_frames';
+import { readDemoFile } from '../../test/demo_content';
 
 // A demo song: MPEG 2 Layer III, 22050 Hz mono, 32 kbit/s, no tags.
-const SONG = new Uint8Array(
-  readFileSync(join(__dirname, '../../content-site/kovan/media/songs/ay-dede-uyudu.mp3')),
-);
+const SONG = new Uint8Array(readDemoFile('kovan/media/songs/ay-dede-uyudu.mp3'));
 const FRAME = readFrameHeader(SONG, 0)!;
 
 const concat = (...parts: Uint8Array[]) => new Uint8Array(Buffer.concat(parts));

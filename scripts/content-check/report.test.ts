@@ -4,12 +4,12 @@ import { join } from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 
-import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/harness';
 import { allRefs, folderSource, readContent } from './check';
 import { CATALOGUES, DEMO_SITE, makeMediaSite } from './fixtures';
 import { checkMedia, DEFAULT_LIMITS } from './media';
 import { duration, escapeHtml, renderReport, textSize } from './report';
 import { screenTotals } from './screens';
+import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/harness';
 
 async function reportOf(root: string): Promise<string> {
   const source = folderSource(root);

@@ -3,8 +3,10 @@
  * with every problem beside the record it belongs to. Catalogue text is outside input: every value
  * is escaped, pictures are our own thumbnails as data addresses, and the page allows no script.
  */
-import { type TaleModel } from '../../src/models/tale_model';
-import { taleListKeyFor } from '../../src/services/content_paths';
+import { type TaleModel } from '@/models/tale_model';
+import { CATALOGUE_FILES } from '@/services/catalogue_table';
+import { taleListKeyFor } from '@/services/content_paths';
+
 import type { Catalogues, FileReport, Source } from './check';
 import { type Issue, kb, type MediaLimits, mediaKey, type MediaReport } from './media';
 import { HIDDEN_SONG_CATEGORY, type ScreenTotal } from './screens';
@@ -157,8 +159,8 @@ function taleItems(ctx: Context, file: string, key: string, tales: readonly Tale
 }
 
 function talesSection(ctx: Context, input: ReportInput): Html {
-  const file = 'tale_category_datas.json';
-  const talesFile = 'lulumoDatasApp.json';
+  const file = CATALOGUE_FILES.taleCategories;
+  const talesFile = CATALOGUE_FILES.tales;
   const categories = input.catalogues.taleCategories;
   const lists = input.catalogues.tales;
   if (!categories) return html`<p class="bad">The tale categories did not read.</p>`;
@@ -203,8 +205,8 @@ function talesSection(ctx: Context, input: ReportInput): Html {
 }
 
 function songsSection(ctx: Context, input: ReportInput): Html {
-  const file = 'music_category_datas.json';
-  const songsFile = 'cocuk_sarkilari_datas.json';
+  const file = CATALOGUE_FILES.musicCategories;
+  const songsFile = CATALOGUE_FILES.songs;
   const categories = input.catalogues.musicCategories;
   const songs = (input.catalogues.songs ?? []).map((s, i) => ({ s, i }));
   if (!categories) return html`<p class="bad">The song categories did not read.</p>`;
@@ -253,7 +255,7 @@ function songsSection(ctx: Context, input: ReportInput): Html {
 }
 
 function animalsSection(ctx: Context, input: ReportInput): Html {
-  const file = 'animals_datas.json';
+  const file = CATALOGUE_FILES.animals;
   const animals = input.catalogues.animals;
   if (!animals) return html`<p class="bad">The animals did not read.</p>`;
   return html`<ol class="items">

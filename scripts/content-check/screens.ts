@@ -2,7 +2,9 @@
  * What a child downloads to open each screen, from an empty cache: the pictures the screen shows
  * at once, and beside them the audio it streams when something is played.
  */
-import { CATALOGUE_FILES, taleListKeyFor } from '../../src/services/content_paths';
+import { catalogueOfFile, downloadsAtStart } from '@/services/catalogue_table';
+import { taleListKeyFor } from '@/services/content_paths';
+
 import type { Catalogues, FileReport, MediaKind, Source } from './check';
 import { mediaKey, type MediaReport } from './media';
 
@@ -51,11 +53,11 @@ export function screenTotals(
     return { screen, pictures: s.count, bytes: s.bytes + extraBytes, missing: s.missing };
   };
 
-  // Start-up reads every catalogue, the tales one once per tale list, after the probe picture.
-  const catalogueBytes = reports.reduce(
-    (total, r) => total + (r.bytes ?? 0) * (r.file === CATALOGUE_FILES.tales ? 4 : 1),
-    0,
-  );
+  // Start-up reads every catalogue it needs, the tales one once per tale list, after the probe picture.
+  const catalogueBytes = reports.reduce((total, r) => {
+    const row = catalogueOfFile(r.file);
+    return total + (r.bytes ?? 0) * (row ? downloadsAtStart(row) : 0);
+  }, 0);
   screens.push(
     pictures('start-up (catalogues, the tales one 4 times, and the probe)', [probe], catalogueBytes),
   );

@@ -8,15 +8,16 @@
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { run } from '../make-demo-content/lib/run';
-import { ASSETS, BOOT_SPLASH, BOOT_SPLASH_FILES } from './paths';
+
 import { danceFrames } from './art/dance';
 import { adaptiveSvg, badgeSvg, squareSvg } from './art/icon';
 import { ballsFrames, LOADER_SIZE, turtleFrames } from './art/loaders';
-import { NOTIFICATION_ICON_DENSITIES, notificationIconSvg } from './art/notification_icon';
 import { cloudFrames, MOOD_SIZE, SAD_RIM, sadFrames } from './art/moods';
+import { NOTIFICATION_ICON_DENSITIES, notificationIconSvg } from './art/notification_icon';
 import { BLUE } from './art/palette';
+import { ASSETS, BOOT_SPLASH, BOOT_SPLASH_FILES } from './paths';
 import { framesToGif, svgToPng, type GifOpts } from './raster';
+import { run } from '../make-demo-content/lib/run';
 
 interface Anim {
   file: string;

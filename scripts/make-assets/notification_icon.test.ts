@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+
 import sharp from 'sharp';
 
 import { NOTIFICATION_ICON_DENSITIES } from './art/notification_icon';

@@ -1,6 +1,7 @@
 /** Turns SVG text into PNG and GIF files with rsvg-convert, ImageMagick and gifsicle. */
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { run } from '../make-demo-content/lib/run';
 
 // /usr/local/bin/convert may be a stand-in on build machines; take the real one by path.

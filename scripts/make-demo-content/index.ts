@@ -10,6 +10,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { CATALOGUE_FILES } from '@/services/catalogue_table';
+
 import { animalSvg } from './art/animals';
 import { drawScene, type ScenePlan } from './art/scenes';
 import { animals } from './data/animals';
@@ -131,7 +134,7 @@ async function main(): Promise<void> {
     picture(drawScene(600, 600, scene(c.picture, c.slug)), rel, 600, 600);
     return { Id: c.id, Adi: c.name, Url: url(rel) };
   });
-  writeJson('tale_category_datas.json', taleCategoryJson);
+  writeJson(CATALOGUE_FILES.taleCategories, taleCategoryJson);
 
   // --- tales
   const lists: Record<TaleList, Tale[]> = {
@@ -166,7 +169,7 @@ async function main(): Promise<void> {
       return entry;
     });
   }
-  writeJson('lulumoDatasApp.json', taleJson);
+  writeJson(CATALOGUE_FILES.tales, taleJson);
 
   // --- song categories + songs
   const musicCategoryJson = songCategories.map((c) => {
@@ -174,7 +177,7 @@ async function main(): Promise<void> {
     picture(drawScene(600, 600, scene(c.picture, c.slug)), rel, 600, 600);
     return { Id: c.id, Adi: c.name, Url: url(rel) };
   });
-  writeJson('music_category_datas.json', musicCategoryJson);
+  writeJson(CATALOGUE_FILES.musicCategories, musicCategoryJson);
 
   const songJson = songs.map((s) => {
     const rel = `media/songs/${s.slug}.mp3`;
@@ -195,7 +198,7 @@ async function main(): Promise<void> {
     );
     return { Id: s.id, Adi: s.title, Url: url(rel), KategoriId: s.category };
   });
-  writeJson('cocuk_sarkilari_datas.json', songJson);
+  writeJson(CATALOGUE_FILES.songs, songJson);
 
   // --- animals
   const animalJson = animals.map((a) => {
@@ -237,7 +240,7 @@ async function main(): Promise<void> {
       AnimalSound: cry,
     };
   });
-  writeJson('animals_datas.json', animalJson);
+  writeJson(CATALOGUE_FILES.animals, animalJson);
 
   writeFileSync(
     join(SITE_ROOT, 'README.md'),

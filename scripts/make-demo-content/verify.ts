@@ -4,10 +4,13 @@
  * opening, and the total size.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join, relative } from 'node:path';
+
+import { CATALOGUE_FILES } from '@/services/catalogue_table';
+
 import { imageInfo, mp3Seconds } from './lib/media';
 import { pool } from './lib/run';
-import { cpus } from 'node:os';
 
 const MAX_SITE_BYTES = 15 * 1024 * 1024;
 
@@ -44,7 +47,7 @@ export async function verifySite(ctx: Ctx): Promise<boolean> {
   };
 
   // tale categories
-  const taleCats = load('tale_category_datas.json') as Record<string, unknown>[];
+  const taleCats = load(CATALOGUE_FILES.taleCategories) as Record<string, unknown>[];
   if (!Array.isArray(taleCats) || taleCats.map((c) => c.Id).join() !== '1,2,3,4,5')
     fail('tale categories must be ids 1..5 in order');
   for (const c of taleCats) {
@@ -53,7 +56,7 @@ export async function verifySite(ctx: Ctx): Promise<boolean> {
   }
 
   // tales
-  const tales = load('lulumoDatasApp.json') as Record<string, Record<string, unknown>[]>;
+  const tales = load(CATALOGUE_FILES.tales) as Record<string, Record<string, unknown>[]>;
   const lists = ['AnaSayfa', 'Andersen', 'KelOglan', 'Nasrettinhoca'];
   if (Object.keys(tales).sort().join() !== [...lists].sort().join())
     fail(`tale lists must be exactly ${lists.join(', ')}`);
@@ -85,7 +88,7 @@ export async function verifySite(ctx: Ctx): Promise<boolean> {
   if (unnarrated + keyless < 1) fail('every tale is narrated; the screens need one without narration');
 
   // song categories and songs
-  const songCats = load('music_category_datas.json') as Record<string, unknown>[];
+  const songCats = load(CATALOGUE_FILES.musicCategories) as Record<string, unknown>[];
   for (const c of songCats) {
     if (!(c.Id === null || isInt(c.Id)))
       fail(`song category ${String(c.Adi)}: Id must be an integer or null`);
@@ -93,7 +96,7 @@ export async function verifySite(ctx: Ctx): Promise<boolean> {
   }
   const catIds = new Set(songCats.map((c) => c.Id));
   if (!catIds.has(1)) fail('song category 1 is missing');
-  const songs = load('cocuk_sarkilari_datas.json') as Record<string, unknown>[];
+  const songs = load(CATALOGUE_FILES.songs) as Record<string, unknown>[];
   const perCat = new Map<unknown, number>();
   for (const s of songs) {
     if (!isInt(s.Id) || !isInt(s.KategoriId) || !isStr(s.Adi)) fail(`song ${String(s.Adi)}: bad fields`);
@@ -106,7 +109,7 @@ export async function verifySite(ctx: Ctx): Promise<boolean> {
   if ((perCat.get(1) ?? 0) < 1) fail('no song points at category 1');
 
   // animals
-  const animals = load('animals_datas.json') as Record<string, unknown>[];
+  const animals = load(CATALOGUE_FILES.animals) as Record<string, unknown>[];
   let noTr = 0;
   let noCry = 0;
   for (const a of animals) {

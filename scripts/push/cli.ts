@@ -1,6 +1,6 @@
 /** `npm run push -- --title T --body B [--image URL] [--tale N --category M]`: one push message. */
-import { PUSH_SEND_PATH } from '../content-site/server';
 import { parsePushCommand, UsageError, USAGE } from './message';
+import { PUSH_SEND_PATH } from '../content-site/server';
 
 async function main(): Promise<void> {
   let command;

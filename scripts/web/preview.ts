@@ -6,6 +6,7 @@
 import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 
+import { REPO } from './build';
 import {
   checkLinks,
   failureLines,
@@ -16,7 +17,6 @@ import {
 } from '../content-check/check';
 import { visible } from '../content-check/visible';
 import { PUSH_STREAM_PATH, startContentSite, type ContentSite } from '../content-site/server';
-import { REPO } from './build';
 
 export const DEMO_CONTENT = path.join(REPO, 'content-site');
 

@@ -2,8 +2,10 @@
 // splash is drawn (or the failure text is shown), so no white frame comes between them.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { STRINGS } from '@/shared/strings';
+
 import { MyHomePage } from './my_home_page';
-import { StartupGate, STARTUP_FAILED_TEXT } from './startup_gate';
+import { StartupGate } from './startup_gate';
 import { resetStartupStateForTests, setStartupState, type StartupState } from './startup_state';
 
 interface NativeSplash {
@@ -33,9 +35,9 @@ jest.mock('expo-splash-screen', () => {
     hideAsync: jest.fn(async () => void (splash.visible = false)),
   };
 });
-jest.mock('../pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));
+jest.mock('@/pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));
 // The checks stay open, so the home screen stays on its splash.
-jest.mock('../services/services', () => ({
+jest.mock('@/services/services', () => ({
   Services: { checkInternet: () => new Promise(() => {}) },
 }));
 
@@ -68,5 +70,5 @@ it.each<[string, StartupState, () => void]>([
   await act(async () => setStartupState(end));
   draw();
   expect(splash.visible).toBe(false);
-  if (end.phase === 'failed') expect(screen.getByText(STARTUP_FAILED_TEXT)).toBeTruthy();
+  if (end.phase === 'failed') expect(screen.getByText(STRINGS.status.startupFailed)).toBeTruthy();
 });

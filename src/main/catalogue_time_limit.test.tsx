@@ -3,15 +3,16 @@
 // stage's retry screen; a body that keeps coming is read however long it takes.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LOAD_ERROR_TITLE } from '../pages/shared/load_error_page';
-import { CATALOGUE_SILENCE_MS } from '../services/services';
-import { StaticList } from '../services/static_list';
+import { CATALOGUE_SILENCE_MS } from '@/services/services';
+import { StaticList } from '@/services/static_list';
+import { STRINGS } from '@/shared/strings';
+
 import { MyHomePage } from './my_home_page';
 import { contentSiteAnswer, isCatalogueUrl } from '../../test/content_site_answers';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
-jest.mock('../pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));
-jest.mock('../pages/tales/tale_page', () => ({ TalePage: () => null }));
+jest.mock('@/pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));
+jest.mock('@/pages/tales/tale_page', () => ({ TalePage: () => null }));
 
 type Init = { signal?: AbortSignal };
 type Read = () => Promise<{ done: boolean; value?: Uint8Array }>;
@@ -72,7 +73,7 @@ it('reads a catalogue whose body keeps coming for minutes, never silent for the 
   await act(() => jest.advanceTimersByTimeAsync(11 * GAP_MS));
   expect(screen.getByTestId('splash-page')).toBeTruthy();
   await act(() => jest.advanceTimersByTimeAsync(2 * GAP_MS));
-  expect(screen.queryByText(LOAD_ERROR_TITLE)).toBeNull();
+  expect(screen.queryByText(STRINGS.status.loadErrorTitle)).toBeNull();
   expect(screen.getByText('Lulumo ve Hikayeler')).toBeTruthy();
 });
 
@@ -103,12 +104,12 @@ it.each<[string, (url: string, init: Init) => Promise<unknown>, number]>([
     expect(catalogueRequests()).toBe(1);
 
     await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(screen.getByText(LOAD_ERROR_TITLE)).toBeTruthy();
+    expect(screen.getByText(STRINGS.status.loadErrorTitle)).toBeTruthy();
 
     catalogues = 'answer';
-    await fireEvent.press(screen.getByText(LOAD_ERROR_TITLE));
+    await fireEvent.press(screen.getByText(STRINGS.status.loadErrorTitle));
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.queryByText(LOAD_ERROR_TITLE)).toBeNull();
+    expect(screen.queryByText(STRINGS.status.loadErrorTitle)).toBeNull();
     expect(screen.getByText('Lulumo ve Hikayeler')).toBeTruthy();
     expect(catalogueRequests()).toBeGreaterThan(1);
   },

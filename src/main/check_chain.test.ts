@@ -1,4 +1,5 @@
-import { ServiceResultStateEnum } from '../models/enums/service_result_state_enum';
+import { ServiceResultStateEnum } from '@/models/enums/service_result_state_enum';
+
 import { CheckChain, type ChainDisplay, type StageName } from './check_chain';
 
 const { Success, Error: SiteError } = ServiceResultStateEnum;

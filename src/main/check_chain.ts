@@ -1,4 +1,4 @@
-import { ServiceResultStateEnum } from '../models/enums/service_result_state_enum';
+import { ServiceResultStateEnum } from '@/models/enums/service_result_state_enum';
 
 /** What a stage's latest run ended with: a value, or an error where the stage has no result. */
 export type Outcome<T> =

@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, theme } from '../shared/theme';
-import { type IconName, MaterialIcons } from '../shared/material_icons';
+import { type IconName, MaterialIcons } from '@/shared/material_icons';
+import { STRINGS } from '@/shared/strings';
+import { palette, theme } from '@/shared/theme';
 
 export const TABS: readonly { readonly title: string; readonly icon: IconName }[] = [
-  { title: 'Şarkılar', icon: 'music-note' },
-  { title: 'Lulumo ve Hikayeler', icon: 'menu-book' },
-  { title: 'Hayvanlar', icon: 'pets' },
+  { title: STRINGS.tabs[0], icon: 'music-note' },
+  { title: STRINGS.tabs[1], icon: 'menu-book' },
+  { title: STRINGS.tabs[2], icon: 'pets' },
 ];
 
 /** The row of tab icons on the accent blue; the selected one sits in a white circle. */

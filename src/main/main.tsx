@@ -2,20 +2,21 @@ import { registerRootComponent } from 'expo';
 import { StrictMode } from 'react';
 import { LogBox } from 'react-native';
 
-import { audioMode } from '../platform/audio_mode';
-import { deferredWork } from '../platform/deferred_work';
-import { firebase } from '../platform/firebase';
-import { type RemoteMessage } from '../platform/firebase/types';
-import { orientation } from '../platform/orientation';
-import { lockPortrait } from '../platform/orientation/lock_portrait';
-import { AdMobServices } from '../services/admob_services';
-import { contentSettings } from '../services/settings';
-import { SharedPrefManager } from '../shared/shared_pref';
+import { audioMode } from '@/platform/audio_mode';
+import { deferredWork } from '@/platform/deferred_work';
+import { firebase } from '@/platform/firebase';
+import { type RemoteMessage } from '@/platform/firebase/types';
+import { log } from '@/platform/log';
+import { orientation } from '@/platform/orientation';
+import { lockPortrait } from '@/platform/orientation/lock_portrait';
+import { AdMobServices } from '@/services/admob_services';
+import { contentSettings } from '@/services/settings';
+import { SharedPrefManager } from '@/shared/shared_pref';
+
 import { MyApp } from './my_app';
 import { runStartup, type StartupSteps } from './run_startup';
 import { StartupGate } from './startup_gate';
 import { setStartupState } from './startup_state';
-import { log } from '../shared/log';
 
 /** Background and quit-state push messages: logged, nothing else. Shares no state with the screens. */
 export async function _messageHandler(message: RemoteMessage): Promise<void> {

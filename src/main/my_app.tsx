@@ -1,13 +1,11 @@
+// MyApp: the root of the app, one navigation stack over the home screen.
 import { DefaultTheme, type LinkingOptions, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PageErrorBoundary } from '../pages/shared/page_error_boundary';
-import { ads } from '../platform/ads';
-import { GestureRoot } from '../platform/gesture_root';
-import { bouncyScreenOptions } from '../pageRouteAnimation/bouncy_page_route';
+import { bouncyScreenOptions } from '@/pageRouteAnimation/bouncy_page_route';
 import {
   navigationRef,
   onNavigationReady,
@@ -15,11 +13,15 @@ import {
   routePage,
   routeSettled,
   type RootStackParamList,
-} from '../pageRouteAnimation/navigation';
-import { useReleasing } from '../shared/lifecycle';
-import { ParentalGateHost } from '../shared/parental_gate_page';
-import { NotificationDialogHost } from '../shared/show_notification';
-import { theme } from '../shared/theme';
+} from '@/pageRouteAnimation/navigation';
+import { PageErrorBoundary } from '@/pages/shared/page_error_boundary';
+import { ads } from '@/platform/ads';
+import { GestureRoot } from '@/platform/gesture_root';
+import { useReleasing } from '@/shared/lifecycle';
+import { ParentalGateHost } from '@/shared/parental_gate_page';
+import { NotificationDialogHost } from '@/shared/show_notification';
+import { theme } from '@/shared/theme';
+
 import { MyHomePage } from './my_home_page';
 import { pageView } from './page_table';
 

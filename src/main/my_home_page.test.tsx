@@ -1,9 +1,10 @@
-import { TalePage } from '../pages/tales/tale_page';
+import { TalePage } from '@/pages/tales/tale_page';
+
 import { getCurrentPage, titleFor } from './my_home_page';
 import { AnimalPage, MusicPage } from './page_table';
 
 // The swiper needs the native animation runtime; the page itself is tested on its own.
-jest.mock('../pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));
+jest.mock('@/pages/animals/animal_page', () => ({ AnimalPage: function AnimalPage() {} }));
 
 it.each<[number, string, string | null]>([
   [0, 'Şarkılar', 'MusicPage'],

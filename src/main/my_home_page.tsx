@@ -1,24 +1,27 @@
+// MyHomePage: the home screen; runs the check chain, then shows the title bar, a tab and the bottom bar.
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DomainErrorPage } from '../pages/shared/domain_error_page';
-import { LoadErrorPage } from '../pages/shared/load_error_page';
-import { NoInternetPage } from '../pages/shared/no_internet_page';
-import { PageErrorBoundary } from '../pages/shared/page_error_boundary';
-import { SplashPage } from '../pages/shared/splash_page';
+import { DomainErrorPage } from '@/pages/shared/domain_error_page';
+import { LoadErrorPage } from '@/pages/shared/load_error_page';
+import { NoInternetPage } from '@/pages/shared/no_internet_page';
+import { PageErrorBoundary } from '@/pages/shared/page_error_boundary';
+import { SplashPage } from '@/pages/shared/splash_page';
 // The first tab shown, so in the first download; the other tabs are fetched when they open.
-import { TalePage } from '../pages/tales/tale_page';
-import { bootSplash } from '../platform/boot_splash';
-import { messaging } from '../platform/messaging';
-import { StaticList } from '../services/static_list';
-import { notificationDialogs } from '../shared/notification_dialogs';
-import { ShowNotification } from '../shared/show_notification';
-import { TitleBar } from '../shared/title_bar';
+import { TalePage } from '@/pages/tales/tale_page';
+import { bootSplash } from '@/platform/boot_splash';
+import { log } from '@/platform/log';
+import { messaging } from '@/platform/messaging';
+import { StaticList } from '@/services/static_list';
+import { notificationDialogs } from '@/shared/notification_dialogs';
+import { ShowNotification } from '@/shared/show_notification';
+import { STRINGS } from '@/shared/strings';
+import { palette } from '@/shared/theme';
+import { TitleBar } from '@/shared/title_bar';
+
 import { HomeTabBar, TABS } from './home_tab_bar';
 import { AnimalPage, MusicPage, preloadPages } from './page_table';
 import { useCheckChain } from './use_check_chain';
-import { log } from '../shared/log';
-import { palette } from '../shared/theme';
 
 /** The page of a tab index: 0 songs, 1 tales, 2 animals, anything else nothing. */
 export function getCurrentPage(index: number) {
@@ -36,9 +39,10 @@ export function getCurrentPage(index: number) {
 
 /** The title for a tab index; any index past the tales tab is the animals' title. */
 export function titleFor(index: number): string {
-  if (index === 0) return 'Şarkılar';
-  if (index === 1) return 'Lulumo ve Hikayeler';
-  return 'Hayvanlar';
+  const [songs, tales, animals] = STRINGS.tabs;
+  if (index === 0) return songs;
+  if (index === 1) return tales;
+  return animals;
 }
 
 /** After the tabs first show: the pictures on screen load first. */

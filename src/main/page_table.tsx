@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
-import { type Page, type PageName, type PageParamList } from '../pageRouteAnimation/page_names';
-import { CustomLoaderPage } from '../pages/shared/custom_loader_page';
+import { type Page, type PageName, type PageParamList } from '@/pageRouteAnimation/page_names';
+import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
 
 const RETRY_MS = 1_000;
 
@@ -48,15 +48,15 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 /** The route table: each detail page by its route name, fetched when it first opens. */
 const PAGES: { [N in PageName]: ComponentType<PageParamList[N]> } = {
   TaleCategoryPage: lazyPage(() =>
-    import('../pages/tales/tale_category_detail_page').then((m) => m.TaleCategoryPage),
+    import('@/pages/tales/tale_category_detail_page').then((m) => m.TaleCategoryPage),
   ),
-  TaleDetailPage: lazyPage(() => import('../pages/tales/tale_detail_page').then((m) => m.TaleDetailPage)),
-  MusicDetailPage: lazyPage(() => import('../pages/musics/music_detail_page').then((m) => m.MusicDetailPage)),
+  TaleDetailPage: lazyPage(() => import('@/pages/tales/tale_detail_page').then((m) => m.TaleDetailPage)),
+  MusicDetailPage: lazyPage(() => import('@/pages/musics/music_detail_page').then((m) => m.MusicDetailPage)),
 };
 
 // The tabs fetched when first shown (the tales tab is in the first download).
-export const MusicPage = lazyPage(() => import('../pages/musics/music_page').then((m) => m.MusicPage));
-export const AnimalPage = lazyPage(() => import('../pages/animals/animal_page').then((m) => m.AnimalPage));
+export const MusicPage = lazyPage(() => import('@/pages/musics/music_page').then((m) => m.MusicPage));
+export const AnimalPage = lazyPage(() => import('@/pages/animals/animal_page').then((m) => m.AnimalPage));
 
 function viewOf<N extends PageName>(name: N, props: PageParamList[N]) {
   const View: ComponentType<PageParamList[N]> = PAGES[name];

@@ -7,14 +7,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { TaleModel } from '@/models/tale_model';
+import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
+import { pushRoute } from '@/pageRouteAnimation/navigation';
+import { pageOf } from '@/pageRouteAnimation/page_names';
+import { STRINGS } from '@/shared/strings';
+
 import { firebaseSdk } from '../../test/firebase_stand_in';
 import { recordLog, type LogRecorder } from '../../test/log_recorder';
 import { startApp } from '../../test/native_startup';
-import { TaleModel } from '../models/tale_model';
-import { BouncyPageRoute } from '../pageRouteAnimation/bouncy_page_route';
-import { pushRoute } from '../pageRouteAnimation/navigation';
-import { pageOf } from '../pageRouteAnimation/page_names';
-import { RENDER_ERROR_HOME, RENDER_ERROR_TITLE } from '../pages/shared/render_error_page';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-constants', () => ({
@@ -36,11 +37,11 @@ function mockPart(name: string) {
     return <Text>{name}</Text>;
   };
 }
-jest.mock('../pages/tales/tale_page', () => ({ TalePage: mockPart('TalePage') }));
-jest.mock('../pages/musics/music_page', () => ({ MusicPage: mockPart('MusicPage') }));
-jest.mock('../pages/tales/tale_detail_page', () => ({ TaleDetailPage: mockPart('TaleDetailPage') }));
-jest.mock('../main/home_tab_bar', () => {
-  const actual = jest.requireActual('../main/home_tab_bar');
+jest.mock('@/pages/tales/tale_page', () => ({ TalePage: mockPart('TalePage') }));
+jest.mock('@/pages/musics/music_page', () => ({ MusicPage: mockPart('MusicPage') }));
+jest.mock('@/pages/tales/tale_detail_page', () => ({ TaleDetailPage: mockPart('TaleDetailPage') }));
+jest.mock('@/main/home_tab_bar', () => {
+  const actual = jest.requireActual('@/main/home_tab_bar');
   const Broken = mockPart('HomeTabBar');
   return {
     ...actual,
@@ -52,8 +53,8 @@ jest.mock('../main/home_tab_bar', () => {
 // import() on a phone gives them one tick later.
 jest.mock('./page_table', () => {
   const actual = jest.requireActual('./page_table');
-  const { TaleDetailPage } = jest.requireMock('../pages/tales/tale_detail_page');
-  const { MusicPage } = jest.requireMock('../pages/musics/music_page');
+  const { TaleDetailPage } = jest.requireMock('@/pages/tales/tale_detail_page');
+  const { MusicPage } = jest.requireMock('@/pages/musics/music_page');
   const PAGES: Record<string, MockPage> = { TaleDetailPage };
   return {
     ...actual,
@@ -68,7 +69,7 @@ jest.mock('./page_table', () => {
 
 let logged: LogRecorder;
 const failures = () => logged.lines('error').filter((line) => line === 'page failed to draw:');
-const home = () => screen.getByRole('button', { name: RENDER_ERROR_HOME });
+const home = () => screen.getByRole('button', { name: STRINGS.renderError.home });
 
 beforeEach(async () => {
   mockBroken.clear();
@@ -89,10 +90,10 @@ it('a pushed page: the friendly screen over the home screen, and home again', as
   mockBroken.add('TaleDetailPage');
   const tale = new TaleModel(1, 'Güneşi Arayan Tavşan', undefined, '<p>x</p>', 'http://site/t.jpg');
   await act(async () => pushRoute(BouncyPageRoute(pageOf('TaleDetailPage', { tale }))));
-  expect(await screen.findByText(RENDER_ERROR_TITLE, {}, { timeout: 5_000 })).toBeTruthy();
+  expect(await screen.findByText(STRINGS.renderError.title, {}, { timeout: 5_000 })).toBeTruthy();
   expect(failures()).toHaveLength(1);
   await fireEvent.press(home());
-  await waitFor(() => expect(screen.queryByText(RENDER_ERROR_TITLE)).toBeNull(), { timeout: 5_000 });
+  await waitFor(() => expect(screen.queryByText(STRINGS.renderError.title)).toBeNull(), { timeout: 5_000 });
   expect(screen.getByText('TalePage')).toBeTruthy();
   expect(failures()).toHaveLength(1);
 });
@@ -103,7 +104,7 @@ it.each<[string, string, () => Promise<void>]>([
 ])('%s: the friendly screen in its place, and the tales tab afresh', async (_, part, reach) => {
   mockBroken.add(part);
   await reach();
-  expect(await screen.findByText(RENDER_ERROR_TITLE, {}, { timeout: 5_000 })).toBeTruthy();
+  expect(await screen.findByText(STRINGS.renderError.title, {}, { timeout: 5_000 })).toBeTruthy();
   expect(failures()).toHaveLength(1);
   // A tab page's failure leaves the title bar and the tabs; the frame's takes them with it.
   expect(screen.queryAllByRole('tab')).toHaveLength(part === 'HomeTabBar' ? 0 : 3);
@@ -111,6 +112,6 @@ it.each<[string, string, () => Promise<void>]>([
   await fireEvent.press(home());
   expect(await screen.findByText('TalePage')).toBeTruthy();
   expect(screen.getByText('Lulumo ve Hikayeler')).toBeTruthy();
-  expect(screen.queryByText(RENDER_ERROR_TITLE)).toBeNull();
+  expect(screen.queryByText(STRINGS.renderError.title)).toBeNull();
   expect(failures()).toHaveLength(1);
 });

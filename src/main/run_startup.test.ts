@@ -1,16 +1,16 @@
 import { registerRootComponent } from 'expo';
 import { StrictMode } from 'react';
 
-import { createRecordingAudio } from '../../test/audio_stand_in';
 import { _messageHandler, defaultStartupSteps, main, Root } from './main';
 import { runStartup, type StartupSteps } from './run_startup';
 import { getStartupState, resetStartupStateForTests } from './startup_state';
+import { createRecordingAudio } from '../../test/audio_stand_in';
 import { recordLog } from '../../test/log_recorder';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./my_app', () => ({ MyApp: () => null }));
 let mockAudio: ReturnType<typeof createRecordingAudio>;
-jest.mock('../platform/audio_mode', () => ({ audioMode: { configure: () => mockAudio.port.configure() } }));
+jest.mock('@/platform/audio_mode', () => ({ audioMode: { configure: () => mockAudio.port.configure() } }));
 
 /** Records when each step starts and when a waited-for step finishes; a step named in `fail` rejects. */
 function recordingSteps(fail?: keyof StartupSteps) {

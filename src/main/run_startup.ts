@@ -1,4 +1,4 @@
-import { type BackgroundMessageHandler } from '../platform/firebase/types';
+import { type BackgroundMessageHandler } from '@/platform/firebase/types';
 
 /** What start-up drives, in the order it drives it. Tests hand in recording stand-ins. */
 export interface StartupSteps {

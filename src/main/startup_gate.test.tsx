@@ -2,7 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { Text } from 'react-native';
 
-import { StartupGate, STARTUP_FAILED_TEXT } from './startup_gate';
+import { STRINGS } from '@/shared/strings';
+
+import { StartupGate } from './startup_gate';
 import { resetStartupStateForTests, setStartupState } from './startup_state';
 
 const App = () => <Text>uygulama</Text>;
@@ -21,7 +23,7 @@ it('shows a plain Turkish message, never the error, when a step failed', async (
   await act(async () =>
     setStartupState({ phase: 'failed', error: new Error('EXPO_PUBLIC_X: secret detail') }),
   );
-  expect(screen.getByText(STARTUP_FAILED_TEXT)).toBeTruthy();
+  expect(screen.getByText(STRINGS.status.startupFailed)).toBeTruthy();
   expect(screen.queryByText(/secret detail/)).toBeNull();
   expect(screen.queryByText('uygulama')).toBeNull();
 });

@@ -1,11 +1,11 @@
 import { type ComponentType, useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { bootSplash } from '../platform/boot_splash';
-import { getStartupState, subscribeStartupState } from './startup_state';
-import { palette } from '../shared/theme';
+import { bootSplash } from '@/platform/boot_splash';
+import { STRINGS } from '@/shared/strings';
+import { palette, spacing, typeSize } from '@/shared/theme';
 
-export const STARTUP_FAILED_TEXT = 'Uygulama açılamadı. Lütfen uygulamayı kapatıp yeniden açın.';
+import { getStartupState, subscribeStartupState } from './startup_state';
 
 /**
  * The root registered with the platform: nothing until start-up has finished, then the app. When a
@@ -22,7 +22,7 @@ export function StartupGate({ app: App }: { app: ComponentType }) {
   return (
     <View style={[styles.fill, styles.centre]}>
       <Text style={styles.message} accessibilityRole="alert">
-        {STARTUP_FAILED_TEXT}
+        {STRINGS.status.startupFailed}
       </Text>
     </View>
   );
@@ -30,6 +30,6 @@ export function StartupGate({ app: App }: { app: ComponentType }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.background },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 20, color: palette.quietText, textAlign: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: spacing.block },
+  message: { fontSize: typeSize.message, color: palette.quietText, textAlign: 'center' },
 });

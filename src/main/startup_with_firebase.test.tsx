@@ -5,11 +5,11 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { screen } from '@testing-library/react-native';
 
-import { firebaseSdk } from '../../test/firebase_stand_in';
 import { _messageHandler } from './main';
 import { getStartupState } from './startup_state';
-import { startApp } from '../../test/native_startup';
+import { firebaseSdk } from '../../test/firebase_stand_in';
 import { recordLog } from '../../test/log_recorder';
+import { startApp } from '../../test/native_startup';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-constants', () => ({
@@ -25,7 +25,7 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: async () =>
     void jest.requireActual('../../test/firebase_stand_in').firebaseSdk.calls.push('lockAsync'),
 }));
-jest.mock('../pages/tales/tale_page', () => ({ TalePage: () => null }));
+jest.mock('@/pages/tales/tale_page', () => ({ TalePage: () => null }));
 
 const launch = { notification: { title: 'Yeni masal', body: 'Keloğlan geldi' } };
 

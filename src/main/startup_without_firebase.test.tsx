@@ -5,11 +5,12 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { screen } from '@testing-library/react-native';
 
-import { firebaseSdk } from '../../test/firebase_stand_in';
-import { PUSH_OFF_LINE } from '../platform/firebase/no_firebase';
+import { PUSH_OFF_LINE } from '@/platform/firebase/no_firebase';
+
 import { getStartupState } from './startup_state';
-import { startApp } from '../../test/native_startup';
+import { firebaseSdk } from '../../test/firebase_stand_in';
 import { recordLog } from '../../test/log_recorder';
+import { startApp } from '../../test/native_startup';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-constants', () => ({
@@ -19,7 +20,7 @@ jest.mock('expo-constants', () => ({
 jest.mock('expo/fetch', () => ({
   fetch: (url: string) => jest.requireActual('../../test/native_startup').contentSiteAnswer(url),
 }));
-jest.mock('../pages/tales/tale_page', () => ({ TalePage: () => null }));
+jest.mock('@/pages/tales/tale_page', () => ({ TalePage: () => null }));
 
 it('starts to the home screen with push off, registering nothing with Firebase', async () => {
   firebaseSdk.reset({ configured: false });

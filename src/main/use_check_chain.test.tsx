@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ServiceResultStateEnum } from '../models/enums/service_result_state_enum';
+import { ServiceResultStateEnum } from '@/models/enums/service_result_state_enum';
+
 import { type CheckStages } from './check_chain';
 import { useCheckChain } from './use_check_chain';
 

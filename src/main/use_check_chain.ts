@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { Services } from '../services/services';
-import { StaticList } from '../services/static_list';
+import { Services } from '@/services/services';
+import { StaticList } from '@/services/static_list';
+
 import { type ChainDisplay, CheckChain, type CheckStages } from './check_chain';
 
 /**

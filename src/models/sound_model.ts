@@ -1,3 +1,4 @@
+// MusicModel (the file is named after sounds): one song.
 /** One song of the songs catalogue. */
 export interface MusicModel {
   readonly soundName: string;

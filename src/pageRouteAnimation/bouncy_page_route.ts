@@ -1,3 +1,4 @@
+// BouncyPageRoute: the elastic 2 s entrance of every detail screen.
 import { type StackNavigationOptions } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 

@@ -1,5 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 
+import { type CategoryModel } from '@/models/category_model';
+import { TaleModel } from '@/models/tale_model';
+
 import { BouncyPageRoute } from './bouncy_page_route';
 import {
   navigationRef,
@@ -12,8 +15,6 @@ import {
   routeSettled,
 } from './navigation';
 import { pageOf, type Page } from './page_names';
-import { type CategoryModel } from '../models/category_model';
-import { TaleModel } from '../models/tale_model';
 
 const tale = (name: string) => new TaleModel(1, name, undefined, '<p></p>', 'x.jpg');
 const reader = (name: string) => pageOf('TaleDetailPage', { tale: tale(name) });

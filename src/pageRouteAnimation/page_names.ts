@@ -1,6 +1,6 @@
-import { type CategoryModel } from '../models/category_model';
-import { type MusicModel } from '../models/sound_model';
-import { type TaleModel } from '../models/tale_model';
+import { type CategoryModel } from '@/models/category_model';
+import { type MusicModel } from '@/models/sound_model';
+import { type TaleModel } from '@/models/tale_model';
 
 /** The detail pages by route name, with what each is opened with; only main knows their modules. */
 export type PageParamList = {

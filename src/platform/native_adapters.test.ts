@@ -4,12 +4,12 @@ import { fetch as expoFetch } from 'expo/fetch';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { firebase } from './firebase/firebase_sdk.native';
-import { firebaseSdk } from '../../test/firebase_stand_in';
 import { hostLookup } from './host_lookup/index.native';
 import { http } from './http/index.native';
 import { HttpTimeoutError } from './http/types';
 import { orientation } from './orientation/index.native';
 import { preferences } from './preferences/index.native';
+import { firebaseSdk } from '../../test/firebase_stand_in';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -2,17 +2,18 @@
 // SDK's native modules stood in: how many requests leave and which ads still hold a native slot.
 import { act } from '@testing-library/react-native';
 
-import { resetConfigurationForTests } from '../platform/ads/index.native';
-import { nativeAds } from '../../test/ads_sdk_stand_in';
-import { Constants } from '../shared/constants';
+import { resetConfigurationForTests } from '@/platform/ads/index.native';
+import { Constants } from '@/shared/constants';
+
 import { AdMobServices } from './admob_services';
+import { nativeAds } from '../../test/ads_sdk_stand_in';
 import { recordLog } from '../../test/log_recorder';
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   jest.requireActual('../../test/ads_sdk_stand_in').standInTurboModuleRegistry(),
 );
 // The app's component tests use the simulated ads; this one goes through the real adapter.
-jest.unmock('../platform/ads');
+jest.unmock('@/platform/ads');
 
 const flush = () => act(async () => {});
 

@@ -1,5 +1,6 @@
-import { type FullScreenAd, type FullScreenContentHandlers, type LoadCallbacks } from '../platform/ads/types';
-import { Constants } from '../shared/constants';
+import { type FullScreenAd, type FullScreenContentHandlers, type LoadCallbacks } from '@/platform/ads/types';
+import { Constants } from '@/shared/constants';
+
 import { AD_KEYWORDS, AdMobServices } from './admob_services';
 import { recordLog, type LogRecorder } from '../../test/log_recorder';
 
@@ -15,7 +16,7 @@ interface Load {
 const mockLoads: Load[] = [];
 const mockInitialize = jest.fn(async () => {});
 
-jest.mock('../platform/ads', () => ({
+jest.mock('@/platform/ads', () => ({
   ads: {
     initialize: () => mockInitialize(),
     loadInterstitial: (unitId: string, request: Load['request'], callbacks: LoadCallbacks) =>

@@ -1,14 +1,16 @@
-import { ads } from '../platform/ads';
+// AdMobServices: the interstitial and rewarded ads, their retries and the pacing.
+import { ads } from '@/platform/ads';
 import {
   type AdRequest,
   type AdSize,
   type AdUnitIds,
   type FullScreenAd,
   type LoadCallbacks,
-} from '../platform/ads/types';
-import { Constants } from '../shared/constants';
+} from '@/platform/ads/types';
+import { log } from '@/platform/log';
+import { Constants } from '@/shared/constants';
+
 import { adUnitSettings, animalCardAdForm, type AnimalCardAdForm } from './ad_settings';
-import { log } from '../shared/log';
 
 /** One entry that holds the commas, not eight entries. */
 export const AD_KEYWORDS = ['child,tale,animals,cartoons,child story,book,kids,game'] as const;

@@ -3,27 +3,32 @@
 // FUZZ_COUNT=20000 npm run test:unit -- src/services/catalogue_fuzz.test.ts
 // Another draw: FUZZ_SEED=<n>. A failure is shrunk to its smallest catalogue and printed with its
 // seed and path; FUZZ_SEED=<seed> FUZZ_PATH=<path> replays just that case.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
 import * as fc from 'fast-check';
 
-import { TaleModel } from '../models/tale_model';
+import { TaleModel } from '@/models/tale_model';
+import { decodeUtf8Portable, findInvalidUtf8 } from '@/platform/utf8/portable_utf8';
+import { decodeUtf8Strict, Utf8Error } from '@/platform/utf8/strict_utf8';
+
 import { CatalogueError } from './catalogue_error';
-import { fuzzCases, type FuzzCase, type FuzzSeed } from '../../test/catalogue_fuzz_cases';
-import { readAnimals, readCategories, readSongs, readTales } from './catalogue_readers';
-import { CATALOGUE_FILES, TALE_LIST_KEYS } from './content_paths';
-import { decodeUtf8Portable, findInvalidUtf8 } from '../platform/utf8/portable_utf8';
-import { decodeUtf8Strict, Utf8Error } from '../platform/utf8/strict_utf8';
+import { readSongs } from './catalogue_readers';
+import {
+  type Catalogue,
+  type CatalogueName,
+  type CatalogueOf,
+  CATALOGUE_FILES,
+  CATALOGUES,
+} from './catalogue_table';
 import { FractionalNumber, JsonSyntaxError, parseJsonStrict } from './strict_json';
+import { fuzzCases, type FuzzCase, type FuzzSeed } from '../../test/catalogue_fuzz_cases';
+import { readDemoCatalogue } from '../../test/demo_content';
 
 const COUNT = Number(process.env.FUZZ_COUNT ?? 2000);
 const SEED = Number(process.env.FUZZ_SEED ?? 20260611);
 const PATH_TO_REPLAY = process.env.FUZZ_PATH;
 
-const DEMO_DIR = join(__dirname, '../../content-site/kovan/lulumo_app');
-const demo = (file: string): FuzzSeed => ({ name: file, text: readFileSync(join(DEMO_DIR, file), 'utf8') });
+const demo = (file: string): FuzzSeed => ({ name: file, text: readDemoCatalogue(file) });
 
 // Small seeds first: a failing case shrinks toward the first.
 const SEEDS: readonly FuzzSeed[] = [
@@ -46,7 +51,7 @@ const SEEDS: readonly FuzzSeed[] = [
       Nasrettinhoca: [{ masalAdi: 'Üç', masalMetni: 'm', masalResmi: 'r' }],
     }),
   },
-  ...Object.values(CATALOGUE_FILES).map(demo),
+  ...CATALOGUES.map((row) => demo(row.file)),
 ];
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -104,11 +109,15 @@ function shape(record: unknown, fields: Record<string, (v: unknown) => boolean>)
   return undefined;
 }
 
-const READERS: readonly ReaderCase[] = [
-  {
-    name: 'readCategories',
-    file: CATALOGUE_FILES.taleCategories,
-    read: (b) => readCategories(b, CATALOGUE_FILES.taleCategories),
+/** A list catalogue's case: its row's own reader against the reference. */
+const listCase = (
+  row: Extract<Catalogue, { shape: 'list' }>,
+  name: string,
+  rest: Pick<ReaderCase, 'reference' | 'check'>,
+): ReaderCase => ({ name, file: row.file, read: (b) => row.read(b, row.file), ...rest });
+
+const categoryCase = (row: CatalogueOf<'taleCategories' | 'musicCategories'>): ReaderCase =>
+  listCase(row, `readCategories ${row.name}`, {
     reference: (doc) =>
       ref.records(doc).map((o) => ({
         id: ref.optional(o, 'Id', ref.integer),
@@ -121,85 +130,94 @@ const READERS: readonly ReaderCase[] = [
         categoryName: isText,
         categoryImgUrl: isText,
       }),
-  },
-  {
-    name: 'readSongs',
-    file: CATALOGUE_FILES.songs,
-    read: (b) => readSongs(b, CATALOGUE_FILES.songs),
-    reference: (doc) =>
-      ref.records(doc).map((o) => {
-        ref.integer(o, 'Id');
-        return {
-          soundName: ref.text(o, 'Adi'),
-          soundUrl: ref.text(o, 'Url'),
-          soundCategoryId: ref.integer(o, 'KategoriId'),
-        };
-      }),
-    check: (r) => shape(r, { soundName: isText, soundUrl: isText, soundCategoryId: isInteger }),
-  },
-  ...TALE_LIST_KEYS.map((key): ReaderCase => ({
-    name: `readTales ${key}`,
-    file: CATALOGUE_FILES.tales,
-    read: (b) => readTales(b, key, CATALOGUE_FILES.tales),
-    reference: (doc) => {
-      if (!isObj(doc)) throw new Refused();
-      return ref
-        .records(own(doc, key))
-        .map(
-          (o, i) =>
-            new TaleModel(
-              i,
-              ref.text(o, 'masalAdi'),
-              ref.optional(o, 'masalDinle', ref.text),
-              ref.text(o, 'masalMetni'),
-              ref.text(o, 'masalResmi'),
-            ),
-        );
-    },
-    check: (r, i) =>
-      !(r instanceof TaleModel)
-        ? 'a tale is no TaleModel'
-        : r.id !== i
-          ? `tale ${i} has id ${r.id}`
-          : shape(
-              { ...r },
-              {
-                id: isInteger,
-                taleName: isText,
-                taleListenUrl: isAbsentOrText,
-                taleBody: isText,
-                taleImageUrl: isText,
-              },
-            ),
-  })),
-  {
-    name: 'readAnimals',
-    file: CATALOGUE_FILES.animals,
-    read: (b) => readAnimals(b, CATALOGUE_FILES.animals),
-    reference: (doc) =>
-      ref.records(doc).map((o) => {
-        ref.integer(o, 'Id');
-        const sound = (k: string) => ref.optional(o, k, ref.text) || undefined;
-        return {
-          nameTr: ref.text(o, 'NameTr'),
-          nameEn: ref.text(o, 'NameEn'),
-          soundTrUrl: sound('SoundTr'),
-          soundEnUrl: ref.text(o, 'SoundEn'),
-          imageUrl: ref.text(o, 'ImageUrl'),
-          animalSoundUrl: sound('AnimalSound'),
-        };
-      }),
-    check: (r) =>
-      shape(r, {
-        nameTr: isText,
-        nameEn: isText,
-        soundTrUrl: (v) => v === undefined || (isText(v) && v !== ''),
-        soundEnUrl: isText,
-        imageUrl: isText,
-        animalSoundUrl: (v) => v === undefined || (isText(v) && v !== ''),
-      }),
-  },
-];
+  });
+
+/** The reference reading of each catalogue of the table: a new row is a type error here until it has one. */
+const READER_CASES: { readonly [N in CatalogueName]: (row: CatalogueOf<N>) => ReaderCase[] } = {
+  taleCategories: (row) => [categoryCase(row)],
+  musicCategories: (row) => [categoryCase(row)],
+  songs: (row) => [
+    listCase(row, 'readSongs', {
+      reference: (doc) =>
+        ref.records(doc).map((o) => {
+          ref.integer(o, 'Id');
+          return {
+            soundName: ref.text(o, 'Adi'),
+            soundUrl: ref.text(o, 'Url'),
+            soundCategoryId: ref.integer(o, 'KategoriId'),
+          };
+        }),
+      check: (r) => shape(r, { soundName: isText, soundUrl: isText, soundCategoryId: isInteger }),
+    }),
+  ],
+  tales: (row) =>
+    row.members.map((key): ReaderCase => ({
+      name: `readTales ${key}`,
+      file: row.file,
+      read: (b) => row.read(b, key, row.file),
+      reference: (doc) => {
+        if (!isObj(doc)) throw new Refused();
+        return ref
+          .records(own(doc, key))
+          .map(
+            (o, i) =>
+              new TaleModel(
+                i,
+                ref.text(o, 'masalAdi'),
+                ref.optional(o, 'masalDinle', ref.text),
+                ref.text(o, 'masalMetni'),
+                ref.text(o, 'masalResmi'),
+              ),
+          );
+      },
+      check: (r, i) =>
+        !(r instanceof TaleModel)
+          ? 'a tale is no TaleModel'
+          : r.id !== i
+            ? `tale ${i} has id ${r.id}`
+            : shape(
+                { ...r },
+                {
+                  id: isInteger,
+                  taleName: isText,
+                  taleListenUrl: isAbsentOrText,
+                  taleBody: isText,
+                  taleImageUrl: isText,
+                },
+              ),
+    })),
+  animals: (row) => [
+    listCase(row, 'readAnimals', {
+      reference: (doc) =>
+        ref.records(doc).map((o) => {
+          ref.integer(o, 'Id');
+          const sound = (k: string) => ref.optional(o, k, ref.text) || undefined;
+          return {
+            nameTr: ref.text(o, 'NameTr'),
+            nameEn: ref.text(o, 'NameEn'),
+            soundTrUrl: sound('SoundTr'),
+            soundEnUrl: ref.text(o, 'SoundEn'),
+            imageUrl: ref.text(o, 'ImageUrl'),
+            animalSoundUrl: sound('AnimalSound'),
+          };
+        }),
+      check: (r) =>
+        shape(r, {
+          nameTr: isText,
+          nameEn: isText,
+          soundTrUrl: (v) => v === undefined || (isText(v) && v !== ''),
+          soundEnUrl: isText,
+          imageUrl: isText,
+          animalSoundUrl: (v) => v === undefined || (isText(v) && v !== ''),
+        }),
+    }),
+  ],
+};
+
+const READERS: readonly ReaderCase[] = CATALOGUES.flatMap(
+  // Each row goes with its own entry; TypeScript cannot pair them through the union.
+  (row) => (READER_CASES[row.name] as (row: Catalogue) => ReaderCase[])(row),
+);
 
 // A path as formatJsonPath writes it: `AnaSayfa[0].masalAdi`, `[3]["a b"]`, or empty.
 const PATH = /^(?:[A-Za-z_$][\w$]*)?(?:\[\d+\]|\["(?:[^"\\]|\\.)*"\]|\.[A-Za-z_$][\w$]*)*$/;

@@ -1,4 +1,5 @@
-import { TaleModel } from '../models/tale_model';
+import { TaleModel } from '@/models/tale_model';
+
 import { CatalogueError } from './catalogue_error';
 import { readAllTales, readAnimals, readCategories, readSongs, readTales } from './catalogue_readers';
 

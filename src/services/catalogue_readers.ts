@@ -1,8 +1,9 @@
-import { type AnimalModel } from '../models/animals_model';
-import { type CategoryModel } from '../models/category_model';
-import { type MusicModel } from '../models/sound_model';
-import { TaleModel } from '../models/tale_model';
-import { decodeUtf8Strict, Utf8Error } from '../platform/utf8/strict_utf8';
+import { type AnimalModel } from '@/models/animals_model';
+import { type CategoryModel } from '@/models/category_model';
+import { type MusicModel } from '@/models/sound_model';
+import { TaleModel } from '@/models/tale_model';
+import { decodeUtf8Strict, Utf8Error } from '@/platform/utf8/strict_utf8';
+
 import { CatalogueError } from './catalogue_error';
 import {
   formatJsonPath,

@@ -1,6 +1,7 @@
-import { type MusicModel } from '../models/sound_model';
-import { type TaleModel } from '../models/tale_model';
-import { log } from '../shared/log';
+import { type MusicModel } from '@/models/sound_model';
+import { type TaleModel } from '@/models/tale_model';
+import { log } from '@/platform/log';
+
 import { type TaleListKey, taleListKeyFor } from './content_paths';
 import { StaticList } from './static_list';
 

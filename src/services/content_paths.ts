@@ -1,19 +1,8 @@
+import { type CatalogueFile, type TaleListKey } from './catalogue_table';
 import { contentSettings } from './settings';
 
-/** Where each resource lives on the content site. */
-export const CATALOGUE_FILES = {
-  taleCategories: 'tale_category_datas.json',
-  musicCategories: 'music_category_datas.json',
-  songs: 'cocuk_sarkilari_datas.json',
-  tales: 'lulumoDatasApp.json',
-  animals: 'animals_datas.json',
-} as const;
-
-export type CatalogueFile = (typeof CATALOGUE_FILES)[keyof typeof CATALOGUE_FILES];
-
-/** The tales catalogue members the app reads. */
-export const TALE_LIST_KEYS = ['AnaSayfa', 'Andersen', 'KelOglan', 'Nasrettinhoca'] as const;
-export type TaleListKey = (typeof TALE_LIST_KEYS)[number];
+// The catalogue files and the tales members are rows of the catalogue table.
+export { CATALOGUE_FILES, type CatalogueFile, TALE_LIST_KEYS, type TaleListKey } from './catalogue_table';
 
 /** The tales catalogue member a tale category opens: 1 and 5 share one; any other id, or none, has none. */
 export function taleListKeyFor(id: number | undefined): TaleListKey | undefined {

@@ -1,4 +1,5 @@
-import { type RemoteMessage } from '../platform/messaging/types';
+import { type RemoteMessage } from '@/platform/messaging/types';
+
 import { notifiedTale } from './notified_tale';
 
 describe('notifiedTale', () => {

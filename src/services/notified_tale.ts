@@ -1,5 +1,6 @@
-import { type TaleModel } from '../models/tale_model';
-import { type RemoteMessage } from '../platform/messaging/types';
+import { type TaleModel } from '@/models/tale_model';
+import { type RemoteMessage } from '@/platform/messaging/types';
+
 import { taleListFor } from './category_lists';
 import { StaticList } from './static_list';
 

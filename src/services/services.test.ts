@@ -2,12 +2,13 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startContentSite, type ContentSite } from '../../scripts/content-site/server';
-import { ServiceResultStateEnum } from '../models/enums/service_result_state_enum';
+import { ServiceResultStateEnum } from '@/models/enums/service_result_state_enum';
+
 import { CatalogueError } from './catalogue_error';
 import { probeImageUrl } from './content_paths';
 import { Services } from './services';
 import { resetContentSettingsForTests } from './settings';
+import { startContentSite, type ContentSite } from '../../scripts/content-site/server';
 
 // A small real content site: the web adapters (fetch) talk to it over loopback.
 const root = mkdtempSync(join(tmpdir(), 'lulumo-site-'));

@@ -1,12 +1,14 @@
-import { type AnimalModel } from '../models/animals_model';
-import { type CategoryModel } from '../models/category_model';
-import { ServiceResultStateEnum } from '../models/enums/service_result_state_enum';
-import { type MusicModel } from '../models/sound_model';
-import { type TaleModel } from '../models/tale_model';
-import { hostLookup } from '../platform/host_lookup';
-import { http } from '../platform/http';
-import { readAnimals, readCategories, readSongs, readTales } from './catalogue_readers';
-import { CATALOGUE_FILES, type CatalogueFile, catalogueUrl, probeImageUrl } from './content_paths';
+// Services: the content service, the catalogue downloads and the two connectivity checks.
+import { type AnimalModel } from '@/models/animals_model';
+import { type CategoryModel } from '@/models/category_model';
+import { ServiceResultStateEnum } from '@/models/enums/service_result_state_enum';
+import { type MusicModel } from '@/models/sound_model';
+import { type TaleModel } from '@/models/tale_model';
+import { hostLookup } from '@/platform/host_lookup';
+import { http } from '@/platform/http';
+
+import { catalogue, type CatalogueFile } from './catalogue_table';
+import { catalogueUrl, probeImageUrl } from './content_paths';
 import { contentSettings } from './settings';
 
 /** The probe must answer within this, body included. */
@@ -35,20 +37,23 @@ export class Services {
   private constructor() {}
 
   static async getCategoryFromUrl(isTale: boolean, signal?: AbortSignal): Promise<CategoryModel[]> {
-    const file = isTale ? CATALOGUE_FILES.taleCategories : CATALOGUE_FILES.musicCategories;
-    return readCategories(await download(file, signal), file);
+    const row = catalogue(isTale ? 'taleCategories' : 'musicCategories');
+    return row.read(await download(row.file, signal), row.file);
   }
 
   static async getSoundFromUrl(signal?: AbortSignal): Promise<MusicModel[]> {
-    return readSongs(await download(CATALOGUE_FILES.songs, signal), CATALOGUE_FILES.songs);
+    const row = catalogue('songs');
+    return row.read(await download(row.file, signal), row.file);
   }
 
   static async getTalesFromUrl(key: string, signal?: AbortSignal): Promise<TaleModel[]> {
-    return readTales(await download(CATALOGUE_FILES.tales, signal), key, CATALOGUE_FILES.tales);
+    const row = catalogue('tales');
+    return row.read(await download(row.file, signal), key, row.file);
   }
 
   static async getAnimalsFromUrl(signal?: AbortSignal): Promise<AnimalModel[]> {
-    return readAnimals(await download(CATALOGUE_FILES.animals, signal), CATALOGUE_FILES.animals);
+    const row = catalogue('animals');
+    return row.read(await download(row.file, signal), row.file);
   }
 
   /** False when the device cannot reach the check host (offline, name not resolvable, no answer in time). */

@@ -1,4 +1,4 @@
-import { isLoopbackHost } from '../platform/host_lookup/loopback';
+import { isLoopbackHost } from '@/platform/host_lookup/loopback';
 
 /** Where the content comes from; fixed when the app is built. */
 export interface ContentSettings {

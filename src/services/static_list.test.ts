@@ -1,7 +1,8 @@
-import { type AnimalModel } from '../models/animals_model';
-import { type CategoryModel } from '../models/category_model';
-import { type MusicModel } from '../models/sound_model';
-import { TaleModel } from '../models/tale_model';
+import { type AnimalModel } from '@/models/animals_model';
+import { type CategoryModel } from '@/models/category_model';
+import { type MusicModel } from '@/models/sound_model';
+import { TaleModel } from '@/models/tale_model';
+
 import { Services } from './services';
 import { StaticList } from './static_list';
 

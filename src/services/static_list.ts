@@ -1,7 +1,10 @@
-import { type AnimalModel } from '../models/animals_model';
-import { type CategoryModel } from '../models/category_model';
-import { type MusicModel } from '../models/sound_model';
-import { type TaleModel } from '../models/tale_model';
+// StaticList: the catalogue lists, held in memory for the whole run.
+import { type AnimalModel } from '@/models/animals_model';
+import { type CategoryModel } from '@/models/category_model';
+import { type MusicModel } from '@/models/sound_model';
+import { type TaleModel } from '@/models/tale_model';
+
+import { CATALOGUES, type CatalogueName, TALE_LIST_KEYS, type TaleListKey } from './catalogue_table';
 import { Services } from './services';
 
 /** The list itself while it holds anything; otherwise a fresh download. */
@@ -93,16 +96,14 @@ export class StaticList {
     return isTale ? StaticList._taleCategoryList : StaticList._musicCategoryList;
   }
 
-  /** Loads every list, one after another; stops at the first failure, keeping what loaded. */
+  /**
+   * Loads every list read at start, one after another in the catalogue table's order; stops at
+   * the first failure, keeping what loaded. A signal stops the download under way when it aborts.
+   */
   static async getAllLists(signal?: AbortSignal): Promise<true> {
-    await StaticList.getAnasayfaList(signal);
-    await StaticList.getAndersenList(signal);
-    await StaticList.getKeloglanList(signal);
-    await StaticList.getNasrettinHocaList(signal);
-    await StaticList.getTaleCategoryList(signal);
-    await StaticList.getMusicCategoryList(signal);
-    await StaticList.getMusicList(0, signal); // only fills the songs list
-    await StaticList.getAnimalList(signal);
+    for (const row of CATALOGUES) {
+      if (row.atStart) await START_LOADS[row.name](signal);
+    }
     return true;
   }
 
@@ -129,3 +130,23 @@ export class StaticList {
     StaticList._animalList = [];
   }
 }
+
+type Load<T> = (signal?: AbortSignal) => Promise<T>;
+
+const TALE_LIST_GETTERS: { readonly [K in TaleListKey]: Load<TaleModel[]> } = {
+  AnaSayfa: (signal) => StaticList.getAnasayfaList(signal),
+  Andersen: (signal) => StaticList.getAndersenList(signal),
+  KelOglan: (signal) => StaticList.getKeloglanList(signal),
+  Nasrettinhoca: (signal) => StaticList.getNasrettinHocaList(signal),
+};
+
+/** How start-up fills each catalogue's lists; a new catalogue needs its line here. */
+const START_LOADS: { readonly [N in CatalogueName]: Load<unknown> } = {
+  tales: async (signal) => {
+    for (const key of TALE_LIST_KEYS) await TALE_LIST_GETTERS[key](signal);
+  },
+  taleCategories: (signal) => StaticList.getTaleCategoryList(signal),
+  musicCategories: (signal) => StaticList.getMusicCategoryList(signal),
+  songs: (signal) => StaticList.getMusicList(0, signal), // only fills the songs list
+  animals: (signal) => StaticList.getAnimalList(signal),
+};

@@ -1,17 +1,18 @@
-import { VersionCompareEnum } from '../models/enums/version_compare_enum';
-import { alerts } from '../platform/alert';
-import { type AlertRequest } from '../platform/alert/types';
-import { store } from '../platform/store';
-import { type StoreStatus } from '../platform/store/types';
-import { StaticList } from '../services/static_list';
+import { VersionCompareEnum } from '@/models/enums/version_compare_enum';
+import { alerts } from '@/platform/alert';
+import { type AlertRequest } from '@/platform/alert/types';
+import { store } from '@/platform/store';
+import { type StoreStatus } from '@/platform/store/types';
+import { StaticList } from '@/services/static_list';
+
 import { CheckAppVersion, openStorePage } from './checkAppVersion';
 import { parentalGate } from './parental_gate';
 import { recordLog, type LogRecorder } from '../../test/log_recorder';
 
-jest.mock('../platform/store', () => ({
+jest.mock('@/platform/store', () => ({
   store: { getStoreStatus: jest.fn(), canOpenUrl: jest.fn(), openUrl: jest.fn() },
 }));
-jest.mock('../platform/alert', () => ({ alerts: { show: jest.fn() } }));
+jest.mock('@/platform/alert', () => ({ alerts: { show: jest.fn() } }));
 
 const getStoreStatus = jest.mocked(store.getStoreStatus);
 const canOpenUrl = jest.mocked(store.canOpenUrl);

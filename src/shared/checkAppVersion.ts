@@ -1,18 +1,16 @@
-import { VersionCompareEnum } from '../models/enums/version_compare_enum';
-import { alerts } from '../platform/alert';
-import { store } from '../platform/store';
-import { isStoreUrl } from '../platform/store/store_url';
-import { androidAppId } from '../services/settings';
-import { StaticList } from '../services/static_list';
+// CheckAppVersion: the store-version check and its update dialog.
+import { VersionCompareEnum } from '@/models/enums/version_compare_enum';
+import { alerts } from '@/platform/alert';
+import { log } from '@/platform/log';
+import { store } from '@/platform/store';
+import { isStoreUrl } from '@/platform/store/store_url';
+import { androidAppId } from '@/services/settings';
+import { StaticList } from '@/services/static_list';
+
 import { openOutsideApp } from './open_outside_app';
-import { log } from './log';
+import { STRINGS } from './strings';
 
-const UPDATE_TITLE = 'Yeni Güncelleme Yayınlandı!';
-const UPDATE_NOW = 'Şimdi Güncelle';
-const LATER = 'Daha Sonra';
-
-const updateMessage = (installed: string, inStore: string) =>
-  `Lulumo Uygulamasını ${installed}'dan ${inStore}'a güncelle.`;
+const { title: UPDATE_TITLE, now: UPDATE_NOW, later: LATER, message: updateMessage } = STRINGS.update;
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

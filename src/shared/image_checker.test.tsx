@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Services } from '../services/services';
+import { Services } from '@/services/services';
+
 import { ASSETS } from './assets';
 import { ImageChecker } from './image_checker';
 

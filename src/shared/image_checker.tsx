@@ -1,11 +1,14 @@
+// ImageChecker: a network picture shown once a connectivity check says online.
 import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomLoaderPage } from '../pages/shared/custom_loader_page';
-import { Services } from '../services/services';
+import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
+import { Services } from '@/services/services';
+
 import { AssetImage } from './asset_image';
 import { ASSETS } from './assets';
+import { STRINGS } from './strings';
 
 type Phase = 'checking' | 'offline' | 'loading' | 'shown' | 'failed';
 
@@ -59,7 +62,7 @@ function CheckedImage(props: CheckedImageProps) {
       <AssetImage
         picture={ASSETS.noInternet}
         style={styles.fill}
-        label="İnternet bağlantısı yok"
+        label={STRINGS.status.noInternetPicture}
         testID="offline-picture"
       />
     );

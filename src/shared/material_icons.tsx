@@ -1,6 +1,6 @@
+import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import createIconSet from '@expo/vector-icons/createIconSet';
 // The package's own font file: the same family and the same download as its MaterialIcons.
-import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
 /**
  * The MaterialIcons glyphs the app shows. The package's own set carries the map of all two

@@ -1,4 +1,4 @@
-import { type RemoteMessage } from '../platform/messaging/types';
+import { type RemoteMessage } from '@/platform/messaging/types';
 
 export interface OpenDialog {
   readonly id: number;

@@ -1,9 +1,10 @@
-import { store } from '../platform/store';
+import { store } from '@/platform/store';
+
 import { openOutsideApp } from './open_outside_app';
 import { createParentalGate, parentalGate } from './parental_gate';
 import { recordLog } from '../../test/log_recorder';
 
-jest.mock('../platform/store', () => ({
+jest.mock('@/platform/store', () => ({
   store: { getStoreStatus: jest.fn(), canOpenUrl: jest.fn(), openUrl: jest.fn() },
 }));
 

@@ -1,6 +1,7 @@
-import { store } from '../platform/store';
+import { log } from '@/platform/log';
+import { store } from '@/platform/store';
+
 import { parentalGate } from './parental_gate';
-import { log } from './log';
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 
 import { createParentalGate, type ParentalGate } from './parental_gate';
-import { answerLabel, CLOSE_LABEL, ERASE_LABEL, ParentalGateHost, SUBMIT_LABEL } from './parental_gate_page';
-import { FACTOR_MAX, FACTOR_MIN, WRONG_ANSWER_TEXT, type Random } from './parental_gate_rules';
+import { ParentalGateHost } from './parental_gate_page';
+import { FACTOR_MAX, FACTOR_MIN, type Random } from './parental_gate_rules';
+import { STRINGS } from './strings';
 
 /** Draws these factors in order, round and round. */
 function factors(...values: number[]): Random {
@@ -75,8 +76,14 @@ describe('the parental gate on screen', () => {
     expect(screen.getByText('Ebeveyn Onayı')).toBeVisible();
     expect(screen.getByText('Bu bölüm anne ve babalar içindir.')).toBeVisible();
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-    expect(labels).toEqual([CLOSE_LABEL, ...'123456789', ERASE_LABEL, '0', SUBMIT_LABEL]);
-    expect(entry()).toBe(answerLabel(''));
+    expect(labels).toEqual([
+      STRINGS.gate.close,
+      ...'123456789',
+      STRINGS.gate.erase,
+      '0',
+      STRINGS.gate.submit,
+    ]);
+    expect(entry()).toBe(STRINGS.gate.answer(''));
     expect(entry()).toBe('Cevabınız: boş');
     expect(screen.getByText(SEVEN_EIGHT).props.accessibilityLiveRegion).toBe('polite');
   });
@@ -102,7 +109,7 @@ describe('the parental gate on screen', () => {
     expect(entry()).toBe('Cevabınız: 5');
     await type('6');
     expect(await settled(answer)).toBeUndefined();
-    await fireEvent.press(key(SUBMIT_LABEL));
+    await fireEvent.press(key(STRINGS.gate.submit));
     expect(await settled(answer)).toBe(true);
     expect(screen.queryByTestId('parental-gate')).toBeNull();
     expect(gate.current()).toBeUndefined();
@@ -111,32 +118,32 @@ describe('the parental gate on screen', () => {
   it('mends a slip with the erase key', async () => {
     const { answer } = await askGate();
     await type('57');
-    await fireEvent.press(key(ERASE_LABEL));
+    await fireEvent.press(key(STRINGS.gate.erase));
     expect(entry()).toBe('Cevabınız: 5');
     await type('6');
-    await fireEvent.press(key(SUBMIT_LABEL));
+    await fireEvent.press(key(STRINGS.gate.submit));
     expect(await settled(answer)).toBe(true);
   });
 
   it('a wrong answer: a warning and a new question, and the old answer no longer passes', async () => {
     const { answer } = await askGate(factors(7, 8, 4, 5, 3, 3));
     await type('15');
-    await fireEvent.press(key(SUBMIT_LABEL));
-    expect(screen.getByRole('alert')).toHaveTextContent(WRONG_ANSWER_TEXT);
+    await fireEvent.press(key(STRINGS.gate.submit));
+    expect(screen.getByRole('alert')).toHaveTextContent(STRINGS.gate.wrongAnswer);
     expect(screen.getByText(FOUR_FIVE)).toBeVisible();
     expect(screen.queryByText(SEVEN_EIGHT)).toBeNull();
     expect(entry()).toBe('Cevabınız: boş');
     await type('56');
-    await fireEvent.press(key(SUBMIT_LABEL));
+    await fireEvent.press(key(STRINGS.gate.submit));
     expect(await settled(answer)).toBeUndefined();
     expect(screen.getByText('Devam etmek için üç ile üçü çarpın')).toBeVisible();
     await type('9');
-    await fireEvent.press(key(SUBMIT_LABEL));
+    await fireEvent.press(key(STRINGS.gate.submit));
     expect(await settled(answer)).toBe(true);
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['the close button', () => fireEvent.press(key(CLOSE_LABEL))],
+    ['the close button', () => fireEvent.press(key(STRINGS.gate.close))],
     [
       'a tap beside the card',
       () => fireEvent.press(screen.getByTestId('parental-gate-barrier', { includeHiddenElements: true })),
@@ -155,8 +162,8 @@ describe('the parental gate on screen', () => {
   it('starts afresh each time: a new question, nothing typed, no warning', async () => {
     const { gate } = await askGate(factors(7, 8, 4, 5, 6, 6));
     await type('1');
-    await fireEvent.press(key(SUBMIT_LABEL));
-    await fireEvent.press(key(CLOSE_LABEL));
+    await fireEvent.press(key(STRINGS.gate.submit));
+    await fireEvent.press(key(STRINGS.gate.close));
     await act(async () => void gate.ask());
     expect(screen.getByText('Devam etmek için altı ile altıyı çarpın')).toBeVisible();
     expect(screen.queryByRole('alert')).toBeNull();

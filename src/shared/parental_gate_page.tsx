@@ -19,29 +19,23 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { backKey } from '../platform/back_key';
-import { modalFocus } from '../platform/modal_focus';
-import { type ModalKey } from '../platform/modal_focus/types';
+import { backKey } from '@/platform/back_key';
+import { modalFocus } from '@/platform/modal_focus';
+import { type ModalKey } from '@/platform/modal_focus/types';
+
+import { MaterialIcons } from './material_icons';
 import { parentalGate as appGate, type ParentalGate } from './parental_gate';
 import {
-  GATE_INTRO,
-  GATE_TITLE,
   keyAction,
   openGate,
   questionText,
   stepGate,
-  WRONG_ANSWER_TEXT,
   type GateAction,
   type GateState,
   type Random,
 } from './parental_gate_rules';
-import { palette } from './theme';
-import { MaterialIcons } from './material_icons';
-
-export const CLOSE_LABEL = 'Kapat';
-export const ERASE_LABEL = 'Sil';
-export const SUBMIT_LABEL = 'Tamam';
-export const answerLabel = (entry: string) => `Cevabınız: ${entry === '' ? 'boş' : entry}`;
+import { STRINGS } from './strings';
+import { palette, radius, spacing, typeSize } from './theme';
 
 const CARD_MAX_WIDTH = 480;
 const SCREEN_MARGIN = 16;
@@ -161,37 +155,37 @@ export function ParentalGatePage({
           style={[styles.card, { width: cardWidth }, NO_FOCUS_RING]}
           role="dialog"
           aria-modal
-          aria-label={GATE_TITLE}
+          aria-label={STRINGS.gate.title}
           accessibilityViewIsModal
         >
           <View style={styles.header}>
             <Text ref={titleRef} style={styles.title} role="heading">
-              {GATE_TITLE}
+              {STRINGS.gate.title}
             </Text>
             <Pressable
               onPress={press({ type: 'close' })}
               role="button"
-              accessibilityLabel={CLOSE_LABEL}
+              accessibilityLabel={STRINGS.gate.close}
               hitSlop={8}
               style={({ pressed }) => [styles.close, pressed && styles.keyPressed]}
             >
               <MaterialIcons name="close" size={32} color={palette.text} />
             </Pressable>
           </View>
-          <Text style={styles.intro}>{GATE_INTRO}</Text>
+          <Text style={styles.intro}>{STRINGS.gate.intro}</Text>
           {/* Read out again whenever a new question replaces the old one. */}
           <Text style={styles.question} accessibilityLiveRegion="polite" aria-live="polite">
             {question}
           </Text>
           {state.wrong && (
             <Text style={styles.wrong} role="alert" accessibilityLiveRegion="assertive">
-              {WRONG_ANSWER_TEXT}
+              {STRINGS.gate.wrongAnswer}
             </Text>
           )}
           <View
             style={[styles.entry, state.wrong && styles.entryWrong]}
             accessible
-            accessibilityLabel={answerLabel(state.entry)}
+            accessibilityLabel={STRINGS.gate.answer(state.entry)}
             testID="parental-gate-entry"
           >
             <Text style={[styles.entryText, state.entry === '' && styles.entryEmpty]}>
@@ -214,14 +208,14 @@ export function ParentalGatePage({
               </View>
             ))}
             <View style={styles.padRow}>
-              <PadKey label={ERASE_LABEL} onPress={press({ type: 'erase' })} wide={keyWidth}>
+              <PadKey label={STRINGS.gate.erase} onPress={press({ type: 'erase' })} wide={keyWidth}>
                 <MaterialIcons name="backspace" size={30} color={palette.text} />
               </PadKey>
               <PadKey label="0" onPress={press({ type: 'digit', digit: 0 })} wide={keyWidth}>
                 <Text style={styles.keyText}>0</Text>
               </PadKey>
-              <PadKey label={SUBMIT_LABEL} onPress={press({ type: 'submit' })} wide={keyWidth} strong>
-                <Text style={[styles.keyText, styles.keyTextStrong]}>{SUBMIT_LABEL}</Text>
+              <PadKey label={STRINGS.gate.submit} onPress={press({ type: 'submit' })} wide={keyWidth} strong>
+                <Text style={[styles.keyText, styles.keyTextStrong]}>{STRINGS.gate.submit}</Text>
               </PadKey>
             </View>
           </View>
@@ -284,11 +278,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: SCREEN_MARGIN,
-    paddingVertical: 24,
+    paddingVertical: spacing.block,
   },
   card: {
     backgroundColor: palette.surface,
-    borderRadius: 16,
+    borderRadius: radius.sheet,
     padding: CARD_PADDING,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -301,13 +295,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: -8,
   },
-  intro: { fontSize: 16, color: palette.textSecondary, marginTop: 4 },
-  question: { fontSize: 22, fontWeight: '600', color: palette.text, marginTop: 16, lineHeight: 30 },
-  wrong: { fontSize: 16, color: palette.error, marginTop: 8, fontWeight: '600' },
+  intro: { fontSize: typeSize.body, color: palette.textSecondary, marginTop: spacing.hairline },
+  question: { fontSize: 22, fontWeight: '600', color: palette.text, marginTop: spacing.card, lineHeight: 30 },
+  wrong: { fontSize: typeSize.body, color: palette.error, marginTop: spacing.tight, fontWeight: '600' },
   entry: {
-    marginTop: 16,
+    marginTop: spacing.card,
     minHeight: 64,
-    borderRadius: 12,
+    borderRadius: radius.key,
     borderWidth: 2,
     borderColor: palette.divider,
     alignItems: 'center',
@@ -316,11 +310,11 @@ const styles = StyleSheet.create({
   entryWrong: { borderColor: palette.error },
   entryText: { fontSize: 34, fontWeight: '700', color: palette.text, letterSpacing: 4 },
   entryEmpty: { color: palette.placeholderText },
-  pad: { marginTop: 16, gap: KEY_GAP },
+  pad: { marginTop: spacing.card, gap: KEY_GAP },
   padRow: { flexDirection: 'row', gap: KEY_GAP },
   key: {
     minHeight: KEY_MIN_HEIGHT,
-    borderRadius: 12,
+    borderRadius: radius.key,
     backgroundColor: palette.keyBackground,
     alignItems: 'center',
     justifyContent: 'center',

@@ -10,10 +10,6 @@ export const FACTOR_MAX = 9;
 /** 9 × 9 = 81: two digits hold every answer. */
 export const MAX_ANSWER_DIGITS = 2;
 
-export const GATE_TITLE = 'Ebeveyn Onayı';
-export const GATE_INTRO = 'Bu bölüm anne ve babalar içindir.';
-export const WRONG_ANSWER_TEXT = 'Bu cevap doğru değil. Yeni soruyu deneyin.';
-
 const WORDS: Readonly<Record<number, readonly [plain: string, accusative: string]>> = {
   1: ['bir', 'biri'],
   2: ['iki', 'ikiyi'],

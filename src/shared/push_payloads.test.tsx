@@ -2,23 +2,18 @@
 // sender's choice. Nothing may crash, and "Masala Git" acts only on plain decimal digits.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TaleModel } from '../models/tale_model';
-import { pushRoute } from '../pageRouteAnimation/navigation';
-import { parseRemoteMessage } from '../platform/messaging/remote_message';
-import { type RemoteMessage } from '../platform/messaging/types';
-import { notifiedTale } from '../services/notified_tale';
-import { StaticList } from '../services/static_list';
-import { createNotificationDialogs } from './notification_dialogs';
-import {
-  KAPAT_TEXT,
-  MASALA_GIT_TEXT,
-  NotificationDialogHost,
-  ShowNotification,
-  TALE_NOT_FOUND_TEXT,
-  UNTITLED_DIALOG_NAME,
-} from './show_notification';
+import { TaleModel } from '@/models/tale_model';
+import { pushRoute } from '@/pageRouteAnimation/navigation';
+import { parseRemoteMessage } from '@/platform/messaging/remote_message';
+import { type RemoteMessage } from '@/platform/messaging/types';
+import { notifiedTale } from '@/services/notified_tale';
+import { StaticList } from '@/services/static_list';
 
-jest.mock('../pageRouteAnimation/navigation', () => ({ pushRoute: jest.fn() }));
+import { createNotificationDialogs } from './notification_dialogs';
+import { NotificationDialogHost, ShowNotification } from './show_notification';
+import { STRINGS } from './strings';
+
+jest.mock('@/pageRouteAnimation/navigation', () => ({ pushRoute: jest.fn() }));
 const pushed = jest.mocked(pushRoute);
 
 const MB = 1 << 20;
@@ -99,22 +94,22 @@ describe('a hostile message from the wire, shown', () => {
     [
       'wrong types everywhere',
       '{"notification":{"title":{"a":1},"body":[2],"android":{"imageUrl":{}}},"data":[]}',
-      UNTITLED_DIALOG_NAME,
-      [KAPAT_TEXT],
+      STRINGS.push.untitled,
+      [STRINGS.push.close],
     ],
     [
       'unknown keys at every level',
       '{"from":"1","notification":{"title":"T","sound":"x","click_action":{}},"data":{"taleId":"1","categoryId":"1","z":"z"}}',
       'T',
-      [MASALA_GIT_TEXT, KAPAT_TEXT],
+      [STRINGS.push.toTale, STRINGS.push.close],
     ],
     [
       'ids that are numbers (dropped by the parser)',
       '{"notification":{"title":"T"},"data":{"taleId":1,"categoryId":1}}',
       'T',
-      [KAPAT_TEXT],
+      [STRINGS.push.close],
     ],
-    ['a 1 MB title', JSON.stringify({ notification: { title: HUGE } }), HUGE, [KAPAT_TEXT]],
+    ['a 1 MB title', JSON.stringify({ notification: { title: HUGE } }), HUGE, [STRINGS.push.close]],
   ])('%s: the dialog opens', async (_name, text, name, actions) => {
     await show(parseRemoteMessage(text)!);
     expect(dialogName()).toBe(name);
@@ -124,7 +119,7 @@ describe('a hostile message from the wire, shown', () => {
   it('shows a 1 MB body and still closes', async () => {
     await show(parseRemoteMessage(JSON.stringify({ notification: { body: HUGE } }))!);
     expect(screen.getByText(HUGE)).toBeTruthy();
-    await press(KAPAT_TEXT);
+    await press(STRINGS.push.close);
     expect(screen.queryByTestId('notification-dialog')).toBeNull();
   });
 });
@@ -142,7 +137,7 @@ describe('a notification part of the wrong types, not passed through the parser'
     ['a picture address that is a number', { title: 'T', android: { imageUrl: 7 } }],
   ])('%s: the dialog opens with its close button', async (_name, notification) => {
     await show(raw(notification));
-    expect(buttons()).toEqual([KAPAT_TEXT]);
+    expect(buttons()).toEqual([STRINGS.push.close]);
   });
 
   // A platform may hand over its payload unchecked (iOS passes APNs alert fields as they came).
@@ -151,7 +146,7 @@ describe('a notification part of the wrong types, not passed through the parser'
     ['an object body', { title: 'T', body: { a: 1 } }],
   ])('%s: the dialog opens', async (_name, notification) => {
     await show(raw(notification));
-    expect(buttons()).toEqual([KAPAT_TEXT]);
+    expect(buttons()).toEqual([STRINGS.push.close]);
   });
 });
 
@@ -200,10 +195,10 @@ describe('"Masala Git" with hostile ids', () => {
     ['Arabic-Indic digits', '١', '١'],
   ])('%s: the button is there, a press looks nothing up', async (_name, taleId, categoryId) => {
     await show({ notification: { title: 'T' }, data: { taleId, categoryId } as RemoteMessage['data'] });
-    await press(MASALA_GIT_TEXT);
+    await press(STRINGS.push.toTale);
     expect(categoryList).not.toHaveBeenCalled();
     expect(pushed).not.toHaveBeenCalled();
-    expect(screen.queryByText(TALE_NOT_FOUND_TEXT)).toBeNull();
+    expect(screen.queryByText(STRINGS.push.taleNotFound)).toBeNull();
   });
 
   it.each<[string, string, string]>([
@@ -211,8 +206,8 @@ describe('"Masala Git" with hostile ids', () => {
     ['a 1 MB category id', '1', '9'.repeat(MB)],
   ])('%s: the tale is not found, the dialog stays', async (_name, taleId, categoryId) => {
     await show({ notification: { title: 'T' }, data: { taleId, categoryId } });
-    await press(MASALA_GIT_TEXT);
+    await press(STRINGS.push.toTale);
     expect(pushed).not.toHaveBeenCalled();
-    expect(screen.getByRole('alert')).toHaveTextContent(TALE_NOT_FOUND_TEXT);
+    expect(screen.getByRole('alert')).toHaveTextContent(STRINGS.push.taleNotFound);
   });
 });

@@ -1,4 +1,5 @@
-import { type PreferencesBackend } from '../platform/preferences/cached_store';
+import { type PreferencesBackend } from '@/platform/preferences/cached_store';
+
 import { SharedPrefManager } from './shared_pref';
 
 /** The device's storage: survives a "restart" (a fresh SharedPrefManager.init). */
@@ -17,8 +18,8 @@ const mockBackend: PreferencesBackend = {
   },
 };
 
-jest.mock('../platform/preferences', () => {
-  const { openCachedStore } = jest.requireActual('../platform/preferences/cached_store');
+jest.mock('@/platform/preferences', () => {
+  const { openCachedStore } = jest.requireActual('@/platform/preferences/cached_store');
   return { preferences: { open: () => openCachedStore(mockBackend) } };
 });
 

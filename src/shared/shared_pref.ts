@@ -1,6 +1,7 @@
-import { preferences } from '../platform/preferences';
-import { type PreferencesHandle } from '../platform/preferences/types';
-import { log as appLog } from './log';
+// SharedPrefManager: the preferences store, which holds the reader's text size.
+import { log as appLog } from '@/platform/log';
+import { preferences } from '@/platform/preferences';
+import { type PreferencesHandle } from '@/platform/preferences/types';
 
 const TEXT_SIZE_KEY = 'taleDetailTextSize';
 const DEFAULT_TEXT_SIZE = 150;

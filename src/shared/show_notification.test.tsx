@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, StyleSheet, Text } from 'react-native';
 
-import { type CategoryModel } from '../models/category_model';
-import { TaleModel } from '../models/tale_model';
-import { type BouncyRoute } from '../pageRouteAnimation/bouncy_page_route';
-import { pushRoute } from '../pageRouteAnimation/navigation';
-import { type RemoteMessage } from '../platform/messaging/types';
-import { StaticList } from '../services/static_list';
-import { createNotificationDialogs, type NotificationDialogs } from './notification_dialogs';
-import { NotificationDialogHost, ShowNotification, TALE_NOT_FOUND_TEXT } from './show_notification';
+import { type CategoryModel } from '@/models/category_model';
+import { TaleModel } from '@/models/tale_model';
+import { type BouncyRoute } from '@/pageRouteAnimation/bouncy_page_route';
+import { pushRoute } from '@/pageRouteAnimation/navigation';
+import { type RemoteMessage } from '@/platform/messaging/types';
+import { StaticList } from '@/services/static_list';
 
-jest.mock('../pageRouteAnimation/navigation', () => ({ pushRoute: jest.fn() }));
+import { createNotificationDialogs, type NotificationDialogs } from './notification_dialogs';
+import { NotificationDialogHost, ShowNotification } from './show_notification';
+import { STRINGS } from './strings';
+
+jest.mock('@/pageRouteAnimation/navigation', () => ({ pushRoute: jest.fn() }));
 const pushed = jest.mocked(pushRoute);
 
 const IMAGE = 'https://ornek.com/resim.jpg';
@@ -281,7 +283,7 @@ describe('"Masala Git"', () => {
     await show(message(data));
     await press();
     expect(pushed).not.toHaveBeenCalled();
-    expect(screen.getByRole('alert')).toHaveTextContent(TALE_NOT_FOUND_TEXT);
+    expect(screen.getByRole('alert')).toHaveTextContent(STRINGS.push.taleNotFound);
     expect(dialogsShown()).toEqual([TITLE]);
   });
 
@@ -290,7 +292,7 @@ describe('"Masala Git"', () => {
     await show(message({ taleId: '1', categoryId: '1' }));
     await press();
     expect(pushed).not.toHaveBeenCalled();
-    expect(screen.getByText(TALE_NOT_FOUND_TEXT)).toBeTruthy();
+    expect(screen.getByText(STRINGS.push.taleNotFound)).toBeTruthy();
   });
 
   it.each([
@@ -301,7 +303,7 @@ describe('"Masala Git"', () => {
     await press();
     expect(categoryList).not.toHaveBeenCalled();
     expect(pushed).not.toHaveBeenCalled();
-    expect(screen.queryByText(TALE_NOT_FOUND_TEXT)).toBeNull();
+    expect(screen.queryByText(STRINGS.push.taleNotFound)).toBeNull();
     expect(dialogsShown()).toEqual([TITLE]);
     await fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
     expect(dialogsShown()).toEqual([]);

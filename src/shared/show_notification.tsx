@@ -1,3 +1,4 @@
+// ShowNotification: the push message dialog and its "Masala Git" button (CheckTaleIdButton).
 import { Image } from 'expo-image';
 import {
   createContext,
@@ -22,21 +23,19 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BouncyPageRoute } from '../pageRouteAnimation/bouncy_page_route';
-import { pushRoute } from '../pageRouteAnimation/navigation';
-import { pageOf } from '../pageRouteAnimation/page_names';
-import { backKey } from '../platform/back_key';
-import { modalFocus } from '../platform/modal_focus';
-import { type RemoteMessage } from '../platform/messaging/types';
-import { findNotifiedTale, notifiedTale } from '../services/notified_tale';
-import { notificationDialogs, type NotificationDialogs, type OpenDialog } from './notification_dialogs';
-import { palette, theme } from './theme';
+import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
+import { pushRoute } from '@/pageRouteAnimation/navigation';
+import { pageOf } from '@/pageRouteAnimation/page_names';
+import { backKey } from '@/platform/back_key';
+import { type RemoteMessage } from '@/platform/messaging/types';
+import { modalFocus } from '@/platform/modal_focus';
+import { findNotifiedTale, notifiedTale } from '@/services/notified_tale';
 
-export const MASALA_GIT_TEXT = 'Masala Git';
-export const KAPAT_TEXT = 'Kapat';
-export const TALE_NOT_FOUND_TEXT = 'Bu masal bulunamadı.';
+import { notificationDialogs, type NotificationDialogs, type OpenDialog } from './notification_dialogs';
+import { STRINGS } from './strings';
+import { palette, radius, spacing, theme, typeSize } from './theme';
+
 /** The dialog's name for assistive technology when the message has no title. */
-export const UNTITLED_DIALOG_NAME = 'Bildirim';
 /** The picture's place between title and body; the picture fills its height. */
 export const PICTURE_HEIGHT = 180;
 
@@ -60,17 +59,17 @@ function MasalaGitButton({ message }: { message: RemoteMessage }) {
     findNotifiedTale(ids)
       .then(
         (tale) => {
-          if (tale === undefined) scope.say(TALE_NOT_FOUND_TEXT);
+          if (tale === undefined) scope.say(STRINGS.push.taleNotFound);
           // Closed meanwhile by the user: the tale is no longer wanted.
           else if (scope.close()) pushRoute(BouncyPageRoute(pageOf('TaleDetailPage', { tale })));
         },
-        () => scope.say(TALE_NOT_FOUND_TEXT),
+        () => scope.say(STRINGS.push.taleNotFound),
       )
       .finally(() => {
         busy.current = false;
       });
   };
-  return <DialogAction label={MASALA_GIT_TEXT} onPress={press} />;
+  return <DialogAction label={STRINGS.push.toTale} onPress={press} />;
 }
 
 function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
@@ -171,7 +170,7 @@ function NotificationDialog({
             style={[styles.dialog, NO_FOCUS_RING]}
             role="dialog"
             aria-modal
-            aria-label={title || UNTITLED_DIALOG_NAME}
+            aria-label={title || STRINGS.push.untitled}
             accessibilityViewIsModal
             testID="notification-dialog"
           >
@@ -192,7 +191,7 @@ function NotificationDialog({
             </ScrollView>
             <View style={styles.actions}>
               {ShowNotification.CheckTaleIdButton(dialog.message)}
-              <DialogAction label={KAPAT_TEXT} onPress={() => scope.close()} />
+              <DialogAction label={STRINGS.push.close} onPress={() => scope.close()} />
             </View>
           </View>
         </View>
@@ -264,19 +263,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 40,
-    paddingVertical: 24,
+    paddingVertical: spacing.block,
   },
   dialog: {
     backgroundColor: palette.surface,
-    borderRadius: 8,
-    padding: 10,
+    borderRadius: radius.dialog,
+    padding: spacing.gap,
     maxWidth: 560,
     maxHeight: '100%',
     width: '100%',
   },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { alignItems: 'stretch' },
-  title: { fontSize: 30, margin: 10, textAlign: 'center', color: theme.text },
+  title: { fontSize: typeSize.title, margin: spacing.gap, textAlign: 'center', color: theme.text },
   picturePlace: {
     height: PICTURE_HEIGHT,
     alignSelf: 'stretch',
@@ -287,19 +286,19 @@ const styles = StyleSheet.create({
   picture: { height: '100%' },
   hidden: { opacity: 0 },
   gap: { height: 10 },
-  body: { fontSize: 16, color: palette.textSecondary },
-  note: { fontSize: 14, color: palette.error, marginTop: 10 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
+  body: { fontSize: typeSize.body, color: palette.textSecondary },
+  note: { fontSize: typeSize.caption, color: palette.error, marginTop: spacing.gap },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.gap },
   action: {
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    borderRadius: 4,
+    paddingHorizontal: spacing.tight,
+    paddingVertical: spacing.tight,
+    borderRadius: radius.small,
     minWidth: 48,
     minHeight: 48,
     justifyContent: 'center',
   },
   // A darker blue than the theme's, for enough contrast on white.
-  actionText: { color: palette.action, fontSize: 16, fontWeight: '600' },
+  actionText: { color: palette.action, fontSize: typeSize.body, fontWeight: '600' },
 });
 
 function textOrUndefined(value: unknown): string | undefined {

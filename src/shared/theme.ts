@@ -61,3 +61,58 @@ export const theme = {
   background: palette.background,
   text: palette.text,
 } as const;
+
+// Sizes by role, in logical pixels. Lint refuses a number in a style where one of these fits, as
+// it refuses a colour literal: a size that is a new role gets a name here first.
+
+/** Space around and between things. */
+export const spacing = {
+  /** Inside a small control, between a row's parts. */
+  hairline: 4,
+  /** Around a dialog's buttons; between a text and the note under it. */
+  tight: 8,
+  /** Between a picture and its text; around a dialog's title and content. */
+  gap: 10,
+  /** Inside a row or a message bar, across. */
+  row: 12,
+  /** Around a card's title; between the blocks of a card. */
+  card: 16,
+  /** The margin of a screen's content, and of the message bar to the screen's edges. */
+  screen: 20,
+  /** Around a dialog's or a status screen's whole content. */
+  block: 24,
+} as const;
+
+/** Corner radii. */
+export const radius = {
+  /** A tale card, a dialog's button. */
+  small: 4,
+  /** A dialog. */
+  dialog: 8,
+  /** A key of the parental gate's pad, its answer box. */
+  key: 12,
+  /** The parental gate's card. */
+  sheet: 16,
+  /** Pictures and picture buttons: the grid's header and cards, the reader's band and squares. */
+  card: 20,
+  /** Fully rounded ends: the message bar. */
+  pill: 999,
+} as const;
+
+/** Font sizes. */
+export const typeSize = {
+  /** A row's second line, a dialog's note. */
+  caption: 14,
+  /** Running text, a dialog's body and buttons. */
+  body: 16,
+  /** A list row's name. */
+  item: 18,
+  /** The title bar, the message bar, the start-up failure. */
+  message: 20,
+  /** A category's or a tale's name on its card. */
+  cardTitle: 25,
+  /** A dialog's title, an animal's name. */
+  title: 30,
+  /** The category grid's heading. */
+  heading: 35,
+} as const;

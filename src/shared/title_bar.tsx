@@ -3,9 +3,11 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popRoute } from '../pageRouteAnimation/navigation';
-import { palette, theme } from './theme';
+import { popRoute } from '@/pageRouteAnimation/navigation';
+
 import { MaterialIcons } from './material_icons';
+import { STRINGS } from './strings';
+import { palette, theme, typeSize } from './theme';
 
 /** The blue title bar with the title centred; detail screens get a back control. */
 export function TitleBar({ title, back = false }: { title: string; back?: boolean }) {
@@ -20,7 +22,7 @@ export function TitleBar({ title, back = false }: { title: string; back?: boolea
             onPress={() => popRoute(routeKey)}
             style={styles.back}
             accessibilityRole="button"
-            accessibilityLabel="Geri"
+            accessibilityLabel={STRINGS.back}
             hitSlop={8}
           >
             <MaterialIcons name="arrow-back" size={24} color={palette.onDark} />
@@ -54,5 +56,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: palette.onDark, fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  title: { color: palette.onDark, fontSize: typeSize.message, fontWeight: '500', textAlign: 'center' },
 });

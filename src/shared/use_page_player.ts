@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { type RefObject, useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { audio } from '../platform/audio';
-import { type AudioPlayerPort } from '../platform/audio/types';
+import { audio } from '@/platform/audio';
+import { type AudioPlayerPort } from '@/platform/audio/types';
+
 import { holdUntilGone } from './lifecycle';
 
 /** What a screen hears from its player while it is shown. */

@@ -1,6 +1,6 @@
 /** A little bear doing the swinging dance: arms swing side to side, hips go the other way. */
-import { circle, ellipse, eye, g, path, rect, smile, star, svgDoc } from '../../make-demo-content/art/svg';
 import { ACCENT, INK, PINK, phases, stroke, SUN, TAU, WHITE } from './palette';
+import { circle, ellipse, eye, g, path, rect, smile, star, svgDoc } from '../../make-demo-content/art/svg';
 
 const FUR = '#C98A52';
 const FUR_DARK = '#B0733F';

@@ -1,6 +1,6 @@
 /** The app's motif: an open story book with a smiling crescent moon and stars, on a blue badge. */
-import { circle, el, g, linearGradient, path, rect, star, svgDoc } from '../../make-demo-content/art/svg';
 import { BLUE, INK, PINK, stroke, SUN, WHITE, YELLOW } from './palette';
+import { circle, el, g, linearGradient, path, rect, star, svgDoc } from '../../make-demo-content/art/svg';
 
 const S = 1024;
 const C = S / 2;

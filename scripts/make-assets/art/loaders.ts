@@ -1,6 +1,6 @@
 /** Two small looping loaders: bouncing balls, and a turtle walking on a moving path. */
-import { circle, ellipse, eye, g, path, rect, smile, svgDoc } from '../../make-demo-content/art/svg';
 import { BLUE, INK, PINK, phases, stroke, SUN, TAU, WHITE } from './palette';
+import { circle, ellipse, eye, g, path, rect, smile, svgDoc } from '../../make-demo-content/art/svg';
 
 export const LOADER_SIZE = 200;
 const S = LOADER_SIZE;

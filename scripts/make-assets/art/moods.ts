@@ -1,6 +1,6 @@
 /** The two "something is wrong" pictures: a sad cloud without wifi, and a sad face with a tear. */
-import { circle, ellipse, eye, g, path, rect, svgDoc } from '../../make-demo-content/art/svg';
 import { INK, phases, PINK, stroke, TAU, WHITE, YELLOW } from './palette';
+import { circle, ellipse, eye, g, path, rect, svgDoc } from '../../make-demo-content/art/svg';
 
 export const MOOD_SIZE = 320;
 const S = MOOD_SIZE;

@@ -3,8 +3,8 @@
  * notification's small icon from its alpha channel alone, so colour would be lost (or show as a
  * white square); the tint comes from the notification colour.
  */
-import { circle, el, g, path, rect, star, svgDoc } from '../../make-demo-content/art/svg';
 import { WHITE } from './palette';
+import { circle, el, g, path, rect, star, svgDoc } from '../../make-demo-content/art/svg';
 
 /** Drawn on Android's 24 dp grid, four units a dp, with the 2 dp margin the system expects. */
 export const NOTIFICATION_ICON_BOX = 96;

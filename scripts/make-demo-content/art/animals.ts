@@ -1,5 +1,4 @@
 /** Friendly animal portraits (600 x 800) drawn as SVG. */
-import { at, rng } from '../lib/run';
 import {
   cheeks,
   circle,
@@ -17,6 +16,7 @@ import {
   svgDoc,
   tint,
 } from './svg';
+import { at, rng } from '../lib/run';
 
 export type AnimalArt =
   | 'cat'

@@ -1,5 +1,4 @@
 /** Little picture-book scenes for tales and categories, drawn as SVG. */
-import { pick, rng } from '../lib/run';
 import { animalFigure, type AnimalArt } from './animals';
 import {
   circle,
@@ -19,6 +18,7 @@ import {
   svgDoc,
   tint,
 } from './svg';
+import { pick, rng } from '../lib/run';
 
 export type Sky = 'day' | 'dawn' | 'sunset' | 'night';
 export type Ground = 'hills' | 'meadow' | 'sea' | 'desert' | 'snow';

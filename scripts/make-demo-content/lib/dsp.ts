@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs';
+
 import { at, rng } from './run';
 
 /** Everything is made at this rate; lame keeps it for the MP3 files. */

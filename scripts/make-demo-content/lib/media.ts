@@ -1,8 +1,9 @@
 /** Wrappers around the command-line tools (always argument arrays, never a shell). */
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { run } from './run';
+
 import { writeWav } from './dsp';
+import { run } from './run';
 
 const CONVERT =
   process.env.CONVERT ?? (existsSync('/usr/bin/magick') ? '/usr/bin/magick' : '/usr/bin/convert');

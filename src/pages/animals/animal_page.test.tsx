@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type AnimalModel } from '../../models/animals_model';
-import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_stand_in';
-import { AdMobServices } from '../../services/admob_services';
-import { StaticList } from '../../services/static_list';
+import { type AnimalModel } from '@/models/animals_model';
+import { AdMobServices } from '@/services/admob_services';
+import { StaticList } from '@/services/static_list';
+
 import { AnimalPage } from './animal_page';
+import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_stand_in';
 import { recordLog, type LogRecorder } from '../../../test/log_recorder';
 
 let mockAudio: RecordingAudio;
-jest.mock('../../platform/audio', () => ({
+jest.mock('@/platform/audio', () => ({
   audio: { createPlayer: () => mockAudio.port.createPlayer() },
 }));
 

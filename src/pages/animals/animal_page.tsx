@@ -1,17 +1,22 @@
+// AnimalPage: the animals tab, the looping card swiper with the names and the cry.
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { type AnimalModel } from '../../models/animals_model';
-import { AdMobServices } from '../../services/admob_services';
-import { StaticList } from '../../services/static_list';
-import { useSetUp } from '../../shared/lifecycle';
-import { useScreenPlayer } from '../../shared/use_page_player';
-import { CustomLoaderPage } from '../shared/custom_loader_page';
+import { type AnimalModel } from '@/models/animals_model';
+import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
+import { log } from '@/platform/log';
+import { AdMobServices } from '@/services/admob_services';
+import { StaticList } from '@/services/static_list';
+import { useSetUp } from '@/shared/lifecycle';
+import { MaterialIcons } from '@/shared/material_icons';
+import { STRINGS } from '@/shared/strings';
+import { palette, spacing, typeSize } from '@/shared/theme';
+import { useScreenPlayer } from '@/shared/use_page_player';
+
 import { AnimalPicture, type PictureMemory } from './animal_picture';
 import {
   crySound,
-  EMPTY_TEXT,
   englishLabel,
   englishSound,
   NAME_SPIN_MS,
@@ -23,9 +28,6 @@ import {
   turkishSound,
 } from './animal_rules';
 import { type SpinClock, SpinView, useSpinClock } from './spin';
-import { log } from '../../shared/log';
-import { MaterialIcons } from '../../shared/material_icons';
-import { palette } from '../../shared/theme';
 
 const TURKISH_COLOUR = palette.turkishName;
 /** The card in view, the one before it and the two after it (their pictures load ahead). */
@@ -79,7 +81,7 @@ export function AnimalPage() {
     return (
       <View style={styles.empty}>
         <MaterialIcons name="pets" size={72} color={palette.animalsIcon} />
-        <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
+        <Text style={styles.emptyText}>{STRINGS.animals.empty}</Text>
       </View>
     );
   }
@@ -328,17 +330,17 @@ const styles = StyleSheet.create({
   },
   buttons: { flex: 2, flexDirection: 'row' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  nameButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  name: { marginTop: 10, fontSize: 30, lineHeight: 36, fontWeight: 'bold' },
+  nameButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.tight },
+  name: { marginTop: spacing.gap, fontSize: typeSize.title, lineHeight: 36, fontWeight: 'bold' },
   empty: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.block,
     backgroundColor: palette.animalsBackground,
   },
   emptyText: {
-    marginTop: 16,
+    marginTop: spacing.card,
     fontSize: 26,
     color: palette.animalsText,
     textAlign: 'center',

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomLoaderPage } from '../shared/custom_loader_page';
+import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
 
 export type PicturePhase = 'loading' | 'shown' | 'failed';
 

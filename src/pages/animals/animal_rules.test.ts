@@ -1,4 +1,5 @@
-import { type AnimalModel } from '../../models/animals_model';
+import { type AnimalModel } from '@/models/animals_model';
+
 import {
   asksForRewardedAd,
   crySound,

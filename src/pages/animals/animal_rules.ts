@@ -1,4 +1,5 @@
-import { type AnimalModel } from '../../models/animals_model';
+import { type AnimalModel } from '@/models/animals_model';
+import { STRINGS } from '@/shared/strings';
 
 /** One full turn of the card picture. */
 export const PICTURE_SPIN_MS = 2000;
@@ -6,7 +7,6 @@ export const PICTURE_SPIN_MS = 2000;
 export const NAME_SPIN_MS = 1000;
 /** Every card at a multiple of this position asks for a rewarded ad. */
 export const AD_EVERY = 7;
-export const EMPTY_TEXT = 'Henüz hayvan kartı yok.';
 
 /** 1 turns clockwise, -1 counter-clockwise. */
 export type SpinDirection = 1 | -1;
@@ -59,11 +59,11 @@ export function englishSound(animal: AnimalModel): string | undefined {
 
 /** The picture's spoken label when tapping it plays something; otherwise it is only a picture. */
 export function pictureLabel(animal: AnimalModel): string {
-  return crySound(animal) ? `${animal.nameTr} sesini dinle` : animal.nameTr;
+  return crySound(animal) ? STRINGS.animals.cry(animal.nameTr) : animal.nameTr;
 }
 
-export const turkishLabel = (animal: AnimalModel) => `Türkçe: ${animal.nameTr}`;
-export const englishLabel = (animal: AnimalModel) => `İngilizce: ${animal.nameEn}`;
+export const turkishLabel = (animal: AnimalModel) => STRINGS.animals.turkish(animal.nameTr);
+export const englishLabel = (animal: AnimalModel) => STRINGS.animals.english(animal.nameEn);
 
 /** The turn, in degrees, for a spin clock's value from 0 to 1. */
 export function spinDegrees(progress: number, direction: SpinDirection): number {

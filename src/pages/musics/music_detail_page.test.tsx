@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { type CategoryModel } from '../../models/category_model';
-import { type MusicModel } from '../../models/sound_model';
-import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_stand_in';
-import { AdMobServices } from '../../services/admob_services';
-import { Constants } from '../../shared/constants';
+import { type CategoryModel } from '@/models/category_model';
+import { type MusicModel } from '@/models/sound_model';
+import { AdMobServices } from '@/services/admob_services';
+import { Constants } from '@/shared/constants';
+
 import { MusicDetailPage } from './music_detail_page';
+import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_stand_in';
 
 let mockAudio: RecordingAudio;
-jest.mock('../../platform/audio', () => ({
+jest.mock('@/platform/audio', () => ({
   audio: { createPlayer: () => mockAudio.port.createPlayer() },
 }));
 

@@ -1,18 +1,23 @@
+// MusicDetailPage: the song player, the song list of one category that plays a song on a tap.
 import { Image } from 'expo-image';
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type CategoryModel } from '../../models/category_model';
-import { type MusicModel } from '../../models/sound_model';
-import { AdMobServices } from '../../services/admob_services';
-import { Constants } from '../../shared/constants';
-import { useSetUp } from '../../shared/lifecycle';
-import { TitleBar } from '../../shared/title_bar';
-import { usePagePlayer } from '../../shared/use_page_player';
-import { usePromise } from '../../shared/use_promise';
-import { BannerSeparator, LIST_WINDOW_SCREENS } from '../shared/banner_ad_manager_page';
-import { CustomLoaderPage } from '../shared/custom_loader_page';
+import { type CategoryModel } from '@/models/category_model';
+import { type MusicModel } from '@/models/sound_model';
+import { BannerSeparator, LIST_WINDOW_SCREENS } from '@/pages/shared/banner_ad_manager_page';
+import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
+import { AdMobServices } from '@/services/admob_services';
+import { Constants } from '@/shared/constants';
+import { useSetUp } from '@/shared/lifecycle';
+import { MaterialIcons } from '@/shared/material_icons';
+import { STRINGS } from '@/shared/strings';
+import { palette, spacing, typeSize } from '@/shared/theme';
+import { TitleBar } from '@/shared/title_bar';
+import { usePagePlayer } from '@/shared/use_page_player';
+import { usePromise } from '@/shared/use_promise';
+
 import {
   afterFinish,
   afterPause,
@@ -25,8 +30,6 @@ import {
   rowDisplay,
   type SongState,
 } from './song_player_state';
-import { MaterialIcons } from '../../shared/material_icons';
-import { palette } from '../../shared/theme';
 
 export const SONG_LIST_BANNER = { width: 320, height: 100 } as const;
 const ORANGE = palette.songPlaying;
@@ -161,7 +164,7 @@ function SongRow(props: {
         color={marked ? palette.text : palette.textSecondary}
         testID={showsPause ? 'pause-symbol' : 'play-symbol'}
         accessibilityRole="image"
-        accessibilityLabel={showsPause ? 'durdur' : 'çal'}
+        accessibilityLabel={showsPause ? STRINGS.song.pause : STRINGS.song.play}
       />
     </Pressable>
   );
@@ -172,15 +175,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 4,
+    padding: spacing.hairline,
     minHeight: 72,
-    columnGap: 16,
+    columnGap: spacing.card,
   },
   marked: { backgroundColor: ORANGE },
   avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: palette.pictureSlot },
   texts: { flex: 1 },
-  title: { fontSize: 18, color: palette.text },
-  subtitle: { fontSize: 14, color: palette.textTertiary },
+  title: { fontSize: typeSize.item, color: palette.text },
+  subtitle: { fontSize: typeSize.caption, color: palette.textTertiary },
   // Dark on the orange row: light text there reads at under 2:1.
   subtitleMarked: { color: palette.onWarm },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },

@@ -1,14 +1,16 @@
+// MusicPage: the songs tab, the grid of song categories.
 import { useState } from 'react';
 
-import { StaticList } from '../../services/static_list';
-import { usePromise } from '../../shared/use_promise';
-import { CustomLoaderPage } from '../shared/custom_loader_page';
-import { GridViewComponent } from '../shared/grid_view_component';
+import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
+import { GridViewComponent } from '@/pages/shared/grid_view_component';
+import { StaticList } from '@/services/static_list';
+import { STRINGS } from '@/shared/strings';
+import { usePromise } from '@/shared/use_promise';
 
 /** The songs tab: the song categories (never category 1) as a grid. */
 export function MusicPage() {
   const [list] = useState(() => StaticList.getMusicCategoryList());
   const categories = usePromise(list);
   if (!categories) return <CustomLoaderPage />;
-  return <GridViewComponent mainTitle="Çocuk Şarkıları" dataList={categories} isTale={false} />;
+  return <GridViewComponent mainTitle={STRINGS.grid.songs} dataList={categories} isTale={false} />;
 }

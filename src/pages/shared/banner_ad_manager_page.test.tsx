@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { type BannerViewProps } from '../../platform/ads/types';
-import { AD_KEYWORDS, AdMobServices } from '../../services/admob_services';
+import { type BannerViewProps } from '@/platform/ads/types';
+import { AD_KEYWORDS, AdMobServices } from '@/services/admob_services';
+
 import { BannerAdManagerPage, BannerSeparator } from './banner_ad_manager_page';
 import { recordLog } from '../../../test/log_recorder';
 
@@ -10,7 +11,7 @@ const mockBanners: BannerViewProps[] = [];
 // A build without ads (iOS with EXPO_PUBLIC_IOS_ADS=off) has a port that says so.
 const mockPort = { enabled: true };
 
-jest.mock('../../platform/ads', () => {
+jest.mock('@/platform/ads', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     ads: {

@@ -1,9 +1,10 @@
+// BannerAdManagerPage: not a page, the banner separator between list rows.
 import { type ReactElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ads } from '../../platform/ads';
-import { type AdSize } from '../../platform/ads/types';
-import { AdMobServices, type BannerAd } from '../../services/admob_services';
+import { ads } from '@/platform/ads';
+import { type AdSize } from '@/platform/ads/types';
+import { AdMobServices, type BannerAd } from '@/services/admob_services';
 
 let lastKey = 0;
 

@@ -1,8 +1,10 @@
+// CustomLoaderPage: the loading view, one of two animations.
 import { StyleSheet, View } from 'react-native';
 
-import { StaticList } from '../../services/static_list';
-import { ASSETS, type AssetPicture } from '../../shared/assets';
-import { AssetImage } from '../../shared/asset_image';
+import { StaticList } from '@/services/static_list';
+import { AssetImage } from '@/shared/asset_image';
+import { ASSETS, type AssetPicture } from '@/shared/assets';
+import { STRINGS } from '@/shared/strings';
 
 /** The loader animation for a draw value: 0 (the default) or 1. */
 export function loaderPicture(draw: number): AssetPicture {
@@ -17,7 +19,12 @@ export function CustomLoaderPage({ height }: { height?: number }) {
       ? { width: picture.width, height: picture.height }
       : { height, width: (height * picture.width) / picture.height };
   return (
-    <View style={styles.centre} accessible accessibilityRole="progressbar" accessibilityLabel="Yükleniyor">
+    <View
+      style={styles.centre}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={STRINGS.status.loading}
+    >
       <AssetImage picture={picture} style={size} testID="loader-picture" />
     </View>
   );

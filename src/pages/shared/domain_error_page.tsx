@@ -1,11 +1,11 @@
+// DomainErrorPage: the content site did not answer its probe; there is no way out.
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ASSETS } from '../../shared/assets';
-import { AssetImage } from '../../shared/asset_image';
-import { palette } from '../../shared/theme';
-
-export const DOMAIN_ERROR_TEXT = 'Şu Anda Verilere Erişim Sağlanamıyor. Lütfen Daha Sonra Tekrar Deneyiniz.';
+import { AssetImage } from '@/shared/asset_image';
+import { ASSETS } from '@/shared/assets';
+import { STRINGS } from '@/shared/strings';
+import { palette, spacing } from '@/shared/theme';
 
 /** The content site does not answer: a sad face over the message. There is no way out. */
 export function DomainErrorPage() {
@@ -17,7 +17,7 @@ export function DomainErrorPage() {
       </View>
       <View style={styles.half}>
         <Text style={[styles.text, { fontSize: width * 0.1 }]} accessibilityRole="alert">
-          {DOMAIN_ERROR_TEXT}
+          {STRINGS.status.domainError}
         </Text>
       </View>
     </SafeAreaView>
@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
-  text: { marginHorizontal: 20, textAlign: 'center', color: palette.text },
+  text: { marginHorizontal: spacing.screen, textAlign: 'center', color: palette.text },
 });

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type CategoryModel } from '../../models/category_model';
-import { pushRoute } from '../../pageRouteAnimation/navigation';
-import { StaticList } from '../../services/static_list';
+import { type CategoryModel } from '@/models/category_model';
+import { pushRoute } from '@/pageRouteAnimation/navigation';
+import { StaticList } from '@/services/static_list';
+
 import { GridViewComponent } from './grid_view_component';
 import { recordLog, type LogRecorder } from '../../../test/log_recorder';
 
 // Nothing is shown for the pushed pages: they stand for pages whose code has not arrived yet, so
 // nothing of theirs waits on the lists.
-jest.mock('../../pageRouteAnimation/navigation', () => ({ pushRoute: jest.fn() }));
+jest.mock('@/pageRouteAnimation/navigation', () => ({ pushRoute: jest.fn() }));
 
 const categories: CategoryModel[] = [
   { id: 1, categoryName: 'Masallar', categoryImgUrl: 'http://site/m.jpg' },

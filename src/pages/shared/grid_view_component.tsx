@@ -1,24 +1,20 @@
+// GridViewComponent: the category grid of the tales and songs tabs, under a header picture.
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { type CategoryModel } from '../../models/category_model';
-import { BouncyPageRoute } from '../../pageRouteAnimation/bouncy_page_route';
-import { pushRoute } from '../../pageRouteAnimation/navigation';
-import { pageOf } from '../../pageRouteAnimation/page_names';
-import { soundListFor, taleListFor } from '../../services/category_lists';
-import { placeholderPictureUrl } from '../../services/content_paths';
-import { StaticList } from '../../services/static_list';
-import {
-  CARD_NAME_FONT,
-  CARD_NAME_LINE,
-  CARD_NAME_MARGIN,
-  cardNameLines,
-  pickHeaderIndex,
-} from './grid_rules';
+import { type CategoryModel } from '@/models/category_model';
+import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
+import { pushRoute } from '@/pageRouteAnimation/navigation';
+import { pageOf } from '@/pageRouteAnimation/page_names';
+import { log } from '@/platform/log';
+import { soundListFor, taleListFor } from '@/services/category_lists';
+import { placeholderPictureUrl } from '@/services/content_paths';
+import { StaticList } from '@/services/static_list';
+import { palette, radius, spacing, typeSize } from '@/shared/theme';
+
+import { CARD_NAME_LINE, cardNameLines, pickHeaderIndex } from './grid_rules';
 import { CARD_SHADE, Shade } from './shade';
-import { log } from '../../shared/log';
-import { palette } from '../../shared/theme';
 
 const MARGIN = 20;
 const GAP = 10;
@@ -96,18 +92,24 @@ export function GridViewComponent({
 
 const styles = StyleSheet.create({
   page: { flex: 1, margin: MARGIN },
-  header: { borderRadius: 20, overflow: 'hidden', justifyContent: 'flex-end' },
-  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 20 },
-  heading: { color: palette.onDark, fontWeight: 'bold', fontSize: 35, textAlign: 'center', marginBottom: 30 },
-  grid: { flex: 1, marginTop: 20 },
+  header: { borderRadius: radius.card, overflow: 'hidden', justifyContent: 'flex-end' },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: radius.card },
+  heading: {
+    color: palette.onDark,
+    fontWeight: 'bold',
+    fontSize: typeSize.heading,
+    textAlign: 'center',
+    marginBottom: 30,
+  },
+  grid: { flex: 1, marginTop: spacing.screen },
   gridContent: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
-  card: { borderRadius: 20, overflow: 'hidden', justifyContent: 'flex-end' },
+  card: { borderRadius: radius.card, overflow: 'hidden', justifyContent: 'flex-end' },
   name: {
     color: palette.onDark,
     fontWeight: 'bold',
-    fontSize: CARD_NAME_FONT,
+    fontSize: typeSize.cardTitle,
     lineHeight: CARD_NAME_LINE,
     textAlign: 'center',
-    margin: CARD_NAME_MARGIN,
+    margin: spacing.gap,
   },
 });

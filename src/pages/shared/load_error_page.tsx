@@ -1,10 +1,9 @@
-import { ASSETS } from '../../shared/assets';
-import { theme } from '../../shared/theme';
-import { TapMessagePage } from './tap_message_page';
+// LoadErrorPage: a catalogue did not load; a tap tries again.
+import { ASSETS } from '@/shared/assets';
+import { STRINGS } from '@/shared/strings';
+import { theme } from '@/shared/theme';
 
-export const LOAD_ERROR_TITLE = 'İçerikler Yüklenemedi';
-export const LOAD_ERROR_HINT = 'Tekrar Denemek İçin Tıklayınız';
-export const LOAD_ERROR_BUSY_LABEL = 'Tekrar deneniyor';
+import { TapMessagePage } from './tap_message_page';
 
 /**
  * A start-up check failed with an error rather than a result: say so and offer a retry. `busy`
@@ -14,13 +13,13 @@ export function LoadErrorPage({ onRetry, busy = false }: { onRetry: () => void; 
   return (
     <TapMessagePage
       picture={ASSETS.sadIcon}
-      title={LOAD_ERROR_TITLE}
-      hint={LOAD_ERROR_HINT}
+      title={STRINGS.status.loadErrorTitle}
+      hint={STRINGS.status.loadErrorHint}
       fontScale={0.08}
       hintColor={theme.primary}
       onPress={onRetry}
       busy={busy}
-      busyLabel={LOAD_ERROR_BUSY_LABEL}
+      busyLabel={STRINGS.status.loadErrorBusy}
     />
   );
 }

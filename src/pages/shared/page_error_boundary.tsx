@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { log } from '../../shared/log';
+import { log } from '@/platform/log';
+
 import { RenderErrorPage } from './render_error_page';
 
 interface Props {

@@ -1,14 +1,11 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ASSETS } from '../../shared/assets';
-import { AssetImage } from '../../shared/asset_image';
-import { MaterialIcons } from '../../shared/material_icons';
-import { palette } from '../../shared/theme';
-
-export const RENDER_ERROR_TITLE = 'Hay aksi! Bu sayfa açılamadı.';
-export const RENDER_ERROR_HINT = 'Haydi ana sayfaya dönelim.';
-export const RENDER_ERROR_HOME = 'Ana Sayfaya Dön';
+import { AssetImage } from '@/shared/asset_image';
+import { ASSETS } from '@/shared/assets';
+import { MaterialIcons } from '@/shared/material_icons';
+import { STRINGS } from '@/shared/strings';
+import { palette, spacing } from '@/shared/theme';
 
 /** Text sizes follow the width up to a large phone's, so a tablet does not get giant letters. */
 const WIDEST = 480;
@@ -22,18 +19,18 @@ export function RenderErrorPage({ onHome }: { onHome: () => void }) {
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
       <View style={styles.content} accessibilityRole="alert">
         <AssetImage picture={ASSETS.appIcon} style={{ width: picture, height: picture }} />
-        <Text style={[styles.title, { fontSize: room * 0.07 }]}>{RENDER_ERROR_TITLE}</Text>
-        <Text style={[styles.hint, { fontSize: room * 0.05 }]}>{RENDER_ERROR_HINT}</Text>
+        <Text style={[styles.title, { fontSize: room * 0.07 }]}>{STRINGS.renderError.title}</Text>
+        <Text style={[styles.hint, { fontSize: room * 0.05 }]}>{STRINGS.renderError.hint}</Text>
       </View>
       <Pressable
         onPress={() => onHome()}
         style={({ pressed }) => [styles.home, pressed && styles.pressed]}
         accessibilityRole="button"
         // The words as shown: the icon's glyph would otherwise join the button's name.
-        accessibilityLabel={RENDER_ERROR_HOME}
+        accessibilityLabel={STRINGS.renderError.home}
       >
         <MaterialIcons name="home" size={30} color={palette.onDark} />
-        <Text style={[styles.homeText, { fontSize: room * 0.055 }]}>{RENDER_ERROR_HOME}</Text>
+        <Text style={[styles.homeText, { fontSize: room * 0.055 }]}>{STRINGS.renderError.home}</Text>
       </Pressable>
     </SafeAreaView>
   );
@@ -45,11 +42,11 @@ const styles = StyleSheet.create({
     backgroundColor: palette.background,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: spacing.screen,
   },
   content: { alignItems: 'center' },
-  title: { marginTop: 24, textAlign: 'center', fontWeight: 'bold', color: palette.text },
-  hint: { marginTop: 8, textAlign: 'center', color: palette.textSecondary },
+  title: { marginTop: spacing.block, textAlign: 'center', fontWeight: 'bold', color: palette.text },
+  hint: { marginTop: spacing.tight, textAlign: 'center', color: palette.textSecondary },
   home: {
     marginTop: 32,
     minHeight: 60,
@@ -58,7 +55,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.action,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.gap,
   },
   pressed: { opacity: 0.8 },
   homeText: { color: palette.onDark, fontWeight: 'bold' },

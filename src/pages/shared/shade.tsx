@@ -1,7 +1,8 @@
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { palette } from '../../shared/theme';
+
+import { palette } from '@/shared/theme';
 
 export interface ShadeStop {
   /** 0 at the top, 1 at the bottom. */

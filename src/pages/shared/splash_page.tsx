@@ -1,8 +1,10 @@
+// SplashPage: the start screen while the checks run.
 import { StyleSheet, View } from 'react-native';
 
-import { ASSETS } from '../../shared/assets';
-import { AssetImage } from '../../shared/asset_image';
-import { palette } from '../../shared/theme';
+import { AssetImage } from '@/shared/asset_image';
+import { ASSETS } from '@/shared/assets';
+import { STRINGS } from '@/shared/strings';
+import { palette } from '@/shared/theme';
 
 /** The start picture: four equal bands, the icon and the dancing figure in the middle two. */
 export function SplashPage({ onDrawn }: { onDrawn?: () => void }) {
@@ -12,7 +14,7 @@ export function SplashPage({ onDrawn }: { onDrawn?: () => void }) {
       onLayout={onDrawn && (() => onDrawn())}
       testID="splash-page"
       accessibilityRole="progressbar"
-      accessibilityLabel="Lulumo açılıyor"
+      accessibilityLabel={STRINGS.status.splash}
     >
       <View style={styles.band} />
       <View style={styles.band}>

@@ -1,12 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { StaticList } from '../../services/static_list';
-import { ASSETS } from '../../shared/assets';
+import { StaticList } from '@/services/static_list';
+import { ASSETS } from '@/shared/assets';
+import { STRINGS } from '@/shared/strings';
+
 import { CustomLoaderPage } from './custom_loader_page';
-import { DOMAIN_ERROR_TEXT, DomainErrorPage } from './domain_error_page';
-import { LOAD_ERROR_BUSY_LABEL, LOAD_ERROR_HINT, LOAD_ERROR_TITLE, LoadErrorPage } from './load_error_page';
-import { NO_INTERNET_HINT, NO_INTERNET_TITLE, NoInternetPage } from './no_internet_page';
+import { DomainErrorPage } from './domain_error_page';
+import { LoadErrorPage } from './load_error_page';
+import { NoInternetPage } from './no_internet_page';
 
 afterEach(() => StaticList.resetForTests());
 
@@ -42,8 +44,8 @@ describe('NoInternetPage', () => {
     const { rerender } = await render(<NoInternetPage callBack={callBack} />);
     await rerender(<NoInternetPage callBack={callBack} />);
     expect(callBack).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByText(NO_INTERNET_TITLE));
-    await fireEvent.press(screen.getByText(NO_INTERNET_HINT));
+    await fireEvent.press(screen.getByText(STRINGS.status.noInternetTitle));
+    await fireEvent.press(screen.getByText(STRINGS.status.noInternetHint));
     expect(callBack).toHaveBeenCalledTimes(2);
     expect(callBack).toHaveBeenCalledWith();
   });
@@ -51,14 +53,26 @@ describe('NoInternetPage', () => {
   it('writes its texts at a tenth of the screen width', async () => {
     await render(<NoInternetPage callBack={() => {}} />);
     // The test renderer's window is 750 wide.
-    expect(StyleSheet.flatten(screen.getByText(NO_INTERNET_TITLE).props.style).fontSize).toBe(75);
+    expect(StyleSheet.flatten(screen.getByText(STRINGS.status.noInternetTitle).props.style).fontSize).toBe(
+      75,
+    );
   });
 });
 
 describe('tap-to-retry pages', () => {
   it.each<[string, () => React.ReactElement, string, string]>([
-    ['NoInternetPage', () => <NoInternetPage callBack={() => {}} />, NO_INTERNET_TITLE, NO_INTERNET_HINT],
-    ['LoadErrorPage', () => <LoadErrorPage onRetry={() => {}} />, LOAD_ERROR_TITLE, LOAD_ERROR_HINT],
+    [
+      'NoInternetPage',
+      () => <NoInternetPage callBack={() => {}} />,
+      STRINGS.status.noInternetTitle,
+      STRINGS.status.noInternetHint,
+    ],
+    [
+      'LoadErrorPage',
+      () => <LoadErrorPage onRetry={() => {}} />,
+      STRINGS.status.loadErrorTitle,
+      STRINGS.status.loadErrorHint,
+    ],
   ])('%s: one button, named by its two lines as shown and nothing else', async (_, page, title, hint) => {
     await render(page());
     const button = screen.getByRole('button');
@@ -77,9 +91,9 @@ describe('LoadErrorPage while its retry runs', () => {
     await render(<LoadErrorPage onRetry={onRetry} busy={busy} />);
     const button = screen.getByRole('button');
     expect(button.props.accessibilityState).toMatchObject({ disabled: busy, busy });
-    await fireEvent.press(screen.getByText(LOAD_ERROR_TITLE));
+    await fireEvent.press(screen.getByText(STRINGS.status.loadErrorTitle));
     expect(onRetry).toHaveBeenCalledTimes(busy ? 0 : 1);
-    const loader = screen.queryByLabelText(LOAD_ERROR_BUSY_LABEL);
+    const loader = screen.queryByLabelText(STRINGS.status.loadErrorBusy);
     expect(loader !== null).toBe(busy);
   });
 });
@@ -87,7 +101,7 @@ describe('LoadErrorPage while its retry runs', () => {
 describe('DomainErrorPage', () => {
   it('shows its message at a tenth of the screen width, between 20 px margins, and nothing to press', async () => {
     await render(<DomainErrorPage />);
-    const style = StyleSheet.flatten(screen.getByText(DOMAIN_ERROR_TEXT).props.style);
+    const style = StyleSheet.flatten(screen.getByText(STRINGS.status.domainError).props.style);
     expect(style).toMatchObject({ fontSize: 75, marginHorizontal: 20, textAlign: 'center' });
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });

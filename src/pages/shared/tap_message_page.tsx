@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { type AssetPicture } from '../../shared/assets';
-import { AssetImage } from '../../shared/asset_image';
-import { palette } from '../../shared/theme';
+import { AssetImage } from '@/shared/asset_image';
+import { type AssetPicture } from '@/shared/assets';
+import { palette, spacing } from '@/shared/theme';
 
 /**
  * A full-screen picture and two lines; a tap on any of them runs `onPress` once. While `busy` (what
@@ -68,7 +68,7 @@ export function TapMessagePage(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', backgroundColor: palette.background },
-  content: { alignItems: 'center', paddingHorizontal: 20 },
+  content: { alignItems: 'center', paddingHorizontal: spacing.screen },
   text: { textAlign: 'center', color: palette.text },
   busy: { justifyContent: 'center' },
   // The call to tap, dimmed while it cannot be answered.

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ASSETS } from '../../shared/assets';
-import { palette } from '../../shared/theme';
+import { ASSETS } from '@/shared/assets';
+import { palette, radius, spacing, typeSize } from '@/shared/theme';
 
 /** The reader's floating message: the sad face, then the text, on a pill. */
 export function ActionSnackBar({ text, bottom }: { text: string; bottom: number }) {
@@ -27,13 +27,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 20,
     right: 20,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     backgroundColor: palette.snackBar,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.screen,
+    paddingVertical: spacing.row,
     flexDirection: 'row',
     alignItems: 'center',
-    columnGap: 10,
+    columnGap: spacing.gap,
     elevation: 6,
     shadowColor: palette.shadow,
     shadowOpacity: 0.3,
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   },
   icon: { flex: 1, aspectRatio: 1 },
   picture: { width: '100%', height: '100%' },
-  text: { flex: 9, color: palette.onDark, fontSize: 20 },
+  text: { flex: 9, color: palette.onDark, fontSize: typeSize.message },
 });

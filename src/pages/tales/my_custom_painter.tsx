@@ -1,9 +1,11 @@
+// MyCustomPainter: not a screen, the shape of the reader's bottom bar with the round button's notch.
 import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { palette } from '@/shared/theme';
+
 import { bottomBarOutline } from './bottom_bar_outline';
-import { palette } from '../../shared/theme';
 
 export interface MyCustomPainterProps {
   width: number;

@@ -1,3 +1,4 @@
+import { STRINGS } from '@/shared/strings';
 /** What one press of the reader's round button does, once its connectivity check has answered. */
 export type NarrationAction =
   | { readonly kind: 'message'; readonly online: boolean }
@@ -15,10 +16,7 @@ export function narrationAction(
   return isPlaying ? { kind: 'pause' } : { kind: 'play', url: listenUrl };
 }
 
-export const NO_NARRATION_TEXT = 'Bu Masala Henüz Ses Dosyası Eklenmedi.';
-export const OFFLINE_TEXT = 'İnternet Bağlantınız Yok.';
-
 /** The message bar's text: online means the tale has no narration yet. */
 export function snackBarText(online: boolean): string {
-  return online ? NO_NARRATION_TEXT : OFFLINE_TEXT;
+  return online ? STRINGS.reader.noNarration : STRINGS.reader.offline;
 }

@@ -18,8 +18,9 @@ import {
 import { memo, useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { palette } from '@/shared/theme';
+
 import { CUT_PARAGRAPH_TAGS, taleChunks } from './tale_chunks';
-import { palette } from '../../shared/theme';
 
 /** Font size in px of text at 100 %; also the renderer's em, so headings keep their usual ratio to it. */
 export const TALE_BASE_FONT_SIZE = 16;

@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { TaleModel } from '../../models/tale_model';
-import { AdMobServices } from '../../services/admob_services';
+import { TaleModel } from '@/models/tale_model';
+import { AdMobServices } from '@/services/admob_services';
+
 import { TaleCategoryPage } from './tale_category_detail_page';
 
 // Every card's picture runs a connectivity check of its own; the list is what is tested here.
-jest.mock('../../shared/image_checker', () => ({ ImageChecker: () => null }));
-jest.mock('../shared/banner_ad_manager_page', () => {
+jest.mock('@/shared/image_checker', () => ({ ImageChecker: () => null }));
+jest.mock('@/pages/shared/banner_ad_manager_page', () => {
   const { View } = jest.requireActual('react-native');
   return { BannerSeparator: ({ testID }: { testID: string }) => <View testID={testID} /> };
 });

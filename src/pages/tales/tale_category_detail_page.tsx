@@ -1,21 +1,23 @@
+// TaleCategoryPage: the tale list of one category, with banners between the tales.
 import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type CategoryModel } from '../../models/category_model';
-import { type TaleModel } from '../../models/tale_model';
-import { BouncyPageRoute } from '../../pageRouteAnimation/bouncy_page_route';
-import { pushRoute } from '../../pageRouteAnimation/navigation';
-import { pageOf } from '../../pageRouteAnimation/page_names';
-import { AdMobServices } from '../../services/admob_services';
-import { ImageChecker } from '../../shared/image_checker';
-import { useSetUp } from '../../shared/lifecycle';
-import { TitleBar } from '../../shared/title_bar';
-import { usePromise } from '../../shared/use_promise';
-import { BannerSeparator, LIST_WINDOW_SCREENS } from '../shared/banner_ad_manager_page';
-import { CustomLoaderPage } from '../shared/custom_loader_page';
+import { type CategoryModel } from '@/models/category_model';
+import { type TaleModel } from '@/models/tale_model';
+import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
+import { pushRoute } from '@/pageRouteAnimation/navigation';
+import { pageOf } from '@/pageRouteAnimation/page_names';
+import { BannerSeparator, LIST_WINDOW_SCREENS } from '@/pages/shared/banner_ad_manager_page';
+import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
+import { AdMobServices } from '@/services/admob_services';
+import { ImageChecker } from '@/shared/image_checker';
+import { useSetUp } from '@/shared/lifecycle';
+import { palette, radius, spacing, typeSize } from '@/shared/theme';
+import { TitleBar } from '@/shared/title_bar';
+import { usePromise } from '@/shared/use_promise';
+
 import { isBannerSeparator } from './tale_list_rules';
-import { palette } from '../../shared/theme';
 
 export const TALE_LIST_BANNER = { width: 300, height: 250 } as const;
 
@@ -94,9 +96,9 @@ export function TaleCategoryPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.listBackground },
   card: {
-    margin: 4,
+    margin: spacing.hairline,
     backgroundColor: palette.surface,
-    borderRadius: 4,
+    borderRadius: radius.small,
     overflow: 'hidden',
     elevation: 1,
     shadowColor: palette.shadow,
@@ -104,6 +106,10 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  name: { fontSize: 25, padding: 16, textAlign: 'center', color: palette.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginHorizontal: 4 },
+  name: { fontSize: typeSize.cardTitle, padding: spacing.card, textAlign: 'center', color: palette.text },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.divider,
+    marginHorizontal: spacing.hairline,
+  },
 });

@@ -4,23 +4,24 @@ import { Platform, StyleSheet } from 'react-native';
 import { createGestureController, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TaleModel } from '../../models/tale_model';
-import { GestureRoot } from '../../platform/gesture_root';
-import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_stand_in';
-import { AdMobServices } from '../../services/admob_services';
-import { Services } from '../../services/services';
-import { Constants } from '../../shared/constants';
-import { SharedPrefManager } from '../../shared/shared_pref';
+import { TaleModel } from '@/models/tale_model';
+import { GestureRoot } from '@/platform/gesture_root';
+import { AdMobServices } from '@/services/admob_services';
+import { Services } from '@/services/services';
+import { Constants } from '@/shared/constants';
+import { SharedPrefManager } from '@/shared/shared_pref';
+
 import { bottomBarOutline } from './bottom_bar_outline';
 import { rubberBand } from './header_pull';
 import { HEADER_HEIGHT, TaleDetailPage } from './tale_detail_page';
+import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_stand_in';
 
 let mockAudio: RecordingAudio;
-jest.mock('../../platform/audio', () => ({
+jest.mock('@/platform/audio', () => ({
   audio: { createPlayer: () => mockAudio.port.createPlayer() },
 }));
 // The header picture runs a connectivity check of its own; here only the presses do.
-jest.mock('../../shared/image_checker', () => ({ ImageChecker: () => null }));
+jest.mock('@/shared/image_checker', () => ({ ImageChecker: () => null }));
 jest.mock('./tale_body', () => {
   const { Text } = jest.requireActual('react-native');
   return { TaleBody: ({ textSize }: { textSize: number }) => <Text testID="text-size">{textSize}</Text> };

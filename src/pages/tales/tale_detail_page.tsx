@@ -1,24 +1,27 @@
+// TaleDetailPage: the tale reader (picture header, text at the chosen size, narration, bottom bar).
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type TaleModel } from '../../models/tale_model';
-import { AdMobServices } from '../../services/admob_services';
-import { Services } from '../../services/services';
-import { Constants } from '../../shared/constants';
-import { ImageChecker } from '../../shared/image_checker';
-import { useSetUp } from '../../shared/lifecycle';
-import { SharedPrefManager } from '../../shared/shared_pref';
-import { usePagePlayer } from '../../shared/use_page_player';
-import { Shade, type ShadeStop } from '../shared/shade';
+import { type TaleModel } from '@/models/tale_model';
+import { Shade, type ShadeStop } from '@/pages/shared/shade';
+import { AdMobServices } from '@/services/admob_services';
+import { Services } from '@/services/services';
+import { Constants } from '@/shared/constants';
+import { ImageChecker } from '@/shared/image_checker';
+import { useSetUp } from '@/shared/lifecycle';
+import { MaterialIcons } from '@/shared/material_icons';
+import { SharedPrefManager } from '@/shared/shared_pref';
+import { STRINGS } from '@/shared/strings';
+import { palette, radius, spacing } from '@/shared/theme';
+import { usePagePlayer } from '@/shared/use_page_player';
+
 import { ActionSnackBar } from './action_snack_bar';
 import { MyCustomPainter } from './my_custom_painter';
 import { narrationAction, snackBarText } from './narration_toggle';
 import { PULL_SCROLL_PROPS, PullArea } from './pull_area';
-import { nextTextSize, snapTextSize } from './text_size';
 import { TaleBody } from './tale_body';
-import { MaterialIcons } from '../../shared/material_icons';
-import { palette } from '../../shared/theme';
+import { nextTextSize, snapTextSize } from './text_size';
 
 export const HEADER_HEIGHT = 300;
 const BAR_HEIGHT = 80;
@@ -137,15 +140,15 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
           <MyCustomPainter width={width} height={barHeight} />
         </View>
         <View style={styles.row}>
-          <SizeButton sign="-" fontSize={50} label="Yazıyı küçült" onPress={() => changeSize(-1)} />
+          <SizeButton sign="-" fontSize={50} label={STRINGS.reader.smaller} onPress={() => changeSize(-1)} />
           <View style={{ width: width * 0.1 }} />
-          <SizeButton sign="+" fontSize={40} label="Yazıyı büyüt" onPress={() => changeSize(1)} />
+          <SizeButton sign="+" fontSize={40} label={STRINGS.reader.larger} onPress={() => changeSize(1)} />
         </View>
         <Pressable
           style={[styles.round, { left: width / 2 - BUTTON / 2 }]}
           onPress={() => void playMusic()}
           accessibilityRole="button"
-          accessibilityLabel={isPlaying ? 'Durdur' : 'Masalı dinle'}
+          accessibilityLabel={isPlaying ? STRINGS.reader.pause : STRINGS.reader.listen}
         >
           <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={25} color={palette.onDark} />
         </Pressable>
@@ -282,7 +285,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   fill: { flex: 1 },
-  text: { paddingHorizontal: 15, paddingBottom: 20 },
+  text: { paddingHorizontal: 15, paddingBottom: spacing.screen },
   header: {
     position: 'absolute',
     top: 0,
@@ -297,12 +300,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radius.card,
+    borderTopRightRadius: radius.card,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.card,
   },
   title: { fontWeight: 'bold', color: palette.onWarm, textAlign: 'center' },
   bar: { overflow: 'visible' },
@@ -311,7 +314,7 @@ const styles = StyleSheet.create({
   square: {
     width: 60,
     height: 60,
-    borderRadius: 20,
+    borderRadius: radius.card,
     backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,15 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { alerts } from '../../platform/alert';
-import { store } from '../../platform/store';
-import { StaticList } from '../../services/static_list';
+import { alerts } from '@/platform/alert';
+import { store } from '@/platform/store';
+import { StaticList } from '@/services/static_list';
+
 import { TalePage } from './tale_page';
 import { recordLog } from '../../../test/log_recorder';
 
-jest.mock('../../platform/store', () => ({
+jest.mock('@/platform/store', () => ({
   store: { getStoreStatus: jest.fn(), canOpenUrl: jest.fn(), openUrl: jest.fn() },
 }));
-jest.mock('../../platform/alert', () => ({ alerts: { show: jest.fn() } }));
+jest.mock('@/platform/alert', () => ({ alerts: { show: jest.fn() } }));
 
 const getStoreStatus = jest.mocked(store.getStoreStatus);
 const show = jest.mocked(alerts.show);

@@ -1,12 +1,14 @@
+// TalePage: the tales tab, the grid of tale categories; it starts the store-version check.
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { StaticList } from '../../services/static_list';
-import { CheckAppVersion } from '../../shared/checkAppVersion';
-import { useSetUp } from '../../shared/lifecycle';
-import { usePromise } from '../../shared/use_promise';
-import { theme } from '../../shared/theme';
-import { GridViewComponent } from '../shared/grid_view_component';
+import { GridViewComponent } from '@/pages/shared/grid_view_component';
+import { StaticList } from '@/services/static_list';
+import { CheckAppVersion } from '@/shared/checkAppVersion';
+import { useSetUp } from '@/shared/lifecycle';
+import { STRINGS } from '@/shared/strings';
+import { theme } from '@/shared/theme';
+import { usePromise } from '@/shared/use_promise';
 
 /** The tales tab: the tale categories as a grid; each creation offers the update while wanted. */
 export function TalePage() {
@@ -20,11 +22,11 @@ export function TalePage() {
   if (!categories) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Yükleniyor" />
+        <ActivityIndicator size="large" color={theme.primary} accessibilityLabel={STRINGS.status.loading} />
       </View>
     );
   }
-  return <GridViewComponent mainTitle="Lulumo Ve Hikayeler" dataList={categories} isTale />;
+  return <GridViewComponent mainTitle={STRINGS.grid.tales} dataList={categories} isTale />;
 }
 
 const styles = StyleSheet.create({

@@ -3,8 +3,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ads, resetConfigurationForTests } from './index.native';
-import { type Form, nativeAds } from '../../../test/ads_sdk_stand_in';
 import { type LoadCallbacks } from './types';
+import { type Form, nativeAds } from '../../../test/ads_sdk_stand_in';
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   jest.requireActual('../../../test/ads_sdk_stand_in').standInTurboModuleRegistry(),

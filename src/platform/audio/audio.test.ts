@@ -7,8 +7,8 @@ import {
 
 import { createExpoAudio, START_TIMEOUT_MS } from './expo_audio';
 import { audio as nativeAudio } from './index.native';
-import { createRecordingAudio } from '../../../test/audio_stand_in';
 import { type AudioPlayerPort, AudioStartError } from './types';
+import { createRecordingAudio } from '../../../test/audio_stand_in';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn(async () => {}) }));
 

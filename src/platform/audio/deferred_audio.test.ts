@@ -1,7 +1,7 @@
-import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_stand_in';
 import { deferredAudio, NOT_LOADED } from './deferred_audio';
 import { AudioStartError } from './types';
 import { type AudioPort } from './types';
+import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_stand_in';
 
 const URL = 'https://ornek.com/sarki/1.mp3';
 

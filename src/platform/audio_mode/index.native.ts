@@ -1,4 +1,5 @@
-import { audio } from '../audio';
+import { audio } from '@/platform/audio';
+
 import { type AudioModePort } from './types';
 
 export const audioMode = { configure: () => audio.configure() } satisfies AudioModePort;

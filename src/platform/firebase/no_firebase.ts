@@ -1,5 +1,6 @@
+import { log } from '@/platform/log';
+
 import { type FirebasePort } from './types';
-import { log } from '../../shared/log';
 
 export const PUSH_OFF_LINE =
   'push messages are off in this build: it was made without the Firebase config files';

@@ -1,6 +1,7 @@
 import { fetch } from 'expo/fetch';
 
-import { REVALIDATE } from '../http/revalidate';
+import { REVALIDATE } from '@/platform/http/revalidate';
+
 import { createHostLookup } from './probe_host';
 import { type HostLookupPort } from './types';
 

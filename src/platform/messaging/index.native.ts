@@ -1,4 +1,5 @@
-import { firebaseInBuild } from '../firebase/in_build';
+import { firebaseInBuild } from '@/platform/firebase/in_build';
+
 import { messaging as sdkMessaging } from './messaging_sdk';
 import { noMessaging } from './no_messaging';
 import { type MessagingPort } from './types';

@@ -9,8 +9,9 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { log } from '@/platform/log';
+
 import { type MessagingPort, type RemoteMessage, type Unsubscribe } from './types';
-import { log } from '../../shared/log';
 
 /** The platform comes in as arguments: the bundler fixes `Platform.OS` per build. */
 export async function askForNotifications(os: string, version: number | string): Promise<boolean> {

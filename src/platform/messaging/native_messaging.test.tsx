@@ -1,8 +1,8 @@
 // The native port, run as on Android, against a stand-in that behaves as React Native Firebase does.
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { AuthorizationStatus, firebaseSdk } from '../../../test/firebase_stand_in';
 import { askForNotifications, messaging } from './messaging_sdk.native';
+import { AuthorizationStatus, firebaseSdk } from '../../../test/firebase_stand_in';
 import { recordLog } from '../../../test/log_recorder';
 
 const mockAndroidRequest = jest.fn();

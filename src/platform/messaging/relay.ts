@@ -1,6 +1,7 @@
+import { log } from '@/platform/log';
+
 import { parseRemoteMessage } from './remote_message';
 import { type MessagingPort, type RemoteMessage } from './types';
-import { log } from '../../shared/log';
 
 /** Opens the stream, handing on each `message` event's data; what the relay needs of EventSource. */
 export type OpenStream = (url: string, onData: (data: unknown) => void) => { close(): void };

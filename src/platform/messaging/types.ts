@@ -1,4 +1,4 @@
-import { type RemoteMessage } from '../firebase/types';
+import { type RemoteMessage } from '@/platform/firebase/types';
 
 export type { RemoteMessage };
 

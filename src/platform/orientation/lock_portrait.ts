@@ -1,5 +1,6 @@
+import { log as appLog } from '@/platform/log';
+
 import { type OrientationPort, type PortraitLock } from './types';
-import { log as appLog } from '../../shared/log';
 
 /**
  * Locks to portrait, upright and upside down where the device allows both, else upright only.

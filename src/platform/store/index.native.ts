@@ -3,12 +3,13 @@ import * as InAppUpdates from 'expo-in-app-updates';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { http } from '../http';
+import { http } from '@/platform/http';
+import { log } from '@/platform/log';
+
 import { readAppStoreLookup, readPlayVersionName } from './store_answers';
 import { playStorePageUrl } from './store_url';
 import { withTimeLimit } from './time_limit';
 import { type StorePort, type StoreStatus } from './types';
-import { log } from '../../shared/log';
 
 const TIME_LIMIT_MS = 10_000;
 /** The app is sold in Turkey; without a country the lookup answers from the US store. */

@@ -2,8 +2,9 @@ import * as InAppUpdates from 'expo-in-app-updates';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { http } from '../http';
-import { HttpTimeoutError } from '../http/types';
+import { http } from '@/platform/http';
+import { HttpTimeoutError } from '@/platform/http/types';
+
 import { store as nativeStore } from './index.native';
 import { recordLog } from '../../../test/log_recorder';
 
@@ -14,7 +15,7 @@ jest.mock('expo-application', () => ({
 }));
 jest.mock('expo-in-app-updates', () => ({ checkForUpdate: jest.fn() }));
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
-jest.mock('../http', () => ({ http: { get: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ http: { get: jest.fn() } }));
 
 const application = jest.requireMock<{
   nativeApplicationVersion: string | null;

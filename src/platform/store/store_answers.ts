@@ -1,4 +1,4 @@
-import { decodeUtf8Strict } from '../utf8/strict_utf8';
+import { decodeUtf8Strict } from '@/platform/utf8/strict_utf8';
 
 export interface StoreListing {
   readonly version: string;

@@ -1,6 +1,6 @@
 /**
  * The app's one debug log: every line it writes goes through here, to the console by default.
- * A leaf module, so every layer may use it.
+ * At the bottom of the layers (beside the ports, importing nothing), so every arrow to it points down.
  */
 export type LogLevel = 'info' | 'warn' | 'error';
 

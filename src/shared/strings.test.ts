@@ -1,0 +1,69 @@
+import { STRINGS } from './strings';
+
+// Letter for letter, as the app must show them: a slip in the module fails here, not in a
+// browser test that reads the same module.
+describe('the texts a child sees', () => {
+  it.each<[string, string, string]>([
+    ['tab', STRINGS.tabs[0], 'Şarkılar'],
+    ['tab', STRINGS.tabs[1], 'Lulumo ve Hikayeler'],
+    ['tab', STRINGS.tabs[2], 'Hayvanlar'],
+    ['tales grid', STRINGS.grid.tales, 'Lulumo Ve Hikayeler'],
+    ['songs grid', STRINGS.grid.songs, 'Çocuk Şarkıları'],
+    ['loader', STRINGS.status.loading, 'Yükleniyor'],
+    ['splash', STRINGS.status.splash, 'Lulumo açılıyor'],
+    ['no connection', STRINGS.status.noInternetTitle, 'İnternet Bağlantısı Yok'],
+    ['no connection', STRINGS.status.noInternetHint, 'Kontrol Etmek İçin Tıklayınız'],
+    ['no connection picture', STRINGS.status.noInternetPicture, 'İnternet bağlantısı yok'],
+    [
+      'content site error',
+      STRINGS.status.domainError,
+      'Şu Anda Verilere Erişim Sağlanamıyor. Lütfen Daha Sonra Tekrar Deneyiniz.',
+    ],
+    ['load error', STRINGS.status.loadErrorTitle, 'İçerikler Yüklenemedi'],
+    ['load error', STRINGS.status.loadErrorHint, 'Tekrar Denemek İçin Tıklayınız'],
+    ['load error, retrying', STRINGS.status.loadErrorBusy, 'Tekrar deneniyor'],
+    [
+      'start-up failure',
+      STRINGS.status.startupFailed,
+      'Uygulama açılamadı. Lütfen uygulamayı kapatıp yeniden açın.',
+    ],
+    ['back', STRINGS.back, 'Geri'],
+    ['page error', STRINGS.renderError.title, 'Hay aksi! Bu sayfa açılamadı.'],
+    ['page error', STRINGS.renderError.hint, 'Haydi ana sayfaya dönelim.'],
+    ['page error', STRINGS.renderError.home, 'Ana Sayfaya Dön'],
+    ['reader', STRINGS.reader.listen, 'Masalı dinle'],
+    ['reader', STRINGS.reader.pause, 'Durdur'],
+    ['reader', STRINGS.reader.smaller, 'Yazıyı küçült'],
+    ['reader', STRINGS.reader.larger, 'Yazıyı büyüt'],
+    ['reader message', STRINGS.reader.noNarration, 'Bu Masala Henüz Ses Dosyası Eklenmedi.'],
+    ['reader message', STRINGS.reader.offline, 'İnternet Bağlantınız Yok.'],
+    ['song row', STRINGS.song.play, 'çal'],
+    ['song row', STRINGS.song.pause, 'durdur'],
+    ['animals', STRINGS.animals.empty, 'Henüz hayvan kartı yok.'],
+    ['animals', STRINGS.animals.turkish('Kedi'), 'Türkçe: Kedi'],
+    ['animals', STRINGS.animals.english('Cat'), 'İngilizce: Cat'],
+    ['animals', STRINGS.animals.cry('Kedi'), 'Kedi sesini dinle'],
+    ['push dialog', STRINGS.push.toTale, 'Masala Git'],
+    ['push dialog', STRINGS.push.close, 'Kapat'],
+    ['push dialog', STRINGS.push.taleNotFound, 'Bu masal bulunamadı.'],
+    ['push dialog', STRINGS.push.untitled, 'Bildirim'],
+    ['update dialog', STRINGS.update.title, 'Yeni Güncelleme Yayınlandı!'],
+    ['update dialog', STRINGS.update.now, 'Şimdi Güncelle'],
+    ['update dialog', STRINGS.update.later, 'Daha Sonra'],
+    [
+      'update dialog',
+      STRINGS.update.message('1.0.3', '1.0.4'),
+      "Lulumo Uygulamasını 1.0.3'dan 1.0.4'a güncelle.",
+    ],
+    ['gate', STRINGS.gate.title, 'Ebeveyn Onayı'],
+    ['gate', STRINGS.gate.intro, 'Bu bölüm anne ve babalar içindir.'],
+    ['gate', STRINGS.gate.wrongAnswer, 'Bu cevap doğru değil. Yeni soruyu deneyin.'],
+    ['gate', STRINGS.gate.close, 'Kapat'],
+    ['gate', STRINGS.gate.erase, 'Sil'],
+    ['gate', STRINGS.gate.submit, 'Tamam'],
+    ['gate', STRINGS.gate.answer(''), 'Cevabınız: boş'],
+    ['gate', STRINGS.gate.answer('56'), 'Cevabınız: 56'],
+  ])('%s: %s', (_, shown, expected) => {
+    expect(shown).toBe(expected);
+  });
+});

@@ -1,0 +1,68 @@
+/**
+ * Every text the app shows a child or the adult beside them, once: the screens use these, and so
+ * do the browser tests, so a text is changed here and nowhere else. Written exactly as shown,
+ * Turkish letters included; strings.test.ts holds them letter for letter.
+ */
+export const STRINGS = {
+  /** The home screen's tabs, in tab order; the title bar shows the current one. */
+  tabs: ['Şarkılar', 'Lulumo ve Hikayeler', 'Hayvanlar'],
+  /** The headings of the two category grids. */
+  grid: { tales: 'Lulumo Ve Hikayeler', songs: 'Çocuk Şarkıları' },
+  status: {
+    loading: 'Yükleniyor',
+    splash: 'Lulumo açılıyor',
+    noInternetTitle: 'İnternet Bağlantısı Yok',
+    noInternetHint: 'Kontrol Etmek İçin Tıklayınız',
+    noInternetPicture: 'İnternet bağlantısı yok',
+    domainError: 'Şu Anda Verilere Erişim Sağlanamıyor. Lütfen Daha Sonra Tekrar Deneyiniz.',
+    loadErrorTitle: 'İçerikler Yüklenemedi',
+    loadErrorHint: 'Tekrar Denemek İçin Tıklayınız',
+    /** The small loader of the load-error screen while its retry runs, for screen readers. */
+    loadErrorBusy: 'Tekrar deneniyor',
+    startupFailed: 'Uygulama açılamadı. Lütfen uygulamayı kapatıp yeniden açın.',
+  },
+  back: 'Geri',
+  /** A page that failed to draw. */
+  renderError: {
+    title: 'Hay aksi! Bu sayfa açılamadı.',
+    hint: 'Haydi ana sayfaya dönelim.',
+    home: 'Ana Sayfaya Dön',
+  },
+  reader: {
+    listen: 'Masalı dinle',
+    pause: 'Durdur',
+    smaller: 'Yazıyı küçült',
+    larger: 'Yazıyı büyüt',
+    noNarration: 'Bu Masala Henüz Ses Dosyası Eklenmedi.',
+    offline: 'İnternet Bağlantınız Yok.',
+  },
+  song: { play: 'çal', pause: 'durdur' },
+  animals: {
+    empty: 'Henüz hayvan kartı yok.',
+    turkish: (name: string) => `Türkçe: ${name}`,
+    english: (name: string) => `İngilizce: ${name}`,
+    cry: (name: string) => `${name} sesini dinle`,
+  },
+  push: {
+    toTale: 'Masala Git',
+    close: 'Kapat',
+    taleNotFound: 'Bu masal bulunamadı.',
+    untitled: 'Bildirim',
+  },
+  update: {
+    title: 'Yeni Güncelleme Yayınlandı!',
+    now: 'Şimdi Güncelle',
+    later: 'Daha Sonra',
+    message: (installed: string, inStore: string) =>
+      `Lulumo Uygulamasını ${installed}'dan ${inStore}'a güncelle.`,
+  },
+  gate: {
+    title: 'Ebeveyn Onayı',
+    intro: 'Bu bölüm anne ve babalar içindir.',
+    wrongAnswer: 'Bu cevap doğru değil. Yeni soruyu deneyin.',
+    close: 'Kapat',
+    erase: 'Sil',
+    submit: 'Tamam',
+    answer: (entry: string) => `Cevabınız: ${entry === '' ? 'boş' : entry}`,
+  },
+} as const;
