@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { expoExport, REPO } from '../expo_export';
+import { finishWebExport } from '../web/finish_export';
 
 function exportWeb(cwd: string, outputDir: string, env: Record<string, string>): Promise<void> {
   // Source maps only tell which package the bytes come from; they are not counted.
@@ -14,17 +15,19 @@ function exportWeb(cwd: string, outputDir: string, env: Record<string, string>):
 }
 
 /** This app, built to talk to `siteUrl` (the push relay left out: it would hold a stream open). */
-export function buildOurs(outputDir: string, siteUrl: string): Promise<void> {
-  return exportWeb(REPO, outputDir, {
+export async function buildOurs(outputDir: string, siteUrl: string): Promise<void> {
+  const env = {
     EXPO_PUBLIC_CONTENT_SITE_URL: siteUrl,
     EXPO_PUBLIC_PROBE_SITE_URL: siteUrl,
     EXPO_PUBLIC_INTERNET_CHECK_HOST: siteUrl.replace(/^https?:\/\//, ''),
-  });
+  };
+  await exportWeb(REPO, outputDir, env);
+  await finishWebExport(outputDir, env);
 }
 
 export const BARE_TEST_ID = 'bare-app';
 
-/** A one-view Expo app in `dir`, sharing this repo's node_modules. */
+/** A one-view Expo app (a View with one Text) in `dir`, sharing this repo's node_modules. */
 export async function writeBareApp(dir: string): Promise<void> {
   await fsp.rm(dir, { recursive: true, force: true });
   await fsp.mkdir(dir, { recursive: true });
@@ -36,7 +39,8 @@ export async function writeBareApp(dir: string): Promise<void> {
     }),
     'index.ts':
       "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-    'App.tsx': `import { View } from 'react-native';\nexport default function App() {\n  return <View testID="${BARE_TEST_ID}" style={{ flex: 1, backgroundColor: '#fff' }} />;\n}\n`,
+    // One Text, so that it paints (Lighthouse gives a page without a contentful paint no figures).
+    'App.tsx': `import { Text, View } from 'react-native';\nexport default function App() {\n  return (\n    <View testID="${BARE_TEST_ID}" style={{ flex: 1, backgroundColor: '#fff' }}>\n      <Text>Merhaba</Text>\n    </View>\n  );\n}\n`,
   };
   for (const [name, text] of Object.entries(files)) await fsp.writeFile(path.join(dir, name), text);
 }

@@ -1,10 +1,7 @@
 /** Which packages the minified bytes of a bundle come from, read from its source map. */
 import { promises as fsp } from 'node:fs';
 
-/** Metro writes an indexed map: one section per module, each starting at its own offset. */
-interface IndexedMap {
-  sections: { offset: { line: number; column: number }; map: { sources: string[] } }[];
-}
+import { readModuleSpans, type ModuleSpan } from '../web/source_maps';
 
 /** The package a source path belongs to: "react-native-web", "@native-html/render", "(app) src/pages". */
 export function packageOf(source: string): string {
@@ -19,20 +16,15 @@ export function packageOf(source: string): string {
 
 /** Minified bytes per package in one bundle file (UTF-16 units, near enough to bytes here). */
 export async function packageSizes(jsFile: string): Promise<Map<string, number>> {
-  const [code, mapText] = await Promise.all([
-    fsp.readFile(jsFile, 'utf8'),
-    fsp.readFile(`${jsFile}.map`, 'utf8'),
-  ]);
-  const map = JSON.parse(mapText) as Partial<IndexedMap>;
-  if (!map.sections) throw new Error(`${jsFile}.map is not an indexed source map`);
+  const [code, spans] = await Promise.all([fsp.readFile(jsFile, 'utf8'), readModuleSpans(jsFile)]);
   const lineStarts = [0];
   for (let i = code.indexOf('\n'); i >= 0; i = code.indexOf('\n', i + 1)) lineStarts.push(i + 1);
-  const at = (o: { line: number; column: number }) => (lineStarts[o.line] ?? code.length) + o.column;
+  const at = (o: ModuleSpan) => (lineStarts[o.line] ?? code.length) + o.column;
   const sizes = new Map<string, number>();
-  map.sections.forEach((section, k) => {
-    const next = map.sections![k + 1];
-    const size = (next ? at(next.offset) : code.length) - at(section.offset);
-    const name = packageOf(section.map.sources[0] ?? '?');
+  spans.forEach((span, k) => {
+    const next = spans[k + 1];
+    const size = (next ? at(next) : code.length) - at(span);
+    const name = packageOf(span.source);
     sizes.set(name, (sizes.get(name) ?? 0) + size);
   });
   return sizes;
@@ -42,20 +34,18 @@ export async function packageSizes(jsFile: string): Promise<Map<string, number>>
 export type PackageLocator = (line: number, column: number) => string;
 
 export async function locatorFor(jsFile: string): Promise<PackageLocator> {
-  const map = JSON.parse(await fsp.readFile(`${jsFile}.map`, 'utf8')) as Partial<IndexedMap>;
-  if (!map.sections) throw new Error(`${jsFile}.map is not an indexed source map`);
-  const sections = map.sections;
+  const spans = await readModuleSpans(jsFile);
   return (line, column) => {
     let lo = 0;
-    let hi = sections.length - 1;
-    // The last section starting at or before the position.
+    let hi = spans.length - 1;
+    // The last module starting at or before the position.
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
-      const o = sections[mid]!.offset;
+      const o = spans[mid]!;
       if (o.line < line || (o.line === line && o.column <= column)) lo = mid;
       else hi = mid - 1;
     }
-    const source = sections[lo]?.map.sources[0] ?? '?';
+    const source = spans[lo]?.source ?? '?';
     const name = packageOf(source);
     return name.startsWith('(app)') ? `(app) ${source.replace(/^.*?src\//, 'src/')}` : name;
   };

@@ -3,12 +3,12 @@
  * compared with, as one table. Medians of several rounds; the machine is shared and noisy, so
  * nothing here asserts: the table says where a target is missed.
  */
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { CATALOGUES, downloadsAtStart } from '@/services/catalogue_table';
-import { CATALOGUE_DIR, PROBE_PATH } from '@/services/content_paths';
+import { CATALOGUE_DIR, CATALOGUE_FILES, PROBE_PATH } from '@/services/content_paths';
 
 import {
   animalFlicks,
@@ -33,15 +33,18 @@ import {
 import { buildBare, buildOurs, initialJs } from './builds';
 import { packageSizes } from './bundle_contents';
 import { copySite } from './catalogue';
+import { floorPage, lighthouseRounds, lighthouseTable } from './lighthouse';
 import { androidBundleRow, bytesPerStartRows, createSiteBytes } from './native_and_bytes';
 import { FULL_SPEED, LOW_END, PROFILES, siteFaults, type Profile } from './profiles';
 import { measureStrictReader } from './reader';
 import { kb, median, ms, printTable, times, type Row } from './stats';
-import { startContentSite, type ContentSite } from '../content-site/server';
+import { DEMO_ORIGIN, startContentSite, type ContentSite } from '../content-site/server';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const FLICKS = Number(process.env.BENCH_FLICKS ?? 6);
-/** While working on one figure: BENCH_ONLY=frame,startup,tabs,song,flick,lists,reader,memory,native,bytes (the rest print NaN). */
+/** Lighthouse runs per side (at least 3: it reports medians). */
+const LH_ROUNDS = Math.max(3, Number(process.env.BENCH_LH_ROUNDS ?? ROUNDS));
+/** While working on one figure: BENCH_ONLY=lighthouse,frame,startup,tabs,song,flick,lists,reader,memory,native,bytes (the rest print NaN). */
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const measure = <T>(group: string, skipped: T, run: () => Promise<T>): Promise<T> =>
   !ONLY || ONLY.includes(group) ? run() : Promise.resolve(skipped);
@@ -121,6 +124,18 @@ const SONG = {
   file: '/kovan/media/songs/gunes-gulumsedi.mp3',
 };
 
+/**
+ * The low-end targets in milliseconds were set on a machine where the bare app's scripts ran in
+ * this many ms at the low-end profile. A slower or busier machine slows this app and the bare app
+ * alike, so each such target is read as a share of the bare app's scripts in the same run
+ * (300 ms → 0.95×), its milliseconds beside it.
+ */
+const BARE_SCRIPTS_REFERENCE_MS = 315;
+const share = (targetMs: number) => targetMs / BARE_SCRIPTS_REFERENCE_MS;
+/** The target's text: the share and the milliseconds it stood for. */
+const shareTarget = (targetMs: number, plus = '') =>
+  `≤ ${plus}${share(targetMs).toFixed(2)}× bare scripts (${plus}${targetMs} ms at ${BARE_SCRIPTS_REFERENCE_MS})`;
+
 /** "ours vs theirs: ratio", the usual cell. */
 const versus = (ours: number, theirs: number) => `${ms(ours)} vs ${ms(theirs)}: ${times(ours / theirs)}`;
 
@@ -141,6 +156,7 @@ async function main(): Promise<void> {
   const notes: string[] = [];
   const work = await mkdtemp(path.join(os.tmpdir(), 'lulumo-bench-'));
   const servers: ContentSite[] = [];
+  let lighthouseText: string | undefined;
   let browser: Awaited<ReturnType<typeof launch>> | undefined;
   try {
     log('strict reader');
@@ -183,12 +199,19 @@ async function main(): Promise<void> {
     ]);
     await writeFile(path.join(oursDist, 'bench-blank.html'), '<!doctype html><title>blank</title>');
     const serve = async (root: string) => {
-      const s = await startContentSite({ root, port: 0, faultControl: false, push: false });
+      // Both apps served alike, as a real host serves them.
+      const s = await startContentSite({ root, port: 0, faultControl: false, push: false, webApp: true });
       servers.push(s);
       return s.url;
     };
     const appUrl = await serve(oursDist);
     const bareUrl = await serve(bareDist);
+    const dir = `${siteServer.url}${CATALOGUE_DIR}`;
+    const floorUrls = {
+      checkUrl: `${siteServer.url}/`,
+      probeUrl: `${siteServer.url}${PROBE_PATH}`,
+      catalogueUrls: STARTUP_CATALOGUES.map((f) => dir + f),
+    };
 
     log('initial JavaScript');
     const [ourJs, bareJs] = await Promise.all([initialJs(oursDist), initialJs(bareDist)]);
@@ -218,6 +241,24 @@ async function main(): Promise<void> {
         .join(', ')}`,
     );
 
+    await measure('lighthouse', undefined, async () => {
+      // Lighthouse simulates the phone's network itself: the site answers at once.
+      siteServer.setFaults({ latencyMs: 0, downBytesPerSecond: 0 });
+      const pictureUrl = await firstGridPicture(site.root, siteServer.url);
+      await writeFile(path.join(oursDist, 'bench-floor.html'), floorPage({ ...floorUrls, pictureUrl }));
+      const runs = await lighthouseRounds(
+        [
+          { name: 'ours', url: `${appUrl}/` },
+          { name: 'bare', url: `${bareUrl}/` },
+          { name: 'floor', url: `${appUrl}/bench-floor.html` },
+        ],
+        LH_ROUNDS,
+        log,
+        process.env.BENCH_LH_SAVE,
+      );
+      lighthouseText = lighthouseTable(runs, LH_ROUNDS);
+    });
+
     log('Android bundle (this app and a bare Expo app)');
     rows.push(...(await measure('native', [], async () => [await androidBundleRow(work)])));
 
@@ -225,12 +266,6 @@ async function main(): Promise<void> {
     const b = browser;
     log('content bytes per start');
     rows.push(...(await measure('bytes', [], () => bytesPerStartRows(b, appUrl, site.root, siteBytes))));
-    const dir = `${siteServer.url}${CATALOGUE_DIR}`;
-    const floorUrls = {
-      checkUrl: `${siteServer.url}/`,
-      probeUrl: `${siteServer.url}${PROBE_PATH}`,
-      catalogueUrls: STARTUP_CATALOGUES.map((f) => dir + f),
-    };
     const blank = `${appUrl}/bench-blank.html`;
 
     const measured = new Map<Profile, Measured>();
@@ -311,6 +346,13 @@ async function main(): Promise<void> {
     const full = measured.get(FULL_SPEED)!;
     const low = measured.get(LOW_END)!;
     const both = (cell: (m: Measured) => string) => ({ full: cell(full), low: cell(low) });
+    /** A low-end time as a share of the bare app's scripts in this run. */
+    const bareShare = (lowMs: number) => `${times(lowMs / low.bareScripts)} bare scripts`;
+    /** Both cells, the low-end one with its share of the bare app's scripts beside it. */
+    const bothWithShare = (cell: (m: Measured) => string, value: (m: Measured) => number) => ({
+      full: cell(full),
+      low: `${cell(low)}; ${bareShare(value(low))}`,
+    });
 
     notes.push(
       `profiles: full speed = this machine, content site ${FULL_SPEED.latencyMs} ms a request; low-end = CPU ${LOW_END.cpuRate}× slower (CDP Emulation.setCPUThrottlingRate), content site ${LOW_END.latencyMs} ms a request and ${((LOW_END.downBytesPerSecond! * 8) / 1e6).toFixed(1)} Mbit/s down; the app's own files unslowed`,
@@ -350,9 +392,9 @@ async function main(): Promise<void> {
         figure: `8${'abc'[i]}. tab change to ${tab}: tap → its content laid out`,
         comparedWith: 'the same tap at full speed',
         full: ms(first(full)),
-        low: `${ms(first(low))}: ${times(first(low) / first(full))}`,
-        target: '≤ 300 ms',
-        met: first(low) <= 300,
+        low: `${ms(first(low))}: ${times(first(low) / first(full))}; ${bareShare(first(low))}`,
+        target: shareTarget(300),
+        met: first(low) / low.bareScripts <= share(300),
       });
       notes.push(
         `8${'abc'[i]}: ${tab} again, once every tab has been visited: ${ms(median(full.tabs.againMs[i]!))} at full speed, ${ms(median(low.tabs.againMs[i]!))} low-end`,
@@ -362,9 +404,14 @@ async function main(): Promise<void> {
     rows.push({
       figure: '5. tale list of 1 000: tap on a category → first row',
       comparedWith: 'list of 10',
-      ...both((m) => versus(median(m.lists.bigMs), median(m.lists.smallMs))),
-      target: '≤ 200 ms; ≤ 1.5× at full speed',
-      met: median(low.lists.bigMs) <= 200 && median(full.lists.bigMs) / median(full.lists.smallMs) <= 1.5,
+      ...bothWithShare(
+        (m) => versus(median(m.lists.bigMs), median(m.lists.smallMs)),
+        (m) => median(m.lists.bigMs),
+      ),
+      target: `${shareTarget(200)}; ≤ 1.5× at full speed`,
+      met:
+        median(low.lists.bigMs) / low.bareScripts <= share(200) &&
+        median(full.lists.bigMs) / median(full.lists.smallMs) <= 1.5,
     });
     const bigRows = (m: Measured) => Math.max(...m.lists.bigRows);
     rows.push({
@@ -378,17 +425,17 @@ async function main(): Promise<void> {
     rows.push({
       figure: '6. reader, 2 KB tale: tap → a screenful of text',
       comparedWith: '–',
-      ...both((m) => ms(short(m))),
-      target: '≤ 200 ms',
-      met: short(low) <= 200,
+      ...bothWithShare((m) => ms(short(m)), short),
+      target: shareTarget(200),
+      met: short(low) / low.bareScripts <= share(200),
     });
     const long = (m: Measured) => median(m.reader.longMs);
     rows.push({
       figure: '6a. reader, 200 KB tale (340 paragraphs): tap → a screenful',
       comparedWith: '2 KB tale',
-      ...both((m) => versus(long(m), short(m))),
-      target: '≤ 300 ms, ≤ 3×',
-      met: long(low) <= 300 && long(low) / short(low) <= 3,
+      ...bothWithShare((m) => versus(long(m), short(m)), long),
+      target: `${shareTarget(300)}, ≤ 3×`,
+      met: long(low) / low.bareScripts <= share(300) && long(low) / short(low) <= 3,
     });
     rows.push({
       figure: '6b. reader, 200 KB tale: tap → its last word laid out',
@@ -402,16 +449,19 @@ async function main(): Promise<void> {
     rows.push({
       figure: '6c. reader, 200 KB as one paragraph with <br/>: tap → a screenful',
       comparedWith: 'the same text in 1 200 paragraphs',
-      ...both((m) => versus(lines(m), paragraphs(m))),
-      target: '≤ 200 ms, ≤ 1.5×',
-      met: lines(low) <= 200 && lines(low) / paragraphs(low) <= 1.5,
+      ...bothWithShare((m) => versus(lines(m), paragraphs(m)), lines),
+      target: `${shareTarget(200)}, ≤ 1.5×`,
+      met: lines(low) / low.bareScripts <= share(200) && lines(low) / paragraphs(low) <= 1.5,
     });
     rows.push({
       figure: '9. song: tap on a row → the sound playing',
       comparedWith: "the audio's own first bytes (play() on a blank page)",
-      ...both((m) => `${ms(m.song)} vs ${ms(m.songFloor)}: +${ms(m.song - m.songFloor)}`),
-      target: '≤ +300 ms',
-      met: low.song - low.songFloor <= 300,
+      ...bothWithShare(
+        (m) => `${ms(m.song)} vs ${ms(m.songFloor)}: +${ms(m.song - m.songFloor)}`,
+        (m) => m.song - m.songFloor,
+      ),
+      target: shareTarget(300, '+'),
+      met: (low.song - low.songFloor) / low.bareScripts <= share(300),
     });
     const flick = (m: Measured) => flickSummary(m.flickFrames);
     const slowFrames = (m: Measured) =>
@@ -481,6 +531,14 @@ async function main(): Promise<void> {
   );
   console.log(printTable(rows));
   for (const n of notes) console.log(`- ${n}`);
+  if (lighthouseText) console.log(`\n${lighthouseText}`);
+}
+
+/** The first tale category's picture, as the site serves it: the floor page's one picture. */
+async function firstGridPicture(root: string, siteUrl: string): Promise<string> {
+  const file = path.join(root, CATALOGUE_DIR, CATALOGUE_FILES.taleCategories);
+  const categories = JSON.parse(await readFile(file, 'utf8')) as { Url: string }[];
+  return categories[0]!.Url.replace(DEMO_ORIGIN, siteUrl);
 }
 
 main().catch((e: unknown) => {

@@ -23,6 +23,7 @@ import {
 import { createPushRelay, isPushPath, parsePushMessage, type PushMessage } from './push_relay';
 import { reply, replyError, replyJson } from './replies';
 import { isAppAddress, replaceAllBytes, resolveFile, serveFile } from './static_files';
+import { CompressedFiles } from './web_app_files';
 
 export { isLoopbackAddress } from './addresses';
 export {
@@ -64,6 +65,11 @@ export interface ContentSiteOptions {
    * with an extension (a script chunk, a picture) still gets its 404.
    */
   appFallback?: string;
+  /**
+   * The web app's own files, served as a real host does: compressed (brotli or gzip) and, for a
+   * name with its content hash, cached for good. Compressed ahead, before the server listens.
+   */
+  webApp?: boolean;
   /**
    * Origins besides DEMO_ORIGIN written in the catalogues (a maker's own site, when serving their
    * folder); JSON files name this server instead, so the app loads everything from the folder.
@@ -114,6 +120,8 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
   const faults = new FaultState(options.faults ?? {});
   const delays = createDelays();
   const relay = createPushRelay();
+  const appFiles = options.webApp ? new CompressedFiles() : undefined;
+  await appFiles?.warm(realRoot);
   const sockets = new Set<Socket>();
   let closed = false;
   let url = '';
@@ -151,6 +159,7 @@ export async function startContentSite(options: ContentSiteOptions): Promise<Con
       head,
       forcedStatus: faults.faults.statusOverride[decodedPath],
       cacheControl: faults.faults.cacheControl ?? undefined,
+      webApp: appFiles,
       editJson: (file) => {
         const body = published === undefined ? file : Buffer.from(published, 'utf8');
         let rewritten = origin === DEMO_ORIGIN ? body : replaceAllBytes(body, DEMO_ORIGIN, origin);

@@ -14,6 +14,7 @@ import parseRange from 'range-parser';
 import send from 'send';
 
 import { hasNoBody, reply, replyError } from './replies';
+import { appCacheControl, serveCompressed, type CompressedFiles } from './web_app_files';
 
 export interface ResolvedFile {
   file: string;
@@ -142,6 +143,8 @@ export interface ServeFileOptions {
   forcedStatus?: number;
   /** Cache-Control instead of the site's own for this file type. */
   cacheControl?: string;
+  /** Served as the web app's host: compressed, hashed names cached for good. */
+  webApp?: CompressedFiles;
 }
 
 export async function serveFile(
@@ -153,11 +156,14 @@ export async function serveFile(
   const { head, forcedStatus } = options;
   const headers: OutgoingHttpHeaders = {
     'Content-Type': contentTypeFor(file),
-    'Cache-Control': options.cacheControl ?? cacheControlFor(file),
+    'Cache-Control':
+      options.cacheControl ??
+      (options.webApp ? appCacheControl(file, cacheControlFor(file)) : cacheControlFor(file)),
     'X-Content-Type-Options': 'nosniff',
   };
   const isJson = path.extname(file).toLowerCase() === '.json';
   if (!isJson && forcedStatus === undefined) {
+    if (options.webApp && (await serveCompressed(req, res, file, stats, headers, head, options.webApp))) return;
     streamFile(req, res, file, stats, headers, head);
     return;
   }

@@ -2,16 +2,18 @@
 import * as path from 'node:path';
 
 import { expoExport, REPO } from '../expo_export';
+import { finishWebExport } from './finish_export';
 
 export { REPO };
 export const DIST = path.join(REPO, 'dist');
 
-export function buildWeb(env: NodeJS.ProcessEnv = process.env, outputDir = DIST): Promise<void> {
+export async function buildWeb(env: NodeJS.ProcessEnv = process.env, outputDir = DIST): Promise<void> {
   // Source maps let the test command check what the first download holds (first_download.ts).
-  return expoExport(['--platform', 'web', '--source-maps', '--output-dir', outputDir], {
+  await expoExport(['--platform', 'web', '--source-maps', '--output-dir', outputDir], {
     env,
     showOutput: true,
   });
+  await finishWebExport(outputDir, env);
 }
 
 if (require.main === module) {

@@ -8,6 +8,7 @@ import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { DIST } from './build';
+import { readModuleSpans } from './source_maps';
 
 /** What must stay out of the first download, by the source paths of its modules. */
 export const LOADED_LATER: readonly { readonly what: string; readonly source: RegExp }[] = [
@@ -21,11 +22,6 @@ export const LOADED_LATER: readonly { readonly what: string; readonly source: Re
   { what: 'reanimated', source: /node_modules\/react-native-reanimated\// },
 ];
 
-/** Metro writes an indexed map: one section per module. */
-interface IndexedMap {
-  sections?: { map: { sources: string[] } }[];
-}
-
 /** The scripts index.html loads, in order, as paths inside the export. */
 export async function firstDownloadScripts(distDir: string): Promise<string[]> {
   const html = await fsp.readFile(path.join(distDir, 'index.html'), 'utf8');
@@ -36,15 +32,7 @@ export async function firstDownloadScripts(distDir: string): Promise<string[]> {
 
 /** The source path of every module in one bundle file. */
 export async function moduleSources(jsFile: string): Promise<string[]> {
-  let mapText: string;
-  try {
-    mapText = await fsp.readFile(`${jsFile}.map`, 'utf8');
-  } catch {
-    throw new Error(`${jsFile} has no source map: export with --source-maps`);
-  }
-  const map = JSON.parse(mapText) as IndexedMap;
-  if (!map.sections) throw new Error(`${jsFile}.map is not an indexed source map`);
-  return map.sections.map((s) => s.map.sources[0] ?? '?');
+  return (await readModuleSpans(jsFile)).map((s) => s.source);
 }
 
 /** Each thing found in the first download that should load later, with the modules that hold it. */

@@ -91,6 +91,7 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
       faultControl: false,
       // A reload on /sayfa/p1 gets the app, which starts from its home screen.
       appFallback: 'index.html',
+      webApp: true,
       log: options.log,
     });
   } catch (e) {

@@ -1,4 +1,6 @@
-import { loadInTurn } from './page_table';
+import { codeLoading } from '@/platform/code_loading';
+
+import { loadInTurn, preloadPages } from './page_table';
 
 describe('loadInTurn', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -47,5 +49,32 @@ describe('loadInTurn', () => {
     finish[0]!();
     await settle(10_000);
     expect(started).toEqual([0]);
+  });
+
+  it.each<[string, boolean, number]>([
+    // A phone has every page in the app already: running their modules early would only move the
+    // work under the child's taps.
+    ['on a phone, runs none', false, 0],
+    ['where pages are downloaded, runs them all in slices', true, 3],
+  ])('preloadPages %s', async (_name, preloads, expected) => {
+    const { list, started, finish } = loads(3);
+    const sliced: string[] = [];
+    const port = {
+      ...codeLoading,
+      preloads,
+      inSlices: <T,>(load: () => Promise<T>) => {
+        sliced.push('slice');
+        return load();
+      },
+    };
+    if (!preloads) expect(port.preloads).toBe(codeLoading.preloads);
+    preloadPages(0, port, list);
+    for (let i = 0; i < 3; i++) {
+      await settle(2_000);
+      finish[i]?.();
+    }
+    await settle(2_000);
+    expect(started).toHaveLength(expected);
+    expect(sliced).toHaveLength(expected);
   });
 });

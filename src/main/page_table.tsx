@@ -2,6 +2,8 @@ import { type ComponentType, useEffect, useState } from 'react';
 
 import { type Page, type PageName, type PageParamList } from '@/pageRouteAnimation/page_names';
 import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
+import { codeLoading } from '@/platform/code_loading';
+import { type CodeLoadingPort } from '@/platform/code_loading/types';
 
 const RETRY_MS = 1_000;
 
@@ -29,6 +31,8 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
       if (Page) return;
       let live = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
+      // A preload still running its modules in slices has them run now: the child is waiting.
+      codeLoading.hurry();
       const attempt = () =>
         void fetchPage().then(() => {
           if (!live) return;
@@ -79,13 +83,22 @@ function whenIdle(run: () => void): () => void {
 }
 
 /**
- * Fetches and runs every page's code not yet loaded, one page per idle moment after `delayMs`,
- * so the first opening of a tab or page does not wait for it (on a slow phone the animal cards'
- * code alone takes a third of a second to run). The detail pages first, the animal cards, whose
- * code runs longest, last. Returns a stop.
+ * On the web, fetches and runs every page's code not yet loaded, one page per idle moment after
+ * `delayMs`, so the first opening of a tab or page does not wait for its download (the animal
+ * cards' chunk is over a megabyte). Each page's modules run in short slices, never as one long
+ * task under a child's tap. The detail pages first, the animal cards, the largest, last. On a
+ * phone nothing is downloaded, so nothing runs ahead. Returns a stop.
  */
-export function preloadPages(delayMs: number): () => void {
-  return loadInTurn(loaders, delayMs);
+export function preloadPages(
+  delayMs: number,
+  port: CodeLoadingPort = codeLoading,
+  loads: readonly (() => Promise<unknown>)[] = loaders,
+): () => void {
+  if (!port.preloads) return () => {};
+  return loadInTurn(
+    loads.map((load) => () => port.inSlices(load)),
+    delayMs,
+  );
 }
 
 /** Runs `loads` one after another, each in an idle moment, the first after `delayMs`. */

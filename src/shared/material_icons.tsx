@@ -1,24 +1,45 @@
-import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
-import createIconSet from '@expo/vector-icons/createIconSet';
-// The package's own font file: the same family and the same download as its MaterialIcons.
+import { type AccessibilityRole } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { type IconName } from './material_icon_glyphs';
+import { ICON_PATHS } from './material_icon_paths';
+
+export { type IconName } from './material_icon_glyphs';
 
 /**
- * The MaterialIcons glyphs the app shows. The package's own set carries the map of all two
- * thousand (50 KB of script in the first download); these are the same code points.
+ * A MaterialIcons glyph drawn as SVG from its outline (material_icon_paths.ts, read from the
+ * package's font). The whole font is 349 KiB for the 9 glyphs the app shows, and a glyph in a font
+ * shows only once the font has loaded; the outlines are 3 KB and draw at once.
  */
-export const GLYPHS = {
-  'arrow-back': 0xe5c4,
-  backspace: 0xe14a,
-  close: 0xe5cd,
-  home: 0xe88a,
-  'menu-book': 0xea19,
-  'music-note': 0xe405,
-  pause: 0xe034,
-  pets: 0xe91d,
-  'play-arrow': 0xe037,
-  'play-circle-filled': 0xe038,
-} as const;
-
-export type IconName = keyof typeof GLYPHS;
-
-export const MaterialIcons = createIconSet(GLYPHS, 'material', font);
+export function MaterialIcons({
+  name,
+  size,
+  color,
+  testID,
+  accessibilityRole,
+  accessibilityLabel,
+}: {
+  name: IconName;
+  size: number;
+  color: string;
+  testID?: string;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityLabel?: string;
+}) {
+  const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      testID={testID}
+      accessible={labelled}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      aria-hidden={!labelled}
+      pointerEvents="none"
+    >
+      <Path d={ICON_PATHS[name]} fill={color} />
+    </Svg>
+  );
+}

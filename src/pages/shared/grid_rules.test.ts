@@ -1,4 +1,4 @@
-import { cardNameLines, pickHeaderIndex } from './grid_rules';
+import { cardNameLines, cardsOnFirstScreen, pickHeaderIndex } from './grid_rules';
 
 describe('the grid header', () => {
   it('never draws the last of five, each of the others alike', () => {
@@ -13,6 +13,19 @@ describe('the grid header', () => {
     [0, [undefined]],
   ])('with %i categories draws only %j', (n, expected) => {
     for (const r of [0, 0.5, 0.999999]) expect(expected).toContain(pickHeaderIndex(n, () => r));
+  });
+});
+
+describe('the cards on the first screen', () => {
+  it.each<[string, { width: number; height: number }, number]>([
+    // 170 px cards: 591 px below the header hold three rows and part of a fourth.
+    ['a phone', { width: 390, height: 844 }, 8],
+    // 354 px cards: two rows.
+    ['a tablet', { width: 768, height: 1024 }, 4],
+    ['a small phone', { width: 320, height: 568 }, 6],
+    ['no size yet', { width: 0, height: 0 }, 0],
+  ])('%s', (_name, screen, expected) => {
+    expect(cardsOnFirstScreen(screen, 20, 10)).toBe(expected);
   });
 });
 

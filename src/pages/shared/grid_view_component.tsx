@@ -13,11 +13,16 @@ import { placeholderPictureUrl } from '@/services/content_paths';
 import { StaticList } from '@/services/static_list';
 import { palette, radius, spacing, typeSize } from '@/shared/theme';
 
-import { CARD_NAME_LINE, cardNameLines, pickHeaderIndex } from './grid_rules';
+import { CARD_NAME_LINE, cardNameLines, cardsOnFirstScreen, pickHeaderIndex } from './grid_rules';
 import { CARD_SHADE, Shade } from './shade';
 
 const MARGIN = 20;
 const GAP = 10;
+/**
+ * The header and the cards on the first screen: fetched at once and ahead of other requests (the
+ * web's default is a lazy picture, fetched only after layout finds it near the view).
+ */
+const FIRST_IN_LINE = { loading: 'eager', priority: 'high' } as const;
 
 function headerPicture(isTale: boolean): string {
   const list = StaticList.getTaleOrMusicCategory(isTale);
@@ -47,6 +52,7 @@ export function GridViewComponent({
   const [headerImageUrl] = useState(() => headerPicture(isTale));
   const { width, height } = useWindowDimensions();
   const cell = (width - 2 * MARGIN - GAP) / 2;
+  const firstScreen = cardsOnFirstScreen({ width, height }, MARGIN, GAP);
 
   return (
     <View style={styles.page}>
@@ -56,6 +62,7 @@ export function GridViewComponent({
           style={styles.picture}
           contentFit="cover"
           cachePolicy="memory"
+          {...FIRST_IN_LINE}
           accessibilityLabel=""
         />
         <Shade stops={CARD_SHADE} radius={20} />
@@ -77,6 +84,7 @@ export function GridViewComponent({
               style={styles.picture}
               contentFit="cover"
               cachePolicy="memory"
+              {...(i < firstScreen ? FIRST_IN_LINE : undefined)}
               accessibilityLabel=""
             />
             <Shade stops={CARD_SHADE} radius={20} />

@@ -1,0 +1,39 @@
+import { sliceOrder } from './slice_order';
+
+/** Modules in the order they were defined, each with the modules it imports. */
+const graph = (edges: string) =>
+  new Map(
+    edges
+      .split(' ')
+      .filter(Boolean)
+      .map((e) => {
+        const [id, deps = ''] = e.split(':');
+        return [Number(id), deps.split(',').filter(Boolean).map(Number)] as const;
+      }),
+  );
+
+describe('sliceOrder', () => {
+  it.each<[string, string, number[]]>([
+    ['a chain: the deepest import first', '1:2 2:3 3', [3, 2, 1]],
+    ['a diamond: the shared import once, before both', '1:2,3 2:4 3:4 4', [4, 2, 3, 1]],
+    ['imports defined elsewhere (the first download) are already there', '1:900,2 2:901', [2, 1]],
+    ['independent modules in the order they were defined', '5 3 9', [5, 3, 9]],
+    ['a cycle, and what imports it, left for the page to run', '1:2 2:3 3:2 4', [4]],
+    ['a module importing itself is a cycle too', '1:1 2', [2]],
+    ['what the cycle imports still runs ahead', '1:2 2:3 3:2,4 4', [4]],
+    ['nothing defined', '', []],
+  ])('%s', (_name, edges, expected) => {
+    expect(sliceOrder(graph(edges))).toEqual(expected);
+  });
+
+  it('takes a chain of 100 000 imports without running out of stack', () => {
+    const n = 100_000;
+    const edges = new Map(
+      Array.from({ length: n }, (_, i) => [i, i + 1 < n ? [i + 1] : []] as [number, number[]]),
+    );
+    const order = sliceOrder(edges);
+    expect(order).toHaveLength(n);
+    expect(order[0]).toBe(n - 1);
+    expect(order[n - 1]).toBe(0);
+  });
+});

@@ -1,0 +1,126 @@
+import { type CodeLoadingPort } from './types';
+
+/**
+ * The web loader against a stand-in of the bundle's module registry: a chunk defines its modules
+ * through `__d` when its script arrives; `__r` runs a module after the modules it imports.
+ */
+type Registry = {
+  ran: number[];
+  idle: (() => void)[];
+  load: (deps: Record<number, number[]>) => Promise<void>;
+};
+
+function standInBundle(): Registry {
+  const factories = new Map<number, number[]>();
+  const done = new Set<number>();
+  const ran: number[] = [];
+  const idle: (() => void)[] = [];
+  const g = globalThis as unknown as Record<string, unknown>;
+  g.__d = (_factory: unknown, id: number, deps: number[]) => factories.set(id, deps);
+  const run = (id: number): void => {
+    if (done.has(id)) return;
+    done.add(id);
+    for (const d of factories.get(id) ?? []) run(d);
+    ran.push(id);
+  };
+  g.__r = run;
+  let chunk: Record<number, number[]> = {};
+  // The script of the chunk asked for defines its modules when it arrives.
+  g.__loadBundleAsync = () =>
+    Promise.resolve().then(() => {
+      for (const [id, deps] of Object.entries(chunk))
+        (g.__d as (f: unknown, i: number, d: number[]) => void)(null, Number(id), deps);
+    });
+  g.requestIdleCallback = (fn: (d: { timeRemaining(): number }) => void) => {
+    idle.push(() => fn({ timeRemaining: () => 0 }));
+    return idle.length;
+  };
+  return {
+    ran,
+    idle,
+    // What a page's import() does: the chunk from the loader, then its entry module, at once.
+    load(deps) {
+      chunk = deps;
+      const entry = Number(Object.keys(deps)[0]);
+      return (g.__loadBundleAsync as (p: string[]) => Promise<void>)(['/chunk.js']).then(() => run(entry));
+    },
+  };
+}
+
+/** The web loader as a page's bundle loads it: it watches the registry from its first line. */
+function loadedCodeLoading(): CodeLoadingPort {
+  let loaded: CodeLoadingPort | undefined;
+  jest.isolateModules(() => {
+    loaded = (jest.requireActual('./index.web') as { codeLoading: CodeLoadingPort }).codeLoading;
+  });
+  return loaded!;
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe('the web code loader', () => {
+  const g = globalThis as unknown as Record<string, unknown>;
+  afterEach(() => {
+    for (const k of ['__d', '__r', '__loadBundleAsync', 'requestIdleCallback']) delete g[k];
+  });
+
+  const CHUNK = { 10: [11, 12], 11: [13], 12: [13], 13: [], 14: [] };
+
+  it("runs a preloaded chunk's modules in idle moments, dependencies first, before the import goes on", async () => {
+    const bundle = standInBundle();
+    const codeLoading = loadedCodeLoading();
+    let imported = false;
+    void codeLoading.inSlices(() => bundle.load(CHUNK)).then(() => (imported = true));
+    await flush();
+    expect(bundle.ran).toEqual([]);
+    let moments = 0;
+    while (bundle.idle.length) {
+      bundle.idle.shift()!();
+      moments++;
+      await flush();
+    }
+    // With no idle time left in each moment, one module a moment.
+    expect(moments).toBe(5);
+    expect(bundle.ran).toEqual([13, 11, 12, 10, 14]);
+    expect(imported).toBe(true);
+  });
+
+  it('runs the rest at once when a page is wanted mid-way, or before the chunk has arrived', async () => {
+    const mid = standInBundle();
+    const codeLoading = loadedCodeLoading();
+    let imported = false;
+    void codeLoading.inSlices(() => mid.load(CHUNK)).then(() => (imported = true));
+    await flush();
+    mid.idle.shift()!();
+    expect(mid.ran).toEqual([13]);
+    codeLoading.hurry();
+    await flush();
+    expect(mid.ran).toEqual([13, 11, 12, 10, 14]);
+    expect(imported).toBe(true);
+
+    const early = standInBundle();
+    const again = loadedCodeLoading();
+    again.hurry();
+    imported = false;
+    void again.inSlices(() => early.load(CHUNK)).then(() => (imported = true));
+    await flush();
+    expect(early.idle).toEqual([]);
+    expect(early.ran).toEqual([13, 11, 12, 10, 14]);
+    expect(imported).toBe(true);
+  });
+
+  it('leaves an import that is not a preload (a tap) to run at once', async () => {
+    const bundle = standInBundle();
+    loadedCodeLoading();
+    await bundle.load(CHUNK);
+    expect(bundle.idle).toEqual([]);
+    expect(bundle.ran).toEqual([13, 11, 12, 10]);
+  });
+
+  it('runs a preload as a plain import where the bundle does not split (no loader)', async () => {
+    const codeLoading = loadedCodeLoading();
+    await expect(codeLoading.inSlices(() => Promise.resolve('page'))).resolves.toBe('page');
+  });
+});

@@ -1,0 +1,15 @@
+/** The MaterialIcons glyphs the app shows, by the package's names and code points. */
+export const GLYPHS = {
+  'arrow-back': 0xe5c4,
+  backspace: 0xe14a,
+  close: 0xe5cd,
+  home: 0xe88a,
+  'menu-book': 0xea19,
+  'music-note': 0xe405,
+  pause: 0xe034,
+  pets: 0xe91d,
+  'play-arrow': 0xe037,
+  'play-circle-filled': 0xe038,
+} as const;
+
+export type IconName = keyof typeof GLYPHS;
