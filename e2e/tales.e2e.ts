@@ -49,10 +49,17 @@ test('a long category name keeps its first lines inside the card, ending in an e
     [820, 1180],
   ] as const) {
     await page.setViewportSize({ width, height });
-    const box = (await card.boundingBox())!;
-    const name = (await card.getByText(LONG).boundingBox())!;
-    expect([width, Math.round(name.y - box.y) >= 10]).toEqual([width, true]);
-    expect([width, Math.round(box.y + box.height - (name.y + name.height))]).toEqual([width, 10]);
+    // Once the grid has laid out for the new size: the card square, its name 10 px off the bottom.
+    const gaps = async () => {
+      const box = (await card.boundingBox())!;
+      const name = (await card.getByText(LONG).boundingBox())!;
+      return {
+        square: Math.round(box.width) === Math.round(box.height),
+        top: Math.round(name.y - box.y) >= 10,
+        bottom: Math.round(box.y + box.height - (name.y + name.height)),
+      };
+    };
+    await expect.poll(gaps, { message: `at ${width} px` }).toEqual({ square: true, top: true, bottom: 10 });
   }
   await shotSizes(page, 'long-category-name');
 });
