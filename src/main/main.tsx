@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { LogBox } from 'react-native';
 
 import { audioMode } from '@/platform/audio_mode';
+import { deferredWork } from '@/platform/deferred_work';
 import { firebase } from '@/platform/firebase';
 import { type RemoteMessage } from '@/platform/firebase/types';
 import { log } from '@/platform/log';
@@ -57,6 +58,7 @@ export function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
       /component in short periods of time, causing costly tree rerenders/,
     ]);
   }
+  deferredWork.configure();
   registerRootComponent(Root);
   return runStartup(steps, _messageHandler).then(
     () => setStartupState({ phase: 'ready' }),

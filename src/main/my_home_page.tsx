@@ -116,7 +116,7 @@ export function MyHomePage() {
     case 'domainError':
       return <DomainErrorPage />;
     case 'retry':
-      return <LoadErrorPage onRetry={rebuild} />;
+      return <LoadErrorPage onRetry={rebuild} busy={display.busy} />;
     case 'main':
       return (
         <View style={styles.frame}>

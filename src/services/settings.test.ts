@@ -45,6 +45,21 @@ describe('readContentSettings', () => {
       { [C]: 'https://ornek.com', [P]: 'https://cdn.ornek.com' },
       { probeSiteUrl: 'https://cdn.ornek.com' },
     ],
+    // Given as its "www." host already, the site is its own probe site: never "www.www.".
+    ...(
+      [
+        ['https://www.ornek.com', 'https://www.ornek.com'],
+        ['https://WWW.Ornek.com', 'https://www.ornek.com'],
+        ['https://Www.ornek.com:8443/', 'https://www.ornek.com:8443'],
+        ['https://www.com', 'https://www.com'],
+        ['https://wwwornek.com', 'https://www.wwwornek.com'],
+        ['https://www2.ornek.com', 'https://www.www2.ornek.com'],
+      ] as const
+    ).map(([site, probe]): [string, Record<string, string>, Partial<ContentSettings>] => [
+      `${site} probes ${probe}`,
+      { [C]: site },
+      { probeSiteUrl: probe },
+    ]),
     [
       'blank values: the defaults',
       { [C]: '  ', [H]: '' },

@@ -54,12 +54,16 @@ function siteUrl(variable: string, value: string): string {
   return `${scheme.toLowerCase()}://${hostWithPort.toLowerCase()}`;
 }
 
-/** "https://example.com" → "https://www.example.com"; loopback and IP hosts stay as they are. */
+/**
+ * "https://example.com" → "https://www.example.com". A site already given as its "www." host is
+ * its own probe site, as are loopback and IP hosts.
+ */
 export function defaultProbeSiteUrl(contentSiteUrl: string): string {
   const m = SITE.exec(contentSiteUrl)!;
   const hostWithPort = m[2]!;
   const host = hostWithPort.replace(/:\d+$/, '');
   if (isLoopbackHost(hostWithPort) || IPV4.test(host) || host.startsWith('[')) return contentSiteUrl;
+  if (/^www\./i.test(host)) return contentSiteUrl;
   return `${m[1]}://www.${hostWithPort}`;
 }
 

@@ -21,6 +21,7 @@ describe('the texts a child sees', () => {
     ],
     ['load error', STRINGS.status.loadErrorTitle, 'İçerikler Yüklenemedi'],
     ['load error', STRINGS.status.loadErrorHint, 'Tekrar Denemek İçin Tıklayınız'],
+    ['load error, retrying', STRINGS.status.loadErrorBusy, 'Tekrar deneniyor'],
     [
       'start-up failure',
       STRINGS.status.startupFailed,

@@ -17,6 +17,8 @@ export const STRINGS = {
     domainError: 'Şu Anda Verilere Erişim Sağlanamıyor. Lütfen Daha Sonra Tekrar Deneyiniz.',
     loadErrorTitle: 'İçerikler Yüklenemedi',
     loadErrorHint: 'Tekrar Denemek İçin Tıklayınız',
+    /** The small loader of the load-error screen while its retry runs, for screen readers. */
+    loadErrorBusy: 'Tekrar deneniyor',
     startupFailed: 'Uygulama açılamadı. Lütfen uygulamayı kapatıp yeniden açın.',
   },
   back: 'Geri',
