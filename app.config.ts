@@ -10,7 +10,7 @@ import type * as Settings from './src/services/settings';
 // The config loader compiles only this file; tsx lets it use the app's own settings check, so a
 // malformed content-site setting fails the build here, naming the variable.
 const unregister = register();
-const { readContentSettings } =
+const { readContentSettings, readPrivacyPolicyUrl } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/services/settings') as typeof Settings;
 const { readAdAppIds, readAdUnitSettings, readAnimalCardAdForm, readIosAds } =
@@ -23,6 +23,7 @@ unregister();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ADMOB_SKADNETWORK_ITEMS = require('./plugins/admob_skadnetwork_items.js') as string[];
 readContentSettings(process.env);
+readPrivacyPolicyUrl(process.env);
 readAdUnitSettings(process.env);
 readAnimalCardAdForm(process.env);
 // A store build without its ids and Firebase files stops here, naming each one it lacks.
@@ -118,7 +119,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.vardelo.lulumo',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#2196F3' },
-    // Android 13 and later show notifications only with this permission.
+    // Android 13 and later show notifications only with this permission, which an adult grants
+    // from the parents' page, behind the parental gate (never at start).
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     // Removed from the merged manifest, whoever declares them.
     blockedPermissions: [

@@ -5,7 +5,7 @@ const prettier = require('eslint-config-prettier');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 // Who may import whom under src/ (README, "Roles"). Every arrow points down; the logger sits in platform.
-const PAGE_FOLDERS = ['tales', 'musics', 'animals'];
+const PAGE_FOLDERS = ['tales', 'musics', 'animals', 'parents'];
 const ROLE_ZONES = [
   { target: './src/models', from: './src', except: ['./models'], message: 'models use only models.' },
   {

@@ -9,6 +9,7 @@ import { STRINGS } from '@/shared/strings';
 
 import { breakPage } from './break_page';
 import { expect, test } from './fixtures';
+import { passGate } from './gate';
 import { entranceDone } from './layout';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
@@ -320,8 +321,26 @@ test('parental gate, with a wrong answer given', async ({ page }, testInfo) => {
   const gate = page.getByRole('dialog', { name: STRINGS.gate.title });
   await expect(gate).toBeVisible();
   await audit(page, testInfo, 'parental-gate');
-  await gate.getByRole('button', { name: '1', exact: true }).click();
+  // No answer is 00: every one is 10 to 99.
+  await gate.getByRole('button', { name: '0', exact: true }).click();
+  await gate.getByRole('button', { name: '0', exact: true }).click();
   await gate.getByRole('button', { name: STRINGS.gate.submit, exact: true }).click();
   await expect(gate.getByRole('alert')).toBeVisible();
   await audit(page, testInfo, 'parental-gate-wrong');
+  for (let i = 0; i < 2; i++) {
+    await gate.getByRole('button', { name: '0', exact: true }).click();
+    await gate.getByRole('button', { name: '0', exact: true }).click();
+    await gate.getByRole('button', { name: STRINGS.gate.submit, exact: true }).click();
+  }
+  await expect(gate.getByText(/saniye sonra yeniden deneyebilirsiniz/)).toBeVisible();
+  await audit(page, testInfo, 'parental-gate-locked');
+});
+
+test("parents' page, reached through the gate", async ({ page }, testInfo) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Ebeveynler', exact: true }).click();
+  await passGate(page);
+  await expect(page.getByRole('heading', { name: 'Gizlilik' })).toBeVisible();
+  await entranceDone(page.getByRole('heading', { name: 'Gizlilik' }));
+  await audit(page, testInfo, 'parents-page');
 });

@@ -4,8 +4,42 @@ import { STRINGS } from '@/shared/strings';
 
 import { expect, test } from './fixtures';
 import { bannerCounts, watchBanners } from './layout';
+import { DEMO_ORIGIN } from '../scripts/content-site/server';
 
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
+
+/** Resolves once the page's DOM has not changed for `quietMs`: the list has laid out its window. */
+async function settled(page: Page, quietMs = 600) {
+  await page.evaluate(
+    (ms) =>
+      new Promise<void>((done) => {
+        let timer = setTimeout(done, ms);
+        new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, ms);
+        }).observe(document.body, { childList: true, subtree: true, attributes: true });
+      }),
+    quietMs,
+  );
+}
+
+/** Scrolls the list a wheel step at a time (down by default) until `reached` holds. */
+async function scrollUntil(page: Page, reached: string | (() => Promise<boolean>), step = 400) {
+  const done =
+    typeof reached === 'string' ? async () => (await page.getByTestId(reached).count()) === 1 : reached;
+  await page.mouse.move(195, 500);
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, step);
+        return done();
+      },
+      { intervals: [100], timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
+const madeAt = async (page: Page) => Object.keys((await bannerCounts(page)).made).sort();
 
 async function open(page: Page, tab: string | undefined, category: string) {
   await watchBanners(page);
@@ -21,12 +55,10 @@ test('a tale list makes one banner per place each time the place is built, not a
 }) => {
   await open(page, undefined, 'Masallar');
   // Down to the last tale and back up, in wheel steps, so the list's render window moves often.
-  await page.mouse.move(195, 500);
-  for (const dy of [...Array<number>(14).fill(300), ...Array<number>(14).fill(-300)]) {
-    await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(80);
-  }
-  await page.waitForTimeout(300);
+  await scrollUntil(page, () => page.getByRole('button', { name: 'Orman Konseri', exact: true }).isVisible());
+  const first = page.getByRole('button', { name: 'Güneşi Arayan Tavşan' });
+  await scrollUntil(page, async () => (await first.count()) > 0 && (await first.boundingBox())!.y > 0, -400);
+  await settled(page);
   const { mounts, made } = await bannerCounts(page);
   expect(Object.keys(made).sort()).toEqual(['banner-place-3', 'banner-place-6', 'banner-place-9']);
   expect(made).toEqual(mounts);
@@ -45,5 +77,42 @@ test('a song list keeps its banner while taps change the rows', async ({ page })
   await expect(page.getByTestId('banner-place-5')).toBeVisible();
   const { mounts, made } = await bannerCounts(page);
   expect(made['banner-place-5']).toBe(1);
+  expect(made).toEqual(mounts);
+});
+
+test('a tale list on a phone makes the banner near view at opening, the later ones as they come near', async ({
+  page,
+}) => {
+  await open(page, undefined, 'Masallar');
+  await expect(page.getByTestId('banner-place-3')).toBeAttached();
+  await settled(page);
+  // The 4th tale ends about a screen down; the banner after the 7th lies two screens further.
+  expect(await madeAt(page)).toEqual(['banner-place-3']);
+  await scrollUntil(page, 'banner-place-9');
+  expect(await madeAt(page)).toEqual(['banner-place-3', 'banner-place-6', 'banner-place-9']);
+});
+
+test('a 40-song category makes its banners about a screen ahead, not all 7 at opening', async ({
+  page,
+  site,
+}) => {
+  const songs = Array.from({ length: 40 }, (_, i) => ({
+    Id: 100 + i,
+    Adi: `Şarkı ${i + 1}`,
+    Url: `${DEMO_ORIGIN}/kovan/media/songs/gunes-gulumsedi.mp3`,
+    KategoriId: 2,
+  }));
+  await site.setFaults({ catalogueBody: { 'cocuk_sarkilari_datas.json': JSON.stringify(songs) } });
+  await open(page, 'Şarkılar', 'Neşeli Şarkılar');
+  await expect(page.getByTestId('banner-place-5')).toBeAttached();
+  await settled(page);
+  // Rows are 72 px: on an 844 px phone the window of one screen ahead ends near the 20th song.
+  const atOpening = await madeAt(page);
+  expect(atOpening).toContain('banner-place-5');
+  expect(atOpening.filter((p) => Number(p.slice('banner-place-'.length)) > 20)).toEqual([]);
+
+  await scrollUntil(page, 'banner-place-35');
+  const { made, mounts } = await bannerCounts(page);
+  expect(Object.keys(made)).toHaveLength(7);
   expect(made).toEqual(mounts);
 });

@@ -153,7 +153,84 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('the retry under way', () => {
+  test('the retry screen shows it, takes no further tap, and the runs it replaced stop their downloads', async ({
+    page,
+    site,
+    shotSizes,
+  }) => {
+    const FILE = 'tale_category_datas.json';
+    await site.setFaults({ catalogue: { [FILE]: 'notFound' } });
+    await page.goto('/');
+    const retry = page.getByRole('button', { name: new RegExp(`^${LOAD_ERROR}`) });
+    await expect(retry).toBeEnabled();
+
+    // The site is slow to send the file, which is still broken.
+    await page.route(`${site.url}/**/${FILE}`, async (route) => {
+      await new Promise((r) => setTimeout(r, 5_000));
+      await route.continue().catch(() => {}); // the page may have stopped it meanwhile
+    });
+    let asked = 0;
+    const stopped: string[] = [];
+    page.on('request', (r) => r.url().endsWith(FILE) && asked++);
+    page.on('requestfailed', (r) => r.url().endsWith(FILE) && stopped.push(r.failure()?.errorText ?? ''));
+
+    await retry.click();
+    await expect(retry).toBeDisabled();
+    const busy = page.getByRole('progressbar', { name: STRINGS.status.loadErrorBusy });
+    await expect(busy).toBeVisible();
+    for (let i = 0; i < 3; i++) await retry.click({ force: true });
+    await expect(retry).toBeDisabled();
+    await shotSizes(page, 'load-error-busy');
+
+    await expect(retry).toBeEnabled({ timeout: 20_000 });
+    await expect(busy).toHaveCount(0);
+    await expect(page.getByText(LOAD_ERROR)).toBeVisible();
+    // The retry asks for the file once per run of the catalogue check: at the tap and after each
+    // of the two checks before it answered. Each newer run stopped the download of the one it
+    // replaced, and the taps while busy asked for nothing.
+    expect(asked).toBeLessThanOrEqual(3);
+    expect(stopped.length).toBeGreaterThanOrEqual(asked - 1);
+    expect(stopped.every((e) => e === 'net::ERR_ABORTED')).toBe(true);
+
+    await site.resetFaults();
+    await page.unrouteAll();
+    await retry.click();
+    await expect(title(page, TALES)).toBeVisible();
+  });
+});
+
 test.describe('tabs', () => {
+  test('a tale list member that is empty: a tab change whose download of it fails keeps the tabs', async ({
+    page,
+    site,
+  }) => {
+    const TALES_FILE = 'lulumoDatasApp.json';
+    let broken = false;
+    await page.route(`${site.url}/**/${TALES_FILE}`, async (route) => {
+      if (broken) return route.abort('connectionreset');
+      const response = await route.fetch();
+      const tales = (await response.json()) as Record<string, unknown[]>;
+      await route.fulfill({ response, json: { ...tales, Nasrettinhoca: [] } });
+    });
+    await page.goto('/');
+    await expect(title(page, TALES)).toBeVisible();
+
+    // An empty member reads as not loaded, so each tab change downloads the tales again.
+    broken = true;
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith(TALES_FILE));
+    await page.getByRole('tab', { name: 'Şarkılar' }).click();
+    await failed;
+    await expect(title(page, 'Şarkılar')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Neşeli Şarkılar', exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Hayvanlar' }).click();
+    await expect(title(page, 'Hayvanlar')).toBeVisible();
+    await page.getByRole('tab', { name: TALES }).click();
+    await expect(page.getByRole('button', { name: 'Masallar', exact: true })).toBeVisible();
+    await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+  });
+
   test('change the title and the page without the splash coming back', async ({ page, shotSizes }) => {
     await page.goto('/');
     await expect(title(page, TALES)).toBeVisible();

@@ -7,6 +7,8 @@ declare global {
     __heard: string[];
     /** Addresses in the order they played to their end. */
     __ended: string[];
+    /** Addresses in the order a play of them failed because the source could not be played. */
+    __failed: string[];
   }
 }
 
@@ -16,6 +18,7 @@ export async function watchMedia(page: Page) {
     window.__media = new Set();
     window.__heard = [];
     window.__ended = [];
+    window.__failed = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!window.__media.has(this)) {
@@ -23,7 +26,12 @@ export async function watchMedia(page: Page) {
         this.addEventListener('playing', () => window.__heard.push(this.currentSrc));
         this.addEventListener('ended', () => window.__ended.push(this.currentSrc));
       }
-      return play.call(this);
+      const started = play.call(this);
+      // A 404 or a page that is not audio; an AbortError is only a pause that came first.
+      started.catch((e: unknown) => {
+        if (e instanceof DOMException && e.name === 'NotSupportedError') window.__failed.push(this.src);
+      });
+      return started;
     };
   });
 }
@@ -37,6 +45,7 @@ export function mediaLog(folder: string) {
   return {
     heard: async (page: Page) => (await page.evaluate(() => window.__heard)).map(fileOf),
     ended: async (page: Page) => (await page.evaluate(() => window.__ended)).map(fileOf),
+    failed: async (page: Page) => (await page.evaluate(() => window.__failed)).map(fileOf),
     /** The sounds coming out now; a failed element stays unpaused yet makes none. */
     sounding: async (page: Page) =>
       (

@@ -8,17 +8,10 @@ import { type BrowserContext, type Dialog, type Page } from '@playwright/test';
 import { STRINGS } from '@/shared/strings';
 
 import { expect, test } from './fixtures';
+import { answerStep, gate, GATE, key, passGate, question, type, wrongAnswer } from './gate';
 
 const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=com.vardelo.lulumo';
-const GATE = STRINGS.gate.title;
-const QUESTION = /^Devam etmek için (\S+) ile (\S+) çarpın$/;
-
-// Written out here rather than taken from the app, so a wrong word in the app shows.
-const PLAIN = ['', 'bir', 'iki', 'üç', 'dört', 'beş', 'altı', 'yedi', 'sekiz', 'dokuz'];
-const ACCUSATIVE = ['', 'biri', 'ikiyi', 'üçü', 'dördü', 'beşi', 'altıyı', 'yediyi', 'sekizi', 'dokuzu'];
-
-const gate = (page: Page) => page.getByRole('dialog', { name: GATE, exact: true });
-const key = (page: Page, name: string) => gate(page).getByRole('button', { name, exact: true });
+const { wrongAnswer: WRONG, locked: LOCKED } = STRINGS.gate;
 
 /** Store pages opened by the app, answered without the network. */
 async function storeTabs(context: BrowserContext): Promise<string[]> {
@@ -44,21 +37,7 @@ async function updateNow(page: Page): Promise<string> {
   return text;
 }
 
-async function question(page: Page): Promise<{ text: string; answer: number }> {
-  const text = (await gate(page).getByText(QUESTION).textContent())!;
-  const [, first, second] = QUESTION.exec(text)!;
-  const a = PLAIN.indexOf(first!);
-  const b = ACCUSATIVE.indexOf(second!);
-  expect(a, `"${first}" is a Turkish number word`).toBeGreaterThan(0);
-  expect(b, `"${second}" is a Turkish number word as an object`).toBeGreaterThan(0);
-  return { text, answer: a * b };
-}
-
-async function type(page: Page, n: number) {
-  for (const d of String(n)) await key(page, d).click();
-}
-
-test('"Şimdi Güncelle" asks an adult first; a wrong answer brings a new question, the right one opens the store page', async ({
+test('"Şimdi Güncelle" asks an adult first: three additions in a row, a wrong answer starts over, the right ones open the store page', async ({
   page,
   context,
   shotSizes,
@@ -71,23 +50,30 @@ test('"Şimdi Güncelle" asks an adult first; a wrong answer brings a new questi
   await expect(page.getByRole('tab', { name: STRINGS.tabs[1] })).toHaveCount(0);
   await expect(gate(page).getByRole('heading', { name: GATE })).toBeVisible();
   await expect(gate(page).getByLabel(STRINGS.gate.answer(''))).toBeVisible();
+  await expect(gate(page).getByText(STRINGS.gate.step(0, 3))).toBeVisible();
   await shotSizes(page, 'parental-gate');
 
-  // A wrong answer: a warning, a new question whose answer differs, nothing opened.
+  // One digit is no answer: every answer has two.
   const first = await question(page);
-  await type(page, first.answer === 10 ? 11 : 10);
-  await expect(gate(page).getByLabel(/^Cevabınız: 1[01]$/)).toBeVisible();
+  await key(page, '7').click();
   await key(page, STRINGS.gate.submit).click();
-  await expect(gate(page).getByRole('alert')).toHaveText(STRINGS.gate.wrongAnswer);
-  const second = await question(page);
-  expect(second.answer).not.toBe(first.answer);
+  await expect(gate(page).getByLabel(STRINGS.gate.answer('7'))).toBeVisible();
+  await expect(gate(page).getByRole('alert')).toHaveCount(0);
+  await key(page, STRINGS.gate.erase).click();
+
+  // A right answer, then a wrong one: a warning, new questions from the first, nothing opened.
+  await answerStep(page, 1);
+  await wrongAnswer(page);
+  await expect(gate(page).getByRole('alert')).toHaveText(WRONG);
+  await expect(gate(page).getByText(STRINGS.gate.step(0, 3))).toBeVisible();
+  expect((await question(page)).text).not.toBe(first.text);
   await shotSizes(page, 'parental-gate-wrong');
   expect(opened).toEqual([]);
 
-  // The right answer, with a slip mended on the way.
-  await key(page, '7').click();
-  await key(page, STRINGS.gate.erase).click();
-  await type(page, second.answer);
+  await answerStep(page, 1);
+  await answerStep(page, 2);
+  await expect(gate(page).getByText(STRINGS.gate.step(2, 3))).toBeVisible();
+  await type(page, (await question(page)).answer);
   const tab = context.waitForEvent('page');
   await key(page, STRINGS.gate.submit).click();
   const storePage = await tab;
@@ -98,6 +84,46 @@ test('"Şimdi Güncelle" asks an adult first; a wrong answer brings a new questi
   expect(opened).toEqual([PLAY_PAGE]);
   await expect(gate(page)).toHaveCount(0);
   await expect(page.getByRole('tab', { name: STRINGS.tabs[1] })).toBeVisible();
+});
+
+test('three wrong answers shut the gate for a minute, saying so; closing and opening it again does not undo that', async ({
+  page,
+  context,
+  shotSizes,
+}) => {
+  // The page's clock, moved on by the test instead of waiting a minute.
+  await page.clock.install();
+  const opened = await storeTabs(context);
+  await updateNow(page);
+  for (let i = 0; i < 3; i++) {
+    await wrongAnswer(page);
+    if (i < 2) await expect(gate(page).getByRole('alert')).toHaveText(WRONG);
+  }
+  await expect(gate(page).getByRole('alert')).toHaveText(LOCKED);
+  await expect(gate(page).getByText(STRINGS.gate.lockedCountdown(60))).toBeVisible();
+  // Nothing to answer with: only the way back to the app.
+  await expect(gate(page).getByRole('button')).toHaveCount(1);
+  await expect(key(page, STRINGS.gate.close)).toBeVisible();
+  await shotSizes(page, 'parental-gate-locked');
+  await page.keyboard.type('37');
+  await page.keyboard.press('Enter');
+  await expect(gate(page).getByRole('alert')).toHaveText(LOCKED);
+
+  await key(page, STRINGS.gate.close).click();
+  await expect(gate(page)).toHaveCount(0);
+  // The other way in meets the same lock.
+  await page.getByRole('button', { name: 'Ebeveynler', exact: true }).click();
+  await expect(gate(page).getByRole('alert')).toHaveText(LOCKED);
+  await page.clock.fastForward(30_000);
+  await expect(gate(page).getByText(/^(29|30) saniye sonra yeniden deneyebilirsiniz\.$/)).toBeVisible();
+
+  await page.clock.fastForward(31_000);
+  await expect(gate(page).getByText(STRINGS.gate.step(0, 3))).toBeVisible();
+  await expect(gate(page).getByRole('alert')).toHaveCount(0);
+  await passGate(page);
+  await expect(gate(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Gizlilik' })).toBeVisible();
+  expect(opened).toEqual([]);
 });
 
 test.describe('closing the gate returns to the app and opens nothing', () => {
@@ -127,15 +153,21 @@ test.describe('closing the gate returns to the app and opens nothing', () => {
 test('a keyboard works the pad too', async ({ page, context }) => {
   const opened = await storeTabs(context);
   await updateNow(page);
-  const { answer } = await question(page);
-  await page.keyboard.type(String(answer + 1));
+  await page.keyboard.type('00');
   await page.keyboard.press('Enter');
   await expect(gate(page).getByRole('alert')).toBeVisible();
-  const next = await question(page);
-  const tab = context.waitForEvent('page');
-  await page.keyboard.type(String(next.answer));
-  await page.keyboard.press('Enter');
-  await tab;
+  for (const step of [1, 2, 3]) {
+    await expect(gate(page).getByText(STRINGS.gate.step(step - 1, 3))).toBeVisible();
+    const { answer } = await question(page);
+    await page.keyboard.type(String(answer));
+    if (step === 3) {
+      const tab = context.waitForEvent('page');
+      await page.keyboard.press('Enter');
+      await tab;
+    } else {
+      await page.keyboard.press('Enter');
+    }
+  }
   expect(opened).toEqual([PLAY_PAGE]);
 });
 

@@ -7,7 +7,8 @@ import { bannersBetween } from './layout';
 import { mediaLog, watchMedia } from './media';
 
 const ORANGE = 'rgb(255, 152, 0)';
-const { sounding } = mediaLog('/kovan/media/');
+const { sounding, failed } = mediaLog('/kovan/media/');
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Geçiş reklamı' });
 
 async function openSongs(page: Page) {
   await page.goto('/');
@@ -77,4 +78,51 @@ test('a banner stands after the 6th song, not before', async ({ page }) => {
   const a = (await sixth.boundingBox())!;
   const fifth = (await row(page, 'Bisikletim Kırmızı').boundingBox())!;
   expect(a.y - (fifth.y + fifth.height)).toBeLessThan(4);
+});
+
+test('a song that cannot start is not counted and brings no interstitial', async ({ page, site }) => {
+  await watchMedia(page);
+  await site.setFaults({ statusOverride: { '/kovan/media/songs/gunes-gulumsedi.mp3': 404 } });
+  await openSongs(page);
+  for (const tries of [1, 2, 3]) {
+    await row(page, 'Güneş Gülümsedi').click();
+    await expect.poll(() => failed(page)).toHaveLength(tries);
+  }
+  await expectRow(page, 'Güneş Gülümsedi', 'plain');
+  // Two counted starts after the three failures stay under the threshold; the third brings the ad.
+  for (const name of ['Renkli Balonlar', 'Bisikletim Kırmızı']) {
+    await row(page, name).click();
+    await expectRow(page, name, 'playing');
+    await expect(interstitial(page)).toHaveCount(0);
+  }
+  await row(page, 'Gökkuşağı Şarkısı').click();
+  await expect(interstitial(page)).toBeVisible();
+});
+
+test('after a pause by the browser, a tap on another song is a counted switch', async ({ page }) => {
+  await watchMedia(page);
+  await openSongs(page);
+  await row(page, 'Güneş Gülümsedi').click();
+  await expectRow(page, 'Güneş Gülümsedi', 'playing');
+  await expect.poll(() => sounding(page)).toHaveLength(1);
+  // Headphones out, or the audio focus lost for good: nothing the page asked for.
+  await page.evaluate(() => window.__media.forEach((m) => m.pause()));
+  await expectRow(page, 'Güneş Gülümsedi', 'paused');
+  await row(page, 'Renkli Balonlar').click();
+  await expectRow(page, 'Renkli Balonlar', 'playing');
+  await expect(interstitial(page)).toHaveCount(0);
+  // The first start, the switch after the pause, and this one: the third counted start.
+  await row(page, 'Bisikletim Kırmızı').click();
+  await expect(interstitial(page)).toBeVisible();
+});
+
+test('a song row keeps 4 px between its edges and what it shows', async ({ page, shotSizes }) => {
+  await openSongs(page);
+  const first = row(page, 'Güneş Gülümsedi');
+  const box = (await first.boundingBox())!;
+  const picture = (await first.locator('img').first().boundingBox())!;
+  const symbol = (await first.getByRole('img', { name: 'çal' }).boundingBox())!;
+  expect(Math.round(picture.x - box.x)).toBe(4);
+  expect(Math.round(box.x + box.width - (symbol.x + symbol.width))).toBe(4);
+  await shotSizes(page, 'song-list');
 });

@@ -32,6 +32,38 @@ function paragraphSize(page: Page, text: RegExp) {
     .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 }
 
+test('a long category name keeps its first lines inside the card, ending in an ellipsis', async ({
+  page,
+  site,
+  shotSizes,
+}) => {
+  const LONG = 'Ormanın Derinliklerinde Yaşayan Sevimli Hayvanların Birbirinden Güzel Uyku Öncesi Masalları';
+  const file = '/kovan/lulumo_app/tale_category_datas.json';
+  const published = (await (await fetch(`${site.url}${file}`)).text()).replace('"Masallar"', `"${LONG}"`);
+  await site.setFaults({ catalogueBody: { 'tale_category_datas.json': published } });
+  await page.goto('/');
+  const card = page.getByRole('button', { name: LONG, exact: true });
+  await expect(card).toBeVisible();
+  for (const [width, height] of [
+    [390, 844],
+    [820, 1180],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    // Once the grid has laid out for the new size: the card square, its name 10 px off the bottom.
+    const gaps = async () => {
+      const box = (await card.boundingBox())!;
+      const name = (await card.getByText(LONG).boundingBox())!;
+      return {
+        square: Math.round(box.width) === Math.round(box.height),
+        top: Math.round(name.y - box.y) >= 10,
+        bottom: Math.round(box.y + box.height - (name.y + name.height)),
+      };
+    };
+    await expect.poll(gaps, { message: `at ${width} px` }).toEqual({ square: true, top: true, bottom: 10 });
+  }
+  await shotSizes(page, 'long-category-name');
+});
+
 test.describe('tale list', () => {
   test('opens through the bouncy route, with a banner after the 4th, 7th and 10th tale', async ({
     page,

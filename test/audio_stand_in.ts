@@ -1,5 +1,5 @@
 // A stand-in for tests, with the adapter's rules but no SDK: importing it never loads expo-audio.
-import { type AudioPlayerPort, type AudioPort } from '@/platform/audio/types';
+import { type AudioPlayerPort, type AudioPort, AudioStartError } from '@/platform/audio/types';
 
 export type AudioCall =
   | { readonly player: number; readonly call: 'play'; readonly url: string }
@@ -13,7 +13,7 @@ export interface RecordingPlayer extends AudioPlayerPort {
   readonly pendingUrl: string | undefined;
   /** The pending play starts: it resolves true. */
   start(): void;
-  /** The pending play fails to start: it resolves false and the error is reported. */
+  /** The pending play fails to start: it rejects and the error is reported. */
   failToStart(message?: string): void;
   /** The sound plays to its end. */
   finish(): void;
@@ -49,7 +49,9 @@ export function createRecordingAudio(options: { autoStart?: boolean } = {}): Rec
     const pauseListeners = new Set<() => void>();
     const resumeListeners = new Set<() => void>();
     let released = false;
-    let pending: { url: string; resolve: (started: boolean) => void } | undefined;
+    let pending:
+      | { url: string; resolve: (started: boolean) => void; reject: (error: AudioStartError) => void }
+      | undefined;
     let playing = false;
     let held = false;
 
@@ -96,8 +98,8 @@ export function createRecordingAudio(options: { autoStart?: boolean } = {}): Rec
         settle(false);
         playing = false;
         held = false;
-        return new Promise<boolean>((resolve) => {
-          pending = { url, resolve };
+        return new Promise<boolean>((resolve, reject) => {
+          pending = { url, resolve, reject };
           if (options.autoStart) player.start();
         });
       },
@@ -131,7 +133,8 @@ export function createRecordingAudio(options: { autoStart?: boolean } = {}): Rec
       },
       failToStart(message = 'not audio') {
         if (!waiting('failToStart')) return;
-        settle(false);
+        pending!.reject(new AudioStartError(message));
+        pending = undefined;
         report(message);
       },
       finish() {

@@ -64,8 +64,12 @@ function createFirebaseSdk() {
       calls.push('getToken');
       return 'stand-in-token';
     },
-    async requestPermission(_m: StandInMessaging): Promise<number> {
-      calls.push('requestPermission');
+    async requestPermission(_m: StandInMessaging, options?: { provisional?: boolean }): Promise<number> {
+      calls.push(options?.provisional ? 'requestPermission(provisional)' : 'requestPermission');
+      return permission;
+    },
+    async hasPermission(_m: StandInMessaging): Promise<number> {
+      calls.push('hasPermission');
       return permission;
     },
     onMessage: (_m: StandInMessaging, l: Listener) => listen(foreground, 'onMessage', l),

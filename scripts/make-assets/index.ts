@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { danceFrames } from './art/dance';
 import { adaptiveSvg, badgeSvg, squareSvg } from './art/icon';
 import { ballsFrames, LOADER_SIZE, turtleFrames } from './art/loaders';
-import { cloudFrames, MOOD_SIZE, sadFrames } from './art/moods';
+import { cloudFrames, MOOD_SIZE, SAD_RIM, sadFrames } from './art/moods';
 import { NOTIFICATION_ICON_DENSITIES, notificationIconSvg } from './art/notification_icon';
 import { BLUE } from './art/palette';
 import { ASSETS, BOOT_SPLASH, BOOT_SPLASH_FILES } from './paths';
@@ -36,7 +36,12 @@ const anims: Anim[] = [
     count: 20,
     opts: { size: MOOD_SIZE, delay: 8, colors: 48 },
   },
-  { file: 'sad_icon.gif', frames: sadFrames, count: 24, opts: { size: MOOD_SIZE, delay: 8, colors: 48 } },
+  {
+    file: 'sad_icon.gif',
+    frames: sadFrames,
+    count: 24,
+    opts: { size: MOOD_SIZE, delay: 8, colors: 48, matte: SAD_RIM },
+  },
 ];
 
 async function main(): Promise<void> {

@@ -42,30 +42,62 @@ export interface GifOpts {
   delay: number;
   /** Palette size shared by all frames. */
   colors: number;
+  /**
+   * Keep the frames' transparency, for a picture shown on any background. GIF transparency is all
+   * or nothing, so a half-covered edge pixel becomes this colour (the drawing's rim), not white.
+   */
+  matte?: string;
 }
 
-/** Renders the frames on white (GIF transparency has hard edges) and writes a looping GIF. */
+/** Cuts a frame's alpha at one half and blends its soft edges onto `matte`. */
+async function hardEdges(png: string, matte: string): Promise<void> {
+  await run(CONVERT, [
+    png,
+    '-write',
+    'mpr:frame',
+    '+delete',
+    '(',
+    'mpr:frame',
+    '-background',
+    matte,
+    '-alpha',
+    'remove',
+    '-alpha',
+    'off',
+    ')',
+    '(',
+    'mpr:frame',
+    '-alpha',
+    'extract',
+    '-threshold',
+    '50%',
+    ')',
+    '-compose',
+    'CopyOpacity',
+    '-composite',
+    ...PNG_STABLE,
+    `PNG32:${png}`,
+  ]);
+}
+
+/**
+ * Renders the frames on white (GIF transparency has hard edges), or transparent with a matte, and
+ * writes a looping GIF.
+ */
 export async function framesToGif(frames: string[], out: string, tmp: string, name: string, o: GifOpts) {
   const pngs: string[] = [];
   for (const [i, svg] of frames.entries()) {
     const png = join(tmp, `${name}-${String(i).padStart(3, '0')}.png`);
     await rasterise(svg, png, o.size, o.size);
+    if (o.matte) await hardEdges(png, o.matte);
     pngs.push(png);
   }
   const raw = join(tmp, `${name}.gif`);
-  await run(CONVERT, [
-    '-delay',
-    String(o.delay),
-    ...pngs,
-    '-background',
-    'white',
-    '-alpha',
-    'remove',
-    '-alpha',
-    'off',
-    '+dither',
-    raw,
-  ]);
+  const background = o.matte
+    ? // Each frame replaces the last instead of being drawn over it.
+      ['-dispose', 'Background']
+    : ['-background', 'white', '-alpha', 'remove', '-alpha', 'off'];
+  await run(CONVERT, ['-delay', String(o.delay), ...pngs, ...background, '+dither', raw]);
   // gifsicle picks one shared palette and keeps only what changes between frames
   await run('gifsicle', [
     '-O3',

@@ -7,14 +7,15 @@ const { Success, Error: SiteError } = ServiceResultStateEnum;
 interface Deferred {
   resolve(value: unknown): void;
   reject(error: unknown): void;
+  signal: AbortSignal;
 }
 
 /** Stages whose promises the test settles by hand, each run recorded in order. */
 function manualStages() {
   const runs: Record<StageName, Deferred[]> = { online: [], site: [], catalogues: [] };
-  const make = (name: StageName) => () =>
+  const make = (name: StageName) => (signal: AbortSignal) =>
     new Promise<never>((resolve, reject) =>
-      runs[name].push({ resolve: resolve as (v: unknown) => void, reject }),
+      runs[name].push({ resolve: resolve as (v: unknown) => void, reject, signal }),
     );
   return {
     runs,
@@ -222,6 +223,58 @@ describe('CheckChain', () => {
     });
     chain.rebuild();
     await Promise.resolve();
-    expect(chain.display()).toEqual({ screen: 'retry', stage: 'online' });
+    expect(chain.display()).toEqual({ screen: 'retry', stage: 'online', busy: false });
+  });
+
+  it('shows the retry under way until it ends, aborting every run it replaced', async () => {
+    const { runs, stages } = manualStages();
+    const chain = new CheckChain(stages);
+    const shown: ChainDisplay[] = [];
+    chain.subscribe(() => shown.push(chain.display()));
+    const settled = new Set<Deferred>();
+    const settle = async (stage: StageName, outcome: { value: unknown } | { error: unknown }) => {
+      const run = runs[stage].at(-1)!;
+      settled.add(run);
+      if ('error' in outcome) run.reject(outcome.error);
+      else run.resolve(outcome.value);
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    chain.rebuild();
+    await settle('online', { value: true });
+    await settle('site', { value: Success });
+    await settle('catalogues', { error: new Error('offline') });
+    expect(chain.display()).toEqual({ screen: 'retry', stage: 'catalogues', busy: false });
+
+    chain.rebuild(); // the tap on the retry screen
+    expect(chain.display()).toEqual({ screen: 'retry', stage: 'catalogues', busy: true });
+    chain.rebuild(); // a second tap, had the screen let it through
+    await settle('online', { value: true });
+    await settle('site', { value: Success });
+    expect(chain.display()).toEqual({ screen: 'retry', stage: 'catalogues', busy: true });
+    // Every run that a newer one replaced before it answered was stopped; the newest runs on.
+    const stopped = (name: StageName) =>
+      runs[name]
+        .slice(0, -1)
+        .map((r) => (settled.has(r) ? 'answered' : r.signal.aborted ? 'stopped' : 'left'));
+    expect(stopped('online')).toEqual(['answered', 'stopped']);
+    expect(stopped('site')).toEqual(['answered', 'stopped', 'stopped']);
+    expect(stopped('catalogues')).toEqual(['answered', 'stopped', 'stopped', 'stopped']);
+    expect(runs.catalogues.at(-1)!.signal.aborted).toBe(false);
+
+    await settle('catalogues', { error: new Error('still offline') });
+    expect(shown.map((d) => (d.screen === 'retry' ? `retry${d.busy ? ' busy' : ''}` : d.screen))).toEqual([
+      'retry',
+      'retry busy',
+      'retry',
+    ]);
+  });
+
+  it('stops the runs still out when it is disposed', () => {
+    const { runs, stages } = manualStages();
+    const chain = new CheckChain(stages);
+    const hide = chain.show();
+    hide();
+    expect(runs.online[0]!.signal.aborted).toBe(true);
   });
 });

@@ -4,13 +4,17 @@ import { ServiceResultStateEnum } from '@/models/enums/service_result_state_enum
 export type Outcome<T> =
   { readonly kind: 'value'; readonly value: T } | { readonly kind: 'error'; readonly error: unknown };
 
+/**
+ * The three checks. Each run gets a signal that aborts once a newer run of the same stage replaces
+ * it, or the stage is dropped, so a replaced run's downloads stop instead of running on unheard.
+ */
 export interface CheckStages {
   /** A: the device is online. */
-  readonly online: () => Promise<boolean>;
+  readonly online: (signal: AbortSignal) => Promise<boolean>;
   /** B: the content site answers its probe. */
-  readonly site: () => Promise<ServiceResultStateEnum>;
+  readonly site: (signal: AbortSignal) => Promise<ServiceResultStateEnum>;
   /** C: every catalogue is loaded. */
-  readonly catalogues: () => Promise<true>;
+  readonly catalogues: (signal: AbortSignal) => Promise<true>;
 }
 
 export type StageName = 'online' | 'site' | 'catalogues';
@@ -19,14 +23,19 @@ export type ChainDisplay =
   | { readonly screen: 'splash' }
   | { readonly screen: 'noInternet' }
   | { readonly screen: 'domainError' }
-  /** A stage ended with an error instead of a result: a retry screen rather than an endless splash. */
-  | { readonly screen: 'retry'; readonly stage: StageName }
+  /**
+   * A stage ended with an error instead of a result: a retry screen rather than an endless splash.
+   * `busy` while a check runs again behind it.
+   */
+  | { readonly screen: 'retry'; readonly stage: StageName; readonly busy: boolean }
   | { readonly screen: 'main' };
 
 interface Stage<T> {
   latest: Outcome<T> | undefined;
   /** Bumped by every start and every reset, so only the newest run's outcome counts. */
   run: number;
+  /** Aborts the newest run; undefined once it has settled or been dropped. */
+  running: AbortController | undefined;
 }
 
 /**
@@ -37,9 +46,9 @@ interface Stage<T> {
  */
 export class CheckChain {
   private readonly stages = {
-    online: { latest: undefined, run: 0 } as Stage<boolean>,
-    site: { latest: undefined, run: 0 } as Stage<ServiceResultStateEnum>,
-    catalogues: { latest: undefined, run: 0 } as Stage<true>,
+    online: { latest: undefined, run: 0, running: undefined } as Stage<boolean>,
+    site: { latest: undefined, run: 0, running: undefined } as Stage<ServiceResultStateEnum>,
+    catalogues: { latest: undefined, run: 0, running: undefined } as Stage<true>,
   };
   private readonly listeners = new Set<() => void>();
   private current: ChainDisplay = { screen: 'splash' };
@@ -78,7 +87,7 @@ export class CheckChain {
   /** The home screen went away: every run still out is ignored, and no rebuild starts one. */
   dispose(): void {
     this.disposed = true;
-    for (const stage of Object.values(this.stages)) stage.run++;
+    for (const stage of Object.values(this.stages)) drop(stage);
   }
 
   /** Starts the stages after `stage` that its latest result leads to. */
@@ -94,10 +103,13 @@ export class CheckChain {
 
   private start(name: StageName): void {
     const stage = this.stages[name] as Stage<unknown>;
-    const run = ++stage.run;
+    drop(stage);
+    const run = stage.run;
+    const controller = new AbortController();
+    stage.running = controller;
     let promise: Promise<unknown>;
     try {
-      promise = this.checks[name]();
+      promise = this.checks[name](controller.signal);
     } catch (error) {
       promise = Promise.reject(error);
     }
@@ -110,6 +122,7 @@ export class CheckChain {
   private settle(name: StageName, run: number, outcome: Outcome<unknown>): void {
     const stage = this.stages[name] as Stage<unknown>;
     if (this.disposed || run !== stage.run) return; // replaced by a newer run, or dropped
+    stage.running = undefined;
     stage.latest = outcome;
     const leadsOn =
       (name === 'online' && isValue(outcome, true)) ||
@@ -126,16 +139,25 @@ export class CheckChain {
     for (const n of later) {
       const stage = this.stages[n] as Stage<unknown>;
       stage.latest = undefined;
-      stage.run++;
+      drop(stage);
     }
   }
 
   private update(): void {
-    const next = decide(this.stages.online.latest, this.stages.site.latest, this.stages.catalogues.latest);
+    const { online, site, catalogues } = this.stages;
+    const busy = [online, site, catalogues].some((stage) => stage.running !== undefined);
+    const next = decide(online.latest, site.latest, catalogues.latest, busy);
     if (sameDisplay(next, this.current)) return;
     this.current = next;
     this.listeners.forEach((l) => l());
   }
+}
+
+/** Ignores the stage's newest run from now on and stops its work. */
+function drop(stage: Stage<unknown>): void {
+  stage.run++;
+  stage.running?.abort();
+  stage.running = undefined;
 }
 
 function isValue<T>(outcome: Outcome<T> | undefined, value: T): boolean {
@@ -147,18 +169,21 @@ export function decide(
   online: Outcome<boolean> | undefined,
   site: Outcome<ServiceResultStateEnum> | undefined,
   catalogues: Outcome<true> | undefined,
+  /** Some check is running: a retry screen shows that its retry is under way. */
+  busy = false,
 ): ChainDisplay {
   if (!online) return { screen: 'splash' };
-  if (online.kind === 'error') return { screen: 'retry', stage: 'online' };
+  if (online.kind === 'error') return { screen: 'retry', stage: 'online', busy };
   if (!online.value) return { screen: 'noInternet' };
   if (!site) return { screen: 'splash' };
-  if (site.kind === 'error') return { screen: 'retry', stage: 'site' };
+  if (site.kind === 'error') return { screen: 'retry', stage: 'site', busy };
   if (site.value !== ServiceResultStateEnum.Success) return { screen: 'domainError' };
   if (!catalogues) return { screen: 'splash' };
-  if (catalogues.kind === 'error') return { screen: 'retry', stage: 'catalogues' };
+  if (catalogues.kind === 'error') return { screen: 'retry', stage: 'catalogues', busy };
   return { screen: 'main' };
 }
 
 function sameDisplay(a: ChainDisplay, b: ChainDisplay): boolean {
-  return a.screen === b.screen && (a.screen !== 'retry' || b.screen !== 'retry' || a.stage === b.stage);
+  if (a.screen === 'retry' && b.screen === 'retry') return a.stage === b.stage && a.busy === b.busy;
+  return a.screen === b.screen;
 }

@@ -8,13 +8,14 @@ import { StrictMode } from 'react';
 import { LogBox } from 'react-native';
 
 import { audioMode } from '@/platform/audio_mode';
+import { deferredWork } from '@/platform/deferred_work';
 import { firebase } from '@/platform/firebase';
 import { type RemoteMessage } from '@/platform/firebase/types';
 import { log } from '@/platform/log';
 import { orientation } from '@/platform/orientation';
 import { lockPortrait } from '@/platform/orientation/lock_portrait';
 import { AdMobServices } from '@/services/admob_services';
-import { contentSettings } from '@/services/settings';
+import { contentSettings, privacyPolicyUrl } from '@/services/settings';
 import { SharedPrefManager } from '@/shared/shared_pref';
 
 import { MyApp } from './my_app';
@@ -30,7 +31,10 @@ export async function _messageHandler(message: RemoteMessage): Promise<void> {
 }
 
 export const defaultStartupSteps: StartupSteps = {
-  validateSettings: () => void contentSettings(),
+  validateSettings: () => {
+    contentSettings();
+    privacyPolicyUrl();
+  },
   initializeAds: () => AdMobServices.initialize(),
   configureAudio: () =>
     void audioMode.configure().catch((e: unknown) => log.info(`audio mode not set: ${String(e)}`)),
@@ -59,6 +63,7 @@ export function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
       /component in short periods of time, causing costly tree rerenders/,
     ]);
   }
+  deferredWork.configure();
   registerRootComponent(Root);
   return runStartup(steps, _messageHandler).then(
     () => setStartupState({ phase: 'ready' }),

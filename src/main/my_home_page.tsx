@@ -21,6 +21,7 @@ import { TitleBar } from '@/shared/title_bar';
 
 import { HomeTabBar, TABS } from './home_tab_bar';
 import { AnimalPage, MusicPage, preloadPages } from './page_table';
+import { ParentsEntry } from './parents_entry';
 import { useCheckChain } from './use_check_chain';
 
 /** The page of a tab index: 0 songs, 1 tales, 2 animals, anything else nothing. */
@@ -64,8 +65,9 @@ export function MyHomePage() {
   const { display, rebuild } = useCheckChain();
 
   useEffect(() => {
-    // Asked once, at start, without holding anything up; a refusal only means no notifications.
-    messaging.requestPermission().catch(() => {});
+    // No prompt at start: whoever holds the phone then may be a child. iOS may deliver quietly
+    // without asking; turning notifications on is for the parents' page, behind the gate.
+    messaging.allowQuietly().catch(() => {});
     // The token is only registered; its value is not used, and never logged.
     messaging.getToken().catch(() => {});
     const offMessage = messaging.onMessage((message) =>
@@ -114,11 +116,11 @@ export function MyHomePage() {
     case 'domainError':
       return <DomainErrorPage />;
     case 'retry':
-      return <LoadErrorPage onRetry={rebuild} />;
+      return <LoadErrorPage onRetry={rebuild} busy={display.busy} />;
     case 'main':
       return (
         <View style={styles.frame}>
-          <TitleBar title={title} />
+          <TitleBar title={title} trailing={<ParentsEntry />} />
           {/* A tab change mounts the new tab's page afresh. */}
           <View style={styles.page} key={`${currentIndex}:${homeVisits}`}>
             <PageErrorBoundary onHome={goHome}>{getCurrentPage(currentIndex)}</PageErrorBoundary>

@@ -56,6 +56,7 @@ const PAGES: { [N in PageName]: ComponentType<PageParamList[N]> } = {
   ),
   TaleDetailPage: lazyPage(() => import('@/pages/tales/tale_detail_page').then((m) => m.TaleDetailPage)),
   MusicDetailPage: lazyPage(() => import('@/pages/musics/music_detail_page').then((m) => m.MusicDetailPage)),
+  ParentsPage: lazyPage(() => import('@/pages/parents/parents_page').then((m) => m.ParentsPage)),
 };
 
 // The tabs fetched when first shown (the tales tab is in the first download).

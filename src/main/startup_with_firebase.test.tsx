@@ -4,6 +4,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { screen } from '@testing-library/react-native';
+import { PermissionsAndroid } from 'react-native';
 
 import { _messageHandler } from './main';
 import { getStartupState } from './startup_state';
@@ -69,3 +70,12 @@ it.each<[string, number, typeof launch | undefined]>([
     logged.restore();
   },
 );
+
+it('asks the system nothing at start: no notification prompt over the splash', async () => {
+  firebaseSdk.reset({ configured: true });
+  const prompt = jest.spyOn(PermissionsAndroid, 'request');
+  await startApp();
+  expect(screen.getByText('Lulumo ve Hikayeler')).toBeTruthy();
+  expect(prompt).not.toHaveBeenCalled();
+  expect(firebaseSdk.calls.filter((c) => c.startsWith('requestPermission'))).toEqual([]);
+});

@@ -17,6 +17,9 @@ const waiting: string[] = [];
 /** Routes pushed whose entrance has not ended yet. */
 const opening = new Map<string, Page>();
 
+/** The parents' page is one page, whatever opened it. */
+const PARENTS_PAGE = {};
+
 /** The record a page is opened for: the same one twice means the same page. */
 function recordOf(page: Page): object {
   switch (page.name) {
@@ -25,6 +28,8 @@ function recordOf(page: Page): object {
     case 'TaleCategoryPage':
     case 'MusicDetailPage':
       return page.props.category;
+    case 'ParentsPage':
+      return PARENTS_PAGE;
   }
 }
 

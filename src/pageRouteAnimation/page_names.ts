@@ -7,6 +7,8 @@ export type PageParamList = {
   TaleCategoryPage: { category: CategoryModel; taleList: Promise<TaleModel[]> | undefined };
   TaleDetailPage: { tale: TaleModel };
   MusicDetailPage: { category: CategoryModel; soundList: Promise<MusicModel[]> };
+  /** Reached only through the parental gate. */
+  ParentsPage: Record<string, never>;
 };
 
 export type PageName = keyof PageParamList;

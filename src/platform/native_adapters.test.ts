@@ -44,10 +44,12 @@ describe('http', () => {
       status: 404,
       body: new Uint8Array([0x3c, 0x68]),
     });
-    // expo/fetch has no cache option: only the header keeps OkHttp's cache from answering.
+    // expo/fetch has no cache option: only the header keeps OkHttp's cache from answering. Its
+    // default sends and keeps cookies: every content request says no.
     expect(fetchMock).toHaveBeenCalledWith('https://ornek.com/a.json', {
       signal: expect.any(AbortSignal),
       headers: { 'Cache-Control': 'max-age=0' },
+      credentials: 'omit',
     });
   });
 
@@ -66,7 +68,11 @@ describe('http', () => {
 
 describe('host lookup', () => {
   it.each<[string, string, () => Promise<unknown>, boolean]>([
-    ['a public host answering', 'google.com', async () => response(301, []), true],
+    ['a public host answering', 'google.com', async () => response(200, []), true],
+    ['a public host answering with a redirect', 'google.com', async () => response(301, []), true],
+    ['a temporary redirect', 'google.com', async () => response(302, []), true],
+    ['a redirect that keeps the method', 'google.com', async () => response(307, []), true],
+    ['a server error: the host was reached', 'google.com', async () => response(503, []), true],
     [
       'a public host unreachable',
       'google.com',
@@ -78,10 +84,15 @@ describe('host lookup', () => {
     fetchMock.mockImplementation(answer);
     await expect(hostLookup.resolves(host, 1000)).resolves.toBe(expected);
     const scheme = host.startsWith('127.') ? 'http' : 'https';
-    expect(fetchMock).toHaveBeenCalledWith(
-      `${scheme}://${host}/`,
-      expect.objectContaining({ method: 'HEAD', headers: { 'Cache-Control': 'max-age=0' } }),
-    );
+    // One request: a redirect is an answer, not followed; no cookie goes or is kept.
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledWith(`${scheme}://${host}/`, {
+      method: 'HEAD',
+      signal: expect.any(AbortSignal),
+      headers: { 'Cache-Control': 'max-age=0' },
+      credentials: 'omit',
+      redirect: 'manual',
+    });
   });
 
   it('gives false when the host never answers within the limit', async () => {

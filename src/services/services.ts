@@ -16,40 +16,44 @@ export const PROBE_TIMEOUT_MS = 15_000;
 /** Our own bound on the connectivity check, so the home screen can never hang on it. */
 export const INTERNET_CHECK_TIMEOUT_MS = 8_000;
 /**
- * Our own bound on one catalogue download, body included. The phone's HTTP client has no time-out
- * at all, so a connection that stalls while the network changes would keep the splash for good;
- * this is long enough for the largest catalogue over a slow mobile line.
+ * Our own bound on a catalogue download's silence: no answer, or no new bytes, for this long. The
+ * phone's HTTP client has no time-out at all, so a connection that stalls while the network changes
+ * would keep the splash for good; a bound on the whole download would instead lock out a slow
+ * rural line, where the tales catalogue alone can take over a minute.
  */
-export const CATALOGUE_TIMEOUT_MS = 60_000;
+export const CATALOGUE_SILENCE_MS = 20_000;
 
-async function download(file: CatalogueFile): Promise<Uint8Array> {
+async function download(file: CatalogueFile, signal: AbortSignal | undefined): Promise<Uint8Array> {
   // The status is not examined: an error page fails in the reader, a valid body is read as it is.
-  const response = await http.get(catalogueUrl(file), { timeoutMs: CATALOGUE_TIMEOUT_MS });
+  const response = await http.get(catalogueUrl(file), { silenceMs: CATALOGUE_SILENCE_MS, signal });
   return response.body;
 }
 
-/** The content site's catalogues and the two connectivity checks. Keeps nothing between calls. */
+/**
+ * The content site's catalogues and the two connectivity checks. Keeps nothing between calls. A
+ * catalogue call given a signal stops its download when the signal aborts.
+ */
 export class Services {
   private constructor() {}
 
-  static async getCategoryFromUrl(isTale: boolean): Promise<CategoryModel[]> {
+  static async getCategoryFromUrl(isTale: boolean, signal?: AbortSignal): Promise<CategoryModel[]> {
     const row = catalogue(isTale ? 'taleCategories' : 'musicCategories');
-    return row.read(await download(row.file), row.file);
+    return row.read(await download(row.file, signal), row.file);
   }
 
-  static async getSoundFromUrl(): Promise<MusicModel[]> {
+  static async getSoundFromUrl(signal?: AbortSignal): Promise<MusicModel[]> {
     const row = catalogue('songs');
-    return row.read(await download(row.file), row.file);
+    return row.read(await download(row.file, signal), row.file);
   }
 
-  static async getTalesFromUrl(key: string): Promise<TaleModel[]> {
+  static async getTalesFromUrl(key: string, signal?: AbortSignal): Promise<TaleModel[]> {
     const row = catalogue('tales');
-    return row.read(await download(row.file), key, row.file);
+    return row.read(await download(row.file, signal), key, row.file);
   }
 
-  static async getAnimalsFromUrl(): Promise<AnimalModel[]> {
+  static async getAnimalsFromUrl(signal?: AbortSignal): Promise<AnimalModel[]> {
     const row = catalogue('animals');
-    return row.read(await download(row.file), row.file);
+    return row.read(await download(row.file, signal), row.file);
   }
 
   /** False when the device cannot reach the check host (offline, name not resolvable, no answer in time). */
@@ -58,9 +62,9 @@ export class Services {
   }
 
   /** `Success` only for status 200 within the time limit; every failure is `Error`. */
-  static async checkDomainAdres(): Promise<ServiceResultStateEnum> {
+  static async checkDomainAdres(signal?: AbortSignal): Promise<ServiceResultStateEnum> {
     try {
-      const response = await http.get(probeImageUrl(), { timeoutMs: PROBE_TIMEOUT_MS });
+      const response = await http.get(probeImageUrl(), { timeoutMs: PROBE_TIMEOUT_MS, signal });
       return response.status === 200 ? ServiceResultStateEnum.Success : ServiceResultStateEnum.Error;
     } catch {
       return ServiceResultStateEnum.Error;

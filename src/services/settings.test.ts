@@ -1,4 +1,10 @@
-import { type ContentSettings, readAndroidAppId, readContentSettings, SettingsError } from './settings';
+import {
+  type ContentSettings,
+  readAndroidAppId,
+  readContentSettings,
+  readPrivacyPolicyUrl,
+  SettingsError,
+} from './settings';
 
 const C = 'EXPO_PUBLIC_CONTENT_SITE_URL';
 const P = 'EXPO_PUBLIC_PROBE_SITE_URL';
@@ -39,6 +45,21 @@ describe('readContentSettings', () => {
       { [C]: 'https://ornek.com', [P]: 'https://cdn.ornek.com' },
       { probeSiteUrl: 'https://cdn.ornek.com' },
     ],
+    // Given as its "www." host already, the site is its own probe site: never "www.www.".
+    ...(
+      [
+        ['https://www.ornek.com', 'https://www.ornek.com'],
+        ['https://WWW.Ornek.com', 'https://www.ornek.com'],
+        ['https://Www.ornek.com:8443/', 'https://www.ornek.com:8443'],
+        ['https://www.com', 'https://www.com'],
+        ['https://wwwornek.com', 'https://www.wwwornek.com'],
+        ['https://www2.ornek.com', 'https://www.www2.ornek.com'],
+      ] as const
+    ).map(([site, probe]): [string, Record<string, string>, Partial<ContentSettings>] => [
+      `${site} probes ${probe}`,
+      { [C]: site },
+      { probeSiteUrl: probe },
+    ]),
     [
       'blank values: the defaults',
       { [C]: '  ', [H]: '' },
@@ -94,6 +115,35 @@ describe('readAndroidAppId', () => {
   ])('rejects %s naming the variable', (id) => {
     expect(() => readAndroidAppId({ [A]: id })).toThrow(
       expect.objectContaining({ name: 'SettingsError', variable: A }),
+    );
+  });
+});
+
+describe('readPrivacyPolicyUrl', () => {
+  const V = 'EXPO_PUBLIC_PRIVACY_POLICY_URL';
+
+  it.each<[Record<string, string>, string]>([
+    [{}, 'https://vardelo.com/gizlilik'],
+    [{ [V]: ' ' }, 'https://vardelo.com/gizlilik'],
+    [{ [V]: ' https://ornek.com.tr/gizlilik-politikasi ' }, 'https://ornek.com.tr/gizlilik-politikasi'],
+    [{ [V]: 'https://ornek.com' }, 'https://ornek.com'],
+    [{ [V]: 'https://ornek.com/p?dil=tr#cocuklar' }, 'https://ornek.com/p?dil=tr#cocuklar'],
+    [{ [V]: 'http://127.0.0.1:8090/gizlilik.html' }, 'http://127.0.0.1:8090/gizlilik.html'],
+  ])('%j gives %s', (env, expected) => {
+    expect(readPrivacyPolicyUrl(env)).toBe(expected);
+  });
+
+  it.each([
+    'http://ornek.com/gizlilik',
+    'ornek.com/gizlilik',
+    'javascript:alert(1)',
+    'https://kullanici:sifre@ornek.com/p',
+    'https://ornek.com:99999/p',
+    'https://ornek.com/gizlilik politikası',
+    'market://details?id=x',
+  ])('rejects %s naming the variable', (url) => {
+    expect(() => readPrivacyPolicyUrl({ [V]: url })).toThrow(
+      expect.objectContaining({ name: 'SettingsError', variable: V }),
     );
   });
 });

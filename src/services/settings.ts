@@ -54,12 +54,16 @@ function siteUrl(variable: string, value: string): string {
   return `${scheme.toLowerCase()}://${hostWithPort.toLowerCase()}`;
 }
 
-/** "https://example.com" → "https://www.example.com"; loopback and IP hosts stay as they are. */
+/**
+ * "https://example.com" → "https://www.example.com". A site already given as its "www." host is
+ * its own probe site, as are loopback and IP hosts.
+ */
 export function defaultProbeSiteUrl(contentSiteUrl: string): string {
   const m = SITE.exec(contentSiteUrl)!;
   const hostWithPort = m[2]!;
   const host = hostWithPort.replace(/:\d+$/, '');
   if (isLoopbackHost(hostWithPort) || IPV4.test(host) || host.startsWith('[')) return contentSiteUrl;
+  if (/^www\./i.test(host)) return contentSiteUrl;
   return `${m[1]}://www.${hostWithPort}`;
 }
 
@@ -132,4 +136,29 @@ export function readAndroidAppId(env: SettingsEnv): string {
 /** This build's Android application id; written out for Expo to inline, like contentSettings(). */
 export function androidAppId(): string {
   return readAndroidAppId({ EXPO_PUBLIC_ANDROID_APP_ID: process.env.EXPO_PUBLIC_ANDROID_APP_ID });
+}
+
+/** Where the privacy policy of a build without its own address is read: the maker's site. */
+export const DEFAULT_PRIVACY_POLICY_URL = 'https://vardelo.com/gizlilik';
+const PAGE = new RegExp(String.raw`^(https?)://(${HOST}${PORT})(/[^\s#]*)?(#\S*)?$`, 'i');
+
+/** The privacy policy's address, which the parents' page opens: an https page (loopback: http). */
+export function readPrivacyPolicyUrl(env: SettingsEnv): string {
+  const variable = 'EXPO_PUBLIC_PRIVACY_POLICY_URL';
+  const url = given(env, variable);
+  if (url === undefined) return DEFAULT_PRIVACY_POLICY_URL;
+  const m = PAGE.exec(url);
+  if (!m)
+    throw new SettingsError(variable, `"${url}" is not a web page address like https://example.com/privacy`);
+  const [, scheme, hostWithPort, port] = m as unknown as [string, string, string, string | undefined];
+  checkPort(variable, port);
+  if (scheme.toLowerCase() !== 'https' && !isLoopbackHost(hostWithPort)) {
+    throw new SettingsError(variable, `"${url}" must use https (http is allowed only for loopback hosts)`);
+  }
+  return url;
+}
+
+/** This build's privacy policy address; written out for Expo to inline, like contentSettings(). */
+export function privacyPolicyUrl(): string {
+  return readPrivacyPolicyUrl({ EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL });
 }

@@ -33,57 +33,60 @@ export class StaticList {
   private static _soundList: MusicModel[] = [];
   private static _animalList: AnimalModel[] = [];
 
-  static async getTaleCategoryList(): Promise<CategoryModel[]> {
+  // A getter given a signal stops its download when the signal aborts, keeping the list as it was.
+  static async getTaleCategoryList(signal?: AbortSignal): Promise<CategoryModel[]> {
     StaticList._taleCategoryList = await whileEmpty(StaticList._taleCategoryList, () =>
-      Services.getCategoryFromUrl(true),
+      Services.getCategoryFromUrl(true, signal),
     );
     return StaticList._taleCategoryList;
   }
 
   /** The song categories without category 1, which is never offered as a card. */
-  static async getMusicCategoryList(): Promise<CategoryModel[]> {
+  static async getMusicCategoryList(signal?: AbortSignal): Promise<CategoryModel[]> {
     StaticList._musicCategoryList = await whileEmpty(StaticList._musicCategoryList, () =>
-      Services.getCategoryFromUrl(false),
+      Services.getCategoryFromUrl(false, signal),
     );
     StaticList._musicCategoryList = StaticList._musicCategoryList.filter((c) => c.id !== 1);
     return StaticList._musicCategoryList;
   }
 
   /** A new list of the songs of one category, in catalogue order. */
-  static async getMusicList(categoryId: number): Promise<MusicModel[]> {
-    StaticList._soundList = await whileEmpty(StaticList._soundList, () => Services.getSoundFromUrl());
+  static async getMusicList(categoryId: number, signal?: AbortSignal): Promise<MusicModel[]> {
+    StaticList._soundList = await whileEmpty(StaticList._soundList, () => Services.getSoundFromUrl(signal));
     return StaticList._soundList.filter((s) => s.soundCategoryId === categoryId);
   }
 
-  static async getAnimalList(): Promise<AnimalModel[]> {
-    StaticList._animalList = await whileEmpty(StaticList._animalList, () => Services.getAnimalsFromUrl());
+  static async getAnimalList(signal?: AbortSignal): Promise<AnimalModel[]> {
+    StaticList._animalList = await whileEmpty(StaticList._animalList, () =>
+      Services.getAnimalsFromUrl(signal),
+    );
     return StaticList._animalList;
   }
 
-  static async getAnasayfaList(): Promise<TaleModel[]> {
+  static async getAnasayfaList(signal?: AbortSignal): Promise<TaleModel[]> {
     StaticList._anasayfaList = await whileEmpty(StaticList._anasayfaList, () =>
-      Services.getTalesFromUrl('AnaSayfa'),
+      Services.getTalesFromUrl('AnaSayfa', signal),
     );
     return StaticList._anasayfaList;
   }
 
-  static async getAndersenList(): Promise<TaleModel[]> {
+  static async getAndersenList(signal?: AbortSignal): Promise<TaleModel[]> {
     StaticList._andersenList = await whileEmpty(StaticList._andersenList, () =>
-      Services.getTalesFromUrl('Andersen'),
+      Services.getTalesFromUrl('Andersen', signal),
     );
     return StaticList._andersenList;
   }
 
-  static async getKeloglanList(): Promise<TaleModel[]> {
+  static async getKeloglanList(signal?: AbortSignal): Promise<TaleModel[]> {
     StaticList._keloglanList = await whileEmpty(StaticList._keloglanList, () =>
-      Services.getTalesFromUrl('KelOglan'),
+      Services.getTalesFromUrl('KelOglan', signal),
     );
     return StaticList._keloglanList;
   }
 
-  static async getNasrettinHocaList(): Promise<TaleModel[]> {
+  static async getNasrettinHocaList(signal?: AbortSignal): Promise<TaleModel[]> {
     StaticList._nasrettinHocaList = await whileEmpty(StaticList._nasrettinHocaList, () =>
-      Services.getTalesFromUrl('Nasrettinhoca'),
+      Services.getTalesFromUrl('Nasrettinhoca', signal),
     );
     return StaticList._nasrettinHocaList;
   }
@@ -95,13 +98,22 @@ export class StaticList {
 
   /**
    * Loads every list read at start, one after another in the catalogue table's order; stops at
-   * the first failure, keeping what loaded.
+   * the first failure, keeping what loaded. A signal stops the download under way when it aborts.
    */
-  static async getAllLists(): Promise<true> {
+  static async getAllLists(signal?: AbortSignal): Promise<true> {
     for (const row of CATALOGUES) {
-      if (row.atStart) await START_LOADS[row.name]();
+      if (row.atStart) await START_LOADS[row.name](signal);
     }
     return true;
+  }
+
+  /** Whether the lists the three tabs show are in memory: the categories of both, the animals. */
+  static holdsTabLists(): boolean {
+    return (
+      StaticList._taleCategoryList.length > 0 &&
+      StaticList._musicCategoryList.length > 0 &&
+      StaticList._animalList.length > 0
+    );
   }
 
   /** Tests only: back to the state of a fresh process. */
@@ -119,20 +131,22 @@ export class StaticList {
   }
 }
 
-const TALE_LIST_GETTERS: { readonly [K in TaleListKey]: () => Promise<TaleModel[]> } = {
-  AnaSayfa: () => StaticList.getAnasayfaList(),
-  Andersen: () => StaticList.getAndersenList(),
-  KelOglan: () => StaticList.getKeloglanList(),
-  Nasrettinhoca: () => StaticList.getNasrettinHocaList(),
+type Load<T> = (signal?: AbortSignal) => Promise<T>;
+
+const TALE_LIST_GETTERS: { readonly [K in TaleListKey]: Load<TaleModel[]> } = {
+  AnaSayfa: (signal) => StaticList.getAnasayfaList(signal),
+  Andersen: (signal) => StaticList.getAndersenList(signal),
+  KelOglan: (signal) => StaticList.getKeloglanList(signal),
+  Nasrettinhoca: (signal) => StaticList.getNasrettinHocaList(signal),
 };
 
 /** How start-up fills each catalogue's lists; a new catalogue needs its line here. */
-const START_LOADS: { readonly [N in CatalogueName]: () => Promise<unknown> } = {
-  tales: async () => {
-    for (const key of TALE_LIST_KEYS) await TALE_LIST_GETTERS[key]();
+const START_LOADS: { readonly [N in CatalogueName]: Load<unknown> } = {
+  tales: async (signal) => {
+    for (const key of TALE_LIST_KEYS) await TALE_LIST_GETTERS[key](signal);
   },
-  taleCategories: () => StaticList.getTaleCategoryList(),
-  musicCategories: () => StaticList.getMusicCategoryList(),
-  songs: () => StaticList.getMusicList(0), // only fills the songs list
-  animals: () => StaticList.getAnimalList(),
+  taleCategories: (signal) => StaticList.getTaleCategoryList(signal),
+  musicCategories: (signal) => StaticList.getMusicCategoryList(signal),
+  songs: (signal) => StaticList.getMusicList(0, signal), // only fills the songs list
+  animals: (signal) => StaticList.getAnimalList(signal),
 };

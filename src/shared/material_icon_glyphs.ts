@@ -4,6 +4,7 @@ export const GLYPHS = {
   backspace: 0xe14a,
   close: 0xe5cd,
   home: 0xe88a,
+  lock: 0xe897,
   'menu-book': 0xea19,
   'music-note': 0xe405,
   pause: 0xe034,

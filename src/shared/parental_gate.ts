@@ -1,3 +1,5 @@
+import { FRESH_MEMORY, type GateMemory } from './parental_gate_rules';
+
 /** The one pending request for the parental gate, drawn by its host above every screen. */
 export interface GateRequest {
   readonly id: number;
@@ -6,24 +8,39 @@ export interface GateRequest {
 export interface ParentalGate {
   /**
    * Shows the gate; true once an adult has answered, false when it was closed. While a gate is
-   * open, another request is refused at once (false): one question at a time.
+   * open, another request is refused at once (false): one question at a time. Inside an adult
+   * area (below) it answers true without asking.
    */
   ask(): Promise<boolean>;
   /** Ends the open gate with that result; false when that request is no longer open. */
   finish(id: number, passed: boolean): boolean;
   current(): GateRequest | undefined;
   subscribe(listener: () => void): () => void;
-  /** Tests only: closes an open gate (its request gets false). */
+  /**
+   * The lock and the answers last asked, kept from one opening to the next so that closing and
+   * opening the gate again changes nothing. Held in memory only: a new run starts afresh.
+   */
+  memory(): GateMemory;
+  remember(memory: GateMemory): void;
+  /**
+   * For a screen reached only through the gate (the parents' page), while it is the one in front:
+   * what it opens needs no second answer. Gives the release.
+   */
+  holdAdultArea(): () => void;
+  /** Tests only: closes an open gate (its request gets false) and forgets the lock. */
   resetForTests(): void;
 }
 
 export function createParentalGate(): ParentalGate {
   let open: (GateRequest & { readonly resolve: (passed: boolean) => void }) | undefined;
   let lastId = 0;
+  let memory = FRESH_MEMORY;
+  const adultAreas = new Set<symbol>();
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((l) => l());
   return {
     ask() {
+      if (adultAreas.size > 0) return Promise.resolve(true);
       if (open !== undefined) return Promise.resolve(false);
       return new Promise<boolean>((resolve) => {
         open = { id: ++lastId, resolve };
@@ -43,8 +60,19 @@ export function createParentalGate(): ParentalGate {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    memory: () => memory,
+    remember(next) {
+      memory = next;
+    },
+    holdAdultArea() {
+      const hold = Symbol('adult area');
+      adultAreas.add(hold);
+      return () => adultAreas.delete(hold);
+    },
     resetForTests() {
       if (open !== undefined) this.finish(open.id, false);
+      memory = FRESH_MEMORY;
+      adultAreas.clear();
     },
   };
 }

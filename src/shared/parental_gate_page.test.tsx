@@ -3,20 +3,36 @@ import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 
 import { createParentalGate, type ParentalGate } from './parental_gate';
 import { ParentalGateHost } from './parental_gate_page';
-import { FACTOR_MAX, FACTOR_MIN, type Random } from './parental_gate_rules';
+import { ANSWER_MAX, ANSWER_MIN, GATE_RULES, type Random } from './parental_gate_rules';
 import { STRINGS } from './strings';
 
-/** Draws these factors in order, round and round. */
-function factors(...values: number[]): Random {
+const { close: CLOSE_LABEL, erase: ERASE_LABEL, submit: SUBMIT_LABEL, answer: answerLabel } = STRINGS.gate;
+const { wrongAnswer: WRONG_ANSWER_TEXT, locked: LOCKED_TEXT } = STRINGS.gate;
+
+/** Draws these questions in order, round and round. */
+function drawing(...questions: [number, number][]): Random {
+  const values = questions.flatMap(([first, second]) => {
+    const answer = first + second;
+    return [(answer - ANSWER_MIN + 0.5) / (ANSWER_MAX - ANSWER_MIN + 1), (first - 1 + 0.5) / (answer - 1)];
+  });
   let at = 0;
-  return () => (values[at++ % values.length]! - FACTOR_MIN + 0.5) / (FACTOR_MAX - FACTOR_MIN + 1);
+  return () => values[at++ % values.length]!;
 }
 
-const SEVEN_EIGHT = 'Devam etmek için yedi ile sekizi çarpın';
-const FOUR_FIVE = 'Devam etmek için dört ile beşi çarpın';
+const asked = () =>
+  drawing([30, 7], [15, 28], [6, 60], [10, 10], [20, 20], [30, 30], [12, 34], [21, 43], [11, 11]);
+const FIRST = 'Devam etmek için otuz ile yediyi toplayın';
+const SECOND = 'Devam etmek için on beş ile yirmi sekizi toplayın';
+const THIRD = 'Devam etmek için altı ile altmışı toplayın';
+const AFTER_WRONG = 'Devam etmek için on ile onu toplayın';
+
+/** A clock the test moves. */
+let clockNow = 0;
+const clock = () => clockNow;
 
 let backHandlers: Parameters<typeof BackHandler.addEventListener>[1][];
 beforeEach(() => {
+  clockNow = 0;
   backHandlers = [];
   const addListener = BackHandler.addEventListener.bind(BackHandler);
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
@@ -30,13 +46,15 @@ beforeEach(() => {
     };
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** The host over a stand-in app, and one request for the gate. */
-async function askGate(random: Random = factors(7, 8, 4, 5)) {
-  const gate: ParentalGate = createParentalGate();
+async function askGate(random: Random = asked(), gate: ParentalGate = createParentalGate()) {
   await render(
-    <ParentalGateHost gate={gate} random={random}>
+    <ParentalGateHost gate={gate} random={random} clock={clock}>
       <Text>Masallar</Text>
     </ParentalGateHost>,
   );
@@ -70,22 +88,17 @@ describe('the parental gate on screen', () => {
     expect(screen.getByText('Masallar')).toBeVisible();
   });
 
-  it('asks a multiplication in Turkish words, as a dialog a screen reader can read', async () => {
+  it('asks the first of three additions in Turkish words, as a dialog a screen reader can read', async () => {
     await askGate();
-    expect(screen.getByText(SEVEN_EIGHT)).toBeVisible();
+    expect(screen.getByText(FIRST)).toBeVisible();
+    expect(screen.getByText('Soru 1 / 3')).toBeVisible();
     expect(screen.getByText('Ebeveyn Onayı')).toBeVisible();
     expect(screen.getByText('Bu bölüm anne ve babalar içindir.')).toBeVisible();
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-    expect(labels).toEqual([
-      STRINGS.gate.close,
-      ...'123456789',
-      STRINGS.gate.erase,
-      '0',
-      STRINGS.gate.submit,
-    ]);
-    expect(entry()).toBe(STRINGS.gate.answer(''));
+    expect(labels).toEqual([CLOSE_LABEL, ...'123456789', ERASE_LABEL, '0', SUBMIT_LABEL]);
+    expect(entry()).toBe(answerLabel(''));
     expect(entry()).toBe('Cevabınız: boş');
-    expect(screen.getByText(SEVEN_EIGHT).props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByText(FIRST).props.accessibilityLiveRegion).toBe('polite');
   });
 
   it('hides the app beneath from screen readers while it is open, and gives it back after', async () => {
@@ -103,47 +116,91 @@ describe('the parental gate on screen', () => {
     expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
   });
 
-  it('passes with the right answer typed on the pad', async () => {
+  it('passes once the three answers are typed on the pad, one after another', async () => {
     const { answer, gate } = await askGate();
-    await type('5');
-    expect(entry()).toBe('Cevabınız: 5');
-    await type('6');
+    await type('3');
+    expect(entry()).toBe('Cevabınız: 3');
+    // One digit is no answer yet: every answer has two.
+    await fireEvent.press(key(SUBMIT_LABEL));
+    expect(screen.getByText(FIRST)).toBeVisible();
+    await type('7');
+    await fireEvent.press(key(SUBMIT_LABEL));
+    expect(screen.getByText(SECOND)).toBeVisible();
+    expect(screen.getByText('Soru 2 / 3')).toBeVisible();
+    expect(entry()).toBe('Cevabınız: boş');
+    await type('43');
+    await fireEvent.press(key(SUBMIT_LABEL));
+    expect(screen.getByText(THIRD)).toBeVisible();
+    await type('66');
     expect(await settled(answer)).toBeUndefined();
-    await fireEvent.press(key(STRINGS.gate.submit));
+    await fireEvent.press(key(SUBMIT_LABEL));
     expect(await settled(answer)).toBe(true);
     expect(screen.queryByTestId('parental-gate')).toBeNull();
     expect(gate.current()).toBeUndefined();
+    expect(gate.memory().wrongInARow).toBe(0);
   });
 
   it('mends a slip with the erase key', async () => {
-    const { answer } = await askGate();
-    await type('57');
-    await fireEvent.press(key(STRINGS.gate.erase));
-    expect(entry()).toBe('Cevabınız: 5');
-    await type('6');
-    await fireEvent.press(key(STRINGS.gate.submit));
-    expect(await settled(answer)).toBe(true);
+    await askGate();
+    await type('38');
+    await fireEvent.press(key(ERASE_LABEL));
+    expect(entry()).toBe('Cevabınız: 3');
+    await type('7');
+    await fireEvent.press(key(SUBMIT_LABEL));
+    expect(screen.getByText(SECOND)).toBeVisible();
   });
 
-  it('a wrong answer: a warning and a new question, and the old answer no longer passes', async () => {
-    const { answer } = await askGate(factors(7, 8, 4, 5, 3, 3));
-    await type('15');
-    await fireEvent.press(key(STRINGS.gate.submit));
-    expect(screen.getByRole('alert')).toHaveTextContent(STRINGS.gate.wrongAnswer);
-    expect(screen.getByText(FOUR_FIVE)).toBeVisible();
-    expect(screen.queryByText(SEVEN_EIGHT)).toBeNull();
+  it('a wrong answer: a warning and new questions from the first, and the old answers no longer pass', async () => {
+    const { answer } = await askGate();
+    await type('37');
+    await fireEvent.press(key(SUBMIT_LABEL));
+    await type('44');
+    await fireEvent.press(key(SUBMIT_LABEL));
+    expect(screen.getByRole('alert')).toHaveTextContent(WRONG_ANSWER_TEXT);
+    expect(screen.getByText(AFTER_WRONG)).toBeVisible();
+    expect(screen.getByText('Soru 1 / 3')).toBeVisible();
     expect(entry()).toBe('Cevabınız: boş');
-    await type('56');
-    await fireEvent.press(key(STRINGS.gate.submit));
+    await type('20');
+    await fireEvent.press(key(SUBMIT_LABEL));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Soru 2 / 3')).toBeVisible();
+    expect(screen.getByText('Devam etmek için yirmi ile yirmiyi toplayın')).toBeVisible();
+    await type('37');
+    await fireEvent.press(key(SUBMIT_LABEL));
+    expect(screen.getByRole('alert')).toHaveTextContent(WRONG_ANSWER_TEXT);
+    expect(screen.getByText('Devam etmek için on iki ile otuz dördü toplayın')).toBeVisible();
     expect(await settled(answer)).toBeUndefined();
-    expect(screen.getByText('Devam etmek için üç ile üçü çarpın')).toBeVisible();
-    await type('9');
-    await fireEvent.press(key(STRINGS.gate.submit));
-    expect(await settled(answer)).toBe(true);
+  });
+
+  it('after three wrong answers it stays shut for a minute, saying so, across a new opening', async () => {
+    jest.useFakeTimers();
+    const { gate } = await askGate();
+    for (const wrong of ['00', '00', '00']) {
+      await type(wrong);
+      await fireEvent.press(key(SUBMIT_LABEL));
+    }
+    expect(screen.getByRole('alert')).toHaveTextContent(LOCKED_TEXT);
+    expect(screen.getByText('60 saniye sonra yeniden deneyebilirsiniz.')).toBeVisible();
+    // Only the way back to the app is left.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([CLOSE_LABEL]);
+
+    await fireEvent.press(key(CLOSE_LABEL));
+    clockNow = 20_000;
+    let again: Promise<boolean> = Promise.resolve(true);
+    await act(async () => void (again = gate.ask()));
+    expect(screen.getByText('40 saniye sonra yeniden deneyebilirsiniz.')).toBeVisible();
+    expect(screen.queryByRole('button', { name: SUBMIT_LABEL })).toBeNull();
+
+    clockNow = GATE_RULES.lockMs;
+    await act(async () => void jest.advanceTimersByTime(1_000));
+    expect(screen.queryByText(LOCKED_TEXT)).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Soru 1 / 3')).toBeVisible();
+    expect(await settled(again)).toBeUndefined();
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['the close button', () => fireEvent.press(key(STRINGS.gate.close))],
+    ['the close button', () => fireEvent.press(key(CLOSE_LABEL))],
     [
       'a tap beside the card',
       () => fireEvent.press(screen.getByTestId('parental-gate-barrier', { includeHiddenElements: true })),
@@ -151,7 +208,7 @@ describe('the parental gate on screen', () => {
     ['the back action', () => act(async () => expect(backHandlers.at(-1)!({} as never)).toBe(true))],
   ])('%s returns to the app without opening anything', async (_, close) => {
     const { answer } = await askGate();
-    await type('56');
+    await type('37');
     await close();
     expect(await settled(answer)).toBe(false);
     expect(screen.queryByTestId('parental-gate')).toBeNull();
@@ -159,15 +216,26 @@ describe('the parental gate on screen', () => {
     expect(backHandlers).toEqual([]);
   });
 
-  it('starts afresh each time: a new question, nothing typed, no warning', async () => {
-    const { gate } = await askGate(factors(7, 8, 4, 5, 6, 6));
-    await type('1');
-    await fireEvent.press(key(STRINGS.gate.submit));
-    await fireEvent.press(key(STRINGS.gate.close));
+  it('starts afresh each time: new questions, nothing typed, no warning', async () => {
+    const { gate } = await askGate();
+    await type('11');
+    await fireEvent.press(key(SUBMIT_LABEL));
+    await fireEvent.press(key(CLOSE_LABEL));
     await act(async () => void gate.ask());
-    expect(screen.getByText('Devam etmek için altı ile altıyı çarpın')).toBeVisible();
+    expect(screen.getByText('Devam etmek için on iki ile otuz dördü toplayın')).toBeVisible();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(entry()).toBe('Cevabınız: boş');
+  });
+
+  it('inside an adult area it answers at once, without showing itself', async () => {
+    const gate = createParentalGate();
+    const release = gate.holdAdultArea();
+    await expect(gate.ask()).resolves.toBe(true);
+    expect(gate.current()).toBeUndefined();
+    release();
+    const { answer } = await askGate(asked(), gate);
+    expect(screen.getByText(FIRST)).toBeVisible();
+    expect(await settled(answer)).toBeUndefined();
   });
 
   it('keys are large enough for any finger', async () => {

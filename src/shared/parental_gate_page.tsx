@@ -26,16 +26,26 @@ import { type ModalKey } from '@/platform/modal_focus/types';
 import { MaterialIcons } from './material_icons';
 import { parentalGate as appGate, type ParentalGate } from './parental_gate';
 import {
+  GATE_RULES,
+  isLocked,
   keyAction,
+  lockSecondsLeft,
   openGate,
   questionText,
   stepGate,
   type GateAction,
+  type GateMemory,
+  type GateRules,
   type GateState,
   type Random,
 } from './parental_gate_rules';
 import { STRINGS } from './strings';
 import { palette, radius, spacing, typeSize } from './theme';
+
+/** The gate's clock: one that a change of the device's date cannot move. */
+export type Clock = () => number;
+const monotonicNow: Clock = () => globalThis.performance?.now?.() ?? Date.now();
+const TICK_MS = 1_000;
 
 const CARD_MAX_WIDTH = 480;
 const SCREEN_MARGIN = 16;
@@ -83,23 +93,44 @@ function PadKey({
 }
 
 /**
- * The parental gate: a multiplication in Turkish words, answered on a number pad. A wrong answer
- * brings a new question; the close button, the back action or a tap outside return to the app.
+ * The parental gate: additions in Turkish words, answered on a number pad one after another. A
+ * wrong answer starts over with new questions, and after three in a row the gate stays shut for a
+ * while, saying so; the close button, the back action or a tap outside return to the app.
  */
 export function ParentalGatePage({
+  memory,
+  onMemory,
   onPassed,
   onClosed,
   random = Math.random,
+  clock = monotonicNow,
+  rules = GATE_RULES,
 }: {
+  /** What earlier openings in this run left: the lock, the last answers. */
+  memory: GateMemory;
+  onMemory: (memory: GateMemory) => void;
   onPassed: () => void;
   onClosed: () => void;
   random?: Random;
+  clock?: Clock;
+  rules?: GateRules;
 }) {
   const [state, dispatch] = useReducer(
-    (s: GateState, a: GateAction) => stepGate(s, a, random),
-    random,
-    openGate,
+    (s: GateState, a: GateAction) => stepGate(s, a, { random, now: clock(), rules }),
+    memory,
+    (m) => openGate(m, { random, now: clock(), rules }),
   );
+  const locked = isLocked(state);
+
+  // Kept by the gate at once, so closing and opening it again cannot undo a lock.
+  const keep = useEffectEvent(onMemory);
+  useLayoutEffect(() => keep(state.memory), [state.memory]);
+
+  useEffect(() => {
+    if (!locked) return;
+    const timer = setInterval(() => dispatch({ type: 'tick' }), TICK_MS);
+    return () => clearInterval(timer);
+  }, [locked]);
   const { width } = useWindowDimensions();
   const titleRef = useRef<HostInstance>(null);
   const cardRef = useRef<HostInstance>(null);
@@ -129,7 +160,7 @@ export function ParentalGatePage({
 
   const cardWidth = Math.min(CARD_MAX_WIDTH, width - 2 * SCREEN_MARGIN);
   const keyWidth = Math.floor((cardWidth - 2 * CARD_PADDING - 2 * KEY_GAP) / 3);
-  const question = questionText(state.question);
+  const question = questionText(state.questions[state.step]!);
   const press = (action: GateAction) => () => dispatch(action);
 
   return (
@@ -173,69 +204,97 @@ export function ParentalGatePage({
             </Pressable>
           </View>
           <Text style={styles.intro}>{STRINGS.gate.intro}</Text>
-          {/* Read out again whenever a new question replaces the old one. */}
-          <Text style={styles.question} accessibilityLiveRegion="polite" aria-live="polite">
-            {question}
-          </Text>
-          {state.wrong && (
-            <Text style={styles.wrong} role="alert" accessibilityLiveRegion="assertive">
-              {STRINGS.gate.wrongAnswer}
-            </Text>
-          )}
-          <View
-            style={[styles.entry, state.wrong && styles.entryWrong]}
-            accessible
-            accessibilityLabel={STRINGS.gate.answer(state.entry)}
-            testID="parental-gate-entry"
-          >
-            <Text style={[styles.entryText, state.entry === '' && styles.entryEmpty]}>
-              {state.entry === '' ? '?' : state.entry}
-            </Text>
-          </View>
-          <View style={styles.pad}>
-            {DIGIT_ROWS.map((row) => (
-              <View key={row[0]} style={styles.padRow}>
-                {row.map((d) => (
-                  <PadKey
-                    key={d}
-                    label={String(d)}
-                    onPress={press({ type: 'digit', digit: d })}
-                    wide={keyWidth}
-                  >
-                    <Text style={styles.keyText}>{d}</Text>
-                  </PadKey>
-                ))}
-              </View>
-            ))}
-            <View style={styles.padRow}>
-              <PadKey label={STRINGS.gate.erase} onPress={press({ type: 'erase' })} wide={keyWidth}>
-                <MaterialIcons name="backspace" size={30} color={palette.text} />
-              </PadKey>
-              <PadKey label="0" onPress={press({ type: 'digit', digit: 0 })} wide={keyWidth}>
-                <Text style={styles.keyText}>0</Text>
-              </PadKey>
-              <PadKey label={STRINGS.gate.submit} onPress={press({ type: 'submit' })} wide={keyWidth} strong>
-                <Text style={[styles.keyText, styles.keyTextStrong]}>{STRINGS.gate.submit}</Text>
-              </PadKey>
+          {locked ? (
+            <View testID="parental-gate-locked">
+              <Text style={styles.wrong} role="alert" accessibilityLiveRegion="assertive">
+                {STRINGS.gate.locked}
+              </Text>
+              {/* Not a live region: a screen reader would otherwise read out every second. */}
+              <Text style={styles.countdown}>{STRINGS.gate.lockedCountdown(lockSecondsLeft(state))}</Text>
             </View>
-          </View>
+          ) : (
+            <>
+              <Text style={styles.step}>{STRINGS.gate.step(state.step, state.questions.length)}</Text>
+              {/* Read out again whenever a new question replaces the old one. */}
+              <Text style={styles.question} accessibilityLiveRegion="polite" aria-live="polite">
+                {question}
+              </Text>
+              {state.wrong && (
+                <Text style={styles.wrong} role="alert" accessibilityLiveRegion="assertive">
+                  {STRINGS.gate.wrongAnswer}
+                </Text>
+              )}
+              <AnswerPad state={state} press={press} keyWidth={keyWidth} />
+            </>
+          )}
         </View>
       </ScrollView>
     </View>
   );
 }
 
+/** The answer so far and the keys that type it. */
+function AnswerPad({
+  state,
+  press,
+  keyWidth,
+}: {
+  state: GateState;
+  press: (action: GateAction) => () => void;
+  keyWidth: number;
+}) {
+  return (
+    <>
+      <View
+        style={[styles.entry, state.wrong && styles.entryWrong]}
+        accessible
+        accessibilityLabel={STRINGS.gate.answer(state.entry)}
+        testID="parental-gate-entry"
+      >
+        <Text style={[styles.entryText, state.entry === '' && styles.entryEmpty]}>
+          {state.entry === '' ? '??' : state.entry}
+        </Text>
+      </View>
+      <View style={styles.pad}>
+        {DIGIT_ROWS.map((row) => (
+          <View key={row[0]} style={styles.padRow}>
+            {row.map((d) => (
+              <PadKey key={d} label={String(d)} onPress={press({ type: 'digit', digit: d })} wide={keyWidth}>
+                <Text style={styles.keyText}>{d}</Text>
+              </PadKey>
+            ))}
+          </View>
+        ))}
+        <View style={styles.padRow}>
+          <PadKey label={STRINGS.gate.erase} onPress={press({ type: 'erase' })} wide={keyWidth}>
+            <MaterialIcons name="backspace" size={30} color={palette.text} />
+          </PadKey>
+          <PadKey label="0" onPress={press({ type: 'digit', digit: 0 })} wide={keyWidth}>
+            <Text style={styles.keyText}>0</Text>
+          </PadKey>
+          <PadKey label={STRINGS.gate.submit} onPress={press({ type: 'submit' })} wide={keyWidth} strong>
+            <Text style={[styles.keyText, styles.keyTextStrong]}>{STRINGS.gate.submit}</Text>
+          </PadKey>
+        </View>
+      </View>
+    </>
+  );
+}
+
 /**
  * Sits at the root: shows the gate while one is asked for, above everything else, and hides the
- * app beneath it from screen readers meanwhile. Each opening starts with a fresh question.
+ * app beneath it from screen readers meanwhile. Each opening starts with fresh questions; a lock
+ * holds across openings.
  */
 export function ParentalGateHost({
   gate = appGate,
   random,
+  clock,
   children,
 }: {
   gate?: ParentalGate;
   random?: Random;
+  clock?: Clock;
   children?: ReactNode;
 }) {
   const request = useSyncExternalStore(gate.subscribe, gate.current);
@@ -258,6 +317,9 @@ export function ParentalGateHost({
         <ParentalGatePage
           key={request.id}
           random={random}
+          clock={clock}
+          memory={gate.memory()}
+          onMemory={gate.remember}
           onPassed={() => gate.finish(request.id, true)}
           onClosed={() => gate.finish(request.id, false)}
         />
@@ -296,7 +358,15 @@ const styles = StyleSheet.create({
     marginRight: -8,
   },
   intro: { fontSize: typeSize.body, color: palette.textSecondary, marginTop: spacing.hairline },
-  question: { fontSize: 22, fontWeight: '600', color: palette.text, marginTop: spacing.card, lineHeight: 30 },
+  step: { fontSize: typeSize.body, fontWeight: '600', color: palette.textSecondary, marginTop: spacing.card },
+  countdown: { fontSize: typeSize.item, color: palette.text, marginTop: spacing.row, lineHeight: 26 },
+  question: {
+    fontSize: 22,
+    fontWeight: '600',
+    color: palette.text,
+    marginTop: spacing.hairline,
+    lineHeight: 30,
+  },
   wrong: { fontSize: typeSize.body, color: palette.error, marginTop: spacing.tight, fontWeight: '600' },
   entry: {
     marginTop: spacing.card,

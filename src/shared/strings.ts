@@ -17,6 +17,8 @@ export const STRINGS = {
     domainError: 'Şu Anda Verilere Erişim Sağlanamıyor. Lütfen Daha Sonra Tekrar Deneyiniz.',
     loadErrorTitle: 'İçerikler Yüklenemedi',
     loadErrorHint: 'Tekrar Denemek İçin Tıklayınız',
+    /** The small loader of the load-error screen while its retry runs, for screen readers. */
+    loadErrorBusy: 'Tekrar deneniyor',
     startupFailed: 'Uygulama açılamadı. Lütfen uygulamayı kapatıp yeniden açın.',
   },
   back: 'Geri',
@@ -57,10 +59,41 @@ export const STRINGS = {
   gate: {
     title: 'Ebeveyn Onayı',
     intro: 'Bu bölüm anne ve babalar içindir.',
-    wrongAnswer: 'Bu cevap doğru değil. Yeni soruyu deneyin.',
+    wrongAnswer: 'Bu cevap doğru değil. Yeni sorularla baştan deneyin.',
+    /** Which of the questions in a row is shown; `step` counts from 0. */
+    step: (step: number, steps: number) => `Soru ${step + 1} / ${steps}`,
+    locked: 'Üst üste üç yanlış cevap verildi. Bu bölüm bir dakika kapalı.',
+    lockedCountdown: (seconds: number) => `${seconds} saniye sonra yeniden deneyebilirsiniz.`,
     close: 'Kapat',
     erase: 'Sil',
     submit: 'Tamam',
     answer: (entry: string) => `Cevabınız: ${entry === '' ? 'boş' : entry}`,
+  },
+  /** The parents' page, behind the gate, and its entry on the home screen's title bar. */
+  parents: {
+    title: 'Ebeveynler',
+    privacyHeading: 'Gizlilik',
+    privacyText:
+      'Uygulamanın hangi bilgileri, kime ve neden gönderdiğini gizlilik politikasında okuyabilirsiniz.',
+    privacyButton: 'Gizlilik politikasını aç',
+    privacyNotOpened: 'Gizlilik politikası açılmadı.',
+    notificationsHeading: 'Bildirimler',
+    notificationsReading: 'Bildirimlerin durumuna bakılıyor…',
+    notificationsOn: 'Bildirimler açık: yeni masallar eklendiğinde haber verilir.',
+    notificationsOnSettings: 'Telefonun ayarlarından kapatabilirsiniz.',
+    notificationsQuiet: 'Bildirimler sessiz: ses ve uyarı olmadan yalnızca bildirim merkezinde görünür.',
+    notificationsOff: 'Bildirimler kapalı. Açarsanız yeni masallar eklendiğinde haber verilir.',
+    notificationsBlocked: 'Bildirimler kapalı.',
+    notificationsBlockedSettings: 'Yalnızca telefonun ayarlarından açılabilir.',
+    notificationsNone: 'Bu sürümde bildirim yok.',
+    turnOn: 'Bildirimleri aç',
+    openSettings: 'Telefonun ayarlarını aç',
+    versionHeading: 'Sürüm',
+    version: (version: string | undefined, build: string | undefined) =>
+      version === undefined
+        ? 'Sürüm bilgisi yok'
+        : build === undefined || build === ''
+          ? `Sürüm ${version}`
+          : `Sürüm ${version} (${build})`,
   },
 } as const;

@@ -14,6 +14,8 @@ export interface PagePlayerEvents {
   onSystemPause(): void;
   /** The system played the sound it had paused again. */
   onSystemResume(): void;
+  /** Playback failed: it did not start, or it broke off (a stream that dropped). */
+  onError?(): void;
 }
 
 /** A player whose screen has gone: silent, and its platform resources freed. */
@@ -76,6 +78,7 @@ export function usePagePlayer(events: PagePlayerEvents): {
   const finished = useEffectEvent(() => events.onFinish());
   const pausedBySystem = useEffectEvent(() => events.onSystemPause());
   const resumedBySystem = useEffectEvent(() => events.onSystemResume());
+  const failed = useEffectEvent(() => events.onError?.());
   // Outside a navigator (tests, a tab page) there is no leaving before unmounting.
   const navigation = useContext(NavigationContext);
 
@@ -85,6 +88,7 @@ export function usePagePlayer(events: PagePlayerEvents): {
       player.onFinish(() => live.current && finished()),
       player.onSystemPause(() => live.current && pausedBySystem()),
       player.onSystemResume(() => live.current && resumedBySystem()),
+      player.onError(() => live.current && failed()),
     ];
     const offLeave = navigation?.addListener('beforeRemove', () => {
       live.current = false;

@@ -80,7 +80,7 @@ function sadFrame(t: number): string {
     ? closedEye(cx - 40, cy - 14, 15, 6) + closedEye(cx + 40, cy - 14, 15, 6)
     : eye(cx - 40, cy - 14, 15) + eye(cx + 40, cy - 14, 15);
   const face =
-    circle(cx, cy + 4, 118, '#F5C242') +
+    circle(cx, cy + 4, 118, SAD_RIM) +
     circle(cx, cy, 116, YELLOW) +
     circle(cx - 66, cy - 74, 14, WHITE, { opacity: 0.3 }) +
     path(`M ${cx - 62} ${cy - 46} L ${cx - 24} ${cy - 58}`, 'none', stroke(INK, 7)) +
@@ -97,18 +97,15 @@ function sadFrame(t: number): string {
     drop = tear(tx, cy + 10, 4 + 8 * (t / 0.25));
   } else if (t < 0.75) {
     const p = (t - 0.25) / 0.5;
-    drop = tear(tx + 4 * p, cy + 10 + 150 * p * p, 12, p < 0.7 ? 1 : 1 - (p - 0.7) / 0.3);
+    // It shrinks away rather than fading: the GIF keeps no half-transparent pixels.
+    drop = tear(tx + 4 * p, cy + 10 + 150 * p * p, p < 0.7 ? 12 : 12 * (1 - (p - 0.7) / 0.3));
   }
-  return svgDoc(
-    S,
-    S,
-    '',
-    rect(0, 0, S, S, WHITE) +
-      ellipse(cx, 300, 80, 8, '#000', { opacity: 0.07 }) +
-      g(face, { transform: `rotate(${sway} ${cx} ${cy + 100})` }) +
-      drop,
-  );
+  // No background: the face also sits on the reader's dark message bar.
+  return svgDoc(S, S, '', g(face, { transform: `rotate(${sway} ${cx} ${cy + 100})` }) + drop);
 }
+
+/** The face's rim colour: the sad face's soft edges are blended onto it, not onto white. */
+export const SAD_RIM = '#F5C242';
 
 export const cloudFrames = (n: number) => phases(n).map(cloudFrame);
 export const sadFrames = (n: number) => phases(n).map(sadFrame);

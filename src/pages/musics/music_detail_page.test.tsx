@@ -58,7 +58,7 @@ it('preloads an interstitial at opening', async () => {
   expect(AdMobServices.createInterstitialAd).toHaveBeenCalledTimes(1);
 });
 
-it('counts the first start and a switch, whatever their result; not a pause or a resume', async () => {
+it('counts the first start and a switch, also one answered false; not a pause, a resume or a failed start', async () => {
   await open();
   await tap('Ali Baba');
   expectShown('Ali Baba', 'çal'); // nothing changes until the player answers
@@ -74,11 +74,19 @@ it('counts the first start and a switch, whatever their result; not a pause or a
   expectShown('Ali Baba', 'durdur');
   expect(Constants.listenMusicOrReadTaleCount).toBe(1);
 
+  // A start that fails with an error (404, not audio, no sound in time) counts nothing.
   await tap('Bak Postacı');
   await act(async () => mockAudio.latest().failToStart());
   expectShown('Ali Baba', 'durdur');
-  expect([Constants.listenMusicOrReadTaleCount, shows]).toEqual([2, 2]);
+  expect([Constants.listenMusicOrReadTaleCount, shows]).toEqual([1, 1]);
   expect(mockAudio.calls.map((c) => c.call)).toEqual(['pause', 'play', 'pause', 'play', 'pause', 'play']);
+
+  // A start answered false (a later play came first) still counts, each.
+  await tap('Bak Postacı');
+  await tap('Bak Postacı');
+  await act(async () => mockAudio.latest().start());
+  expectShown('Bak Postacı', 'durdur');
+  expect([Constants.listenMusicOrReadTaleCount, shows]).toEqual([3, 3]);
 });
 
 it('starts another song while paused without counting', async () => {
@@ -139,6 +147,20 @@ it('shows the play symbol when the system pauses the song, and plays it on with 
   await act(async () => mockAudio.latest().start());
   expectShown('Ali Baba', 'durdur');
   expect(Constants.listenMusicOrReadTaleCount).toBe(1);
+});
+
+it('counts a tap on another song after a pause by the system as a switch', async () => {
+  await open();
+  await tap('Ali Baba');
+  await act(async () => mockAudio.latest().start());
+  await act(async () => mockAudio.latest().pauseBySystem());
+  expectShown('Ali Baba', 'çal');
+  await tap('Bak Postacı');
+  await act(async () => mockAudio.latest().start());
+  expectShown('Bak Postacı', 'durdur');
+  expectShown('Ali Baba', 'çal');
+  expect([Constants.listenMusicOrReadTaleCount, shows]).toEqual([2, 2]);
+  expect(mockAudio.calls.slice(2).map((c) => c.call)).toEqual(['pause', 'play']);
 });
 
 it('under StrictMode keeps one player and one preload, and still frees the player on leaving', async () => {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CategoryModel } from '@/models/category_model';
 import { type MusicModel } from '@/models/sound_model';
-import { BannerSeparator } from '@/pages/shared/banner_ad_manager_page';
+import { BannerSeparator, LIST_WINDOW_SCREENS } from '@/pages/shared/banner_ad_manager_page';
 import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
 import { AdMobServices } from '@/services/admob_services';
 import { Constants } from '@/shared/constants';
@@ -22,6 +22,7 @@ import {
   afterFinish,
   afterPause,
   afterStart,
+  afterSystemPause,
   afterSystemResume,
   decideTap,
   FRESH,
@@ -68,8 +69,8 @@ export function MusicDetailPage({
   };
   const { player, live } = usePagePlayer({
     onFinish: () => update(afterFinish(current.current)),
-    // Paused by the system: the next tap plays the song on again.
-    onSystemPause: () => update(afterPause(current.current)),
+    // Paused by the system: the next tap on it plays it on; a tap on another is a counted switch.
+    onSystemPause: () => update(afterSystemPause(current.current)),
     onSystemResume: () => update(afterSystemResume(current.current)),
   });
 
@@ -118,6 +119,7 @@ export function MusicDetailPage({
           keyExtractor={(row) => String(row.index)}
           extraData={state}
           ItemSeparatorComponent={Separator}
+          windowSize={LIST_WINDOW_SCREENS}
           contentContainerStyle={{ paddingBottom: insets.bottom }}
           renderItem={({ item }) => (
             <SongRow song={item.song} category={category} state={state} onPress={() => tap(item.song)} />
@@ -174,7 +176,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: spacing.hairline,
-    paddingHorizontal: spacing.row,
     minHeight: 72,
     columnGap: spacing.card,
   },

@@ -2,6 +2,8 @@ import {
   afterFinish,
   afterPause,
   afterStart,
+  afterSystemPause,
+  afterSystemResume,
   decideTap,
   FRESH,
   isSongBannerSeparator,
@@ -12,6 +14,7 @@ import {
 const playing = (url: string): SongState => ({ current: url, isPlaying: true });
 const paused = (url: string): SongState => ({ current: url, isPlaying: false });
 const ended = (url: string): SongState => ({ current: url, isPlaying: false, ended: true });
+const held = (url: string): SongState => ({ current: url, isPlaying: false, heldBySystem: true });
 
 describe('a tap', () => {
   it.each<[string, SongState, string, ReturnType<typeof decideTap>['kind']]>([
@@ -23,6 +26,8 @@ describe('a tap', () => {
     ['paused on a, tap b', paused('a'), 'b', 'resume'],
     ['a played to its end, tap a', ended('a'), 'a', 'switch'],
     ['a played to its end, tap b', ended('a'), 'b', 'switch'],
+    ['a paused by the system, tap a', held('a'), 'a', 'resume'],
+    ['a paused by the system, tap b', held('a'), 'b', 'switch'],
   ])('%s: %s', (_, state, url, kind) => {
     expect(decideTap(state, url).kind).toBe(kind);
   });
@@ -39,6 +44,11 @@ describe('the state after', () => {
     ['a confirmed start of b after a ended', afterStart(ended('a'), 'b', true), playing('b')],
     ['an unconfirmed start after a ended', afterStart(ended('a'), 'b', false), ended('a')],
     ['an end on a fresh page', afterFinish(FRESH), FRESH],
+    ['a pause by the system', afterSystemPause(playing('a')), held('a')],
+    ['a confirmed start of b after a system pause', afterStart(held('a'), 'b', true), playing('b')],
+    ['an unconfirmed start after a system pause', afterStart(held('a'), 'b', false), held('a')],
+    ['the system playing a on', afterSystemResume(held('a')), playing('a')],
+    ['a system pause on a fresh page', afterSystemPause(FRESH), FRESH],
   ])('%s', (_, state, expected) => {
     expect(state).toEqual(expected);
   });
@@ -51,6 +61,7 @@ describe('rows', () => {
     ['playing a: b plain', playing('a'), 'b', { marked: false, showsPause: false }],
     ['paused on a: a orange with play', paused('a'), 'a', { marked: true, showsPause: false }],
     ['a ended: a orange with play', ended('a'), 'a', { marked: true, showsPause: false }],
+    ['a paused by the system: a orange with play', held('a'), 'a', { marked: true, showsPause: false }],
   ])('%s', (_, state, url, display) => {
     expect(rowDisplay(state, url)).toEqual(display);
   });

@@ -8,6 +8,11 @@ export interface SongState {
   readonly isPlaying: boolean;
   /** The current song played to its end: shown paused, yet the next start is a counted one. */
   readonly ended?: boolean;
+  /**
+   * The system paused the current song (focus lost, headphones out): shown paused so one tap plays
+   * it on, yet the user never paused it, so a tap on another song is a counted switch.
+   */
+  readonly heldBySystem?: boolean;
 }
 
 export const FRESH: SongState = { current: undefined, isPlaying: true };
@@ -23,6 +28,7 @@ export type TapDecision =
 export function decideTap(state: SongState, url: string): TapDecision {
   // After an end nothing plays: any row starts anew, counted as a start from playing is.
   if (state.ended) return { kind: 'switch', url };
+  if (state.heldBySystem) return url === state.current ? { kind: 'resume', url } : { kind: 'switch', url };
   if (url === state.current && state.isPlaying) return { kind: 'pause' };
   if (state.isPlaying) return { kind: 'switch', url };
   return { kind: 'resume', url };
@@ -33,8 +39,16 @@ export function afterStart(state: SongState, url: string, started: boolean): Son
   return started ? { current: url, isPlaying: true } : state;
 }
 
+/** The user paused the playing song. */
 export function afterPause(state: SongState): SongState {
-  return { ...state, isPlaying: false };
+  return { current: state.current, isPlaying: false };
+}
+
+/** The system paused the song: shown paused, one tap plays it on. */
+export function afterSystemPause(state: SongState): SongState {
+  return state.current === undefined
+    ? state
+    : { current: state.current, isPlaying: false, heldBySystem: true };
 }
 
 /** A song played to its end: shown paused on it, so one tap plays it again (and counts). */

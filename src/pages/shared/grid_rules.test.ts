@@ -1,4 +1,4 @@
-import { cardsOnFirstScreen, pickHeaderIndex } from './grid_rules';
+import { cardNameLines, cardsOnFirstScreen, pickHeaderIndex } from './grid_rules';
 
 describe('the grid header', () => {
   it('never draws the last of five, each of the others alike', () => {
@@ -26,5 +26,16 @@ describe('the cards on the first screen', () => {
     ['no size yet', { width: 0, height: 0 }, 0],
   ])('%s', (_name, screen, expected) => {
     expect(cardsOnFirstScreen(screen, 20, 10)).toBe(expected);
+  });
+});
+
+describe('a card name', () => {
+  it.each<[string, number, number]>([
+    ['a phone card (390 wide)', 165, 4],
+    ['a tablet card (820 wide)', 380, 12],
+    ['exactly two lines and the margins', 80, 2],
+    ['a card too small for one', 20, 1],
+  ])('on %s (side %i) gets at most %i lines', (_, cell, lines) => {
+    expect(cardNameLines(cell)).toBe(lines);
   });
 });

@@ -13,7 +13,7 @@ import { placeholderPictureUrl } from '@/services/content_paths';
 import { StaticList } from '@/services/static_list';
 import { palette, radius, spacing, typeSize } from '@/shared/theme';
 
-import { cardsOnFirstScreen, pickHeaderIndex } from './grid_rules';
+import { CARD_NAME_LINE, cardNameLines, cardsOnFirstScreen, pickHeaderIndex } from './grid_rules';
 import { CARD_SHADE, Shade } from './shade';
 
 const MARGIN = 20;
@@ -88,7 +88,9 @@ export function GridViewComponent({
               accessibilityLabel=""
             />
             <Shade stops={CARD_SHADE} radius={20} />
-            <Text style={styles.name}>{category.categoryName}</Text>
+            <Text style={styles.name} numberOfLines={cardNameLines(cell)}>
+              {category.categoryName}
+            </Text>
           </Pressable>
         ))}
       </ScrollView>
@@ -114,6 +116,7 @@ const styles = StyleSheet.create({
     color: palette.onDark,
     fontWeight: 'bold',
     fontSize: typeSize.cardTitle,
+    lineHeight: CARD_NAME_LINE,
     textAlign: 'center',
     margin: spacing.gap,
   },

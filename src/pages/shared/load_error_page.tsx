@@ -5,8 +5,11 @@ import { theme } from '@/shared/theme';
 
 import { TapMessagePage } from './tap_message_page';
 
-/** A start-up check failed with an error rather than a result: say so and offer a retry. */
-export function LoadErrorPage({ onRetry }: { onRetry: () => void }) {
+/**
+ * A start-up check failed with an error rather than a result: say so and offer a retry. `busy`
+ * while the retry runs: the screen takes no taps and shows a small loader.
+ */
+export function LoadErrorPage({ onRetry, busy = false }: { onRetry: () => void; busy?: boolean }) {
   return (
     <TapMessagePage
       picture={ASSETS.sadIcon}
@@ -15,6 +18,8 @@ export function LoadErrorPage({ onRetry }: { onRetry: () => void }) {
       fontScale={0.08}
       hintColor={theme.primary}
       onPress={onRetry}
+      busy={busy}
+      busyLabel={STRINGS.status.loadErrorBusy}
     />
   );
 }

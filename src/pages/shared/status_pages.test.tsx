@@ -82,6 +82,22 @@ describe('tap-to-retry pages', () => {
   });
 });
 
+describe('LoadErrorPage while its retry runs', () => {
+  it.each<[string, boolean]>([
+    ['idle: takes a tap, no loader', false],
+    ['busy: disabled, with a small loader named for screen readers', true],
+  ])('%s', async (_, busy) => {
+    const onRetry = jest.fn();
+    await render(<LoadErrorPage onRetry={onRetry} busy={busy} />);
+    const button = screen.getByRole('button');
+    expect(button.props.accessibilityState).toMatchObject({ disabled: busy, busy });
+    await fireEvent.press(screen.getByText(STRINGS.status.loadErrorTitle));
+    expect(onRetry).toHaveBeenCalledTimes(busy ? 0 : 1);
+    const loader = screen.queryByLabelText(STRINGS.status.loadErrorBusy);
+    expect(loader !== null).toBe(busy);
+  });
+});
+
 describe('DomainErrorPage', () => {
   it('shows its message at a tenth of the screen width, between 20 px margins, and nothing to press', async () => {
     await render(<DomainErrorPage />);

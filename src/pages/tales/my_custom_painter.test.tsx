@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
-import { processColor } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 
 import type * as Outline from './bottom_bar_outline';
 import { bottomBarOutline } from './bottom_bar_outline';
-import { MyCustomPainter } from './my_custom_painter';
+import { MyCustomPainter, SHADOW_ROOM } from './my_custom_painter';
 
 jest.mock('./bottom_bar_outline', () => {
   const actual = jest.requireActual<typeof Outline>('./bottom_bar_outline');
@@ -58,13 +58,28 @@ it('lets touches through and stays out of the accessibility tree', async () => {
   await render(<MyCustomPainter width={400} height={80} />);
   const [svg] = hosts('RNSVGSvgViewAndroid');
   expect(svg?.props).toMatchObject({
-    width: 400,
-    height: 80,
     pointerEvents: 'none',
     accessibilityElementsHidden: true,
     importantForAccessibility: 'no-hide-descendants',
   });
   expect(screen.queryByTestId('bottom-bar-shape')).toBeNull();
+});
+
+it('keeps its box at the given size, with room above for the shadow over the humps', async () => {
+  await render(<MyCustomPainter width={400} height={80} />);
+  const [svg] = hosts('RNSVGSvgViewAndroid');
+  const layers = screen.getAllByTestId('bottom-bar-shadow', HIDDEN);
+  // The humps touch y = 0: each shadow layer reaches its growth less its drop above that.
+  const above = Math.max(...layers.map((l) => l.props.strokeWidth / 2 - (l.props.matrix[5] as number)));
+  expect(SHADOW_ROOM).toBeGreaterThanOrEqual(above);
+  // The drawing's y = 0 stays at the box's top edge, the shadow drawn in the room above it.
+  expect(svg?.props).toMatchObject({ minX: 0, minY: -SHADOW_ROOM, vbWidth: 400, vbHeight: 80 + SHADOW_ROOM });
+  expect(StyleSheet.flatten(svg?.props.style)).toMatchObject({ top: -SHADOW_ROOM, height: 80 + SHADOW_ROOM });
+  const [box] = hosts('View');
+  expect(StyleSheet.flatten(box?.props.style)).toMatchObject({
+    width: 400,
+    height: 80,
+  });
 });
 
 it('draws again only when the size changes', async () => {

@@ -8,7 +8,7 @@ import { type TaleModel } from '@/models/tale_model';
 import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '@/pageRouteAnimation/navigation';
 import { pageOf } from '@/pageRouteAnimation/page_names';
-import { BannerSeparator } from '@/pages/shared/banner_ad_manager_page';
+import { BannerSeparator, LIST_WINDOW_SCREENS } from '@/pages/shared/banner_ad_manager_page';
 import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
 import { AdMobServices } from '@/services/admob_services';
 import { ImageChecker } from '@/shared/image_checker';
@@ -79,8 +79,9 @@ export function TaleCategoryPage({
           keyExtractor={(row) => String(row.index)}
           renderItem={({ item }) => <TaleCard tale={item.tale} pictureHeight={height * 0.25} />}
           ItemSeparatorComponent={Separator}
+          // About one screen ahead (and one behind): a banner is made as it comes near view.
           initialNumToRender={4}
-          windowSize={5}
+          windowSize={LIST_WINDOW_SCREENS}
           contentContainerStyle={{
             paddingBottom: insets.bottom,
             paddingLeft: insets.left,

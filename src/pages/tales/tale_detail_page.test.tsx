@@ -126,6 +126,7 @@ describe('narration', () => {
   it.each<[string, (r: RecordingAudio) => void]>([
     ['plays to its end', (r) => (r.latest().start(), r.latest().finish())],
     ['fails to start', (r) => r.latest().failToStart('not audio')],
+    ['breaks off after it started (a stream that dropped)', (r) => (r.latest().start(), r.latest().fail())],
   ])('goes back to the play symbol when the narration %s', async (_, happen) => {
     await open(withNarration);
     await press();

@@ -65,11 +65,13 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
     playing.current = nowPlaying;
     setIsPlaying(nowPlaying);
   };
-  // The narration ended or the system paused it: back to the play symbol, so one press plays it.
+  // The narration ended, broke off or the system paused it: back to the play symbol, so one press
+  // plays it (again).
   const { player, live } = usePagePlayer({
     onFinish: () => show(false),
     onSystemPause: () => show(false),
     onSystemResume: () => show(true),
+    onError: () => show(false),
   });
 
   useSetUp(() => {
@@ -105,10 +107,11 @@ export function TaleDetailPage({ tale }: { tale: TaleModel }) {
       player.pause();
     } else {
       const token = ++playToken.current;
-      void player.play(action.url).then((started) => {
-        // A narration that cannot start goes back to the play symbol, unless a later press moved on.
-        if (!started && live.current && playToken.current === token && playing.current) show(false);
-      });
+      // A narration that cannot start goes back to the play symbol, unless a later press moved on.
+      const notStarted = () => {
+        if (live.current && playToken.current === token && playing.current) show(false);
+      };
+      player.play(action.url).then((started) => started || notStarted(), notStarted);
     }
     show(!playing.current);
   };

@@ -7,7 +7,7 @@ import {
 
 import { createExpoAudio, START_TIMEOUT_MS } from './expo_audio';
 import { audio as nativeAudio } from './index.native';
-import { type AudioPlayerPort } from './types';
+import { type AudioPlayerPort, AudioStartError } from './types';
 import { createRecordingAudio } from '../../../test/audio_stand_in';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn(async () => {}) }));
@@ -92,8 +92,11 @@ const flush = async () => {
 };
 /** The outcome of a play so far: true, false or 'pending'. */
 function track(p: Promise<boolean>) {
-  const seen: { value: boolean | 'pending' } = { value: 'pending' };
-  void p.then((v) => (seen.value = v));
+  const seen: { value: boolean | 'pending' | 'failed' } = { value: 'pending' };
+  p.then(
+    (v) => (seen.value = v),
+    () => (seen.value = 'failed'),
+  );
   return seen;
 }
 
@@ -160,11 +163,12 @@ describe.each(rigs)('%s keeps the contract', (_, makeRig) => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('resolves false and reports the error when the sound fails to start', async () => {
+  // Not folded into false: a caller must tell a start that failed from one it gave up itself.
+  it('fails with the error and reports it when the sound fails to start', async () => {
     const { rig, finished, errors } = setUp();
     const play = rig.player.play(URL);
     rig.failToStart('Playback error (code 4)');
-    await expect(play).resolves.toBe(false);
+    await expect(play).rejects.toEqual(new AudioStartError('Playback error (code 4)'));
     expect(errors.mock.calls).toEqual([['Playback error (code 4)']]);
     expect(finished).not.toHaveBeenCalled();
   });
@@ -279,11 +283,11 @@ describe('the expo-audio adapter, with the SDK quirks', () => {
     sdk.emit({ playing: true }); // the web's early 'play' event
     sdk.emit({ isLoaded: false, error: 'Playback error (code 4)' });
     sdk.emit({ isLoaded: true, error: 'The element has no supported sources.' });
-    await expect(play).resolves.toBe(false);
+    await expect(play).rejects.toBeInstanceOf(AudioStartError);
     expect(errors.mock.calls).toEqual([['Playback error (code 4)']]);
   });
 
-  it('gives up after the time limit: false, paused, reported, and loads afresh next time', async () => {
+  it('gives up after the time limit: failed, paused, reported, and loads afresh next time', async () => {
     const { player, errors } = setUp();
     const play = track(player.play(URL));
     jest.advanceTimersByTime(START_TIMEOUT_MS - 1);
@@ -291,7 +295,7 @@ describe('the expo-audio adapter, with the SDK quirks', () => {
     expect(play.value).toBe('pending');
     jest.advanceTimersByTime(1);
     await flush();
-    expect(play.value).toBe(false);
+    expect(play.value).toBe('failed');
     expect(sdk.pause).toHaveBeenCalledTimes(1);
     expect(errors).toHaveBeenCalledTimes(1);
     void player.play(URL);
@@ -309,7 +313,7 @@ describe('the expo-audio adapter, with the SDK quirks', () => {
     const again = player.play(URL);
     expect(sdk.replace).toHaveBeenCalledTimes(2);
     sdk.emit({ error: 'Source error' });
-    await expect(again).resolves.toBe(false);
+    await expect(again).rejects.toEqual(new AudioStartError('Source error'));
     expect(errors).toHaveBeenCalledTimes(2);
   });
 

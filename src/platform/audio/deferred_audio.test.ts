@@ -1,4 +1,5 @@
 import { deferredAudio, NOT_LOADED } from './deferred_audio';
+import { AudioStartError } from './types';
 import { type AudioPort } from './types';
 import { createRecordingAudio, type RecordingAudio } from '../../../test/audio_stand_in';
 
@@ -72,7 +73,7 @@ describe('deferredAudio', () => {
     player.onError((m) => errors.push(m));
     const first = player.play(URL);
     fail();
-    await expect(first).resolves.toBe(false);
+    await expect(first).rejects.toEqual(new AudioStartError(NOT_LOADED));
     expect(errors).toEqual([NOT_LOADED]);
     const second = player.play(URL);
     expect(load).toHaveBeenCalledTimes(2);
@@ -99,9 +100,10 @@ describe('deferredAudio', () => {
     real.pauseBySystem();
     real.resumeBySystem();
     real.finish();
-    void player.play(URL);
+    const failing = player.play(URL);
     await settle();
     real.failToStart('not audio');
+    await expect(failing).rejects.toBeInstanceOf(AudioStartError);
     player.release();
     expect(heard).toEqual(['system pause', 'system resume', 'finish', 'error not audio']);
     expect(real.released).toBe(true);

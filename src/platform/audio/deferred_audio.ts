@@ -1,4 +1,4 @@
-import { type AudioPlayerPort, type AudioPort } from './types';
+import { type AudioPlayerPort, type AudioPort, AudioStartError } from './types';
 
 /** The message of a play that found no adapter: its code could not be fetched. */
 export const NOT_LOADED = 'audio could not be loaded';
@@ -7,7 +7,7 @@ export const NOT_LOADED = 'audio could not be loaded';
  * An audio port whose adapter is fetched when the first player is made, so the SDK stays out of
  * the first download. Calls made meanwhile keep the port's rules: a play resolves once it has
  * really started, and a pause, stop, release or newer play before that makes it resolve false.
- * A failed fetch fails that play (offline); the next play fetches again.
+ * A failed fetch fails that play with an error (offline); the next play fetches again.
  */
 export function deferredAudio(load: () => Promise<AudioPort>): AudioPort {
   let port: Promise<AudioPort> | undefined;
@@ -67,7 +67,7 @@ function deferredPlayer(ready: () => Promise<AudioPort>): AudioPlayerPort {
       if (released || mine !== turn) return false;
       if (!player) {
         errors.forEach((l) => l(NOT_LOADED));
-        return false;
+        throw new AudioStartError(NOT_LOADED);
       }
       return player.play(url);
     },

@@ -1,6 +1,6 @@
 import { type AudioStatus as SdkStatus, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import { type AudioPlayerPort, type AudioPort, type AudioStatus } from './types';
+import { type AudioPlayerPort, type AudioPort, type AudioStatus, AudioStartError } from './types';
 
 export const START_TIMEOUT_MS = 15_000;
 // Statuses come this often while playing; on the web the first of them is what shows the start.
@@ -45,7 +45,13 @@ function createExpoPlayer(startTimeoutMs: number): AudioPlayerPort {
   let released = false;
   /** The address loaded and not failed; a failed one is loaded afresh on the next play. */
   let source: string | undefined;
-  let pending: { resolve: (started: boolean) => void; timer: ReturnType<typeof setTimeout> } | undefined;
+  let pending:
+    | {
+        resolve: (started: boolean) => void;
+        reject: (error: AudioStartError) => void;
+        timer: ReturnType<typeof setTimeout>;
+      }
+    | undefined;
   let playingNow = false;
   /** The app's play was confirmed and the app has not paused it since. */
   let sounding = false;
@@ -69,7 +75,12 @@ function createExpoPlayer(startTimeoutMs: number): AudioPlayerPort {
     sounding = false;
     held = false;
     source = undefined;
-    settle(false);
+    // A play still waiting fails with the error, so its caller's failure path runs.
+    if (pending) {
+      clearTimeout(pending.timer);
+      pending.reject(new AudioStartError(message));
+      pending = undefined;
+    }
     if (errorReported) return;
     errorReported = true;
     for (const listener of [...errorListeners]) listener(message);
@@ -147,12 +158,12 @@ function createExpoPlayer(startTimeoutMs: number): AudioPlayerPort {
         return Promise.resolve(true);
       }
       sounding = false;
-      const started = new Promise<boolean>((resolve) => {
+      const started = new Promise<boolean>((resolve, reject) => {
         const timer = setTimeout(() => {
           player.pause();
           fail(`no sound from ${url} within ${startTimeoutMs} ms`);
         }, startTimeoutMs);
-        pending = { resolve, timer };
+        pending = { resolve, reject, timer };
       });
       try {
         player.play();

@@ -6,13 +6,21 @@ export interface AudioStatus {
   error?: string;
 }
 
+/** A play that could not start; the message says why. */
+export class AudioStartError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AudioStartError';
+  }
+}
+
 /** One sound at a time, streamed from its address; nothing is written to the device. */
 export interface AudioPlayerPort {
   /**
    * Starts playing `url` (replacing what was loaded if it differs, from the start again if it had
-   * played to its end). Resolves true once playback has really started; false when it failed to
-   * start (bad address, not audio, no start within the time limit) or when `pause`, `stop`,
-   * `release` or another `play` came first.
+   * played to its end). Resolves true once playback has really started; false when `pause`,
+   * `stop`, `release` or another `play` came first. Rejects with `AudioStartError` when it cannot
+   * start (bad address, not audio, no start within the time limit, the player not loadable).
    */
   play(url: string): Promise<boolean>;
   pause(): void;

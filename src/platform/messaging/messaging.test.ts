@@ -72,7 +72,8 @@ describe('the browser relay', () => {
     const listener = jest.fn();
     port.onMessage(listener)();
     expect(opened).toEqual([]);
-    await expect(port.requestPermission()).resolves.toBe(false);
+    await expect(port.requestPermission()).resolves.toBe('unavailable');
+    await expect(port.notificationPermission()).resolves.toBe('unavailable');
     await expect(port.getToken()).resolves.toBeUndefined();
   });
 
@@ -86,7 +87,7 @@ describe('the browser relay', () => {
     sources[0]!.emit('{"notification":{"title":"T","body":"B"}}');
     expect(a).toHaveBeenCalledWith({ notification: { title: 'T', body: 'B' } });
     expect(b).toHaveBeenCalledTimes(1);
-    await expect(port.requestPermission()).resolves.toBe(true);
+    await expect(port.notificationPermission()).resolves.toBe('granted');
   });
 
   it('ignores malformed events and keeps listening', () => {

@@ -3,26 +3,77 @@ import {
   getInitialNotification,
   getMessaging,
   getToken,
+  hasPermission,
   onMessage,
   onNotificationOpenedApp,
   requestPermission,
 } from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
 import { log } from '@/platform/log';
 
-import { type MessagingPort, type RemoteMessage, type Unsubscribe } from './types';
+import {
+  type MessagingPort,
+  type NotificationPermission,
+  type RemoteMessage,
+  type Unsubscribe,
+} from './types';
+
+/** Before Android 13 notifications need no runtime permission: they are on unless turned off. */
+const hasPrompt = (version: number | string) => typeof version === 'number' && version >= 33;
+
+/** Android says only "not granted"; a "never ask again" answer is kept for the rest of the run. */
+let refusedForGood = false;
+
+function iosPermission(status: number): NotificationPermission {
+  switch (status) {
+    case AuthorizationStatus.AUTHORIZED:
+    case AuthorizationStatus.EPHEMERAL:
+      return 'granted';
+    case AuthorizationStatus.PROVISIONAL:
+      return 'provisional';
+    case AuthorizationStatus.NOT_DETERMINED:
+      return 'askable';
+    default:
+      return 'blocked';
+  }
+}
 
 /** The platform comes in as arguments: the bundler fixes `Platform.OS` per build. */
-export async function askForNotifications(os: string, version: number | string): Promise<boolean> {
+export async function notificationPermissionOn(
+  os: string,
+  version: number | string,
+): Promise<NotificationPermission> {
+  // On Android: whether the app's notifications are on, the permission and the user's switch alike.
+  const status = await hasPermission(getMessaging());
+  if (os !== 'android') return iosPermission(status);
+  if (status === AuthorizationStatus.AUTHORIZED) return 'granted';
+  return hasPrompt(version) && !refusedForGood ? 'askable' : 'blocked';
+}
+
+export async function askForNotifications(
+  os: string,
+  version: number | string,
+): Promise<NotificationPermission> {
   if (os === 'android') {
-    // Before Android 13 notifications need no runtime permission.
-    if (typeof version !== 'number' || version < 33) return true;
+    if (!hasPrompt(version)) return notificationPermissionOn(os, version);
     const result = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-    return result === PermissionsAndroid.RESULTS.GRANTED;
+    if (result === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+    if (result === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) refusedForGood = true;
+    return refusedForGood ? 'blocked' : 'askable';
   }
-  const status = await requestPermission(getMessaging());
-  return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+  // Banners, sounds and the badge: from provisional (or nothing) to the full permission.
+  return iosPermission(await requestPermission(getMessaging(), { provisional: false }));
+}
+
+/** iOS only: allowed to deliver quietly, with no prompt shown. */
+export async function allowQuietly(os: string): Promise<void> {
+  if (os === 'ios') await requestPermission(getMessaging(), { provisional: true });
+}
+
+/** Tests only: forget an Android "never ask again". */
+export function resetRefusalForTests(): void {
+  refusedForGood = false;
 }
 
 /**
@@ -41,12 +92,13 @@ function subscribe(
   }
 }
 
-let asked: Promise<boolean> | undefined;
-
 export const messaging = {
   getToken: async () => getToken(getMessaging()),
-  // Asked once per run however often it is called; a later call gets the first answer.
-  requestPermission: () => (asked ??= askForNotifications(Platform.OS, Platform.Version)),
+  notificationPermission: () => notificationPermissionOn(Platform.OS, Platform.Version),
+  requestPermission: () => askForNotifications(Platform.OS, Platform.Version),
+  allowQuietly: () => allowQuietly(Platform.OS),
+  hasSettings: true,
+  openSettings: () => Linking.openSettings(),
   onMessage: (listener) => subscribe('onMessage', (m) => onMessage(m, listener)),
   onNotificationOpenedApp: (listener) =>
     subscribe('onNotificationOpenedApp', (m) => onNotificationOpenedApp(m, listener)),

@@ -1,46 +1,89 @@
 // The native port, run as on Android, against a stand-in that behaves as React Native Firebase does.
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Linking, PermissionsAndroid } from 'react-native';
 
-import { askForNotifications, messaging } from './messaging_sdk.native';
+import {
+  allowQuietly,
+  askForNotifications,
+  messaging,
+  notificationPermissionOn,
+  resetRefusalForTests,
+} from './messaging_sdk.native';
+import { type NotificationPermission } from './types';
 import { AuthorizationStatus, firebaseSdk } from '../../../test/firebase_stand_in';
 import { recordLog } from '../../../test/log_recorder';
 
 const mockAndroidRequest = jest.fn();
 beforeEach(() => {
   jest.clearAllMocks();
+  resetRefusalForTests();
   firebaseSdk.reset({ configured: true });
   jest.spyOn(PermissionsAndroid, 'request').mockImplementation((p) => mockAndroidRequest(p));
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('requestPermission', () => {
-  it.each<[string, string, number | string, string | undefined, number | undefined, boolean]>([
-    ['Android 13 granted', 'android', 33, 'granted', undefined, true],
-    ['Android 14 denied', 'android', 34, 'denied', undefined, false],
-    ['Android 14 never again', 'android', 34, 'never_ask_again', undefined, false],
-    ['Android 12: nothing to ask', 'android', 32, undefined, undefined, true],
-    ['iOS authorised', 'ios', '17.0', undefined, AuthorizationStatus.AUTHORIZED, true],
-    ['iOS provisional', 'ios', '17.0', undefined, AuthorizationStatus.PROVISIONAL, true],
-    ['iOS denied', 'ios', '17.0', undefined, AuthorizationStatus.DENIED, false],
-  ])('%s', async (_name, os, version, androidAnswer, iosAnswer, allowed) => {
+const { AUTHORIZED, DENIED, PROVISIONAL, NOT_DETERMINED, EPHEMERAL } = AuthorizationStatus;
+
+describe('where notifications stand', () => {
+  it.each<[string, string, number | string, number, NotificationPermission]>([
+    ['Android 13, granted', 'android', 33, AUTHORIZED, 'granted'],
+    ['Android 14, not yet', 'android', 34, DENIED, 'askable'],
+    ['Android 12, on', 'android', 32, AUTHORIZED, 'granted'],
+    ['Android 12, turned off in the settings', 'android', 32, DENIED, 'blocked'],
+    ['iOS, never asked', 'ios', '17.0', NOT_DETERMINED, 'askable'],
+    ['iOS, quietly', 'ios', '17.0', PROVISIONAL, 'provisional'],
+    ['iOS, allowed', 'ios', '17.0', AUTHORIZED, 'granted'],
+    ['iOS, for an App Clip', 'ios', '17.0', EPHEMERAL, 'granted'],
+    ['iOS, refused', 'ios', '17.0', DENIED, 'blocked'],
+  ])('%s: %s', async (_name, os, version, status, expected) => {
+    firebaseSdk.reset({ configured: true, permission: status });
+    await expect(notificationPermissionOn(os, version)).resolves.toBe(expected);
+    expect(firebaseSdk.calls).toContain('hasPermission');
+    expect(firebaseSdk.calls).not.toContain('requestPermission');
+    expect(mockAndroidRequest).not.toHaveBeenCalled();
+  });
+});
+
+describe('asking', () => {
+  it.each<[string, string, number | string, string | undefined, number, NotificationPermission]>([
+    ['Android 13 granted', 'android', 33, 'granted', DENIED, 'granted'],
+    ['Android 14 denied: may be asked again', 'android', 34, 'denied', DENIED, 'askable'],
+    ['Android 14 never again', 'android', 34, 'never_ask_again', DENIED, 'blocked'],
+    ['Android 12: no prompt exists, the switch says', 'android', 32, undefined, AUTHORIZED, 'granted'],
+    ['Android 12 turned off: only the settings', 'android', 32, undefined, DENIED, 'blocked'],
+    ['iOS authorised', 'ios', '17.0', undefined, AUTHORIZED, 'granted'],
+    ['iOS still provisional', 'ios', '17.0', undefined, PROVISIONAL, 'provisional'],
+    ['iOS denied', 'ios', '17.0', undefined, DENIED, 'blocked'],
+  ])('%s', async (_name, os, version, androidAnswer, iosAnswer, expected) => {
     firebaseSdk.reset({ configured: true, permission: iosAnswer });
     mockAndroidRequest.mockResolvedValue(androidAnswer);
-    await expect(askForNotifications(os, version)).resolves.toBe(allowed);
+    await expect(askForNotifications(os, version)).resolves.toBe(expected);
     expect(mockAndroidRequest).toHaveBeenCalledTimes(androidAnswer === undefined ? 0 : 1);
     if (androidAnswer !== undefined) {
       expect(mockAndroidRequest).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
     }
-    expect(firebaseSdk.calls.filter((c) => c === 'requestPermission')).toHaveLength(
-      iosAnswer === undefined ? 0 : 1,
-    );
+    expect(firebaseSdk.calls.filter((c) => c === 'requestPermission')).toHaveLength(os === 'ios' ? 1 : 0);
   });
 
-  it('asks only once per run', async () => {
-    mockAndroidRequest.mockResolvedValue('denied');
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
-    await messaging.requestPermission();
-    await expect(messaging.requestPermission()).resolves.toBe(false);
-    expect(mockAndroidRequest).toHaveBeenCalledTimes(1);
+  it('an Android "never ask again" holds for the run: no prompt is shown, the settings are the way', async () => {
+    firebaseSdk.reset({ configured: true, permission: DENIED });
+    mockAndroidRequest.mockResolvedValue('never_ask_again');
+    await askForNotifications('android', 34);
+    await expect(notificationPermissionOn('android', 34)).resolves.toBe('blocked');
+  });
+
+  it.each<[string, string[]]>([
+    ['ios', ['getMessaging', 'getApp', 'requestPermission(provisional)']],
+    ['android', []],
+  ])('at start on %s, only the quiet permission, which shows no prompt', async (os, calls) => {
+    await allowQuietly(os);
+    expect(firebaseSdk.calls).toEqual(calls);
+    expect(mockAndroidRequest).not.toHaveBeenCalled();
+  });
+
+  it("opens the app's system settings", async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    await messaging.openSettings();
+    expect(openSettings).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -77,6 +120,7 @@ describe('without a default app (a build made without the config files)', () => 
     ['getToken', () => messaging.getToken()],
     ['getInitialNotification', () => messaging.getInitialNotification()],
     ['the iOS permission prompt', () => askForNotifications('ios', '17.0')],
+    ['where notifications stand', () => notificationPermissionOn('android', 34)],
   ])('%s rejects instead of throwing', async (_, call) => {
     let result: Promise<unknown> | undefined;
     expect(() => {

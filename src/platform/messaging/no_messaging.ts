@@ -3,7 +3,11 @@ import { type MessagingPort } from './types';
 /** No push in this build: no token, no permission asked, no message ever arrives. */
 export const noMessaging = {
   getToken: async () => undefined,
-  requestPermission: async () => false,
+  notificationPermission: async () => 'unavailable',
+  requestPermission: async () => 'unavailable',
+  allowQuietly: async () => {},
+  hasSettings: false,
+  openSettings: async () => {},
   onMessage: (_listener) => () => {},
   onNotificationOpenedApp: (_listener) => () => {},
   getInitialNotification: async () => undefined,

@@ -39,7 +39,12 @@ export function createRelayMessaging(
 
   return {
     getToken: async () => undefined,
-    requestPermission: async () => address !== undefined,
+    // A browser tab shows the relay's messages in the page itself: nothing to allow.
+    notificationPermission: async () => (address === undefined ? 'unavailable' : 'granted'),
+    requestPermission: async () => (address === undefined ? 'unavailable' : 'granted'),
+    allowQuietly: async () => {},
+    hasSettings: false,
+    openSettings: async () => {},
     onMessage(listener) {
       if (address === undefined) return () => {};
       if (source === undefined) {

@@ -4,6 +4,18 @@ export type { RemoteMessage };
 
 export type Unsubscribe = () => void;
 
+export type NotificationPermission =
+  /** Shown. */
+  | 'granted'
+  /** iOS: delivered quietly to the notification centre, without a banner or a sound. */
+  | 'provisional'
+  /** Not shown; asking brings the system's question. */
+  | 'askable'
+  /** Refused: only the system's settings can turn them on. */
+  | 'blocked'
+  /** No push in this build. */
+  | 'unavailable';
+
 /**
  * Never throws: the asynchronous calls reject, and a subscription that cannot be made is reported
  * to the log and gives an unsubscribe that does nothing.
@@ -11,11 +23,22 @@ export type Unsubscribe = () => void;
 export interface MessagingPort {
   /** The device's push registration token; undefined where the platform has none. */
   getToken(): Promise<string | undefined>;
+  /** Where notifications stand for this app now. */
+  notificationPermission(): Promise<NotificationPermission>;
   /**
-   * Asks the user, once per run, to allow notifications where the platform needs it (Android 13
-   * and later, iOS); true when they may be shown.
+   * Shows the system's question where it can still be shown (Android 13 and later, iOS) and gives
+   * the answer. A prompt is a request to the system: only behind the parental gate.
    */
-  requestPermission(): Promise<boolean>;
+  requestPermission(): Promise<NotificationPermission>;
+  /**
+   * At start: on iOS, provisional authorisation, which shows no prompt; messages then arrive
+   * quietly in the notification centre until an adult turns them on. Elsewhere nothing.
+   */
+  allowQuietly(): Promise<void>;
+  /** Whether the platform has settings of this app where notifications are turned on and off. */
+  readonly hasSettings: boolean;
+  /** The system's settings of this app, where notifications are turned on once refused. */
+  openSettings(): Promise<void>;
   /** Messages that arrive while the app is in the foreground. */
   onMessage(listener: (message: RemoteMessage) => void): Unsubscribe;
   /** The user brought the app from the background by tapping a notification. */
