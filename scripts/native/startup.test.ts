@@ -194,14 +194,11 @@ describe.each(BUILDS)('$name', (build) => {
     }
   });
 
-  it("draws the tab bar's three icons as vector paths", () => {
+  it('draws its icons (the tab bar has three) as vector paths', () => {
     const r = report(build);
     const paths = findNodes(r.commits[r.reachedCommit!]!.root, (n) => n.viewName === 'RNSVGPath');
-    expect(paths.map((n) => typeof n.props.d === 'string' && n.props.d.length > 0)).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    expect(paths.length).toBeGreaterThanOrEqual(3);
+    for (const path of paths) expect(path.props.d).toEqual(expect.stringMatching(/^M/));
   });
 
   it('records each module factory once, with its time and task', () => {
