@@ -2,6 +2,8 @@
 // With requires inline a module runs when first used, and the start-up gate first uses this one
 // after the first content is drawn, when the splash has gone already.
 import '@/platform/boot_splash';
+// The same for the address the page was started with, before the first navigation rewrites it.
+import '@/platform/start_address/start_address';
 
 import { registerRootComponent } from 'expo';
 import { StrictMode } from 'react';

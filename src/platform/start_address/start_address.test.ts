@@ -1,11 +1,11 @@
-import { startSearch } from './start_address';
+import { readStartSearch } from './start_address';
 
 const navigation = (name: string) => ({
   getEntriesByType: (type: string) => (type === 'navigation' ? [{ name }] : []),
 });
 
-describe('startSearch', () => {
-  it.each<[string, Parameters<typeof startSearch>[0], string]>([
+describe('readStartSearch', () => {
+  it.each<[string, Parameters<typeof readStartSearch>[0], string]>([
     [
       'the loaded address, after a navigation rewrote the bar',
       { performance: navigation('http://127.0.0.1:8081/?store=1.0.4'), location: { search: '' } },
@@ -28,6 +28,6 @@ describe('startSearch', () => {
     ],
     ['nothing, outside a browser', {}, ''],
   ])('gives %s', (_, page, expected) => {
-    expect(startSearch(page)).toBe(expected);
+    expect(readStartSearch(page)).toBe(expected);
   });
 });

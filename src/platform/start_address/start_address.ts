@@ -7,12 +7,10 @@ interface PageGlobals {
 const browserWindow = (): PageGlobals => (globalThis as { window?: PageGlobals }).window ?? {};
 
 /**
- * The query of the address the page was loaded with (`?store=1.0.4`, `?ads=fail`). The app's first
- * navigation rewrites the address bar and drops the query, so `location.search` is right only
- * before it; the load's own navigation timing entry keeps the address whenever this runs (modules
- * run when first used, which may be after that navigation).
+ * The query of the address the page was loaded with: the load's navigation timing entry keeps it,
+ * else the address bar as it is now.
  */
-export function startSearch(page: PageGlobals = browserWindow()): string {
+export function readStartSearch(page: PageGlobals): string {
   const loaded = page.performance?.getEntriesByType?.('navigation')[0]?.name;
   if (loaded) {
     try {
@@ -22,4 +20,13 @@ export function startSearch(page: PageGlobals = browserWindow()): string {
     }
   }
   return page.location?.search ?? '';
+}
+
+// Read when this module is first evaluated, which main.tsx makes the bundle's start: the app's first
+// navigation rewrites the address bar and drops the query, and modules run when first used.
+const atStart = readStartSearch(browserWindow());
+
+/** The query of the address the app was started with (`?store=1.0.4`, `?ads=fail`). */
+export function startSearch(): string {
+  return atStart;
 }
