@@ -2,6 +2,7 @@
 // our own stand-ins here, at the port. A test can still mock a port its own way.
 // The gesture library's own stand-ins for its native module, as its docs ask.
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -38,3 +39,7 @@ console.error = (...args: unknown[]) => {
     /node_modules\/(expo-modules-core|react-native-gesture-handler)\//.test(new Error().stack ?? '');
   if (!fromLibrary) printError(...args);
 };
+
+// waitFor and findBy wait on a state; on a machine shared by several runs a page's first render
+// can take longer than the library's one second, so they get the room a busy machine needs.
+configure({ asyncUtilTimeout: 10_000 });
