@@ -225,7 +225,7 @@ describe('after the grid, on Android', () => {
     expect(r.errors).toEqual([]);
   });
 
-  it("opens the animals tab by its icon, to the first card, whose carousel's Reanimated is evaluated only then", () => {
+  it("opens the animals tab by its icon, to the first card, whose carousel's Reanimated is evaluated only after the grid", () => {
     const r = report(BUILDS[1]!);
     expect(r.steps.map((s) => [s.tap, s.reachedAtMs !== undefined])).toEqual([['Hayvanlar', true]]);
     expect(r.errors).toEqual([]);
