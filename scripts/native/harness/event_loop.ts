@@ -23,8 +23,8 @@ export interface EventLoop {
   clearTimer(id: number): void;
   /** Stops every timer: the run is over. */
   close(): void;
-  /** Tasks that are due or will be (timers not yet fired). */
-  pending(): number;
+  /** Tasks that are due or will be (timers not yet fired), of one kind if given. */
+  pending(kind?: string): number;
 }
 
 export function createEventLoop(onError: (error: unknown, where: string) => void): EventLoop {
@@ -32,6 +32,7 @@ export function createEventLoop(onError: (error: unknown, where: string) => void
   const now = () => performance.now() - started;
   const tasks: Task[] = [{ id: 0, kind: 'bundle', startMs: 0 }];
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
+  const kinds = new Map<number, string>();
   let nextTimer = 1;
   let closed = false;
 
@@ -58,9 +59,11 @@ export function createEventLoop(onError: (error: unknown, where: string) => void
         ? setInterval(() => runTask(kind, run), Math.max(1, delay))
         : setTimeout(() => {
             timers.delete(id);
+            kinds.delete(id);
             runTask(kind, run);
           }, delay);
       timers.set(id, handle);
+      kinds.set(id, kind);
       return id;
     },
     clearTimer(id) {
@@ -69,6 +72,7 @@ export function createEventLoop(onError: (error: unknown, where: string) => void
       clearTimeout(handle);
       clearInterval(handle);
       timers.delete(id);
+      kinds.delete(id);
     },
     close() {
       closed = true;
@@ -77,7 +81,9 @@ export function createEventLoop(onError: (error: unknown, where: string) => void
         clearInterval(handle);
       }
       timers.clear();
+      kinds.clear();
     },
-    pending: () => timers.size,
+    pending: (kind) =>
+      kind === undefined ? timers.size : [...kinds.values()].filter((k) => k === kind).length,
   };
 }

@@ -66,8 +66,11 @@ export interface StepRun {
   reachedTask?: number;
 }
 
-// A child taps a moment after a screen shows; by then the page preload (a second after the grid) has run.
+// A child taps a moment after a screen shows, and here only once the phone is idle: the page
+// preload (a second after the grid, in idle moments) has then run, however slow this machine is.
 const TAP_AFTER_MS = 2_000;
+const IDLE_POLL_MS = 20;
+const IDLE_WAIT_MAX_MS = 10_000;
 
 export interface RunReport {
   reached: boolean;
@@ -145,11 +148,16 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     const step = options.steps?.[stepRuns.length];
     if (!step) return void setTimeout(finish, options.afterMs);
     stepRuns.push({ tap: step.tap });
-    // A person's tap comes a moment after the screen shows.
-    setTimeout(() => {
+    const waitUntil = performance.now() + TAP_AFTER_MS + IDLE_WAIT_MAX_MS;
+    const tapWhenIdle = () => {
+      // A phone that never goes idle gets its tap all the same, and the tests see why.
+      if (loop.pending('idle callback') > 0 && performance.now() < waitUntil) {
+        return void setTimeout(tapWhenIdle, IDLE_POLL_MS);
+      }
       const error = tapText(step.tap);
       if (error) errors.push(error);
-    }, TAP_AFTER_MS);
+    };
+    setTimeout(tapWhenIdle, TAP_AFTER_MS);
   };
   const tapText = (text: string): string | undefined => {
     const latest = fabric.commits[fabric.commits.length - 1]?.root ?? [];
