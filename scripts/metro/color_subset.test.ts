@@ -36,7 +36,15 @@ async function methodsCalled(): Promise<Set<string>> {
 describe("React Navigation's colour subset", () => {
   it('has every method the navigation packages call (an upgrade that calls more fails here)', async () => {
     const called = await methodsCalled();
-    expect([...called].sort()).toEqual(["alpha", "darken", "fade", "isDark", "isLight", "string", "toString"]);
+    expect([...called].sort()).toEqual([
+      'alpha',
+      'darken',
+      'fade',
+      'isDark',
+      'isLight',
+      'string',
+      'toString',
+    ]);
     const probe = subset('#123456') as unknown as Record<string, unknown>;
     for (const name of called) expect([name, typeof probe[name]]).toEqual([name, 'function']);
   });
