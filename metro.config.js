@@ -32,6 +32,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// On a phone, the idle preload reads the bundle's module graph (scripts/metro/module_graph.js).
+const MODULE_GRAPH = path.join(__dirname, 'scripts', 'metro', 'module_graph.js');
+const defaultPolyfills = config.serializer.getPolyfills;
+config.serializer.getPolyfills = (options) => [
+  ...defaultPolyfills(options),
+  ...(options.platform && options.platform !== 'web' ? [MODULE_GRAPH] : []),
+];
+
 // A module runs when its export is first used, not when the file importing it runs: the first
 // screen then evaluates only what it draws. Imports kept for their side effects alone still run
 // in order at the top of the file (main.tsx keeps the native splash that way).

@@ -12,7 +12,11 @@ import { CATALOGUE_FILES } from '@/services/content_paths';
 import { REPO } from '../expo_export';
 import { bundleOf, exportNative, type NativePlatform } from './export';
 import { findNodes, textsOf } from './harness/fabric';
-import { factoriesBeforeFirstScreen, modulesBeforeFirstScreen } from './harness/figures';
+import {
+  factoriesBeforeFirstScreen,
+  modulesBeforeFirstScreen,
+  tasksAfterFirstScreen,
+} from './harness/figures';
 import { moduleNames, packageOf } from './harness/module_names';
 import { BACKGROUND_MESSAGE, DEMO_CONTENT, firstTale, summary, type StartupReport } from './startup';
 
@@ -221,7 +225,7 @@ describe('after the grid, on Android', () => {
     expect(r.errors).toEqual([]);
   });
 
-  it("opens the animals tab by its icon, to the first card, whose carousel's Reanimated is evaluated only then", () => {
+  it("opens the animals tab by its icon, to the first card, whose carousel's Reanimated is evaluated only after the grid", () => {
     const r = report(BUILDS[1]!);
     expect(r.steps.map((s) => [s.tap, s.reachedAtMs !== undefined])).toEqual([['Hayvanlar', true]]);
     expect(r.errors).toEqual([]);
@@ -230,6 +234,35 @@ describe('after the grid, on Android', () => {
     );
     expect(reanimated.length).toBeGreaterThan(0);
     expect(reanimated.every((f) => f.atMs > r.reachedAtMs!)).toBe(true);
+  });
+});
+
+// With requires inline a page's modules are evaluated when it first opens; the preload evaluates
+// them ahead in idle moments, so neither a slice nor a later tap is a long task.
+const MAX_MODULES_PER_TASK = 100;
+
+describe.each(BUILDS.filter((b) => b.platform === 'android'))('after the grid, $name', (build) => {
+  it(`evaluates at most ${MAX_MODULES_PER_TASK} modules in any one task, the taps included`, () => {
+    const after = tasksAfterFirstScreen(report(build)).map((t) => [t.kind, t.modules] as const);
+    expect(after.filter(([, n]) => n > MAX_MODULES_PER_TASK)).toEqual([]);
+    // The taps did come, after the preload's idle moments.
+    const taps = after.filter(([kind]) => kind.startsWith('tap '));
+    expect(taps.length).toBeGreaterThan(0);
+    const firstTap = after.findIndex(([kind]) => kind.startsWith('tap '));
+    expect(after.slice(0, firstTap).filter(([kind]) => kind === 'idle callback').length).toBeGreaterThan(1);
+  });
+
+  it("evaluates the later pages' own modules ahead, in idle moments", () => {
+    const r = report(build);
+    const tasks = new Map(tasksAfterFirstScreen(r).map((t) => [t.task, t.kind]));
+    // The reader's HTML renderer and the animal cards' carousel.
+    for (const prefix of ['node_modules/@native-html/', 'node_modules/react-native-reanimated-carousel/']) {
+      const kinds = r.factories
+        .filter((f) => (names.get('android')!.get(f.id) ?? '').startsWith(prefix))
+        .map((f) => tasks.get(f.task));
+      expect(kinds.length).toBeGreaterThan(0);
+      expect(new Set(kinds)).toEqual(new Set(['idle callback']));
+    }
   });
 });
 

@@ -52,29 +52,29 @@ describe('loadInTurn', () => {
   });
 
   it.each<[string, boolean, number]>([
-    // A phone has every page in the app already: running their modules early would only move the
-    // work under the child's taps.
-    ['on a phone, runs none', false, 0],
-    ['where pages are downloaded, runs them all in slices', true, 3],
+    // Under jest the phone's port has no module graph of a bundle to preload from.
+    ['with a port that does not preload, runs none', false, 0],
+    ["where the port preloads, runs them all in slices, each with its page's module id", true, 3],
   ])('preloadPages %s', async (_name, preloads, expected) => {
     const { list, started, finish } = loads(3);
-    const sliced: string[] = [];
+    const sliced: (number | undefined)[] = [];
     const port = {
       ...codeLoading,
       preloads,
-      inSlices: <T,>(load: () => Promise<T>) => {
-        sliced.push('slice');
+      inSlices: <T,>(load: () => Promise<T>, page?: number) => {
+        sliced.push(page);
         return load();
       },
     };
     if (!preloads) expect(port.preloads).toBe(codeLoading.preloads);
-    preloadPages(0, port, list);
+    const pages = list.map((load, i) => Object.assign(load, { page: 100 + i }));
+    preloadPages(0, port, pages);
     for (let i = 0; i < 3; i++) {
       await settle(2_000);
       finish[i]?.();
     }
     await settle(2_000);
     expect(started).toHaveLength(expected);
-    expect(sliced).toHaveLength(expected);
+    expect(sliced).toEqual([100, 101, 102].slice(0, expected));
   });
 });

@@ -5,10 +5,15 @@ import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
 import { codeLoading } from '@/platform/code_loading';
 import { type CodeLoadingPort } from '@/platform/code_loading/types';
 
+import { pageModules } from './page_modules';
+
 const RETRY_MS = 1_000;
 
+/** A page's loader, with the bundle's id of the page's module where the build tells it. */
+type PageLoad = (() => Promise<unknown>) & { page?: number };
+
 /** Each lazy page's loader, in the order they were made. */
-const loaders: (() => Promise<unknown>)[] = [];
+const loaders: PageLoad[] = [];
 
 /**
  * A page whose code is fetched when it first opens, so the web build's first download holds only
@@ -16,14 +21,15 @@ const loaders: (() => Promise<unknown>)[] = [];
  * shows meanwhile. Not React.lazy: that keeps a failed fetch (offline) for good, and its Suspense
  * reveal holds a page back some 300 ms; this one tries again until it loads.
  */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, page?: number): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<unknown> | undefined;
-  const fetchPage = () =>
+  const fetchPage: PageLoad = () =>
     (pending ??= load().then(
-      (page) => (loaded = page),
+      (module) => (loaded = module),
       () => (pending = undefined),
     ));
+  fetchPage.page = page;
   loaders.push(fetchPage);
   return function LazyPage(props: P) {
     const [Page, setPage] = useState(() => loaded);
@@ -51,17 +57,33 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 
 /** The route table: each detail page by its route name, fetched when it first opens. */
 const PAGES: { [N in PageName]: ComponentType<PageParamList[N]> } = {
-  TaleCategoryPage: lazyPage(() =>
-    import('@/pages/tales/tale_category_detail_page').then((m) => m.TaleCategoryPage),
+  TaleCategoryPage: lazyPage(
+    () => import('@/pages/tales/tale_category_detail_page').then((m) => m.TaleCategoryPage),
+    pageModules.TaleCategoryPage,
   ),
-  TaleDetailPage: lazyPage(() => import('@/pages/tales/tale_detail_page').then((m) => m.TaleDetailPage)),
-  MusicDetailPage: lazyPage(() => import('@/pages/musics/music_detail_page').then((m) => m.MusicDetailPage)),
-  ParentsPage: lazyPage(() => import('@/pages/parents/parents_page').then((m) => m.ParentsPage)),
+  TaleDetailPage: lazyPage(
+    () => import('@/pages/tales/tale_detail_page').then((m) => m.TaleDetailPage),
+    pageModules.TaleDetailPage,
+  ),
+  MusicDetailPage: lazyPage(
+    () => import('@/pages/musics/music_detail_page').then((m) => m.MusicDetailPage),
+    pageModules.MusicDetailPage,
+  ),
+  ParentsPage: lazyPage(
+    () => import('@/pages/parents/parents_page').then((m) => m.ParentsPage),
+    pageModules.ParentsPage,
+  ),
 };
 
 // The tabs fetched when first shown (the tales tab is in the first download).
-export const MusicPage = lazyPage(() => import('@/pages/musics/music_page').then((m) => m.MusicPage));
-export const AnimalPage = lazyPage(() => import('@/pages/animals/animal_page').then((m) => m.AnimalPage));
+export const MusicPage = lazyPage(
+  () => import('@/pages/musics/music_page').then((m) => m.MusicPage),
+  pageModules.MusicPage,
+);
+export const AnimalPage = lazyPage(
+  () => import('@/pages/animals/animal_page').then((m) => m.AnimalPage),
+  pageModules.AnimalPage,
+);
 
 function viewOf<N extends PageName>(name: N, props: PageParamList[N]) {
   const View: ComponentType<PageParamList[N]> = PAGES[name];
@@ -88,16 +110,17 @@ function whenIdle(run: () => void): () => void {
  * `delayMs`, so the first opening of a tab or page does not wait for its download (the animal
  * cards' chunk is over a megabyte). Each page's modules run in short slices, never as one long
  * task under a child's tap. The detail pages first, the animal cards, the largest, last. On a
- * phone nothing is downloaded, so nothing runs ahead. Returns a stop.
+ * phone nothing is downloaded, but each page's modules are evaluated ahead the same way.
+ * Returns a stop.
  */
 export function preloadPages(
   delayMs: number,
   port: CodeLoadingPort = codeLoading,
-  loads: readonly (() => Promise<unknown>)[] = loaders,
+  loads: readonly PageLoad[] = loaders,
 ): () => void {
   if (!port.preloads) return () => {};
   return loadInTurn(
-    loads.map((load) => () => port.inSlices(load)),
+    loads.map((load) => () => port.inSlices(load, load.page)),
     delayMs,
   );
 }

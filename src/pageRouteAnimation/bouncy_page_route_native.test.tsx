@@ -1,6 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+  StackActions,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { NativeModules, Platform, Text } from 'react-native';
 
 import { bouncyScreenOptions } from './bouncy_page_route';
@@ -110,14 +116,34 @@ const activities = (c: NodeConfig) => {
 };
 
 const Stack = createStackNavigator();
-const Home = () => <Text>home</Text>;
-const Page = () => <Text>page</Text>;
+
+/** What the stack reports of each screen's transitions, e.g. "page opening started". */
+let transitions: string[];
+/**
+ * A screen that notes its own transitions. It listens itself rather than through the navigator's
+ * listeners: those leave a route once it is popped, before its closing runs.
+ */
+function Reporting({ navigation, route }: StackScreenProps<ParamListBase>) {
+  useEffect(() => {
+    const report =
+      (what: string) =>
+      ({ data }: { data: { closing: boolean } }) =>
+        transitions.push(`${route.name} ${data.closing ? 'closing' : 'opening'} ${what}`);
+    const stops = [
+      navigation.addListener('transitionStart', report('started')),
+      navigation.addListener('transitionEnd', report('ended')),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [navigation, route.name]);
+  return <Text>{route.name}</Text>;
+}
 
 describe('the bouncy route on the native driver', () => {
   /** Native animations end when the test says, reporting their end value as the native side does. */
   let ends: (() => void)[];
   beforeEach(() => {
     ends = [];
+    transitions = [];
     native.startAnimatingNode.mockImplementation((_, __, config, end) =>
       ends.push(() => end({ finished: true, value: config.toValue })),
     );
@@ -130,14 +156,22 @@ describe('the bouncy route on the native driver', () => {
     await render(
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home" component={Home} />
-          <Stack.Screen name="page" component={Page} options={bouncyScreenOptions} />
+          <Stack.Screen name="home" component={Reporting} />
+          <Stack.Screen name="page" component={Reporting} options={bouncyScreenOptions} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
+    // The first screen has an entrance too, from where it stands to the same place, two frames
+    // after it mounts; the preset's frames are real timers, so it may reach the native module
+    // before, with or after the page's. It runs to its end first, and cannot be taken for the page's.
+    await waitFor(() => expect(transitions).toContain('home opening started'));
+    await waitFor(() => expect(ends).toHaveLength(1));
     await act(async () => ends.splice(0).forEach((end) => end()));
+    await waitFor(() => expect(transitions).toContain('home opening ended'));
     native.startAnimatingNode.mockClear();
     await act(async () => ref.dispatch(StackActions.push('page')));
+    await waitFor(() => expect(transitions).toContain('page opening started'));
+    // The stack asked for the animation; the native module gets it with the batch it is queued in.
     await waitFor(() => expect(native.startAnimatingNode).toHaveBeenCalled());
     // The entering page's value: the one animated from where it stands to somewhere else.
     const graph = nativeGraph();
@@ -165,13 +199,17 @@ describe('the bouncy route on the native driver', () => {
     expect(below.at(-1)).toBe(0);
 
     await act(async () => ends.splice(0).forEach((end) => end()));
+    await waitFor(() => expect(transitions).toContain('page opening ended'));
     graph.finish(driven);
     await act(async () => ref.dispatch(StackActions.pop()));
+    await waitFor(() => expect(transitions).toContain('page closing started'));
     await waitFor(() => expect(native.startAnimatingNode.mock.calls.at(-1)?.[1]).toBe(driven));
     // Closing: the same curve backwards, in 300 ms.
     const closing = graph.replay(driven, scales);
     expect(closing).toHaveLength(19);
     closing.forEach((scale, i) => expect(scale).toBeCloseTo(elasticInOut(1 - i / 18), 2));
     expect([closing[0], closing.at(-1)]).toEqual([1, 0]);
+    await act(async () => ends.splice(0).forEach((end) => end()));
+    await waitFor(() => expect(transitions).toContain('page closing ended'));
   });
 });

@@ -342,6 +342,9 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     configurable: true,
     get: () => metroDefine,
     set(define: (factory: unknown, id: number, deps: unknown) => void) {
+      // A later `__d` (the bundle's own module-graph polyfill) wraps the one given here, which
+      // already records: wrapping it again would count each module twice.
+      if (metroDefine) return void (metroDefine = define);
       metroDefine = (factory, id, deps) =>
         define(
           function (this: unknown, ...args: unknown[]) {

@@ -1,4 +1,5 @@
 import { sliceOrder } from './slice_order';
+import { finishAll, type RequireModule, runInSlices } from './slices';
 import { type CodeLoadingPort } from './types';
 
 /**
@@ -10,7 +11,6 @@ import { type CodeLoadingPort } from './types';
  */
 
 type Define = (factory: unknown, id: unknown, deps?: unknown, ...rest: unknown[]) => unknown;
-type RequireModule = (id: number) => unknown;
 type Loader = ((paths: string | readonly string[]) => Promise<void>) & {
   isReady?: (paths: readonly string[]) => boolean;
 };
@@ -31,55 +31,16 @@ function dependencyIds(deps: unknown): number[] {
   return Array.from(deps as ArrayLike<unknown>).filter((d): d is number => typeof d === 'number');
 }
 
-const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
-
-function nextIdle(run: (deadline?: IdleDeadline) => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1_000 });
-  else setTimeout(run, 0);
-}
-
-/** Slice runs not yet at their end: each runs the rest of its modules at once when told. */
-const running = new Set<() => void>();
 /** A page was wanted while its chunk may still be on its way: the next run goes at once. */
 let hurried = false;
 
 /** Runs every module defined so far, dependencies first, in slices; resolves when all have run. */
-function runInSlices(requireModule: RequireModule): Promise<void> {
+function runDefined(requireModule: RequireModule): Promise<void> {
   const queue = sliceOrder(defined);
   defined.clear();
-  return new Promise((resolve) => {
-    const runUntil = (more: () => boolean) => {
-      try {
-        // At least one module a slice, so a busy page still gets there.
-        do {
-          const id = queue.shift();
-          if (id === undefined) break;
-          requireModule(id);
-        } while (queue.length && more());
-      } catch {
-        // A module that fails here fails again, and is reported, where the page requires it.
-        queue.length = 0;
-      }
-    };
-    const finish = () => {
-      runUntil(() => true);
-      running.delete(finish);
-      resolve();
-    };
-    const slice = (deadline?: IdleDeadline) => {
-      if (!running.has(finish)) return; // hurried to its end meanwhile
-      const budget = Math.min(SLICE_MS, deadline ? deadline.timeRemaining() : SLICE_MS);
-      const start = now();
-      runUntil(() => now() - start < budget);
-      if (queue.length) nextIdle(slice);
-      else finish();
-    };
-    running.add(finish);
-    if (hurried) {
-      hurried = false;
-      finish();
-    } else nextIdle(slice);
-  });
+  const atOnce = hurried;
+  hurried = false;
+  return runInSlices(queue, requireModule, { ms: SLICE_MS }, atOnce);
 }
 
 function install(): boolean {
@@ -96,7 +57,7 @@ function install(): boolean {
   };
   const sliced: Loader = (paths) => {
     const loading = loader(paths);
-    return preloading ? loading.then(() => runInSlices(requireModule)) : loading;
+    return preloading ? loading.then(() => runDefined(requireModule)) : loading;
   };
   if (loader.isReady) sliced.isReady = loader.isReady.bind(loader);
   runtime[`${prefix}__loadBundleAsync`] = sliced;
@@ -118,7 +79,6 @@ export const codeLoading = {
     }
   },
   hurry() {
-    if (running.size === 0) hurried = true;
-    for (const finish of [...running]) finish();
+    if (!finishAll()) hurried = true;
   },
 } satisfies CodeLoadingPort;

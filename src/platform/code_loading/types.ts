@@ -1,15 +1,16 @@
 /** How the code of pages not yet opened is brought in ahead of their first opening. */
 export interface CodeLoadingPort {
   /**
-   * Whether loading a page ahead pays: on the web its code is downloaded; on a phone it is in the
-   * app already and running it early would only move the work under a child's taps.
+   * Whether loading a page ahead pays: on the web its code is downloaded; on a phone its modules
+   * are evaluated only when first used, hundreds of them in the task of the tap that opens it.
    */
   readonly preloads: boolean;
   /**
    * Runs `load` (a page's `import()`) so that the modules it brings run in short slices while the
-   * app is idle, never in one long task; gives what `load` gives.
+   * app is idle, never in one long task; gives what `load` gives. `page` is the bundle's id of the
+   * page's module, where the build tells it (a phone's bundle).
    */
-  inSlices<T>(load: () => Promise<T>): Promise<T>;
+  inSlices<T>(load: () => Promise<T>, page?: number): Promise<T>;
   /** A page is wanted now: what preloads still have to run, runs at once instead of in slices. */
   hurry(): void;
 }

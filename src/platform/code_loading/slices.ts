@@ -1,0 +1,80 @@
+/**
+ * Runs a queue of modules, each after its imports, a few at a time per idle moment, so a page's
+ * code never runs as one long task under a child's tap. A page wanted meanwhile has every run
+ * not yet at its end finish at once (`finishAll`).
+ */
+
+export type RequireModule = (id: number) => unknown;
+
+export interface SliceLimits {
+  /** Work per slice, in milliseconds (less if the idle moment has less left). */
+  ms: number;
+  /** Modules a slice may evaluate, counted by `evaluated` where given, else by modules run. */
+  modules?: number;
+  /** How many modules the bundle has evaluated so far (a module's first run can bring others). */
+  evaluated?: () => number;
+}
+
+const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
+
+function nextIdle(run: (deadline?: IdleDeadline) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1_000 });
+  else setTimeout(run, 0);
+}
+
+/** Slice runs not yet at their end: each runs the rest of its modules at once when told. */
+const running = new Set<() => void>();
+
+/** Runs `queue` (dependencies first) in slices, or all at once if `atOnce`; resolves when done. */
+export function runInSlices(
+  queue: number[],
+  requireModule: RequireModule,
+  limits: SliceLimits,
+  atOnce = false,
+): Promise<void> {
+  const cap = limits.modules ?? Infinity;
+  return new Promise((resolve) => {
+    const runUntil = (more: () => boolean) => {
+      try {
+        // At least one module a slice, so a busy page still gets there.
+        do {
+          const id = queue.shift();
+          if (id === undefined) break;
+          requireModule(id);
+        } while (queue.length && more());
+      } catch {
+        // A module that fails here fails again, and is reported, where the page requires it.
+        queue.length = 0;
+      }
+    };
+    const finish = () => {
+      runUntil(() => true);
+      running.delete(finish);
+      resolve();
+    };
+    const slice = (deadline?: IdleDeadline) => {
+      if (!running.has(finish)) return; // hurried to its end meanwhile
+      const budget = Math.min(limits.ms, deadline ? deadline.timeRemaining() : limits.ms);
+      const start = now();
+      let ran = 0;
+      const counted = limits.evaluated ?? (() => ran);
+      const first = counted();
+      runUntil(() => {
+        ran++;
+        return now() - start < budget && counted() - first < cap;
+      });
+      if (queue.length) nextIdle(slice);
+      else finish();
+    };
+    running.add(finish);
+    if (atOnce) finish();
+    else nextIdle(slice);
+  });
+}
+
+/** Finishes every run at once; false if none was running. */
+export function finishAll(): boolean {
+  const any = running.size > 0;
+  for (const finish of [...running]) finish();
+  return any;
+}
