@@ -8,8 +8,14 @@ const config = getDefaultConfig(__dirname);
 const RAMDA_SUBSET = path.join(__dirname, 'scripts', 'metro', 'ramda_subset.js');
 const HTML_RENDERER = `${path.sep}node_modules${path.sep}@native-html${path.sep}`;
 
+/** What React Navigation takes from the `color` package (scripts/metro/color_subset.js). */
+const COLOR_SUBSET = path.join(__dirname, 'scripts', 'metro', 'color_subset.js');
+const NAVIGATION = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+
 /** The two elements the app's icons draw with, on a phone (scripts/metro/svg_subset.js). */
 const SVG_SUBSET = path.join(__dirname, 'scripts', 'metro', 'svg_subset.js');
+/** The same two as DOM elements in the browser (scripts/metro/svg_web_subset.js). */
+const SVG_WEB_SUBSET = path.join(__dirname, 'scripts', 'metro', 'svg_web_subset.js');
 const ICONS = path.join(__dirname, 'src', 'shared', 'material_icons.tsx');
 
 const resolveRequest = config.resolver.resolveRequest;
@@ -17,8 +23,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'ramda' && context.originModulePath.includes(HTML_RENDERER)) {
     return { type: 'sourceFile', filePath: RAMDA_SUBSET };
   }
-  if (moduleName === 'react-native-svg' && platform !== 'web' && context.originModulePath === ICONS) {
-    return { type: 'sourceFile', filePath: SVG_SUBSET };
+  if (moduleName === 'color' && context.originModulePath.includes(NAVIGATION)) {
+    return { type: 'sourceFile', filePath: COLOR_SUBSET };
+  }
+  if (moduleName === 'react-native-svg' && context.originModulePath === ICONS) {
+    return { type: 'sourceFile', filePath: platform === 'web' ? SVG_WEB_SUBSET : SVG_SUBSET };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,4 +1,5 @@
 /** The two web exports compared: this app, and a bare Expo app built from this repo's packages. */
+import { spawn } from 'node:child_process';
 import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,14 +16,42 @@ function exportWeb(cwd: string, outputDir: string, env: Record<string, string>):
 }
 
 /** This app, built to talk to `siteUrl` (the push relay left out: it would hold a stream open). */
-export async function buildOurs(outputDir: string, siteUrl: string): Promise<void> {
+export async function buildOurs(outputDir: string, siteUrl: string, sourceDir = REPO): Promise<void> {
   const env = {
     EXPO_PUBLIC_CONTENT_SITE_URL: siteUrl,
     EXPO_PUBLIC_PROBE_SITE_URL: siteUrl,
     EXPO_PUBLIC_INTERNET_CHECK_HOST: siteUrl.replace(/^https?:\/\//, ''),
   };
-  await exportWeb(REPO, outputDir, env);
+  await exportWeb(sourceDir, outputDir, env);
   await finishWebExport(outputDir, env);
+}
+
+/**
+ * This app as it was at git `ref`, built as `buildOurs` builds it, so a change is measured against
+ * what came before in one run (the machine's load falls on both alike). The tree is read from git
+ * (`git archive`, the work tree untouched) into `dir` and shares this repo's node_modules.
+ */
+export async function buildOursAt(
+  ref: string,
+  dir: string,
+  outputDir: string,
+  siteUrl: string,
+): Promise<void> {
+  const src = path.join(dir, 'src-tree');
+  await fsp.rm(src, { recursive: true, force: true });
+  await fsp.mkdir(src, { recursive: true });
+  await new Promise<void>((resolve, reject) => {
+    const archive = spawn('git', ['archive', '--format=tar', ref], {
+      cwd: REPO,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const untar = spawn('tar', ['-x', '-C', src], { stdio: ['pipe', 'inherit', 'inherit'] });
+    archive.stdout.pipe(untar.stdin);
+    archive.on('exit', (code) => code !== 0 && reject(new Error(`git archive ${ref} exited with ${code}`)));
+    untar.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`tar exited with ${code}`))));
+  });
+  await fsp.symlink(path.join(REPO, 'node_modules'), path.join(src, 'node_modules'), 'dir');
+  await buildOurs(outputDir, siteUrl, src);
 }
 
 export const BARE_TEST_ID = 'bare-app';

@@ -30,10 +30,10 @@ import {
   type ReaderOpening,
   type TabFigure,
 } from './browser';
-import { buildBare, buildOurs, initialJs } from './builds';
+import { buildBare, buildOurs, buildOursAt, initialJs } from './builds';
 import { packageSizes } from './bundle_contents';
 import { copySite } from './catalogue';
-import { floorPage, lighthouseRounds, lighthouseTable } from './lighthouse';
+import { beforeLine, floorPage, lighthouseRounds, lighthouseTable } from './lighthouse';
 import { androidRows, bytesPerStartRows, createSiteBytes } from './native_and_bytes';
 import { FULL_SPEED, LOW_END, PROFILES, siteFaults, type Profile } from './profiles';
 import { measureStrictReader } from './reader';
@@ -46,6 +46,8 @@ const FLICKS = Number(process.env.BENCH_FLICKS ?? 6);
 const LH_ROUNDS = Math.max(3, Number(process.env.BENCH_LH_ROUNDS ?? ROUNDS));
 /** While working on one figure: BENCH_ONLY=lighthouse,frame,startup,tabs,song,flick,lists,reader,memory,native,bytes (the rest print NaN). */
 const ONLY = process.env.BENCH_ONLY?.split(',');
+/** BENCH_BEFORE=<git ref>: also build the app at that ref and run Lighthouse on it beside the rest. */
+const BEFORE = process.env.BENCH_BEFORE;
 const measure = <T>(group: string, skipped: T, run: () => Promise<T>): Promise<T> =>
   !ONLY || ONLY.includes(group) ? run() : Promise.resolve(skipped);
 const MEMORY_OPENINGS = 50;
@@ -193,9 +195,11 @@ async function main(): Promise<void> {
     });
     servers.push(siteServer);
     const oursDist = path.join(work, 'ours');
+    const beforeDist = path.join(work, 'ours-before');
     const [, bareDist] = await Promise.all([
       buildOurs(oursDist, siteServer.url),
       buildBare(path.join(work, 'bare')),
+      BEFORE ? buildOursAt(BEFORE, path.join(work, 'tree-before'), beforeDist, siteServer.url) : undefined,
     ]);
     await writeFile(path.join(oursDist, 'bench-blank.html'), '<!doctype html><title>blank</title>');
     const serve = async (root: string) => {
@@ -206,6 +210,7 @@ async function main(): Promise<void> {
     };
     const appUrl = await serve(oursDist);
     const bareUrl = await serve(bareDist);
+    const beforeUrl = BEFORE ? await serve(beforeDist) : undefined;
     const dir = `${siteServer.url}${CATALOGUE_DIR}`;
     const floorUrls = {
       checkUrl: `${siteServer.url}/`,
@@ -251,12 +256,17 @@ async function main(): Promise<void> {
           { name: 'ours', url: `${appUrl}/` },
           { name: 'bare', url: `${bareUrl}/` },
           { name: 'floor', url: `${appUrl}/bench-floor.html` },
+          ...(beforeUrl ? [{ name: 'before', url: `${beforeUrl}/` }] : []),
         ],
         LH_ROUNDS,
         log,
         process.env.BENCH_LH_SAVE,
       );
       lighthouseText = lighthouseTable(runs, LH_ROUNDS);
+      if (BEFORE) {
+        const beforeJs = await initialJs(beforeDist);
+        lighthouseText += `\n${beforeLine(BEFORE, runs, beforeJs.gzipBytes, ourJs.gzipBytes)}`;
+      }
     });
 
     log('Android bundle (this app and a bare Expo app)');

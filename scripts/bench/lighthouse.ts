@@ -316,6 +316,25 @@ export function lighthouseTable(runs: Map<string, LighthouseRun[]>, rounds: numb
   return lines.join('\n');
 }
 
+/** With BENCH_BEFORE: the app at that ref against this one and the bare app, same run, same rounds. */
+export function beforeLine(
+  ref: string,
+  runs: Map<string, LighthouseRun[]>,
+  beforeGzip: number,
+  oursGzip: number,
+): string {
+  const [ours, bare, before] = [runs.get('ours')!, runs.get('bare')!, runs.get('before')!];
+  const fig = (name: string, pick: (r: LighthouseRun) => number, unit: string, digits = 0) =>
+    `${name} ${medianOf(before, pick).toFixed(digits)} → ${medianOf(ours, pick).toFixed(digits)}${unit} (bare ${medianOf(bare, pick).toFixed(digits)}${unit})`;
+  return `- before (${ref}) → now: ${[
+    fig('score', (r) => r.score, ''),
+    fig('LCP', (r) => r.lcpMs / 1000, ' s', 2),
+    fig('TBT', (r) => r.tbtMs, ' ms'),
+    fig('max potential FID', (r) => r.maxFidMs, ' ms'),
+    `initial JS ${(beforeGzip / 1024).toFixed(1)} → ${(oursGzip / 1024).toFixed(1)} KB gzip`,
+  ].join(', ')}`;
+}
+
 function lighthouseVersion(): string {
   try {
     const file = path.join(REPO, 'node_modules', 'lighthouse', 'package.json');
