@@ -17,18 +17,7 @@ import {
   type GateState,
   type Random,
 } from './parental_gate_rules';
-
-/** mulberry32: small, fast and the same on every machine. */
-function seeded(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
+import { seeded } from '../../test/seeded_random';
 
 const FIVE_MINUTES = 5 * 60_000;
 /** A quick child: two to four taps a second. */

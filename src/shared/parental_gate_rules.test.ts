@@ -20,6 +20,7 @@ import {
   type GateState,
   type Random,
 } from './parental_gate_rules';
+import { seeded } from '../../test/seeded_random';
 
 const q = (first: number, second: number): GateQuestion => ({ first, second });
 
@@ -31,18 +32,6 @@ function drawing(...questions: GateQuestion[]): Random {
   });
   let at = 0;
   return () => values[at++ % values.length]!;
-}
-
-/** mulberry32: the same draws on every run. */
-function seeded(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
 }
 
 const state = (questions: GateQuestion[], over: Partial<GateState> = {}): GateState => ({
