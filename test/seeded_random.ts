@@ -1,11 +1,2 @@
-/** mulberry32: a small random source that gives the same draws on every machine for a seed. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
+// The demo generator's seeded source: the same draws on every machine for a seed.
+export { rng as seeded } from '../scripts/make-demo-content/lib/run';
