@@ -1,6 +1,7 @@
 /**
  * What the web export needs after `expo export`: flat source maps (Lighthouse reads no indexed
- * ones), and the start picture of index.html pointing at the app's own copies of its pictures, so
+ * ones), the entry script in pieces a browser compiles in separate tasks (`split_entry.ts`), and
+ * the start picture of index.html pointing at the app's own copies of its pictures, so
  * a phone downloads each once (public/splash/ holds the same bytes under other names).
  */
 import { createHash } from 'node:crypto';
@@ -8,6 +9,7 @@ import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
 
 import { flattenSourceMaps } from './source_maps';
+import { splitEntry } from './split_entry';
 
 const SPLASH_SRC = /(<img\b[^>]*\ssrc=")\/splash\/([^"/]+)"/g;
 
@@ -82,12 +84,16 @@ export function withPreconnects(html: string, urls: readonly (string | undefined
   return links ? html.replace(/<\/head>/i, `${links}</head>`) : html;
 }
 
-/** After `expo export -p web`: flat maps, the start picture from the app's assets, preconnects. */
+/**
+ * After `expo export -p web`: flat maps, the entry in pieces, the start picture from the app's
+ * assets, preconnects.
+ */
 export async function finishWebExport(
   distDir: string,
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): Promise<void> {
   await flattenSourceMaps(distDir);
+  await splitEntry(distDir);
   await splashFromAppAssets(distDir);
   const htmlFile = path.join(distDir, 'index.html');
   const html = await fsp.readFile(htmlFile, 'utf8');

@@ -10,6 +10,7 @@ import { StrictMode } from 'react';
 import { LogBox } from 'react-native';
 
 import { audioMode } from '@/platform/audio_mode';
+import { codeLoading } from '@/platform/code_loading';
 import { deferredWork } from '@/platform/deferred_work';
 import { firebase } from '@/platform/firebase';
 import { type RemoteMessage } from '@/platform/firebase/types';
@@ -18,6 +19,7 @@ import { orientation } from '@/platform/orientation';
 import { lockPortrait } from '@/platform/orientation/lock_portrait';
 import { AdMobServices } from '@/services/admob_services';
 import { contentSettings, privacyPolicyUrl } from '@/services/settings';
+import { renderInSlices } from '@/shared/render_in_slices';
 import { SharedPrefManager } from '@/shared/shared_pref';
 
 import { MyApp } from './my_app';
@@ -55,8 +57,24 @@ export function Root() {
   return __DEV__ ? <StrictMode>{gate}</StrictMode> : gate;
 }
 
-/** Entry point: binds the root to the platform, then prepares the services in their fixed order. */
+/**
+ * Entry point: binds the root to the platform, then prepares the services in their fixed order.
+ * In the browser the first download's modules are evaluated first, in short tasks; on a phone
+ * everything happens in this call.
+ */
 export function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
+  return new Promise((resolve, reject) =>
+    codeLoading.startAfterModules(() => {
+      try {
+        resolve(start(steps));
+      } catch (error) {
+        reject(error);
+      }
+    }),
+  );
+}
+
+function start(steps: StartupSteps): Promise<void> {
   // False alarms of StrictMode's double render: Expo's native view adapter (expo-image) still calls
   // findNodeHandle, and the HTML renderer's profiler takes the second render for a prop storm.
   if (__DEV__) {
@@ -66,7 +84,7 @@ export function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
     ]);
   }
   deferredWork.configure();
-  registerRootComponent(Root);
+  renderInSlices(() => registerRootComponent(Root));
   return runStartup(steps, _messageHandler).then(
     () => setStartupState({ phase: 'ready' }),
     (error: unknown) => {

@@ -24,6 +24,7 @@ import { theme } from '@/shared/theme';
 
 import { MyHomePage } from './my_home_page';
 import { pageView } from './page_table';
+import { startMetrics } from './start_metrics';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -81,7 +82,7 @@ function HomeScreen() {
 export function MyApp() {
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         {/* Above everything, ads included: nothing leaves the app without an adult. */}
         <ParentalGateHost>
           <NotificationDialogHost>

@@ -1,7 +1,8 @@
-import { type ComponentType, useLayoutEffect, useSyncExternalStore } from 'react';
+import { type ComponentType, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bootSplash } from '@/platform/boot_splash';
+import { useStoreInSlices } from '@/shared/render_in_slices';
 import { STRINGS } from '@/shared/strings';
 import { palette, spacing, typeSize } from '@/shared/theme';
 
@@ -12,7 +13,8 @@ import { getStartupState, subscribeStartupState } from './startup_state';
  * waited-for step failed, a plain message instead of a blank screen (the error goes to the log).
  */
 export function StartupGate({ app: App }: { app: ComponentType }) {
-  const state = useSyncExternalStore(subscribeStartupState, getStartupState);
+  // The app's first render, the largest of all: in slices where that can be.
+  const state = useStoreInSlices(subscribeStartupState, getStartupState);
   const failed = state.phase === 'failed';
   useLayoutEffect(() => {
     if (failed) bootSplash.hide();

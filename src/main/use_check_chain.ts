@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Services } from '@/services/services';
 import { StaticList } from '@/services/static_list';
+import { useStoreInSlices } from '@/shared/render_in_slices';
 
 import { type ChainDisplay, CheckChain, type CheckStages } from './check_chain';
 
@@ -31,11 +32,12 @@ export function useCheckChain(stages: CheckStages = appStages): {
   display: ChainDisplay;
   rebuild: () => void;
 } {
-  const [chain] = useState(() => new CheckChain(stages));
-  const display = useSyncExternalStore(
-    (l) => chain.subscribe(l),
-    () => chain.display(),
-  );
+  const [{ chain, subscribe, get }] = useState(() => {
+    const made = new CheckChain(stages);
+    return { chain: made, subscribe: (l: () => void) => made.subscribe(l), get: () => made.display() };
+  });
+  // The tabs' first appearance is the largest render after the start: in slices where that can be.
+  const display = useStoreInSlices(subscribe, get);
   useEffect(() => chain.show(), [chain]);
   return { display, rebuild: () => chain.rebuild() };
 }

@@ -1,3 +1,4 @@
+import { type ModuleGraph, notYetEvaluated } from './module_graph';
 import { sliceOrder } from './slice_order';
 import { finishAll, type RequireModule, runInSlices } from './slices';
 import { type CodeLoadingPort } from './types';
@@ -10,36 +11,12 @@ import { type CodeLoadingPort } from './types';
  * already evaluated imports but has not used yet (an SDK's other exports) stays unevaluated.
  */
 
-interface ModuleGraph {
-  imports: ReadonlyMap<number, unknown>;
-  evaluated: ReadonlySet<number>;
-}
-
 /** Modules a slice may evaluate: some 10 ms on a slow phone. */
 const SLICE_MODULES = 80;
 const SLICE_MS = 8;
 
 const runtime = globalThis as unknown as Record<string, unknown>;
 const prefix = typeof runtime.__METRO_GLOBAL_PREFIX__ === 'string' ? runtime.__METRO_GLOBAL_PREFIX__ : '';
-
-function importIds(imports: unknown): number[] {
-  if (imports === null || typeof imports !== 'object' || !('length' in imports)) return [];
-  return Array.from(imports as ArrayLike<unknown>).filter((d): d is number => typeof d === 'number');
-}
-
-/** The modules `root` reaches through modules not yet evaluated, each with its imports. */
-export function notYetEvaluated(graph: ModuleGraph, root: number): Map<number, number[]> {
-  const found = new Map<number, number[]>();
-  const stack = [root];
-  while (stack.length) {
-    const id = stack.pop()!;
-    if (found.has(id) || graph.evaluated.has(id) || !graph.imports.has(id)) continue;
-    const imports = importIds(graph.imports.get(id));
-    found.set(id, imports);
-    stack.push(...imports);
-  }
-  return found;
-}
 
 // Read when the preload starts: the graph is kept by the bundle's first lines
 // (scripts/metro/module_graph.js), not there under tests.
@@ -64,5 +41,9 @@ export const codeLoading = {
   },
   hurry() {
     finishAll();
+  },
+  // On a phone the start stays one task, under the native splash, with no input waiting on it.
+  startAfterModules(start) {
+    start();
   },
 } satisfies CodeLoadingPort;

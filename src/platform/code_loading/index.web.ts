@@ -1,3 +1,4 @@
+import { everyModuleAhead, type ModuleGraph } from './module_graph';
 import { sliceOrder } from './slice_order';
 import { finishAll, type RequireModule, runInSlices } from './slices';
 import { type CodeLoadingPort } from './types';
@@ -17,6 +18,11 @@ type Loader = ((paths: string | readonly string[]) => Promise<void>) & {
 
 /** Work per slice: well under the 50 ms that count as a long task on a phone 4× slower than this. */
 const SLICE_MS = 8;
+/**
+ * The same at start, where the slices follow one another at once: a bit longer, as each costs a
+ * turn of the event loop (and the browser may paint or take input between them).
+ */
+const START_SLICE_MS = 10;
 
 const runtime = globalThis as unknown as Record<string, unknown>;
 const prefix = typeof runtime.__METRO_GLOBAL_PREFIX__ === 'string' ? runtime.__METRO_GLOBAL_PREFIX__ : '';
@@ -66,6 +72,20 @@ function install(): boolean {
 
 const installed = install();
 
+/** The next task, as soon as the browser has had its turn (a timer would be held 4 ms). */
+function nextTask(run: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
+
 export const codeLoading = {
   preloads: true,
   inSlices<T>(load: () => Promise<T>): Promise<T> {
@@ -80,5 +100,15 @@ export const codeLoading = {
   },
   hurry() {
     if (!finishAll()) hurried = true;
+  },
+  startAfterModules(start) {
+    // The export puts the module-graph recorder first in the first download (split_entry.ts); a
+    // development server's bundle has none, and starts at once.
+    const graph = runtime.__moduleGraph as ModuleGraph | undefined;
+    const requireModule = runtime[`${prefix}__r`] as RequireModule | undefined;
+    if (!graph || typeof requireModule !== 'function') return start();
+    void runInSlices(everyModuleAhead(graph), requireModule, { ms: START_SLICE_MS, next: nextTask }).then(
+      start,
+    );
   },
 } satisfies CodeLoadingPort;

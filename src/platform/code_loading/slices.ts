@@ -13,6 +13,8 @@ export interface SliceLimits {
   modules?: number;
   /** How many modules the bundle has evaluated so far (a module's first run can bring others). */
   evaluated?: () => number;
+  /** Schedules the next slice; by default in the browser's next idle moment. */
+  next?: (run: () => void) => void;
 }
 
 const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
@@ -63,12 +65,13 @@ export function runInSlices(
         ran++;
         return now() - start < budget && counted() - first < cap;
       });
-      if (queue.length) nextIdle(slice);
+      if (queue.length) schedule();
       else finish();
     };
+    const schedule = () => (limits.next ? limits.next(() => slice()) : nextIdle(slice));
     running.add(finish);
     if (atOnce) finish();
-    else nextIdle(slice);
+    else schedule();
   });
 }
 

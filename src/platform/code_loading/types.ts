@@ -13,4 +13,10 @@ export interface CodeLoadingPort {
   inSlices<T>(load: () => Promise<T>, page?: number): Promise<T>;
   /** A page is wanted now: what preloads still have to run, runs at once instead of in slices. */
   hurry(): void;
+  /**
+   * Runs `start` (the app's start) once the first download's modules have been evaluated: on the
+   * web ahead, in short tasks that let the browser in between, so no task of the start evaluates
+   * them all; on a phone at once, in the same task.
+   */
+  startAfterModules(start: () => void): void;
 }
