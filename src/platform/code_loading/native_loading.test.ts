@@ -101,6 +101,19 @@ describe('the phone code loader', () => {
     expect(bundle.idle).toHaveLength(1);
   });
 
+  it.each([true, false])(
+    'starts the app at once, in the same task (a module graph kept: %s)',
+    (withGraph) => {
+      const bundle = withGraph ? standInBundle(IMPORTS, []) : undefined;
+      const codeLoading = loadedCodeLoading();
+      let started = false;
+      codeLoading.startAfterModules(() => (started = true));
+      expect(started).toBe(true);
+      expect(bundle?.ran ?? []).toEqual([]);
+      expect(bundle?.idle ?? []).toEqual([]);
+    },
+  );
+
   it.each<[string, boolean, number | undefined]>([
     ['where the bundle keeps no module graph (tests), preloads nothing', false, PAGE],
     ['for a page whose module id the build did not tell, runs the plain import', true, undefined],

@@ -124,3 +124,84 @@ describe('the web code loader', () => {
     await expect(codeLoading.inSlices(() => Promise.resolve('page'))).resolves.toBe('page');
   });
 });
+
+/**
+ * The start against a stand-in of the first download: the recorder's graph, a `__r` that takes
+ * 4 ms a module on a clock of its own, and the browser's tasks run one at a time by the test.
+ */
+function standInStart(imports: Record<number, number[]>, options: { throwsAt?: number } = {}) {
+  let clock = 0;
+  const ran: number[] = [];
+  const tasks: (() => void)[] = [];
+  const graph = {
+    imports: new Map(Object.entries(imports).map(([id, deps]) => [Number(id), deps])),
+    evaluated: new Set<number>([0]),
+  };
+  const g = globalThis as unknown as Record<string, unknown>;
+  g.__moduleGraph = graph;
+  g.__r = (id: number) => {
+    if (id === options.throwsAt) throw new Error('a module that fails');
+    graph.evaluated.add(id);
+    ran.push(id);
+    clock += 4;
+  };
+  g.MessageChannel = class {
+    port1: { onmessage: (() => void) | null; close(): void } = { onmessage: null, close() {} };
+    port2 = { postMessage: () => tasks.push(() => this.port1.onmessage?.()) };
+  };
+  jest.spyOn(performance, 'now').mockImplementation(() => clock);
+  return { ran, tasks };
+}
+
+describe('the web start', () => {
+  const g = globalThis as unknown as Record<string, unknown>;
+  const realChannel = g.MessageChannel;
+  afterEach(() => {
+    for (const k of ['__moduleGraph', '__r']) delete g[k];
+    g.MessageChannel = realChannel;
+    jest.restoreAllMocks();
+  });
+
+  // The entry (0) is running; 1 imports 2 and 3, which import 4; 5 is imported by no one yet.
+  const FIRST_DOWNLOAD = { 0: [1], 1: [2, 3], 2: [4], 3: [4], 4: [], 5: [] };
+
+  it("evaluates the first download's modules ahead, each after its imports, in tasks of about 10 ms, then starts", async () => {
+    const bundle = standInStart(FIRST_DOWNLOAD);
+    const codeLoading = loadedCodeLoading();
+    const started: number[] = [];
+    codeLoading.startAfterModules(() => started.push(bundle.ran.length));
+    // Nothing runs in the entry's own task.
+    expect(bundle.ran).toEqual([]);
+    const perTask: number[] = [];
+    while (bundle.tasks.length) {
+      const before = bundle.ran.length;
+      bundle.tasks.shift()!();
+      perTask.push(bundle.ran.length - before);
+      await flush();
+    }
+    expect(bundle.ran).toEqual([4, 2, 3, 1, 5]);
+    // 4 ms a module: the third passes 10 ms and ends the task.
+    expect(perTask).toEqual([3, 2]);
+    expect(started).toEqual([5]);
+  });
+
+  it('leaves a module that fails, and what comes after it, to the app, and starts all the same', async () => {
+    const bundle = standInStart(FIRST_DOWNLOAD, { throwsAt: 3 });
+    const codeLoading = loadedCodeLoading();
+    let started = false;
+    codeLoading.startAfterModules(() => (started = true));
+    while (bundle.tasks.length) {
+      bundle.tasks.shift()!();
+      await flush();
+    }
+    expect(bundle.ran).toEqual([4, 2]);
+    expect(started).toBe(true);
+  });
+
+  it('starts at once where the bundle keeps no graph (a development server)', () => {
+    const codeLoading = loadedCodeLoading();
+    let started = false;
+    codeLoading.startAfterModules(() => (started = true));
+    expect(started).toBe(true);
+  });
+});
