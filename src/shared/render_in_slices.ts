@@ -1,7 +1,7 @@
 // On a phone renders stay as they were, one task each: the native start-up harness counts on it.
 import { useSyncExternalStore } from 'react';
 
-/** Runs `render` (a root's first render) as it is. */
+/** Runs `render` (a root's first render, a state update) as it is. */
 export function renderInSlices(render: () => void): void {
   render();
 }

@@ -2,10 +2,11 @@ import { startTransition, useEffect, useState } from 'react';
 
 /**
  * In the browser the large renders of the start (the app's first render, the tabs' first
- * appearance) run as transitions: React renders in slices of a few milliseconds and lets the
- * browser in between, instead of in one long task; the commit that follows is still one task.
- * An update from a store would otherwise be drawn at once (`useSyncExternalStore`), and one from a
- * promise in a single task too (React's default priority outside events).
+ * appearance, the grid once its list is read) run as transitions: React renders in slices of a
+ * few milliseconds and lets the browser in between, instead of in one long task; the commit that
+ * follows is still one task. An update from a store would otherwise be drawn at once
+ * (`useSyncExternalStore`), and one from a promise in a single task too (React's default
+ * priority outside events).
  */
 export function renderInSlices(render: () => void): void {
   startTransition(render);

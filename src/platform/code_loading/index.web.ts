@@ -107,8 +107,10 @@ export const codeLoading = {
     const graph = runtime.__moduleGraph as ModuleGraph | undefined;
     const requireModule = runtime[`${prefix}__r`] as RequireModule | undefined;
     if (!graph || typeof requireModule !== 'function') return start();
-    void runInSlices(everyModuleAhead(graph), requireModule, { ms: START_SLICE_MS, next: nextTask }).then(
-      start,
-    );
+    // The order is worked out in a task of its own: some 700 modules, a few ms on a slow phone.
+    nextTask(() => {
+      const limits = { ms: START_SLICE_MS, next: nextTask };
+      void runInSlices(everyModuleAhead(graph), requireModule, limits).then(start);
+    });
   },
 } satisfies CodeLoadingPort;

@@ -180,8 +180,8 @@ describe('the web start', () => {
       await flush();
     }
     expect(bundle.ran).toEqual([4, 2, 3, 1, 5]);
-    // 4 ms a module: the third passes 10 ms and ends the task.
-    expect(perTask).toEqual([3, 2]);
+    // First a task that only works out the order; then 4 ms a module: the third passes 10 ms.
+    expect(perTask).toEqual([0, 3, 2]);
     expect(started).toEqual([5]);
   });
 
