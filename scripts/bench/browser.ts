@@ -1,6 +1,7 @@
 /** The figures measured in Chromium (Debian's, driven by playwright-core). */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { FIRST_DOWNLOAD_RUN } from '@/platform/code_loading/types';
 import { STRINGS } from '@/shared/strings';
 
 import { BARE_TEST_ID } from './builds';
@@ -120,10 +121,16 @@ export async function firstFrame(
   try {
     const { page } = await profiledPage(context, profile);
     const marks = await marksAfterLoad(page, url, bare ? 'bare' : 'splash');
+    // Our start runs the first download's modules in slices after DOMContentLoaded, and marks
+    // when they have all run; the bare app runs them all before it.
     const scriptsMs = await page.evaluate(
-      () =>
-        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
-          .domContentLoadedEventEnd,
+      (mark) =>
+        Math.max(
+          (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+            .domContentLoadedEventEnd,
+          performance.getEntriesByName(mark)[0]?.startTime ?? 0,
+        ),
+      FIRST_DOWNLOAD_RUN,
     );
     if (bare) return { frameMs: marks.bare!, scriptsMs, rootMs: marks.root! };
     const frameMs = Math.min(marks.bootSplash ?? Infinity, marks.splash!);

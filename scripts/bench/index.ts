@@ -389,7 +389,7 @@ async function main(): Promise<void> {
       met: low.frame / low.bareFrame <= 1.5,
     });
     rows.push({
-      figure: "3b. the app's scripts have run (DOMContentLoaded)",
+      figure: "3b. the app's scripts have run (DOMContentLoaded, or the start's slices)",
       comparedWith: 'bare Expo app',
       ...both((m) => versus(m.scripts, m.bareScripts)),
       target: '≤ 1.5×',

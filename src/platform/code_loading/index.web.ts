@@ -1,7 +1,7 @@
 import { everyModuleAhead, type ModuleGraph } from './module_graph';
 import { sliceOrder } from './slice_order';
 import { finishAll, type RequireModule, runInSlices } from './slices';
-import { type CodeLoadingPort } from './types';
+import { type CodeLoadingPort, FIRST_DOWNLOAD_RUN } from './types';
 
 /**
  * A page's chunk brings hundreds of modules (the animal cards over 500), and the bundle's own
@@ -110,7 +110,11 @@ export const codeLoading = {
     // The order is worked out in a task of its own: some 700 modules, a few ms on a slow phone.
     nextTask(() => {
       const limits = { ms: START_SLICE_MS, next: nextTask };
-      void runInSlices(everyModuleAhead(graph), requireModule, limits).then(start);
+      void runInSlices(everyModuleAhead(graph), requireModule, limits).then(() => {
+        // What DOMContentLoaded meant before the start ran in slices: the first download has run.
+        performance.mark?.(FIRST_DOWNLOAD_RUN);
+        start();
+      });
     });
   },
 } satisfies CodeLoadingPort;

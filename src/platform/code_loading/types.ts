@@ -20,3 +20,6 @@ export interface CodeLoadingPort {
    */
   startAfterModules(start: () => void): void;
 }
+
+/** The performance mark the web start sets once the first download's modules have run. */
+export const FIRST_DOWNLOAD_RUN = 'first-download-run';

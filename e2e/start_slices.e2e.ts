@@ -1,0 +1,84 @@
+import { everyModuleAhead } from '@/platform/code_loading/module_graph';
+import { CATALOGUE_DIR, CATALOGUE_FILES, PROBE_PATH } from '@/services/content_paths';
+import { STRINGS } from '@/shared/strings';
+
+import { expect, test } from './fixtures';
+
+/** The start-up's requests to the site, in order: the online check, the probe, every catalogue list. */
+const STARTUP_REQUESTS = [
+  'HEAD /',
+  `GET ${PROBE_PATH}`,
+  ...[
+    CATALOGUE_FILES.tales,
+    CATALOGUE_FILES.tales,
+    CATALOGUE_FILES.tales,
+    CATALOGUE_FILES.tales,
+    CATALOGUE_FILES.taleCategories,
+    CATALOGUE_FILES.musicCategories,
+    CATALOGUE_FILES.songs,
+    CATALOGUE_FILES.animals,
+  ].map((file) => `GET ${CATALOGUE_DIR}${file}`),
+];
+
+type GraphSnapshot = { imports: [number, unknown][]; evaluated: number[] } | null;
+
+test('the first download runs as pieces and its modules run before the checks, which make their requests as before', async ({
+  page,
+  site,
+}) => {
+  // The module graph as it stands when the app makes its first request (the online check).
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      fetch: typeof fetch;
+      __moduleGraph?: { imports: Map<number, unknown>; evaluated: Set<number> };
+      __atFirstRequest?: GraphSnapshot;
+    };
+    const plain = w.fetch.bind(window);
+    w.fetch = (...args: Parameters<typeof fetch>) => {
+      if (w.__atFirstRequest === undefined) {
+        const graph = w.__moduleGraph;
+        w.__atFirstRequest = graph
+          ? {
+              imports: [...graph.imports].map(([id, d]) => [id, Array.from(d as number[])]),
+              evaluated: [...graph.evaluated],
+            }
+          : null;
+      }
+      return plain(...args);
+    };
+  });
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.origin === site.url && !url.pathname.startsWith('/__push/')) {
+      requests.push(`${r.method()} ${url.pathname}`);
+    }
+  });
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: STRINGS.tabs[1], exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+
+  const pieces = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')]
+      .map((s) => s.getAttribute('src') ?? '')
+      .filter((src) => /\/index-[0-9a-f]{32}\.js$/.test(src)),
+  );
+  expect(pieces.length).toBeGreaterThan(1);
+
+  const snapshot = await page.evaluate(
+    () => (window as unknown as { __atFirstRequest?: GraphSnapshot }).__atFirstRequest,
+  );
+  expect(snapshot).toBeTruthy();
+  const graph = { imports: new Map(snapshot!.imports), evaluated: new Set(snapshot!.evaluated) };
+  expect(graph.imports.size).toBeGreaterThan(100);
+  // Nothing was left that the start's slices would have run: they had all run before the checks.
+  expect(everyModuleAhead(graph)).toEqual([]);
+
+  expect(requests.slice(0, STARTUP_REQUESTS.length)).toEqual(STARTUP_REQUESTS);
+  // After them, only pictures (the grid's), never a catalogue or a check again.
+  expect(requests.slice(STARTUP_REQUESTS.length).filter((r) => !/\.(jpe?g|png|gif|webp)$/.test(r))).toEqual(
+    [],
+  );
+});
