@@ -17,9 +17,10 @@ export function useStoreInSlices<T>(subscribe: (listener: () => void) => () => v
   const [value, setValue] = useState(get);
   useEffect(() => {
     const update = () => startTransition(() => setValue(() => get()));
-    // What changed between the first render and this subscription is not missed.
+    const unsubscribe = subscribe(update);
+    // What changed since the first render, up to this subscription, is not missed.
     update();
-    return subscribe(update);
+    return unsubscribe;
   }, [subscribe, get]);
   return value;
 }
