@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import * as onPhone from './render_in_slices';
 import * as inBrowser from './render_in_slices.web';
+
+// The linter resolves the bare name to the browser's file as the web build does; jest, as a phone.
+const onPhone = jest.requireActual<typeof inBrowser>('./render_in_slices');
 
 /** A store as the start-up state and the check chain are: a value, and listeners told of changes. */
 function store(initial: string) {
