@@ -47,7 +47,7 @@ interface MockClock {
 }
 /** The spin clocks in the order the page made them: picture, Turkish, English. */
 let mockClocks: MockClock[];
-jest.mock('./spin', () => {
+jest.mock('@/platform/spin', () => {
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
