@@ -271,17 +271,29 @@ test('screen readers and the keyboard reach only the card in view, also after sw
   }
 });
 
-/** The card in view's name and where the track stands, once nothing moves any more. */
-async function settled(page: Page) {
+/**
+ * The name of the card in view once nothing moves any more and the name buttons have caught up
+ * with the card (they follow it a little later).
+ */
+async function settled(page: Page): Promise<string> {
   const swiper = page.getByRole('group', { name: STRINGS.animals.cards });
   await expect.poll(() => swiper.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
-  return turkishName(page);
+  const inView = () =>
+    swiper.evaluate((el) => {
+      const slots = [...el.querySelectorAll('[aria-hidden="false"]')];
+      const labels = slots.map((s) => s.querySelector('[aria-label]')?.getAttribute('aria-label'));
+      return labels.length === 1
+        ? labels[0]!.replace(/ sesini dinle$/, '')
+        : `${labels.length} cards in view`;
+    });
+  const named = () =>
+    page
+      .getByRole('button', { name: /^Türkçe: / })
+      .getAttribute('aria-label')
+      .then((label) => label!.replace('Türkçe: ', ''));
+  await expect.poll(async () => (await inView()) === (await named())).toBe(true);
+  return inView();
 }
-const turkishName = (page: Page) =>
-  page
-    .getByRole('button', { name: /^Türkçe: / })
-    .getAttribute('aria-label')
-    .then((label) => label!.replace('Türkçe: ', ''));
 
 test.describe('the swiper', () => {
   /** A mouse drag by `share` of the card's width, `steps` moves, then a pause before letting go. */
