@@ -443,7 +443,10 @@ test.describe('the swiper', () => {
     expect(await settled(page)).toBe('Tavşan');
   });
 
-  test('with reduced motion a card lands at once', async ({ page }) => {
+  test('with reduced motion a card lands at once, and a tap plays the cry without a spin', async ({
+    page,
+  }) => {
+    await watchMedia(page);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openAnimals(page);
     const swiper = page.getByRole('group', { name: STRINGS.animals.cards });
@@ -454,6 +457,9 @@ test.describe('the swiper', () => {
     });
     expect(running).toBe(0);
     await expect(turkish(page, 'Köpek')).toBeVisible();
+    await card(page, 'Köpek sesini dinle').click();
+    await expect.poll(() => heard(page)).toEqual(['cries/kopek.mp3']);
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
   });
 });
 

@@ -3,6 +3,9 @@ import { View } from 'react-native';
 
 import { type SpinClock, type SpinPort, type SpinViewProps, spinDegrees } from './types';
 
+const reducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 /** Each view that turns with a clock: it starts its own run, `elapsed` ms into it. */
 type Runner = (elapsed: number) => void;
 
@@ -52,6 +55,9 @@ function SpinView(props: SpinViewProps) {
     let animation: Animation | undefined;
     const run: Runner = (elapsed) => {
       animation?.cancel();
+      // As the native animations do, a spin under the system's reduced motion ends where it
+      // began, at once: upright.
+      if (reducedMotion()) return;
       animation = el.animate(
         [
           { transform: `rotate(${spinDegrees(0, direction)}deg)` },
