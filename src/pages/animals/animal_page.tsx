@@ -89,8 +89,8 @@ export function AnimalPage() {
     const outcome = swipeOutcome(current.current, reported, animals.length);
     if (!outcome) return;
     current.current = outcome.index;
-    // The landing lays the cards out again: rendered between frames, so the card's settling
-    // animation keeps its pace; the names follow within a frame or two.
+    // The names and which card turns are rendered between frames, so a card still settling keeps
+    // its pace; the names follow within a frame or two.
     startTransition(() => setCurrentIndex(outcome.index));
     if (outcome.showAd) AdMobServices.showRewardedAd();
   };
