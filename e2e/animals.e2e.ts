@@ -463,6 +463,33 @@ test.describe('the swiper', () => {
   });
 });
 
+test("the animal cards' scripts hold no animation or gesture library on the web", async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r.url());
+  });
+  await openAnimals(page);
+  await swipeTo(page, 'next', 'Köpek');
+  expect(scripts.some((url) => /\/animal_page-[^/]*\.js$/.test(url))).toBe(true);
+  const libraries: string[] = [];
+  for (const url of scripts) {
+    const text = await (await page.request.get(url)).text();
+    const map = /\/\/# sourceMappingURL=(\S+)/.exec(text)?.[1];
+    expect(map, url).toBeDefined();
+    const { sources } = (await (await page.request.get(new URL(map!, url).href)).json()) as {
+      sources: string[];
+    };
+    libraries.push(
+      ...sources.filter((s) =>
+        /node_modules\/(react-native-reanimated|react-native-reanimated-carousel|react-native-gesture-handler|react-native-worklets)\//.test(
+          s,
+        ),
+      ),
+    );
+  }
+  expect(libraries).toEqual([]);
+});
+
 test('rewarded ads on landing at positions 0, 7 and 14 only', async ({ page }) => {
   await openAnimals(page);
   await page.waitForTimeout(600);
