@@ -12,6 +12,14 @@ describe('misplaced', () => {
     ],
     ['the HTML renderer', ['/r/node_modules/@native-html/render/lib/index.js'], { 'the HTML renderer': 1 }],
     ['reanimated', ['/r/node_modules/react-native-reanimated/lib/module/index.js'], { reanimated: 1 }],
+    [
+      "react-native-web's index, not its single exports",
+      [
+        '/r/node_modules/react-native-web/dist/index.js',
+        '/r/node_modules/react-native-web/dist/exports/View/index.js',
+      ],
+      { "react-native-web's whole index": 1 },
+    ],
     ['a module named like a page elsewhere', ['/r/src/pages/shared/music_detail_page_rules.ts'], {}],
   ])('%s', (_name, sources, expected) => {
     const found = misplaced(sources);

@@ -20,6 +20,9 @@ export const LOADED_LATER: readonly { readonly what: string; readonly source: Re
   { what: 'expo-audio', source: /node_modules\/expo-audio\// },
   { what: 'the HTML renderer', source: /node_modules\/@native-html\// },
   { what: 'reanimated', source: /node_modules\/react-native-reanimated\// },
+  // A namespace import (or a plain require) of 'react-native' brings every export of
+  // react-native-web; named imports bring only their own modules.
+  { what: "react-native-web's whole index", source: /node_modules\/react-native-web\/dist\/index\.js$/ },
 ];
 
 /** The scripts index.html loads, in order, as paths inside the export. */
