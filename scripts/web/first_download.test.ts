@@ -20,6 +20,15 @@ describe('misplaced', () => {
       ],
       { "react-native-web's whole index": 1 },
     ],
+    [
+      'the virtualized lists',
+      [
+        '/r/node_modules/react-native-web/dist/vendor/react-native/VirtualizedList/index.js',
+        '/r/node_modules/react-native-web/dist/vendor/react-native/VirtualizedSectionList/index.js',
+        '/r/node_modules/react-native-web/dist/exports/ScrollView/index.js',
+      ],
+      { 'the virtualized lists (no list on the first screen)': 2 },
+    ],
     ['a module named like a page elsewhere', ['/r/src/pages/shared/music_detail_page_rules.ts'], {}],
   ])('%s', (_name, sources, expected) => {
     const found = misplaced(sources);

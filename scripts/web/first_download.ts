@@ -23,6 +23,10 @@ export const LOADED_LATER: readonly { readonly what: string; readonly source: Re
   // A namespace import (or a plain require) of 'react-native' brings every export of
   // react-native-web; named imports bring only their own modules.
   { what: "react-native-web's whole index", source: /node_modules\/react-native-web\/dist\/index\.js$/ },
+  {
+    what: 'the virtualized lists (no list on the first screen)',
+    source: /node_modules\/react-native-web\/dist\/vendor\/react-native\/Virtualized(Section)?List\//,
+  },
 ];
 
 /** The scripts index.html loads, in order, as paths inside the export. */
