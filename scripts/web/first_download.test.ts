@@ -1,4 +1,4 @@
-import { misplaced } from './first_download';
+import { BUDGET_KB, misplaced, overBudget } from './first_download';
 
 describe('misplaced', () => {
   it.each<[string, string[], Record<string, number>]>([
@@ -12,6 +12,7 @@ describe('misplaced', () => {
     ],
     ['the HTML renderer', ['/r/node_modules/@native-html/render/lib/index.js'], { 'the HTML renderer': 1 }],
     ['reanimated', ['/r/node_modules/react-native-reanimated/lib/module/index.js'], { reanimated: 1 }],
+    ['expo-image', ['/r/node_modules/expo-image/build/web/ImageWrapper.js'], { 'expo-image': 1 }],
     [
       "react-native-web's index, not its single exports",
       [
@@ -33,5 +34,17 @@ describe('misplaced', () => {
   ])('%s', (_name, sources, expected) => {
     const found = misplaced(sources);
     expect(Object.fromEntries([...found].map(([what, modules]) => [what, modules.length]))).toEqual(expected);
+  });
+});
+
+describe('overBudget', () => {
+  it.each<[string, number, number | undefined]>([
+    ['well within', 230 * 1024, undefined],
+    ['exactly at the budget', BUDGET_KB * 1024, undefined],
+    ['one byte over', BUDGET_KB * 1024 + 1, 1 / 1024],
+    ['ten KB over', (BUDGET_KB + 10) * 1024, 10],
+  ])('%s', (_name, bytes, over) => {
+    if (over === undefined) expect(overBudget(bytes)).toBeUndefined();
+    else expect(overBudget(bytes)).toBeCloseTo(over, 6);
   });
 });
