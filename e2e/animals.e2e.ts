@@ -7,6 +7,7 @@ import { STRINGS } from '@/shared/strings';
 import { expect, test } from './fixtures';
 import { flick } from './flick';
 import { mediaLog, watchMedia } from './media';
+import { touchDrag } from './touch';
 
 /** The card in view: a button when the animal has a cry, otherwise only a picture. */
 const card = (page: Page, label: string) =>
@@ -251,7 +252,7 @@ test('without a cry the picture does nothing; without a Turkish sound the button
 test('screen readers and the keyboard reach only the card in view, also after swipes', async ({ page }) => {
   await openAnimals(page);
   const cards = page.getByTestId('animal-cards');
-  /** The cards' controls in the keyboard's tab order, by name. */
+  /** The swiper and the cards' controls in the keyboard's tab order, by name. */
   const tabStops = () =>
     cards.evaluate((root) =>
       [...root.querySelectorAll<HTMLElement>('[tabindex]')]
@@ -266,8 +267,227 @@ test('screen readers and the keyboard reach only the card in view, also after sw
   ] as const) {
     if (to) await swipeTo(page, to, name);
     await expect(cards.getByRole('button')).toHaveAccessibleName(`${name} sesini dinle`);
-    await expect.poll(tabStops).toEqual([`${name} sesini dinle`]);
+    await expect.poll(tabStops).toEqual([STRINGS.animals.cards, `${name} sesini dinle`]);
   }
+});
+
+/**
+ * The name of the card in view once nothing moves any more and the name buttons have caught up
+ * with the card (they follow it a little later).
+ */
+async function settled(page: Page): Promise<string> {
+  const swiper = page.getByRole('group', { name: STRINGS.animals.cards });
+  await expect.poll(() => swiper.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+  const inView = () =>
+    swiper.evaluate((el) => {
+      const slots = [...el.querySelectorAll('[aria-hidden="false"]')];
+      const labels = slots.map((s) => s.querySelector('[aria-label]')?.getAttribute('aria-label'));
+      return labels.length === 1
+        ? labels[0]!.replace(/ sesini dinle$/, '')
+        : `${labels.length} cards in view`;
+    });
+  const named = () =>
+    page
+      .getByRole('button', { name: /^Türkçe: / })
+      .getAttribute('aria-label')
+      .then((label) => label!.replace('Türkçe: ', ''));
+  await expect.poll(async () => (await inView()) === (await named())).toBe(true);
+  return inView();
+}
+
+test.describe('the swiper', () => {
+  /** A mouse drag by `share` of the card's width, `steps` moves, then a pause before letting go. */
+  async function slowDrag(page: Page, share: number) {
+    const box = (await page.getByTestId('animal-cards').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const from = box.x + box.width / 2;
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    await page.mouse.move(from + box.width * share, y, { steps: 10 });
+    // Held still: no speed left at the release, only the distance counts.
+    await page.waitForTimeout(250);
+    await page.mouse.up();
+  }
+
+  for (const [what, move, expected] of [
+    ['a flick to the left: the next card', (p: Page) => swipe(p, 'next'), 'Köpek'],
+    ['a flick to the right from the first card: the last', (p: Page) => swipe(p, 'previous'), 'Tavşan'],
+    ['a slow drag past half the card: the next', (p: Page) => slowDrag(p, -0.65), 'Köpek'],
+    ['a slow drag short of half the card springs back', (p: Page) => slowDrag(p, -0.3), 'Kedi'],
+    ['a slow drag right short of half springs back', (p: Page) => slowDrag(p, 0.3), 'Kedi'],
+  ] as const) {
+    test(what, async ({ page }) => {
+      await openAnimals(page);
+      await move(page);
+      expect(await settled(page)).toBe(expected);
+      // Standing still, the card in view fills the swiper, its neighbours outside it.
+      const area = (await page.getByTestId('animal-cards').boundingBox())!;
+      const shown = card(page, expected).or(card(page, `${expected} sesini dinle`));
+      expect((await shown.boundingBox())!.x).toBeCloseTo(area.x + 15, 0);
+      await expect(adDialog(page)).toHaveCount(0);
+    });
+  }
+
+  test('loops on past the last card and back past the first, by mouse and by touch', async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    try {
+      await openAnimals(page);
+      await page.waitForTimeout(600); // the rewarded ad is ready by now
+      const box = (await page.getByTestId('animal-cards').boundingBox())!;
+      const y = box.y + box.height / 2;
+      const cdp = await context.newCDPSession(page);
+      const touchFlick = (to: 'next' | 'previous') =>
+        touchDrag(
+          cdp,
+          { x: box.x + box.width * (to === 'next' ? 0.8 : 0.2), y },
+          { x: box.x + box.width * (to === 'next' ? 0.2 : 0.8), y },
+          6,
+        );
+      for (const [how, to, name] of [
+        ['touch', 'previous', 'Tavşan'],
+        ['touch', 'previous', 'Zürafa'],
+        ['mouse', 'next', 'Tavşan'],
+        ['touch', 'next', 'Kedi'],
+        ['mouse', 'next', 'Köpek'],
+      ] as const) {
+        if (how === 'touch') await touchFlick(to);
+        else await swipe(page, to);
+        expect(await settled(page), `${how} ${to}`).toBe(name);
+        // Back on the first card by touch too: the rewarded ad.
+        if (name === 'Kedi') {
+          await expect(adDialog(page)).toBeVisible();
+          await page.getByRole('button', { name: 'Reklamı kapat' }).click();
+        }
+      }
+      // Up and down belong to the page: a vertical drag on the card moves no card.
+      await touchDrag(
+        cdp,
+        { x: box.x + box.width / 2, y: y - 150 },
+        { x: box.x + box.width / 2, y: y + 150 },
+      );
+      expect(await settled(page)).toBe('Köpek');
+      await cdp.detach();
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('nothing is mounted while a card is dragged: its neighbours are there ahead', async ({ page }) => {
+    await openAnimals(page);
+    const box = (await page.getByTestId('animal-cards').boundingBox())!;
+    const y = box.y + box.height / 2;
+    for (const [to, name] of [
+      [-1, 'Köpek'],
+      [-1, 'İnek'],
+      [1, 'Köpek'],
+    ] as const) {
+      await page.getByTestId('animal-cards').evaluate((el) => {
+        const w = window as unknown as { __added: number; __watch: MutationObserver };
+        w.__added = 0;
+        w.__watch = new MutationObserver((records) => {
+          for (const r of records) w.__added += r.addedNodes.length;
+        });
+        w.__watch.observe(el, { childList: true, subtree: true });
+      });
+      const from = box.x + box.width / 2;
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      await page.mouse.move(from + to * box.width * 0.4, y, { steps: 8 });
+      // Halfway, the card coming in is drawn, picture and all.
+      // Still hidden from screen readers until it lands, so found by its label.
+      const coming = page
+        .locator(`[aria-label="${name} sesini dinle"], [aria-label="${name}"]`)
+        .getByTestId('animal-picture')
+        .locator('img');
+      await expect(coming, `dragging to ${name}`).toBeVisible();
+      const added = await page.evaluate(() => {
+        const w = window as unknown as { __added: number; __watch: MutationObserver };
+        w.__watch.disconnect();
+        return w.__added;
+      });
+      expect(added, `dragging to ${name}`).toBe(0);
+      await page.mouse.move(from + to * box.width * 0.7, y, { steps: 4 });
+      await page.mouse.up();
+      expect(await settled(page)).toBe(name);
+    }
+  });
+
+  test('arrow keys on the focused swiper move a card, with a rewarded ad back on the first', async ({
+    page,
+  }) => {
+    await openAnimals(page);
+    await page.waitForTimeout(600); // the rewarded ad is ready by now
+    const swiper = page.getByRole('group', { name: STRINGS.animals.cards });
+    await swiper.focus();
+    for (const [key, name] of [
+      ['ArrowRight', 'Köpek'],
+      ['ArrowRight', 'İnek'],
+      ['ArrowLeft', 'Köpek'],
+    ] as const) {
+      await page.keyboard.press(key);
+      expect(await settled(page), key).toBe(name);
+    }
+    // From the card's own button too, which leaves with its card: the swiper keeps the focus.
+    await page.keyboard.press('Tab');
+    await expect(card(page, 'Köpek sesini dinle')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    expect(await settled(page)).toBe('Kedi');
+    await expect(adDialog(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Reklamı kapat' }).click();
+    await swiper.focus();
+    await page.keyboard.press('ArrowLeft');
+    expect(await settled(page)).toBe('Tavşan');
+    await expect(swiper).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    expect(await settled(page)).toBe('Tavşan');
+  });
+
+  test('with reduced motion a card lands at once, and a tap plays the cry without a spin', async ({
+    page,
+  }) => {
+    await watchMedia(page);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openAnimals(page);
+    const swiper = page.getByRole('group', { name: STRINGS.animals.cards });
+    await swiper.focus();
+    const running = await swiper.evaluate((el) => {
+      el.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+      return el.getAnimations({ subtree: true }).length;
+    });
+    expect(running).toBe(0);
+    await expect(turkish(page, 'Köpek')).toBeVisible();
+    await card(page, 'Köpek sesini dinle').click();
+    await expect.poll(() => heard(page)).toEqual(['cries/kopek.mp3']);
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+  });
+});
+
+test("the animal cards' scripts hold no animation or gesture library on the web", async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r.url());
+  });
+  await openAnimals(page);
+  await swipeTo(page, 'next', 'Köpek');
+  expect(scripts.some((url) => /\/animal_page-[^/]*\.js$/.test(url))).toBe(true);
+  const libraries: string[] = [];
+  for (const url of scripts) {
+    const text = await (await page.request.get(url)).text();
+    const map = /\/\/# sourceMappingURL=(\S+)/.exec(text)?.[1];
+    expect(map, url).toBeDefined();
+    const { sources } = (await (await page.request.get(new URL(map!, url).href)).json()) as {
+      sources: string[];
+    };
+    libraries.push(
+      ...sources.filter((s) =>
+        /node_modules\/(react-native-reanimated|react-native-reanimated-carousel|react-native-gesture-handler|react-native-worklets)\//.test(
+          s,
+        ),
+      ),
+    );
+  }
+  expect(libraries).toEqual([]);
 });
 
 test('rewarded ads on landing at positions 0, 7 and 14 only', async ({ page }) => {

@@ -188,10 +188,16 @@ test('a spin left running asks for no frames once its tab is gone', async ({ pag
   await page.goto('/');
   await page.getByRole('tab', { name: STRINGS.tabs[2] }).click();
   await page.getByRole('button', { name: 'Kedi sesini dinle', exact: true }).click();
-  // The picture's 2 s spin is under way: the frames show it.
-  expect(await framesOver(page, 400)).toBeGreaterThan(10);
+  // The picture's 2 s spin is under way: the browser runs it as a Web Animation, without frames
+  // of the page's own.
+  await expect.poll(() => runningAnimations(page)).toBe(1);
+  expect(await framesOver(page, 400)).toBeLessThan(3);
   await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
   await expect(page.getByTestId('picture-spin')).toHaveCount(0);
   await page.waitForTimeout(500); // the tab's own change settles
+  expect(await runningAnimations(page)).toBe(0);
   expect(await framesOver(page, 1_000)).toBeLessThan(3);
 });
+
+const runningAnimations = (page: Page) =>
+  page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);

@@ -39,6 +39,7 @@ export const STRINGS = {
   song: { play: 'çal', pause: 'durdur' },
   animals: {
     empty: 'Henüz hayvan kartı yok.',
+    cards: 'Hayvan kartları',
     turkish: (name: string) => `Türkçe: ${name}`,
     english: (name: string) => `İngilizce: ${name}`,
     cry: (name: string) => `${name} sesini dinle`,

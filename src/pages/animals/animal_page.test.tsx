@@ -18,6 +18,7 @@ interface MockSwiperProps {
   renderItem: (info: { item: unknown; index: number }) => React.ReactElement;
   keyExtractor?: (item: unknown, index: number) => string;
   defaultIndex?: number;
+  renderWindowSize?: number;
   loop?: boolean;
   autoplay?: boolean;
   onSnapToItem?: (index: number) => void;
@@ -47,7 +48,7 @@ interface MockClock {
 }
 /** The spin clocks in the order the page made them: picture, Turkish, English. */
 let mockClocks: MockClock[];
-jest.mock('./spin', () => {
+jest.mock('@/platform/spin', () => {
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
@@ -158,7 +159,9 @@ describe('opening', () => {
     await open();
     expect(createAd).toHaveBeenCalledTimes(1);
     expect(showAd).not.toHaveBeenCalled();
-    expect(mockSwiper).toMatchObject({ defaultIndex: 0, loop: true, autoplay: false });
+    expect(mockSwiper).toMatchObject({ defaultIndex: 0, loop: true, autoplay: false, renderWindowSize: 3 });
+    // Cards keyed by their position, so a landing keeps every card it had.
+    expect([0, 2].map((k) => mockSwiper.keyExtractor!(ANIMALS[k], k))).toEqual(['0', '2']);
     expect(mockClocks.map((c) => c.durationMs)).toEqual([2000, 1000, 1000]);
     expect(mockAudio.players).toHaveLength(1);
   });

@@ -1,11 +1,12 @@
 // AnimalPage: the animals tab, the looping card swiper with the names and the cry.
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type AnimalModel } from '@/models/animals_model';
 import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
+import { CardSwiper } from '@/platform/card_swiper';
 import { log } from '@/platform/log';
+import { type SpinClock, SpinView, useSpinClock } from '@/platform/spin';
 import { AdMobServices } from '@/services/admob_services';
 import { StaticList } from '@/services/static_list';
 import { useSetUp } from '@/shared/lifecycle';
@@ -27,11 +28,8 @@ import {
   turkishLabel,
   turkishSound,
 } from './animal_rules';
-import { type SpinClock, SpinView, useSpinClock } from './spin';
 
 const TURKISH_COLOUR = palette.turkishName;
-/** The card in view, the one before it and the two after it (their pictures load ahead). */
-const CARDS_MOUNTED = 3;
 const ENGLISH_COLOUR = palette.englishName;
 
 /** The animals tab: one animal card at a time in an endless swiper, its name in two languages. */
@@ -91,8 +89,8 @@ export function AnimalPage() {
     const outcome = swipeOutcome(current.current, reported, animals.length);
     if (!outcome) return;
     current.current = outcome.index;
-    // The landing lays the cards out again: rendered between frames, so the card's settling
-    // animation keeps its pace; the names follow within a frame or two.
+    // The names and which card turns are rendered between frames, so a card still settling keeps
+    // its pace; the names follow within a frame or two.
     startTransition(() => setCurrentIndex(outcome.index));
     if (outcome.showAd) AdMobServices.showRewardedAd();
   };
@@ -117,28 +115,21 @@ export function AnimalPage() {
           onLayout={(e) => setArea((shown) => measured(shown, e.nativeEvent.layout))}
         >
           {area && (
-            <Carousel
-              // The swiper pages by the width it is given, and on the web never takes a new one
-              // (its size reaction there never runs again): a new width is a new swiper, on the
-              // card in view. Each visit starts on the first card, without a position report.
-              key={area.width}
+            <CardSwiper
+              // Each visit starts on the first card, without a position report.
               data={animals}
-              // Only the card in view and its neighbours are mounted: with every card mounted, each
-              // frame of a flick moved them all and each landing laid them all out again.
-              renderWindowSize={CARDS_MOUNTED}
-              loop
-              autoplay={false}
-              defaultIndex={currentIndex}
-              style={area}
-              onSnapToItem={onSnap}
-              onScrollStart={() => {
+              index={currentIndex}
+              width={area.width}
+              height={area.height}
+              label={STRINGS.animals.cards}
+              onSnap={onSnap}
+              onSwipeStart={() => {
                 swiping.current = true;
               }}
-              keyExtractor={cardKey(currentIndex)}
-              renderItem={({ item, index }) => (
+              renderCard={({ item, inView }) => (
                 <AnimalCard
                   animal={item}
-                  inView={index === currentIndex}
+                  inView={inView}
                   loaderHeight={height / 5}
                   clock={pictureClock}
                   pictures={pictures}
@@ -169,18 +160,6 @@ export function AnimalPage() {
       </View>
     </View>
   );
-}
-
-/**
- * On the web the swiper never updates which card it shows to screen readers after the first (that
- * reaction there watches a function instead of the position), so a card that comes into view or
- * leaves it is laid out afresh, where it reads the position anew; the cards beside it keep theirs.
- * Native platforms keep their cards.
- */
-function cardKey(currentIndex: number) {
-  return Platform.OS === 'web'
-    ? (_: AnimalModel, index: number) => `${index}@${index === currentIndex ? 'shown' : 'aside'}`
-    : (_: AnimalModel, index: number) => String(index);
 }
 
 interface Area {
@@ -242,43 +221,31 @@ function AnimalCard(props: {
     />
   );
   // Only the card in view turns: a turning neighbour would swing its corners into view.
-  const picture = props.inView ? (
-    <SpinView clock={props.clock} direction={1} style={styles.card} testID="picture-spin">
+  const picture = (
+    <SpinView
+      clock={props.inView ? props.clock : undefined}
+      direction={1}
+      style={styles.card}
+      testID="picture-spin"
+    >
       {content}
     </SpinView>
-  ) : (
-    <View style={styles.card} testID="picture-spin">
-      {content}
-    </View>
   );
-  return (
-    // Cards beside the one in view: hidden from screen readers and no keyboard stop (the swiper's
-    // own hiding leaves their buttons in the web page's tab order).
-    <View
-      style={styles.cardSlot}
-      importantForAccessibility={props.inView ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!props.inView}
+  // The swiper hides the cards beside the one in view from screen readers; nor are they a
+  // keyboard stop.
+  return hasCry ? (
+    <Pressable
+      style={styles.fill}
+      onPress={() => props.onPress(animal)}
+      accessibilityRole="button"
+      accessibilityLabel={pictureLabel(animal)}
+      tabIndex={props.inView ? undefined : -1}
     >
-      {hasCry ? (
-        <Pressable
-          style={styles.fill}
-          onPress={() => props.onPress(animal)}
-          accessibilityRole="button"
-          accessibilityLabel={pictureLabel(animal)}
-          tabIndex={props.inView ? undefined : -1}
-        >
-          {picture}
-        </Pressable>
-      ) : (
-        <View
-          style={styles.fill}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={pictureLabel(animal)}
-        >
-          {picture}
-        </View>
-      )}
+      {picture}
+    </Pressable>
+  ) : (
+    <View style={styles.fill} accessible accessibilityRole="image" accessibilityLabel={pictureLabel(animal)}>
+      {picture}
     </View>
   );
 }
@@ -321,7 +288,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   cards: { flex: 8 },
   inset: { flex: 1, marginHorizontal: 15, marginVertical: 40 },
-  cardSlot: { flex: 1 },
   card: {
     flex: 1,
     borderRadius: 24,

@@ -1,4 +1,5 @@
 import { type AnimalModel } from '@/models/animals_model';
+import { type SpinDirection, spinDegrees } from '@/platform/spin/types';
 import { STRINGS } from '@/shared/strings';
 
 /** One full turn of the card picture. */
@@ -7,9 +8,6 @@ export const PICTURE_SPIN_MS = 2000;
 export const NAME_SPIN_MS = 1000;
 /** Every card at a multiple of this position asks for a rewarded ad. */
 export const AD_EVERY = 7;
-
-/** 1 turns clockwise, -1 counter-clockwise. */
-export type SpinDirection = 1 | -1;
 
 /** A number as a real one is written in the logs: 390 as "390.0", 390.5 as "390.5". */
 export function realNumber(value: number): string {
@@ -65,8 +63,5 @@ export function pictureLabel(animal: AnimalModel): string {
 export const turkishLabel = (animal: AnimalModel) => STRINGS.animals.turkish(animal.nameTr);
 export const englishLabel = (animal: AnimalModel) => STRINGS.animals.english(animal.nameEn);
 
-/** The turn, in degrees, for a spin clock's value from 0 to 1. */
-export function spinDegrees(progress: number, direction: SpinDirection): number {
-  'worklet';
-  return direction * progress * 360;
-}
+/** The spin's turn: 1 clockwise, -1 counter-clockwise, one full turn over the clock's run. */
+export { type SpinDirection, spinDegrees };
