@@ -7,6 +7,13 @@ export const Picture = (({ onLoad, contentFit = 'cover', ...props }: PictureProp
   <Image
     {...props}
     contentFit={contentFit}
-    onLoad={onLoad && ((e) => onLoad({ width: e.source.width, height: e.source.height }))}
+    onLoad={
+      onLoad &&
+      ((e) => {
+        // The size the picture decoded to; a load reported without one reads as unknown (0).
+        const { width = 0, height = 0 } = e.source ?? {};
+        onLoad({ width, height });
+      })
+    }
   />
 )) satisfies PictureView;
