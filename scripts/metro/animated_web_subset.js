@@ -1,6 +1,6 @@
 // react-native-web's `Animated` for React Navigation and react-native-screens in the browser:
 // the same implementation and animated components, without `Animated.FlatList` and
-// `Animated.SectionList`, which neither reads. Those two brought the virtualized list (~14 KB
+// `Animated.SectionList`, which neither reads. Those two brought the virtualized list (~15 KB
 // gzip) into the first download, where no screen has a list. Values, nodes and the animated
 // View and Text are the very modules the full `Animated` uses, so both work together.
 const Platform = require('react-native-web/dist/exports/Platform').default;
