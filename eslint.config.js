@@ -164,12 +164,6 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [...PLATFORM_SDKS, 'expo-image'] }] },
   },
   {
-    // The animal cards' picture still draws with expo-image itself (its chunk, never the first
-    // download); every other picture goes through src/platform/picture.
-    files: ['src/pages/animals/animal_picture.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: PLATFORM_SDKS }] },
-  },
-  {
     // One way out of the app: openOutsideApp asks the parental gate before anything opens.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: LEAVE_APP_OWNERS,

@@ -140,10 +140,6 @@ const ALLOWED: readonly [asPath: string, text: string][] = [
     'src/platform/picture/index.native.tsx',
     "import { Image } from 'expo-image';\nexport const reach = Image;\n",
   ],
-  [
-    'src/pages/animals/animal_picture.tsx',
-    "import { Image } from 'expo-image';\nexport const reach = Image;\n",
-  ],
 ];
 
 describe('the same rules let the allowed imports through', () => {
