@@ -150,6 +150,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
+  experiments: {
+    ...config.experiments,
+    // Modules shared by later pages go to chunks of their own, fetched with those pages; the
+    // default puts every module two pages share into one chunk that index.html loads at start.
+    chunking: { mode: 'granular' },
+  },
   extra: { ...config.extra, firebase: firebaseInBuild },
   plugins: [
     'expo-status-bar',

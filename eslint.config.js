@@ -80,6 +80,19 @@ const SIZE_LITERALS = Object.entries(SIZE_PROPERTIES).flatMap(([kind, properties
     message: `Use ${kind}.${name} (${value}) from src/shared/theme.ts.`,
   }));
 });
+// Packages only the ports in src/platform import.
+const PLATFORM_SDKS = [
+  '@react-native-firebase/*',
+  '@react-native-async-storage/*',
+  'expo-screen-orientation',
+  'expo/fetch',
+  'react-native-google-mobile-ads',
+  'expo-audio',
+  'expo-application',
+  'expo-in-app-updates',
+  'expo-linking',
+  'expo-constants',
+];
 const APP_CODE_ZONE = {
   target: './src',
   from: ['./scripts', './e2e', './test'],
@@ -148,25 +161,7 @@ module.exports = defineConfig([
     // Screens and services reach platform SDKs only through src/platform.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            '@react-native-firebase/*',
-            '@react-native-async-storage/*',
-            'expo-screen-orientation',
-            'expo/fetch',
-            'react-native-google-mobile-ads',
-            'expo-audio',
-            'expo-application',
-            'expo-in-app-updates',
-            'expo-linking',
-            'expo-constants',
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...PLATFORM_SDKS, 'expo-image'] }] },
   },
   {
     // One way out of the app: openOutsideApp asks the parental gate before anything opens.

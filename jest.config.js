@@ -3,9 +3,10 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html|stringify-entities|character-entities))',
 ];
 
-// Ship only as ES modules (music-metadata and its helpers).
+// Ship only as ES modules (music-metadata and its helpers), or are read here in the ES module
+// build the web export bundles (react-native-web's, for the bundler's subsets in scripts/metro).
 const ESM_ONLY =
-  '(music-metadata|strtok3|token-types|file-type|uint8array-extras|media-typer|content-type|win-guid|@tokenizer/[^/]+|@borewit/[^/]+)';
+  '(music-metadata|strtok3|token-types|file-type|uint8array-extras|media-typer|content-type|win-guid|@tokenizer/[^/]+|@borewit/[^/]+|react-native-web)';
 
 const DYNAMIC_IMPORT = require.resolve('./scripts/jest/dynamic_import.js');
 

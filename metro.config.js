@@ -18,6 +18,14 @@ const SVG_SUBSET = path.join(__dirname, 'scripts', 'metro', 'svg_subset.js');
 const SVG_WEB_SUBSET = path.join(__dirname, 'scripts', 'metro', 'svg_web_subset.js');
 const ICONS = path.join(__dirname, 'src', 'shared', 'material_icons.tsx');
 
+/** The one export the stack's namespace import of 'react-native' reads, in the browser. */
+const INTERACTION_MANAGER_WEB = path.join(__dirname, 'scripts', 'metro', 'interaction_manager_web.js');
+const STACK_INTERACTION_MANAGER = `${path.sep}@react-navigation${path.sep}stack${path.sep}lib${path.sep}module${path.sep}views${path.sep}InteractionManager.js`;
+
+/** `Animated` without the list components, for the navigation packages in the browser. */
+const ANIMATED_WEB_SUBSET = path.join(__dirname, 'scripts', 'metro', 'animated_web_subset.js');
+const ANIMATED_USERS = [NAVIGATION, `${path.sep}node_modules${path.sep}react-native-screens${path.sep}`];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'ramda' && context.originModulePath.includes(HTML_RENDERER)) {
@@ -28,6 +36,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-svg' && context.originModulePath === ICONS) {
     return { type: 'sourceFile', filePath: platform === 'web' ? SVG_WEB_SUBSET : SVG_SUBSET };
+  }
+  if (
+    platform === 'web' &&
+    // (the web build's import rewrite has already pointed it at the index)
+    (moduleName === 'react-native' || moduleName === 'react-native-web/dist/index') &&
+    context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)
+  ) {
+    return { type: 'sourceFile', filePath: INTERACTION_MANAGER_WEB };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-web/dist/exports/Animated' &&
+    ANIMATED_USERS.some((p) => context.originModulePath.includes(p))
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED_WEB_SUBSET };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

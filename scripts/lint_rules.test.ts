@@ -81,6 +81,7 @@ const CASES: readonly [fixture: string, rule: string, message: RegExp][] = [
   ['size_literals.tsx', 'no-restricted-syntax', /Use typeSize\.cardTitle \(25\) from src\/shared\/theme\.ts/],
   ['console_line.ts', 'no-console', /console/],
   ['sdk_import.ts', 'no-restricted-imports', /expo-audio/],
+  ['picture_sdk_import.tsx', 'no-restricted-imports', /expo-image/],
 ];
 
 describe('lint fixtures', () => {
@@ -134,6 +135,10 @@ const ALLOWED: readonly [asPath: string, text: string][] = [
   [
     'src/platform/audio/expo_audio.ts',
     "import { createAudioPlayer } from 'expo-audio';\nexport const reach = createAudioPlayer;\n",
+  ],
+  [
+    'src/platform/picture/index.native.tsx',
+    "import { Image } from 'expo-image';\nexport const reach = Image;\n",
   ],
 ];
 

@@ -20,7 +20,28 @@ export const LOADED_LATER: readonly { readonly what: string; readonly source: Re
   { what: 'expo-audio', source: /node_modules\/expo-audio\// },
   { what: 'the HTML renderer', source: /node_modules\/@native-html\// },
   { what: 'reanimated', source: /node_modules\/react-native-reanimated\// },
+  // The first screen's pictures are the browser's own (src/platform/picture/index.web.tsx).
+  { what: 'expo-image', source: /node_modules\/expo-image\// },
+  // A namespace import (or a plain require) of 'react-native' brings every export of
+  // react-native-web; named imports bring only their own modules.
+  { what: "react-native-web's whole index", source: /node_modules\/react-native-web\/dist\/index\.js$/ },
+  {
+    what: 'the virtualized lists (no list on the first screen)',
+    source: /node_modules\/react-native-web\/dist\/vendor\/react-native\/Virtualized(Section)?List\//,
+  },
 ];
+
+/**
+ * The most the first download may weigh, gzip -9: what a phone on a slow network waits for before
+ * the app's first screen can start (a budget, not the figure: docs/performance.md has that).
+ */
+export const BUDGET_KB = 250;
+
+/** Over the budget, by how many KB; undefined within it. */
+export function overBudget(gzipBytes: number, budgetKb = BUDGET_KB): number | undefined {
+  const over = gzipBytes / 1024 - budgetKb;
+  return over > 0 ? over : undefined;
+}
 
 /** The scripts index.html loads, in order, as paths inside the export. */
 export async function firstDownloadScripts(distDir: string): Promise<string[]> {
@@ -55,12 +76,20 @@ async function main(distDir: string): Promise<number> {
   }
   const found = misplaced(sources);
   const size = `${(gzipBytes / 1024).toFixed(1)} KB gzip in ${scripts.length} files`;
-  if (found.size === 0) {
+  const over = overBudget(gzipBytes);
+  if (found.size === 0 && over === undefined) {
     console.log(
-      `first download: ${size}; the later pages, expo-audio, the HTML renderer and reanimated stay out`,
+      `first download: ${size} (budget ${BUDGET_KB} KB); ${LOADED_LATER.map((r) => r.what).join(', ')} stay out`,
     );
     return 0;
   }
+  if (over !== undefined) {
+    console.error(
+      `first download: ${size}, ${over.toFixed(1)} KB over its budget of ${BUDGET_KB} KB. ` +
+        'What it holds by package: npx tsx scripts/bench/bundle_contents.ts <each file>.',
+    );
+  }
+  if (found.size === 0) return 1;
   console.error(`first download (${size}) holds what should load when its page opens:`);
   for (const [what, modules] of found) {
     const shown = modules.slice(0, 3).map((m) => m.replace(/^.*?(node_modules\/|src\/)/, '$1'));

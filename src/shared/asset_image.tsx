@@ -1,5 +1,6 @@
-import { Image, type ImageStyle } from 'expo-image';
-import { type StyleProp } from 'react-native';
+import { type ImageStyle, type StyleProp } from 'react-native';
+
+import { Picture } from '@/platform/picture';
 
 import { type AssetPicture } from './assets';
 
@@ -19,7 +20,7 @@ export function AssetImage({
   testID?: string;
 }) {
   return (
-    <Image
+    <Picture
       source={picture.source}
       style={style}
       contentFit="contain"

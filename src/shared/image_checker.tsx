@@ -1,9 +1,10 @@
 // ImageChecker: a network picture shown once a connectivity check says online.
-import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
+import { Picture } from '@/platform/picture';
+import { type PictureFit } from '@/platform/picture/types';
 import { Services } from '@/services/services';
 
 import { AssetImage } from './asset_image';
@@ -17,12 +18,12 @@ type Phase = 'checking' | 'offline' | 'loading' | 'shown' | 'failed';
  * while the bytes arrive, the no-connection picture when offline, nothing when the picture fails.
  * Pictures stay in memory only; nothing of the content is written to the device.
  */
-export function ImageChecker(props: { url: string; fit: ImageContentFit }) {
+export function ImageChecker(props: { url: string; fit: PictureFit }) {
   // A new address is a new picture: its own check, from the start.
   return <CheckedImage key={props.url} {...props} />;
 }
 
-type CheckedImageProps = { url: string; fit: ImageContentFit };
+type CheckedImageProps = { url: string; fit: PictureFit };
 
 function CheckedImage(props: CheckedImageProps) {
   const { url, fit } = props;
@@ -70,7 +71,7 @@ function CheckedImage(props: CheckedImageProps) {
   return (
     <View style={styles.fill}>
       {phase !== 'failed' && (
-        <Image
+        <Picture
           source={{ uri: url }}
           style={[styles.fill, phase === 'loading' && styles.hidden]}
           contentFit={fit}

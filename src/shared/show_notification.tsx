@@ -1,5 +1,4 @@
 // ShowNotification: the push message dialog and its "Masala Git" button (CheckTaleIdButton).
-import { Image } from 'expo-image';
 import {
   createContext,
   useContext,
@@ -29,6 +28,7 @@ import { pageOf } from '@/pageRouteAnimation/page_names';
 import { backKey } from '@/platform/back_key';
 import { type RemoteMessage } from '@/platform/messaging/types';
 import { modalFocus } from '@/platform/modal_focus';
+import { Picture } from '@/platform/picture';
 import { findNotifiedTale, notifiedTale } from '@/services/notified_tale';
 
 import { notificationDialogs, type NotificationDialogs, type OpenDialog } from './notification_dialogs';
@@ -92,13 +92,12 @@ function NotificationPicture({ url }: { url: string }) {
   if (failed) return null;
   return (
     <View style={styles.picturePlace} testID="notification-picture-place">
-      <Image
+      <Picture
         source={{ uri: url }}
         cachePolicy="memory"
         contentFit="cover"
         style={[styles.picture, { aspectRatio: ratio ?? 1 }, ratio === undefined && styles.hidden]}
-        onLoad={(e) => {
-          const { width, height } = e.source;
+        onLoad={({ width, height }) => {
           setRatio(width > 0 && height > 0 ? width / height : 1);
         }}
         onError={() => setFailed(true)}

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
+import { Picture } from '@/platform/picture';
 
 export type PicturePhase = 'loading' | 'shown' | 'failed';
 
@@ -30,14 +30,15 @@ export function AnimalPicture(props: { url: string; loaderHeight: number; memory
     // The picture takes no pointer: a browser would start dragging the image instead of the swipe.
     <View style={styles.fill} pointerEvents="none">
       {phase !== 'failed' && (
-        <Image
+        <Picture
           source={{ uri: url }}
           style={[styles.fill, phase === 'loading' && styles.hidden]}
           contentFit="fill"
           cachePolicy="memory"
+          // Fetched as soon as its card is mounted: the swiper mounts the neighbours ahead of a swipe.
+          loading="eager"
           onLoad={() => settle('shown')}
           onError={() => settle('failed')}
-          accessible={false}
           accessibilityLabel=""
           testID="animal-picture"
         />

@@ -1,5 +1,4 @@
 // MusicDetailPage: the song player, the song list of one category that plays a song on a tap.
-import { Image } from 'expo-image';
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { type CategoryModel } from '@/models/category_model';
 import { type MusicModel } from '@/models/sound_model';
 import { BannerSeparator, LIST_WINDOW_SCREENS } from '@/pages/shared/banner_ad_manager_page';
 import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
+import { Picture } from '@/platform/picture';
 import { AdMobServices } from '@/services/admob_services';
 import { Constants } from '@/shared/constants';
 import { useSetUp } from '@/shared/lifecycle';
@@ -147,7 +147,7 @@ function SongRow(props: {
       accessibilityRole="button"
       accessibilityState={{ selected: marked }}
     >
-      <Image
+      <Picture
         source={{ uri: category.categoryImgUrl }}
         style={styles.avatar}
         contentFit="cover"

@@ -1,5 +1,4 @@
 // GridViewComponent: the category grid of the tales and songs tabs, under a header picture.
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '@/pageRouteAnimation/navigation';
 import { pageOf } from '@/pageRouteAnimation/page_names';
 import { log } from '@/platform/log';
+import { Picture } from '@/platform/picture';
 import { soundListFor, taleListFor } from '@/services/category_lists';
 import { placeholderPictureUrl } from '@/services/content_paths';
 import { StaticList } from '@/services/static_list';
@@ -57,7 +57,7 @@ export function GridViewComponent({
   return (
     <View style={styles.page}>
       <View style={[styles.header, { height: height * 0.3 }]}>
-        <Image
+        <Picture
           source={{ uri: headerImageUrl }}
           style={styles.picture}
           contentFit="cover"
@@ -79,7 +79,7 @@ export function GridViewComponent({
             accessibilityRole="button"
             accessibilityLabel={category.categoryName}
           >
-            <Image
+            <Picture
               source={{ uri: category.categoryImgUrl }}
               style={styles.picture}
               contentFit="cover"

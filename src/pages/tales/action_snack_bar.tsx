@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { ASSETS } from '@/shared/assets';
 import { palette, radius, spacing, typeSize } from '@/shared/theme';
 
@@ -9,7 +9,7 @@ export function ActionSnackBar({ text, bottom }: { text: string; bottom: number 
   return (
     <View style={[styles.bar, { bottom }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <View style={styles.icon}>
-        <Image
+        <Picture
           source={ASSETS.sadIcon.source}
           style={styles.picture}
           contentFit="contain"
