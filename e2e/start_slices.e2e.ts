@@ -1,23 +1,15 @@
 import { everyModuleAhead } from '@/platform/code_loading/module_graph';
-import { CATALOGUE_DIR, CATALOGUE_FILES, PROBE_PATH } from '@/services/content_paths';
+import { CATALOGUE_DIR, PROBE_PATH } from '@/services/content_paths';
 import { STRINGS } from '@/shared/strings';
 
 import { expect, test } from './fixtures';
+import { STARTUP_CATALOGUES } from '../test/startup_catalogues';
 
 /** The start-up's requests to the site, in order: the online check, the probe, every catalogue list. */
 const STARTUP_REQUESTS = [
   'HEAD /',
   `GET ${PROBE_PATH}`,
-  ...[
-    CATALOGUE_FILES.tales,
-    CATALOGUE_FILES.tales,
-    CATALOGUE_FILES.tales,
-    CATALOGUE_FILES.tales,
-    CATALOGUE_FILES.taleCategories,
-    CATALOGUE_FILES.musicCategories,
-    CATALOGUE_FILES.songs,
-    CATALOGUE_FILES.animals,
-  ].map((file) => `GET ${CATALOGUE_DIR}${file}`),
+  ...STARTUP_CATALOGUES.map((file) => `GET ${CATALOGUE_DIR}${file}`),
 ];
 
 type GraphSnapshot = { imports: [number, unknown][]; evaluated: number[] } | null;

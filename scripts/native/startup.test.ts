@@ -7,8 +7,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
 
-import { CATALOGUE_FILES } from '@/services/content_paths';
-
+import { STARTUP_CATALOGUES } from '../../test/startup_catalogues';
 import { REPO } from '../expo_export';
 import { bundleOf, exportNative, type NativePlatform } from './export';
 import { findNodes, textsOf } from './harness/fabric';
@@ -55,16 +54,7 @@ const SITE = 'https://vardelo.com/kovan/lulumo_app/';
 const STARTUP_REQUESTS = [
   'HEAD https://google.com/',
   'GET https://www.vardelo.com/kovan/rapunzel.jpg',
-  ...[
-    CATALOGUE_FILES.tales,
-    CATALOGUE_FILES.tales,
-    CATALOGUE_FILES.tales,
-    CATALOGUE_FILES.tales,
-    CATALOGUE_FILES.taleCategories,
-    CATALOGUE_FILES.musicCategories,
-    CATALOGUE_FILES.songs,
-    CATALOGUE_FILES.animals,
-  ].map((file) => `GET ${SITE}${file}`),
+  ...STARTUP_CATALOGUES.map((file) => `GET ${SITE}${file}`),
 ];
 
 interface Build {
