@@ -1,4 +1,4 @@
-import { everyModuleAhead, type ModuleGraph } from './module_graph';
+import { everyModuleAhead, importIds, type ModuleGraph } from './module_graph';
 import { sliceOrder } from './slice_order';
 import { finishAll, type RequireModule, runInSlices } from './slices';
 import { type CodeLoadingPort, FIRST_DOWNLOAD_RUN } from './types';
@@ -32,11 +32,6 @@ const defined = new Map<number, number[]>();
 /** Set while a preload's `import()` asks the loader for its chunk. */
 let preloading = false;
 
-function dependencyIds(deps: unknown): number[] {
-  if (deps === null || typeof deps !== 'object' || !('length' in deps)) return [];
-  return Array.from(deps as ArrayLike<unknown>).filter((d): d is number => typeof d === 'number');
-}
-
 /** A page was wanted while its chunk may still be on its way: the next run goes at once. */
 let hurried = false;
 
@@ -58,7 +53,7 @@ function install(): boolean {
   }
   runtime[`${prefix}__d`] = function watchedDefine(this: unknown, ...args: Parameters<Define>) {
     const [, id, deps] = args;
-    if (typeof id === 'number') defined.set(id, dependencyIds(deps));
+    if (typeof id === 'number') defined.set(id, importIds(deps));
     return define.apply(this, args);
   };
   const sliced: Loader = (paths) => {
