@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs a command with Node 22.13+ first on PATH (installing it when the system Node is older).
+# Runs a command with Node 24.12+ first on PATH (installing it when the system Node is older).
 set -euo pipefail
 # shellcheck source=scripts/node22.sh
 . "$(dirname "$0")/node22.sh"
