@@ -1,5 +1,5 @@
 /**
- * Reads a content site's five catalogues with the app's own readers and, on request, checks that
+ * Reads a content site's catalogues (the rows of the catalogue table) with the app's own readers and, on request, checks that
  * every picture and audio address they name answers. The maker's check before publishing.
  */
 import { promises as fsp } from 'node:fs';
@@ -24,6 +24,7 @@ import {
   probeImageUrl,
 } from '@/services/content_paths';
 import { defaultProbeSiteUrl } from '@/services/settings';
+import { STRINGS } from '@/shared/strings';
 
 import { locateFile, type Refusal } from '../content-site/static_files';
 
@@ -76,11 +77,42 @@ export interface Source {
 /** Bigger files are a mistake in a children's catalogue, and not worth holding to decode. */
 export const MAX_MEDIA_BYTES = 64 * 2 ** 20;
 
-function extraRefs(probe: string, placeholder: string): MediaRef[] {
-  return [
-    { url: probe, kind: 'picture', where: `start-up probe ${PROBE_PATH}` },
-    { url: placeholder, kind: 'picture', where: `grid placeholder ${PLACEHOLDER_PATH}` },
-  ];
+/** A file the app asks for by a fixed path, named by no catalogue. */
+export interface SiteFile {
+  readonly role: 'probe' | 'placeholder';
+  readonly path: string;
+  readonly where: string;
+  /** What the app does with it, and what happens without it. */
+  readonly purpose: string;
+  /** Without it the app stops at start (an error); otherwise a warning. */
+  readonly needed: boolean;
+}
+
+/** The files every content site must have besides its catalogues and what they point to. */
+export const SITE_FILES: readonly SiteFile[] = [
+  {
+    role: 'probe',
+    path: PROBE_PATH,
+    where: 'start-up probe',
+    purpose:
+      'the start-up probe: the app asks for it at every start, and without a 200 answer stops on ' +
+      `its content-site error screen ("${STRINGS.status.domainError}")`,
+    needed: true,
+  },
+  {
+    role: 'placeholder',
+    path: PLACEHOLDER_PATH,
+    where: 'grid placeholder',
+    purpose:
+      "the grids' placeholder: the tales and songs tabs show it in their header until a category " +
+      'picture is chosen (for good with fewer than two categories); without it that header stays empty',
+    needed: false,
+  },
+];
+
+/** The source's addresses of the site files, in the order of `SITE_FILES`. */
+function extraRefs(urls: Record<SiteFile['role'], string>): MediaRef[] {
+  return SITE_FILES.map((f) => ({ url: urls[f.role], kind: 'picture', where: `${f.where} ${f.path}` }));
 }
 
 const CATALOGUE_DIR = ['kovan', 'lulumo_app'];
@@ -144,7 +176,7 @@ export function folderSource(folder: string): Source {
       if (found.size > MAX_MEDIA_BYTES) throw new Error(`${found.size} bytes, too big to check`);
       return new Uint8Array(await fsp.readFile(found.file));
     },
-    extraRefs: extraRefs(PROBE_PATH, PLACEHOLDER_PATH),
+    extraRefs: extraRefs({ probe: PROBE_PATH, placeholder: PLACEHOLDER_PATH }),
   };
 }
 
@@ -202,7 +234,10 @@ export function siteSource(siteUrl: string, timeoutMs = 20_000, maxBytes = MAX_M
       }
       return readAtMost(response, maxBytes);
     },
-    extraRefs: extraRefs(probeImageUrl(defaultProbeSiteUrl(site)), placeholderPictureUrl(site)),
+    extraRefs: extraRefs({
+      probe: probeImageUrl(defaultProbeSiteUrl(site)),
+      placeholder: placeholderPictureUrl(site),
+    }),
   };
 }
 
@@ -281,6 +316,26 @@ export async function readContent(
 ): Promise<{ reports: FileReport[]; catalogues: Catalogues }> {
   const reads = await Promise.all(CATALOGUES.map((row) => readOne(source, row)));
   return { reports: reads.map((r) => r.report), catalogues: Object.assign({}, ...reads.map((r) => r.part)) };
+}
+
+/**
+ * Whether the source has each fixed-path file: one line each ("ok", "FAIL" for a file the app
+ * cannot start without, "warn" otherwise), and whether none the app needs is missing.
+ */
+export async function checkSiteFiles(source: Source): Promise<{ lines: string[]; ok: boolean }> {
+  let ok = true;
+  const lines: string[] = [];
+  for (const [i, file] of SITE_FILES.entries()) {
+    const ref = source.extraRefs[i]!;
+    const failure = await source.probe(ref.url);
+    if (!failure) {
+      lines.push(`ok    ${file.path}  ${file.where}`);
+      continue;
+    }
+    ok &&= !file.needed;
+    lines.push(`${file.needed ? 'FAIL' : 'warn'}  ${file.path}  ${failure.problem}: ${file.purpose}`);
+  }
+  return { lines, ok };
 }
 
 /** Every address to check: the source's own two pictures, then each catalogue's. */

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -98,6 +98,37 @@ describe('npm run content:check', () => {
       ),
     );
     expect(status).toBe(1);
+  });
+
+  // The files no catalogue names: the plain check (no --links) looks for them.
+  it.each([
+    [
+      'the start-up probe',
+      'rapunzel.jpg',
+      /^FAIL {2}\/kovan\/rapunzel\.jpg {2}no file kovan\/rapunzel\.jpg: the start-up probe: .*error screen \("Şu Anda Verilere/m,
+      1,
+    ],
+    [
+      'the placeholder',
+      'kel_oglan5.jpg',
+      /^warn {2}\/kovan\/kel_oglan5\.jpg {2}no file kovan\/kel_oglan5\.jpg: the grids' placeholder: .*header stays empty$/m,
+      0,
+    ],
+  ])('names a folder without %s, what it is for and what happens without it', async (_, file, line, code) => {
+    const folder = await makeMediaSite();
+    rmSync(join(folder, 'kovan', file));
+    const { status, out } = contentCheck(folder);
+    expect(out).toMatch(line);
+    expect(out.trim().split('\n').at(-1)).toBe(code ? 'Problems found.' : 'All is well.');
+    expect(status).toBe(code);
+  });
+
+  it('counts in the numbers English wants', async () => {
+    const songs = CATALOGUES['cocuk_sarkilari_datas.json'] as Record<string, unknown>[];
+    const folder = await makeMediaSite({ ...CATALOGUES, 'cocuk_sarkilari_datas.json': songs.slice(0, 1) });
+    const { out } = contentCheck(folder, '--media');
+    expect(out).not.toMatch(/\b1 (minutes|pictures|audio files|songs|sounds)\b/);
+    expect(out).toMatch(/^ {2}song list .* KB {3}\+ \d+ KB the song when played$/m);
   });
 
   it.each([

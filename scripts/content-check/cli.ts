@@ -1,7 +1,8 @@
 /**
- * `npm run content:check -- <site address or folder> [--links] [--media [--report FILE]]`: reads all
- * five catalogues with the app's readers; exit code 0 only when everything read (and, with --links,
- * every address answered; with --media, every file decoded as its kind).
+ * `npm run content:check -- <site address or folder> [--links] [--media [--report FILE]]`: reads every
+ * catalogue of the catalogue table with the app's readers and looks for the files the app asks for
+ * by a fixed path; exit code 0 only when everything read and the start-up probe is there (and, with
+ * --links, every address answered; with --media, every file decoded as its kind).
  */
 import { existsSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
@@ -10,6 +11,7 @@ import { parseArgs } from 'node:util';
 import {
   allRefs,
   checkLinks,
+  checkSiteFiles,
   failureLines,
   folderSource,
   readContent,
@@ -21,11 +23,14 @@ import { checkMedia, DEFAULT_LIMITS, kb, type MediaFile } from './media';
 import { duration, renderReport } from './report';
 import { screenTotals } from './screens';
 import { visible } from './visible';
+import { plural } from './words';
 
 const USAGE = `Usage: npm run content:check -- <https://site | folder> [options]
 
-Reads the five catalogues as the app reads them and prints, per file, its record
-counts or its first error with the JSON path.
+Reads every catalogue as the app reads them and prints, per file, its record
+counts or its first error with the JSON path; then whether the files the app
+asks for by a fixed path are there (the start-up probe, without which the app
+stops at start, and the grids' placeholder picture).
 
   --links              check that every picture and audio address answers
                        (a folder: that the file exists)
@@ -147,7 +152,9 @@ async function check(
   say(`Checking ${source.label}`);
   const { reports, catalogues } = await readContent(source);
   for (const line of reportLines(reports)) say(line);
-  let ok = reports.every((r) => !r.error);
+  const siteFiles = await checkSiteFiles(source);
+  for (const line of siteFiles.lines) say(line);
+  let ok = reports.every((r) => !r.error) && siteFiles.ok;
 
   if (options.links) {
     const refs = allRefs(source, reports);
@@ -182,8 +189,8 @@ async function check(
     const size = (list: typeof files) => kb(list.reduce((t, f) => t + (f.bytes ?? 0), 0));
     const seconds = audio.reduce((t, f) => t + (f.audio?.durationSec ?? 0), 0);
     say(
-      `media  ${pictures.length} pictures, ${size(pictures)}; ` +
-        `${audio.length} audio files, ${size(audio)}, ${Math.round(seconds / 60)} minutes`,
+      `media  ${plural(pictures.length, 'picture')}, ${size(pictures)}; ` +
+        `${plural(audio.length, 'audio file')}, ${size(audio)}, ${plural(Math.round(seconds / 60), 'minute')}`,
     );
     if (options.list) for (const f of files) say(`       ${fileLine(f)}`);
     for (const i of media.issues) {

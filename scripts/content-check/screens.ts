@@ -7,6 +7,7 @@ import { taleListKeyFor } from '@/services/content_paths';
 
 import type { Catalogues, FileReport, MediaKind, Source } from './check';
 import { mediaKey, type MediaReport } from './media';
+import { largestOf } from './words';
 
 export interface ScreenTotal {
   readonly screen: string;
@@ -94,9 +95,7 @@ export function screenTotals(
     const sizes = songs.map((s) => media.files.get(mediaKey('audio', s.soundUrl))?.bytes ?? 0);
     screens.push({
       ...pictures(`song list "${category.categoryName}"`, [category.categoryImgUrl]),
-      ...(songs.length
-        ? { audioBytes: Math.max(...sizes), audioNote: `largest of ${songs.length} songs` }
-        : {}),
+      ...(songs.length ? { audioBytes: Math.max(...sizes), audioNote: largestOf(songs.length, 'song') } : {}),
     });
   }
 
@@ -111,7 +110,7 @@ export function screenTotals(
       'animals tab',
       animals.map((a) => a.imageUrl),
     ),
-    ...(sounds.length ? { audioBytes: largest, audioNote: `largest of ${new Set(sounds).size} sounds` } : {}),
+    ...(sounds.length ? { audioBytes: largest, audioNote: largestOf(new Set(sounds).size, 'sound') } : {}),
   });
   return screens;
 }

@@ -9,6 +9,7 @@ import * as path from 'node:path';
 import { REPO } from './build';
 import {
   checkLinks,
+  checkSiteFiles,
   failureLines,
   folderOrigins,
   folderSource,
@@ -49,7 +50,7 @@ export function siteEnv(siteUrl: string): Record<string, string> {
 }
 
 /** Reads a maker's folder with the checker, prints what it found, and gives its own origins. */
-async function checkFolder(root: string, printLine: (line: string) => void): Promise<string[]> {
+export async function checkFolder(root: string, printLine: (line: string) => void): Promise<string[]> {
   // Catalogue values (addresses, errors quoting them) show their control characters.
   const print = (line: string) => printLine(visible(line));
   if (!existsSync(path.join(root, 'kovan', 'lulumo_app'))) {
@@ -59,6 +60,8 @@ async function checkFolder(root: string, printLine: (line: string) => void): Pro
   const { reports } = await readContent(source);
   print(`Checking ${root}`);
   for (const line of reportLines(reports)) print(line);
+  const siteFiles = await checkSiteFiles(source);
+  for (const line of siteFiles.lines) print(line);
   const refs = reports.flatMap((r) => r.refs);
   const urls = refs.map((r) => r.url);
   const missing = await checkLinks(source, urls, { concurrency: 16 });
@@ -68,7 +71,7 @@ async function checkFolder(root: string, printLine: (line: string) => void): Pro
     for (const line of lines.slice(0, 5)) print(`      ${line}`);
     if (lines.length > 5) print(`      … npm run content:check -- ${root} --links lists them all`);
   }
-  if (reports.some((r) => r.error) || missing.length) {
+  if (reports.some((r) => r.error) || missing.length || !siteFiles.ok) {
     print('Served as it is: the app shows what a phone would with these catalogues.');
   }
   print(`Pictures and audio: npm run content:check -- ${root} --media --report report.html`);
