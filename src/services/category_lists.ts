@@ -2,15 +2,8 @@ import { type MusicModel } from '@/models/sound_model';
 import { type TaleModel } from '@/models/tale_model';
 import { log } from '@/platform/log';
 
-import { type TaleListKey, taleListKeyFor } from './content_paths';
-import { StaticList } from './static_list';
-
-const LISTS: Record<TaleListKey, () => Promise<TaleModel[]>> = {
-  AnaSayfa: () => StaticList.getAnasayfaList(),
-  Andersen: () => StaticList.getAndersenList(),
-  KelOglan: () => StaticList.getKeloglanList(),
-  Nasrettinhoca: () => StaticList.getNasrettinHocaList(),
-};
+import { taleListKeyFor } from './content_paths';
+import { StaticList, TALE_LIST_GETTERS } from './static_list';
 
 /**
  * A list started at a tap is handled from that moment: the page that waits on it mounts only once
@@ -25,7 +18,7 @@ function handled<T>(list: Promise<T>, what: string): Promise<T> {
 /** The tale list of a category id (see `taleListKeyFor`); undefined when the id opens none. */
 export function taleListFor(id: number | undefined): Promise<TaleModel[]> | undefined {
   const key = taleListKeyFor(id);
-  return key === undefined ? undefined : handled(LISTS[key](), 'tale list');
+  return key === undefined ? undefined : handled(TALE_LIST_GETTERS[key](), 'tale list');
 }
 
 /** The songs of a category id; a category without one has none. */

@@ -94,6 +94,15 @@ describe('getAllLists', () => {
     expect(calls).toEqual(FIRST_RUN);
   });
 
+  it('is back to a fresh process after the reset for tests: every list empty, every download again', async () => {
+    await StaticList.getAllLists();
+    StaticList.resetForTests();
+    expect(StaticList.getTaleOrMusicCategory(true)).toEqual([]);
+    expect(StaticList.holdsTabLists()).toBe(false);
+    await StaticList.getAllLists();
+    expect(calls).toEqual([...FIRST_RUN, ...FIRST_RUN]);
+  });
+
   it('runs its steps one after another, never two downloads at once', async () => {
     let running = 0;
     let most = 0;

@@ -4,12 +4,34 @@ import { type CategoryModel } from '@/models/category_model';
 import { type MusicModel } from '@/models/sound_model';
 import { type TaleModel } from '@/models/tale_model';
 
-import { CATALOGUES, type CatalogueName, TALE_LIST_KEYS, type TaleListKey } from './catalogue_table';
+import {
+  CATALOGUES,
+  type CatalogueName,
+  type RecordOf,
+  TALE_LIST_KEYS,
+  type TaleListKey,
+} from './catalogue_table';
 import { Services } from './services';
 
 /** The list itself while it holds anything; otherwise a fresh download. */
-async function whileEmpty<T>(list: T[], fetch: () => Promise<T[]>): Promise<T[]> {
+async function whileEmpty<L extends readonly unknown[]>(list: L, fetch: () => Promise<L>): Promise<L> {
   return list.length === 0 ? fetch() : list;
+}
+
+/**
+ * The lists held: one per tales member, one per other catalogue of the table, each empty until
+ * loaded. Keyed by the table, so a new catalogue gets its list (and its reset) from its row.
+ */
+type HeldLists = { [K in TaleListKey]: TaleModel[] } & {
+  [N in Exclude<CatalogueName, 'tales'>]: RecordOf<N>[];
+};
+
+function emptyLists(): HeldLists {
+  return Object.fromEntries(
+    CATALOGUES.flatMap((row): [string, never[]][] =>
+      row.shape === 'members' ? row.members.map((m) => [m, []]) : [[row.name, []]],
+    ),
+  ) as unknown as HeldLists;
 }
 
 /**
@@ -24,76 +46,64 @@ export class StaticList {
   /** Whether the store-version check may still be offered in this run. */
   static is_app_update = true;
 
-  private static _anasayfaList: TaleModel[] = [];
-  private static _andersenList: TaleModel[] = [];
-  private static _keloglanList: TaleModel[] = [];
-  private static _nasrettinHocaList: TaleModel[] = [];
-  private static _taleCategoryList: CategoryModel[] = [];
-  private static _musicCategoryList: CategoryModel[] = [];
-  private static _soundList: MusicModel[] = [];
-  private static _animalList: AnimalModel[] = [];
+  private static _lists: HeldLists = emptyLists();
+
+  /** The held list, fetched while it is empty; the download that ends last is the one kept. */
+  private static async held<K extends keyof HeldLists>(
+    key: K,
+    fetch: () => Promise<HeldLists[K]>,
+  ): Promise<HeldLists[K]> {
+    // One key at a time: the list stored under `key` is of that key's record.
+    const lists = StaticList._lists as Record<K, HeldLists[K]>;
+    lists[key] = await whileEmpty(lists[key], fetch);
+    return lists[key];
+  }
 
   // A getter given a signal stops its download when the signal aborts, keeping the list as it was.
-  static async getTaleCategoryList(signal?: AbortSignal): Promise<CategoryModel[]> {
-    StaticList._taleCategoryList = await whileEmpty(StaticList._taleCategoryList, () =>
-      Services.getCategoryFromUrl(true, signal),
-    );
-    return StaticList._taleCategoryList;
+  static getTaleCategoryList(signal?: AbortSignal): Promise<CategoryModel[]> {
+    return StaticList.held('taleCategories', () => Services.getCategoryFromUrl(true, signal));
   }
 
   /** The song categories without category 1, which is never offered as a card. */
   static async getMusicCategoryList(signal?: AbortSignal): Promise<CategoryModel[]> {
-    StaticList._musicCategoryList = await whileEmpty(StaticList._musicCategoryList, () =>
-      Services.getCategoryFromUrl(false, signal),
-    );
-    StaticList._musicCategoryList = StaticList._musicCategoryList.filter((c) => c.id !== 1);
-    return StaticList._musicCategoryList;
+    const all = await StaticList.held('musicCategories', () => Services.getCategoryFromUrl(false, signal));
+    return (StaticList._lists.musicCategories = all.filter((c) => c.id !== 1));
   }
 
   /** A new list of the songs of one category, in catalogue order. */
   static async getMusicList(categoryId: number, signal?: AbortSignal): Promise<MusicModel[]> {
-    StaticList._soundList = await whileEmpty(StaticList._soundList, () => Services.getSoundFromUrl(signal));
-    return StaticList._soundList.filter((s) => s.soundCategoryId === categoryId);
+    const songs = await StaticList.held('songs', () => Services.getSoundFromUrl(signal));
+    return songs.filter((s) => s.soundCategoryId === categoryId);
   }
 
-  static async getAnimalList(signal?: AbortSignal): Promise<AnimalModel[]> {
-    StaticList._animalList = await whileEmpty(StaticList._animalList, () =>
-      Services.getAnimalsFromUrl(signal),
-    );
-    return StaticList._animalList;
+  static getAnimalList(signal?: AbortSignal): Promise<AnimalModel[]> {
+    return StaticList.held('animals', () => Services.getAnimalsFromUrl(signal));
   }
 
-  static async getAnasayfaList(signal?: AbortSignal): Promise<TaleModel[]> {
-    StaticList._anasayfaList = await whileEmpty(StaticList._anasayfaList, () =>
-      Services.getTalesFromUrl('AnaSayfa', signal),
-    );
-    return StaticList._anasayfaList;
+  /** The tales of one member of the tales catalogue. */
+  static getTaleList(key: TaleListKey, signal?: AbortSignal): Promise<TaleModel[]> {
+    return StaticList.held(key, () => Services.getTalesFromUrl(key, signal));
   }
 
-  static async getAndersenList(signal?: AbortSignal): Promise<TaleModel[]> {
-    StaticList._andersenList = await whileEmpty(StaticList._andersenList, () =>
-      Services.getTalesFromUrl('Andersen', signal),
-    );
-    return StaticList._andersenList;
+  static getAnasayfaList(signal?: AbortSignal): Promise<TaleModel[]> {
+    return StaticList.getTaleList('AnaSayfa', signal);
   }
 
-  static async getKeloglanList(signal?: AbortSignal): Promise<TaleModel[]> {
-    StaticList._keloglanList = await whileEmpty(StaticList._keloglanList, () =>
-      Services.getTalesFromUrl('KelOglan', signal),
-    );
-    return StaticList._keloglanList;
+  static getAndersenList(signal?: AbortSignal): Promise<TaleModel[]> {
+    return StaticList.getTaleList('Andersen', signal);
   }
 
-  static async getNasrettinHocaList(signal?: AbortSignal): Promise<TaleModel[]> {
-    StaticList._nasrettinHocaList = await whileEmpty(StaticList._nasrettinHocaList, () =>
-      Services.getTalesFromUrl('Nasrettinhoca', signal),
-    );
-    return StaticList._nasrettinHocaList;
+  static getKeloglanList(signal?: AbortSignal): Promise<TaleModel[]> {
+    return StaticList.getTaleList('KelOglan', signal);
+  }
+
+  static getNasrettinHocaList(signal?: AbortSignal): Promise<TaleModel[]> {
+    return StaticList.getTaleList('Nasrettinhoca', signal);
   }
 
   /** The category lists as they stand, without waiting (empty while not loaded). */
   static getTaleOrMusicCategory(isTale: boolean): CategoryModel[] {
-    return isTale ? StaticList._taleCategoryList : StaticList._musicCategoryList;
+    return isTale ? StaticList._lists.taleCategories : StaticList._lists.musicCategories;
   }
 
   /**
@@ -109,31 +119,22 @@ export class StaticList {
 
   /** Whether the lists the three tabs show are in memory: the categories of both, the animals. */
   static holdsTabLists(): boolean {
-    return (
-      StaticList._taleCategoryList.length > 0 &&
-      StaticList._musicCategoryList.length > 0 &&
-      StaticList._animalList.length > 0
-    );
+    const lists = StaticList._lists;
+    return lists.taleCategories.length > 0 && lists.musicCategories.length > 0 && lists.animals.length > 0;
   }
 
   /** Tests only: back to the state of a fresh process. */
   static resetForTests(): void {
     StaticList.loaderInt = 0;
     StaticList.is_app_update = true;
-    StaticList._anasayfaList = [];
-    StaticList._andersenList = [];
-    StaticList._keloglanList = [];
-    StaticList._nasrettinHocaList = [];
-    StaticList._taleCategoryList = [];
-    StaticList._musicCategoryList = [];
-    StaticList._soundList = [];
-    StaticList._animalList = [];
+    StaticList._lists = emptyLists();
   }
 }
 
 type Load<T> = (signal?: AbortSignal) => Promise<T>;
 
-const TALE_LIST_GETTERS: { readonly [K in TaleListKey]: Load<TaleModel[]> } = {
+/** The getter of each tale list, by its tales catalogue member. */
+export const TALE_LIST_GETTERS: { readonly [K in TaleListKey]: Load<TaleModel[]> } = {
   AnaSayfa: (signal) => StaticList.getAnasayfaList(signal),
   Andersen: (signal) => StaticList.getAndersenList(signal),
   KelOglan: (signal) => StaticList.getKeloglanList(signal),
