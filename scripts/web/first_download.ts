@@ -7,16 +7,20 @@ import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { laterPages } from '@/main/page_registry';
+
 import { DIST } from './build';
 import { readModuleSpans } from './source_maps';
 
+/** A module's source path as it ends a source map's path. */
+function sourcePattern(source: string): RegExp {
+  return new RegExp(`(^|/)${source.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+}
+
 /** What must stay out of the first download, by the source paths of its modules. */
 export const LOADED_LATER: readonly { readonly what: string; readonly source: RegExp }[] = [
-  { what: 'the songs tab', source: /(^|\/)src\/pages\/musics\/music_page\.tsx$/ },
-  { what: 'the song page', source: /(^|\/)src\/pages\/musics\/music_detail_page\.tsx$/ },
-  { what: 'the tale list', source: /(^|\/)src\/pages\/tales\/tale_category_detail_page\.tsx$/ },
-  { what: 'the reader', source: /(^|\/)src\/pages\/tales\/tale_detail_page\.tsx$/ },
-  { what: 'the animals tab', source: /(^|\/)src\/pages\/animals\/animal_page\.tsx$/ },
+  // Every page and tab the app loads when first opened.
+  ...laterPages().map(([, page]) => ({ what: page.what, source: sourcePattern(page.source) })),
   { what: 'expo-audio', source: /node_modules\/expo-audio\// },
   { what: 'the HTML renderer', source: /node_modules\/@native-html\// },
   { what: 'reanimated', source: /node_modules\/react-native-reanimated\// },

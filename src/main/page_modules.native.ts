@@ -1,13 +1,9 @@
-// The bundle's ids of the pages opened later, read without evaluating them (Metro's
-// `require.resolveWeak`), for the idle preload on a phone.
+// The bundle's ids of the pages opened later, read without evaluating them, for the idle preload
+// on a phone.
+import { type PageName } from '@/pageRouteAnimation/page_names';
 
-declare global {
-  namespace NodeJS {
-    interface Require {
-      resolveWeak(path: string): number;
-    }
-  }
-}
+import { laterPages, type LaterTab } from './page_registry';
+
 
 /** Jest's require has no `resolveWeak`: no ids there, and nothing is preloaded. */
 const weak = (resolve: () => number): number | undefined => {
@@ -18,11 +14,6 @@ const weak = (resolve: () => number): number | undefined => {
   }
 };
 
-export const pageModules = {
-  TaleCategoryPage: weak(() => require.resolveWeak('@/pages/tales/tale_category_detail_page')),
-  TaleDetailPage: weak(() => require.resolveWeak('@/pages/tales/tale_detail_page')),
-  MusicDetailPage: weak(() => require.resolveWeak('@/pages/musics/music_detail_page')),
-  ParentsPage: weak(() => require.resolveWeak('@/pages/parents/parents_page')),
-  MusicPage: weak(() => require.resolveWeak('@/pages/musics/music_page')),
-  AnimalPage: weak(() => require.resolveWeak('@/pages/animals/animal_page')),
-};
+export const pageModules = Object.fromEntries(
+  laterPages().map(([name, page]) => [name, weak(page.moduleId)]),
+) as Record<PageName | LaterTab, number | undefined>;

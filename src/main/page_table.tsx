@@ -6,6 +6,7 @@ import { codeLoading } from '@/platform/code_loading';
 import { type CodeLoadingPort } from '@/platform/code_loading/types';
 
 import { pageModules } from './page_modules';
+import { LATER_PAGES } from './page_registry';
 
 const RETRY_MS = 1_000;
 
@@ -56,34 +57,16 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, page?
 }
 
 /** The route table: each detail page by its route name, fetched when it first opens. */
-const PAGES: { [N in PageName]: ComponentType<PageParamList[N]> } = {
-  TaleCategoryPage: lazyPage(
-    () => import('@/pages/tales/tale_category_detail_page').then((m) => m.TaleCategoryPage),
-    pageModules.TaleCategoryPage,
-  ),
-  TaleDetailPage: lazyPage(
-    () => import('@/pages/tales/tale_detail_page').then((m) => m.TaleDetailPage),
-    pageModules.TaleDetailPage,
-  ),
-  MusicDetailPage: lazyPage(
-    () => import('@/pages/musics/music_detail_page').then((m) => m.MusicDetailPage),
-    pageModules.MusicDetailPage,
-  ),
-  ParentsPage: lazyPage(
-    () => import('@/pages/parents/parents_page').then((m) => m.ParentsPage),
-    pageModules.ParentsPage,
-  ),
-};
+const PAGES = Object.fromEntries(
+  (Object.keys(LATER_PAGES.routes) as PageName[]).map((name) => [
+    name,
+    lazyPage(LATER_PAGES.routes[name].load as () => Promise<ComponentType<object>>, pageModules[name]),
+  ]),
+) as { [N in PageName]: ComponentType<PageParamList[N]> };
 
 // The tabs fetched when first shown (the tales tab is in the first download).
-export const MusicPage = lazyPage(
-  () => import('@/pages/musics/music_page').then((m) => m.MusicPage),
-  pageModules.MusicPage,
-);
-export const AnimalPage = lazyPage(
-  () => import('@/pages/animals/animal_page').then((m) => m.AnimalPage),
-  pageModules.AnimalPage,
-);
+export const MusicPage = lazyPage(LATER_PAGES.tabs.MusicPage.load, pageModules.MusicPage);
+export const AnimalPage = lazyPage(LATER_PAGES.tabs.AnimalPage.load, pageModules.AnimalPage);
 
 function viewOf<N extends PageName>(name: N, props: PageParamList[N]) {
   const View: ComponentType<PageParamList[N]> = PAGES[name];

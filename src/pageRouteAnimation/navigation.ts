@@ -30,6 +30,11 @@ function recordOf(page: Page): object {
       return page.props.category;
     case 'ParentsPage':
       return PARENTS_PAGE;
+    default: {
+      // A new route name: the compiler asks for its case here.
+      const unknown: never = page;
+      return unknown;
+    }
   }
 }
 
