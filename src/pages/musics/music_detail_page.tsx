@@ -6,17 +6,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type CategoryModel } from '@/models/category_model';
 import { type MusicModel } from '@/models/sound_model';
 import { BannerSeparator, LIST_WINDOW_SCREENS } from '@/pages/shared/banner_ad_manager_page';
-import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
+import { NotLoadedPage } from '@/pages/shared/not_loaded_page';
 import { Picture } from '@/platform/picture';
 import { AdMobServices } from '@/services/admob_services';
+import { soundListFor } from '@/services/category_lists';
 import { Constants } from '@/shared/constants';
 import { useSetUp } from '@/shared/lifecycle';
 import { MaterialIcons } from '@/shared/material_icons';
 import { STRINGS } from '@/shared/strings';
 import { palette, spacing, typeSize } from '@/shared/theme';
 import { TitleBar } from '@/shared/title_bar';
+import { useLoading } from '@/shared/use_loading';
 import { usePagePlayer } from '@/shared/use_page_player';
-import { usePromise } from '@/shared/use_promise';
 
 import {
   afterFinish,
@@ -57,8 +58,8 @@ export function MusicDetailPage({
   category: CategoryModel;
   soundList: Promise<MusicModel[]>;
 }) {
-  const songs = usePromise(soundList);
-  const rows = useMemo(() => songs?.map((song, index) => ({ song, index })), [songs]);
+  const songs = useLoading(soundList, () => soundListFor(category.id));
+  const rows = useMemo(() => songs.value?.map((song, index) => ({ song, index })), [songs.value]);
   const [state, setState] = useState<SongState>(FRESH);
   // Taps are judged on the state as it stands, also while an earlier start is still answering.
   const current = useRef<SongState>(FRESH);
@@ -112,7 +113,7 @@ export function MusicDetailPage({
     <View style={styles.page}>
       <TitleBar title={category.categoryName} back />
       {rows === undefined ? (
-        <CustomLoaderPage />
+        <NotLoadedPage loading={songs} />
       ) : (
         <FlatList
           data={rows}

@@ -1,7 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TaleModel } from '@/models/tale_model';
 import { AdMobServices } from '@/services/admob_services';
+import { StaticList } from '@/services/static_list';
+import { STRINGS } from '@/shared/strings';
 
 import { TaleCategoryPage } from './tale_category_detail_page';
 
@@ -57,4 +59,17 @@ it('shows a category without a list (id outside 1 to 5) as an empty list under i
 it('keeps the loader while the list is on its way', async () => {
   await open(new Promise(() => {}));
   expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+});
+
+it('offers a retry when the list fails, and shows the list the retry brings', async () => {
+  const again = jest.spyOn(StaticList, 'getAnasayfaList').mockResolvedValue(tales(2));
+  await open(Promise.reject(new Error('offline')));
+  expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+  const retry = screen.getByRole('button', { name: new RegExp(STRINGS.status.loadErrorTitle) });
+  // The title bar stays, so the child can still go back.
+  expect(screen.getByRole('header')).toHaveTextContent('Masallar');
+  await act(async () => fireEvent.press(retry));
+  await act(async () => void jest.advanceTimersByTime(1_000));
+  expect(again).toHaveBeenCalledTimes(1);
+  expect(screen.getAllByRole('button', { name: /^Masal \d+$/ })).toHaveLength(2);
 });

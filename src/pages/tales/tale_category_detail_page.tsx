@@ -9,13 +9,14 @@ import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '@/pageRouteAnimation/navigation';
 import { pageOf } from '@/pageRouteAnimation/page_names';
 import { BannerSeparator, LIST_WINDOW_SCREENS } from '@/pages/shared/banner_ad_manager_page';
-import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
+import { NotLoadedPage } from '@/pages/shared/not_loaded_page';
 import { AdMobServices } from '@/services/admob_services';
+import { taleListFor } from '@/services/category_lists';
 import { ImageChecker } from '@/shared/image_checker';
 import { useSetUp } from '@/shared/lifecycle';
 import { palette, radius, spacing, typeSize } from '@/shared/theme';
 import { TitleBar } from '@/shared/title_bar';
-import { usePromise } from '@/shared/use_promise';
+import { useLoading } from '@/shared/use_loading';
 
 import { isBannerSeparator } from './tale_list_rules';
 
@@ -60,9 +61,13 @@ export function TaleCategoryPage({
   category: CategoryModel;
   taleList: Promise<TaleModel[]> | undefined;
 }) {
-  // A failed list leaves the loader in place; a category without a list shows an empty one.
-  const tales = usePromise(taleList, taleList ? undefined : []);
-  const rows = useMemo(() => tales?.map((tale, index) => ({ tale, index })), [tales]);
+  // A failed list offers a retry; a category without a list shows an empty one.
+  const tales = useLoading(
+    taleList,
+    () => taleListFor(category.id) ?? Promise.resolve([]),
+    taleList ? undefined : [],
+  );
+  const rows = useMemo(() => tales.value?.map((tale, index) => ({ tale, index })), [tales.value]);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -72,7 +77,7 @@ export function TaleCategoryPage({
     <View style={styles.page}>
       <TitleBar title={category.categoryName} back />
       {rows === undefined ? (
-        <CustomLoaderPage />
+        <NotLoadedPage loading={tales} />
       ) : (
         <FlatList
           data={rows}
