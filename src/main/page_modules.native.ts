@@ -4,7 +4,6 @@ import { type PageName } from '@/pageRouteAnimation/page_names';
 
 import { laterPages, type LaterTab } from './page_registry';
 
-
 /** Jest's require has no `resolveWeak`: no ids there, and nothing is preloaded. */
 const weak = (resolve: () => number): number | undefined => {
   try {

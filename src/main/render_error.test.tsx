@@ -1,7 +1,7 @@
 // A page that throws while drawing, in the app as a phone runs it: the friendly screen in its
 // place, the error logged once, and its button leads home.
-// First: the stack's gestures need the gesture library's native module, which this replaces.
-import 'react-native-gesture-handler/jestSetup';
+// First: the app as a phone starts it.
+import '../../test/phone_start_mocks';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
@@ -17,13 +17,9 @@ import { firebaseSdk } from '../../test/firebase_stand_in';
 import { recordLog, type LogRecorder } from '../../test/log_recorder';
 import { startApp } from '../../test/native_startup';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { firebase: { android: false, ios: false } } } },
-}));
-jest.mock('expo/fetch', () => ({
-  fetch: (url: string) => jest.requireActual('../../test/native_startup').contentSiteAnswer(url),
 }));
 
 type MockPage = ComponentType<object>;

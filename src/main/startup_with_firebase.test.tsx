@@ -1,7 +1,7 @@
 // A phone build with the Firebase config files: start-up keeps its order at the SDK boundary, and
 // the home screen subscribes to push, a tap that started the app included.
-// First: the stack's gestures need the gesture library's native module, which this replaces.
-import 'react-native-gesture-handler/jestSetup';
+// First: the app as a phone starts it.
+import '../../test/phone_start_mocks';
 
 import { screen } from '@testing-library/react-native';
 import { PermissionsAndroid } from 'react-native';
@@ -12,13 +12,9 @@ import { firebaseSdk } from '../../test/firebase_stand_in';
 import { recordLog } from '../../test/log_recorder';
 import { startApp } from '../../test/native_startup';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { firebase: { android: true, ios: true } } } },
-}));
-jest.mock('expo/fetch', () => ({
-  fetch: (url: string) => jest.requireActual('../../test/native_startup').contentSiteAnswer(url),
 }));
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT: 2, PORTRAIT_UP: 3 },
