@@ -24,7 +24,7 @@ import type { Tale, TaleList } from './data/types';
 import { renderCry } from './lib/cries';
 import { samplesToMp3, speakToMp3, svgToJpeg } from './lib/media';
 import { renderSong } from './lib/music';
-import { pool, seedOf } from './lib/run';
+import { missingTools, pool, seedOf } from './lib/run';
 import { verifySite } from './verify';
 
 /** The canonical demo origin; the demo server rewrites it when it runs elsewhere. */
@@ -75,6 +75,12 @@ function scene(picture: Omit<ScenePlan, 'seed'>, slug: string): ScenePlan {
 }
 
 async function main(): Promise<void> {
+  // Before anything is removed: a machine without the tools keeps the site it has.
+  const missing = missingTools();
+  if (missing) {
+    console.error(missing);
+    process.exit(1);
+  }
   const started = Date.now();
   const tmp = mkdtempSync(join(tmpdir(), 'demo-content-'));
   rmSync(KOVAN, { recursive: true, force: true });

@@ -1,4 +1,39 @@
 import { execFile } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+/** The programs the generator runs, each with the Debian package that brings it. */
+export const TOOLS: readonly { readonly program: string; readonly pkg: string }[] = [
+  { program: 'espeak-ng', pkg: 'espeak-ng' },
+  { program: 'sox', pkg: 'sox' },
+  { program: 'lame', pkg: 'lame' },
+  { program: 'rsvg-convert', pkg: 'librsvg2-bin' },
+  { program: 'convert', pkg: 'imagemagick' },
+];
+
+function onPath(program: string, path = process.env.PATH ?? ''): boolean {
+  return path.split(delimiter).some((dir) => {
+    try {
+      accessSync(join(dir, program), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * One line naming what to install when a program is missing, or undefined when all are there.
+ * ImageMagick 7 installs `magick`, which serves for `convert`.
+ */
+export function missingTools(has: (program: string) => boolean = onPath): string | undefined {
+  const missing = TOOLS.filter((t) => !has(t.program) && !(t.program === 'convert' && has('magick')));
+  if (missing.length === 0) return undefined;
+  return (
+    `The demo generator needs ${missing.map((t) => t.program).join(', ')}: ` +
+    `apt-get install -y ${missing.map((t) => t.pkg).join(' ')}`
+  );
+}
 
 /** Runs a program with an argument array (never through a shell). */
 export function run(cmd: string, args: string[]): Promise<string> {
