@@ -138,6 +138,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Promises that nobody waits on or that land where a plain function is expected: an error in
+    // them is lost, or a test passes before its step ran. Type-aware, in app code, tests and tools.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'test/**/*.ts', 'test/**/*.tsx', 'e2e/**/*.ts', 'scripts/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: require('node:path').dirname(require.resolve('./package.json')),
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'test/**/*.ts'],
     rules: {
       'import/no-cycle': 'error',

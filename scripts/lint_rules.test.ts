@@ -82,6 +82,8 @@ const CASES: readonly [fixture: string, rule: string, message: RegExp][] = [
   ['console_line.ts', 'no-console', /console/],
   ['sdk_import.ts', 'no-restricted-imports', /expo-audio/],
   ['picture_sdk_import.tsx', 'no-restricted-imports', /expo-image/],
+  ['floating_press.tsx', '@typescript-eslint/no-floating-promises', /Promises must be awaited/],
+  ['misused_promise.ts', '@typescript-eslint/no-misused-promises', /Promise returned in function argument/],
 ];
 
 describe('lint fixtures', () => {

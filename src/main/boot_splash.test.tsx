@@ -49,13 +49,13 @@ it('is kept from the bundle’s first line, before anything is drawn', () => {
   expect(splash.preventAutoHideCalled).toBe(true);
 });
 
-it.each<[string, StartupState, () => void]>([
+it.each<[string, StartupState, () => Promise<void> | void]>([
   [
     'the app’s splash is laid out',
     { phase: 'ready' },
-    () => {
+    async () => {
       expect(splash.visible).toBe(true); // mounted, not yet laid out
-      fireEvent(screen.getByTestId('splash-page'), 'layout', {
+      await fireEvent(screen.getByTestId('splash-page'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
       });
     },
@@ -68,7 +68,7 @@ it.each<[string, StartupState, () => void]>([
   expect(splash.visible).toBe(true);
 
   await act(async () => setStartupState(end));
-  draw();
+  await draw();
   expect(splash.visible).toBe(false);
   if (end.phase === 'failed') expect(screen.getByText(STRINGS.status.startupFailed)).toBeTruthy();
 });
