@@ -11,7 +11,7 @@ export const TOOLS: readonly { readonly program: string; readonly pkg: string }[
   { program: 'convert', pkg: 'imagemagick' },
 ];
 
-function onPath(program: string, path = process.env.PATH ?? ''): boolean {
+function onPath(program: string, path: string = process.env.PATH ?? ''): boolean {
   return path.split(delimiter).some((dir) => {
     try {
       accessSync(join(dir, program), constants.X_OK);
