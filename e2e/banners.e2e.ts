@@ -92,7 +92,7 @@ test('a tale list on a phone makes the banner near view at opening, the later on
   expect(await madeAt(page)).toEqual(['banner-place-3', 'banner-place-6', 'banner-place-9']);
 });
 
-test('a 40-song category makes its banners about a screen ahead, not all 7 at opening', async ({
+test('a 40-song category makes its banners about a screen ahead, not all at opening', async ({
   page,
   site,
 }) => {
@@ -113,6 +113,7 @@ test('a 40-song category makes its banners about a screen ahead, not all 7 at op
 
   await scrollUntil(page, 'banner-place-35');
   const { made, mounts } = await bannerCounts(page);
-  expect(Object.keys(made)).toHaveLength(7);
+  // One banner a screen: on the phone the places after the 11th, 16th, 26th and 31st stay lines.
+  expect(Object.keys(made).sort()).toEqual(['banner-place-20', 'banner-place-35', 'banner-place-5']);
   expect(made).toEqual(mounts);
 });

@@ -112,6 +112,7 @@ export function RowList<T>(props: {
   return (
     <FlatList
       ref={ref}
+      testID="row-list"
       data={cells}
       keyExtractor={(cell) => String(cell.index)}
       renderItem={({ item: cell }) => (

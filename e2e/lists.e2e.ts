@@ -1,0 +1,127 @@
+/**
+ * The tale and song lists in a real browser: one banner in view at a time while scrolling at phone
+ * and tablet size, and long lists (made here, served by this worker's content site) whose scroll
+ * bar, End key and flings reach the last row, and whose top row stays put through resizes.
+ */
+import { type Page } from '@playwright/test';
+
+import { STRINGS } from '@/shared/strings';
+
+import { expect, test, type SiteControl } from './fixtures';
+import { PHONE, TABLET } from './harness';
+import { entranceDone } from './layout';
+import { DEMO_ORIGIN } from '../scripts/content-site/server';
+
+const TALES_FILE = 'lulumoDatasApp.json';
+const SONGS_FILE = 'cocuk_sarkilari_datas.json';
+
+/** Every member of the tales catalogue as published, with "AnaSayfa" (Masallar) `n` tales long. */
+async function manyTales(site: SiteControl, n: number) {
+  const published = (await (await fetch(`${site.url}/kovan/lulumo_app/${TALES_FILE}`)).json()) as Record<
+    string,
+    { masalResmi: string }[]
+  >;
+  const picture = published.AnaSayfa![0]!.masalResmi;
+  const tales = Array.from({ length: n }, (_, i) => ({
+    masalAdi: `Masal ${i + 1}`,
+    masalMetni: `<p>Masal ${i + 1}</p>`,
+    masalResmi: picture,
+    masalDinle: null,
+  }));
+  await site.setFaults({ catalogueBody: { [TALES_FILE]: JSON.stringify({ ...published, AnaSayfa: tales }) } });
+}
+
+/** `n` songs in "Neşeli Şarkılar" (category 2), and no other. */
+async function manySongs(site: SiteControl, n: number) {
+  const songs = Array.from({ length: n }, (_, i) => ({
+    Id: 100 + i,
+    Adi: `Şarkı ${i + 1}`,
+    Url: `${DEMO_ORIGIN}/kovan/media/songs/gunes-gulumsedi.mp3`,
+    KategoriId: 2,
+  }));
+  await site.setFaults({ catalogueBody: { [SONGS_FILE]: JSON.stringify(songs) } });
+}
+
+type ListName = 'tales' | 'songs';
+const CATEGORY: Record<ListName, string> = { tales: 'Masallar', songs: 'Neşeli Şarkılar' };
+
+async function openList(page: Page, list: ListName) {
+  await page.goto('/');
+  if (list === 'songs') await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
+  await page.getByRole('button', { name: CATEGORY[list], exact: true }).click();
+  const heading = page.getByRole('heading', { name: CATEGORY[list], exact: true });
+  await expect(heading).toBeVisible();
+  await entranceDone(heading);
+  await expect(page.getByTestId('row-list').getByRole('button').first()).toBeVisible();
+}
+
+/** Sets the list's scroll offset and waits two frames: the list has drawn what is in view. */
+async function scrollListTo(page: Page, top: number) {
+  await page.getByTestId('row-list').evaluate(
+    (el, y) =>
+      new Promise<void>((done) => {
+        el.scrollTop = y;
+        requestAnimationFrame(() => requestAnimationFrame(() => done()));
+      }),
+    top,
+  );
+}
+
+/** The list's window: its offset, the most it can scroll, and the banners with a pixel in view. */
+function listView(page: Page) {
+  return page.getByTestId('row-list').evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const bottom = Math.min(box.bottom, window.innerHeight);
+    const inView = [...el.querySelectorAll('[aria-label="Reklam alanı"]')].filter((b) => {
+      const r = b.getBoundingClientRect();
+      return r.bottom > box.top && r.top < bottom && r.height > 0;
+    });
+    return {
+      top: el.scrollTop,
+      max: el.scrollHeight - el.clientHeight,
+      banners: inView.map((b) => b.closest('[data-testid^="banner-place-"]')?.getAttribute('data-testid')),
+    };
+  });
+}
+
+/** The names of the rows with a part in the list's window, top first. */
+function rowsInView(page: Page) {
+  return page.getByTestId('row-list').evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll('[role="button"]')]
+      .filter((b) => {
+        const r = b.getBoundingClientRect();
+        return r.bottom > box.top + 1 && r.top < Math.min(box.bottom, window.innerHeight) - 1;
+      })
+      .map((b) => /^(Masal|Şarkı) \d+/.exec(b.getAttribute('aria-label') ?? b.textContent ?? '')?.[0]);
+  });
+}
+
+test.describe('one banner in view at a time', () => {
+  for (const list of ['tales', 'songs'] as const) {
+    for (const [size, viewport] of [
+      ['phone', PHONE],
+      ['tablet', TABLET],
+    ] as const) {
+      test(`the ${list} list on a ${size}, scrolled 20 px at a time`, async ({ page, site }) => {
+        test.slow();
+        if (list === 'songs') await manySongs(site, 40);
+        await page.setViewportSize(viewport);
+        await openList(page, list);
+        const seen = new Set<string>();
+        let most = 0;
+        for (let y = 0; ; y += 20) {
+          await scrollListTo(page, y);
+          const view = await listView(page);
+          view.banners.forEach((b) => b && seen.add(b));
+          most = Math.max(most, view.banners.length);
+          expect(view.banners.length, `banners in view at ${view.top} px: ${view.banners.join(', ')}`).toBeLessThan(2);
+          if (view.top >= view.max) break;
+        }
+        // The lists do carry banners: the first place keeps its banner at both sizes.
+        expect(most).toBe(1);
+        expect(seen).toContain(list === 'tales' ? 'banner-place-3' : 'banner-place-5');
+      });
+    }
+  }
+});
