@@ -10,6 +10,7 @@ import { STRINGS } from '@/shared/strings';
 import { expect, test, type SiteControl } from './fixtures';
 import { PHONE, TABLET } from './harness';
 import { entranceDone } from './layout';
+import { touchDrag } from './touch';
 import { DEMO_ORIGIN } from '../scripts/content-site/server';
 
 const TALES_FILE = 'lulumoDatasApp.json';
@@ -28,7 +29,9 @@ async function manyTales(site: SiteControl, n: number) {
     masalResmi: picture,
     masalDinle: null,
   }));
-  await site.setFaults({ catalogueBody: { [TALES_FILE]: JSON.stringify({ ...published, AnaSayfa: tales }) } });
+  await site.setFaults({
+    catalogueBody: { [TALES_FILE]: JSON.stringify({ ...published, AnaSayfa: tales }) },
+  });
 }
 
 /** `n` songs in "Neşeli Şarkılar" (category 2), and no other. */
@@ -115,7 +118,10 @@ test.describe('one banner in view at a time', () => {
           const view = await listView(page);
           view.banners.forEach((b) => b && seen.add(b));
           most = Math.max(most, view.banners.length);
-          expect(view.banners.length, `banners in view at ${view.top} px: ${view.banners.join(', ')}`).toBeLessThan(2);
+          expect(
+            view.banners.length,
+            `banners in view at ${view.top} px: ${view.banners.join(', ')}`,
+          ).toBeLessThan(2);
           if (view.top >= view.max) break;
         }
         // The lists do carry banners: the first place keeps its banner at both sizes.
@@ -123,5 +129,126 @@ test.describe('one banner in view at a time', () => {
         expect(seen).toContain(list === 'tales' ? 'banner-place-3' : 'banner-place-5');
       });
     }
+  }
+});
+
+/** Waits until the list's offset holds still between two looks (a fling or a resize is over). */
+async function stillAt(page: Page): Promise<number> {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const { top } = await listView(page);
+        const still = top === last;
+        last = top;
+        return still;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+  return last;
+}
+
+/** Puts row `name` (its number last) 40 px above the list's top edge, by the row's own place. */
+async function rowAtTop(page: Page, name: string, count: number) {
+  const target = Number(/\d+$/.exec(name)![0]);
+  const row = page.getByTestId('row-list').getByRole('button', { name: new RegExp(`^${name}(\\D|$)`) });
+  // Near it first, by the list's average row: the list draws only around its window.
+  const { max } = await listView(page);
+  await scrollListTo(page, (max * (target - 1)) / count);
+  await expect(row).toHaveCount(1);
+  const shift = await row.evaluate((el) => {
+    let scroller = el.parentElement!;
+    while (scroller.dataset.testid !== 'row-list') scroller = scroller.parentElement!;
+    return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  });
+  const { top } = await listView(page);
+  await scrollListTo(page, top + shift + 40);
+}
+
+const LONG: readonly { list: ListName; count: number; last: string; make: typeof manyTales }[] = [
+  { list: 'tales', count: 1000, last: 'Masal 1000', make: manyTales },
+  { list: 'songs', count: 300, last: 'Şarkı 300', make: manySongs },
+];
+
+test.describe('a long list reaches its end', () => {
+  test.use({ hasTouch: true });
+
+  for (const { list, count, last, make } of LONG) {
+    test(`${count} ${list}: the scroll bar spans the whole list; End and the bar's end show the last row`, async ({
+      page,
+      site,
+    }) => {
+      await make(site, count);
+      await openList(page, list);
+      // Every row counted before any is drawn: far more than what a screen or two would measure.
+      const rows = await rowsInView(page);
+      const { max } = await listView(page);
+      const perRow = list === 'tales' ? 311 : 73;
+      expect(max).toBeGreaterThan(count * perRow - 844);
+
+      // A keyboard user: a row has the focus, End goes to the list's end in one press.
+      await page.getByTestId('row-list').getByRole('button', { name: rows[0], exact: false }).first().focus();
+      await page.keyboard.press('End');
+      await expect.poll(() => rowsInView(page)).toContain(last);
+      expect((await listView(page)).top).toBe(max);
+
+      // The bar dragged to the top and back to its end: where the browser puts the offset.
+      await scrollListTo(page, 0);
+      await expect.poll(() => rowsInView(page)).toContain(rows[0]);
+      await scrollListTo(page, max);
+      await expect.poll(() => rowsInView(page)).toContain(last);
+    });
+
+    test(`${count} ${list}: a fling carries on past the finger at the top and in the middle, and ends on the last row`, async ({
+      page,
+      site,
+    }) => {
+      await make(site, count);
+      await openList(page, list);
+      const cdp = await page.context().newCDPSession(page);
+      const fling = async () => {
+        const before = (await listView(page)).top;
+        await touchDrag(cdp, { x: 195, y: 700 }, { x: 195, y: 400 }, 4);
+        return (await stillAt(page)) - before;
+      };
+      // A 300 px flick moves the list further than the finger did: the fling went on.
+      expect(await fling()).toBeGreaterThan(300);
+
+      const { max } = await listView(page);
+      await scrollListTo(page, Math.round(max / 2));
+      await stillAt(page);
+      expect(await fling()).toBeGreaterThan(300);
+      await expect.poll(() => rowsInView(page)).not.toEqual([]);
+
+      // Two screens from the end, flings reach the last row and stop there.
+      await scrollListTo(page, max - 2 * 844);
+      await stillAt(page);
+      await expect
+        .poll(async () => {
+          await fling();
+          return rowsInView(page);
+        })
+        .toContain(last);
+    });
+
+    test(`${count} ${list}: resizing between phone and tablet keeps the row at the top`, async ({
+      page,
+      site,
+    }) => {
+      await make(site, count);
+      await openList(page, list);
+      const name = list === 'tales' ? 'Masal 88' : 'Şarkı 188';
+      await rowAtTop(page, name, count);
+      await stillAt(page);
+      expect((await rowsInView(page))[0]).toBe(name);
+      for (const viewport of [TABLET, PHONE, TABLET, PHONE]) {
+        await page.setViewportSize(viewport);
+        await stillAt(page);
+        await expect
+          .poll(async () => (await rowsInView(page))[0], { message: `at ${viewport.width} px` })
+          .toBe(name);
+      }
+    });
   }
 });
