@@ -5,6 +5,7 @@
  */
 import { type Page } from '@playwright/test';
 
+import { songRowHeight, taleCardBox } from '@/pages/shared/list_layout';
 import { STRINGS } from '@/shared/strings';
 
 import { expect, test, type SiteControl } from './fixtures';
@@ -251,4 +252,63 @@ test.describe('a long list reaches its end', () => {
       }
     });
   }
+});
+
+test('rows are drawn at the heights the list lays them out at, a long tale name in two lines', async ({
+  page,
+  site,
+}) => {
+  // Three lines or more at both sizes.
+  const LONG =
+    'Ormanın Derinliklerinde Yaşayan Sevimli Tavşanın Güneşi Arayışı, Yolda Tanıştığı Arkadaşları ve Uzun Bir Yolculuğun Sonunda Evine Dönüşü';
+  const file = `/kovan/lulumo_app/${TALES_FILE}`;
+  const published = (await (await fetch(`${site.url}${file}`)).text()).replace('Güneşi Arayan Tavşan', LONG);
+  await site.setFaults({ catalogueBody: { [TALES_FILE]: published } });
+  const rowTops = () =>
+    page
+      .getByTestId('row-list')
+      .evaluate((el) =>
+        [...el.querySelectorAll('[role="button"]')].map((r) => r.getBoundingClientRect().top),
+      );
+  for (const viewport of [PHONE, TABLET]) {
+    await page.setViewportSize(viewport);
+    await openList(page, 'tales');
+    // A card is the row less its 4 px margin above and below; cards stand a row and a line apart.
+    const row = taleCardBox(viewport.height).row;
+    const name = page.getByText(LONG);
+    expect((await name.boundingBox())!.height).toBe(60);
+    expect(await name.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    const card = (await page.getByRole('button', { name: LONG }).boundingBox())!;
+    expect(card.height).toBe(row - 8);
+    const t = await rowTops();
+    expect(t[1]! - t[0]!).toBe(row + 1);
+
+    await openList(page, 'songs');
+    const s = await rowTops();
+    expect(s.slice(1, 4).map((top, i) => top - s[i]!)).toEqual([1, 2, 3].map(() => songRowHeight() + 1));
+  }
+});
+
+test('an interstitial over the song list leaves no banner showing beside it', async ({ page }) => {
+  await openList(page, 'songs');
+  await page.getByTestId('banner-place-5').scrollIntoViewIfNeeded();
+  // Banners whose middle is what the screen shows there, not something drawn over them.
+  const bannersShowing = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('[aria-label="Reklam alanı"]')].filter((b) => {
+          const r = b.getBoundingClientRect();
+          if (r.bottom <= 0 || r.top >= window.innerHeight) return false;
+          const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return top !== null && b.contains(top);
+        }).length,
+    );
+  expect(await bannersShowing()).toBe(1);
+  // Three counted starts: the third brings the interstitial.
+  for (const name of ['Güneş Gülümsedi', 'Renkli Balonlar', 'Bahçede Oynayalım']) {
+    await page.getByRole('button', { name: new RegExp(`^${name} `) }).click();
+    await expect(page.getByRole('button', { name: new RegExp(`^${name} .*durdur$`) })).toBeVisible();
+  }
+  await expect(page.getByRole('dialog', { name: 'Geçiş reklamı' })).toBeVisible();
+  expect(await bannersShowing()).toBe(0);
 });
