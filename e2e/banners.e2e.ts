@@ -4,7 +4,7 @@ import { STRINGS } from '@/shared/strings';
 
 import { expect, test } from './fixtures';
 import { bannerCounts, watchBanners } from './layout';
-import { DEMO_ORIGIN } from '../scripts/content-site/server';
+import { manySongs } from './made_content';
 
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 
@@ -96,13 +96,7 @@ test('a 40-song category makes its banners about a screen ahead, not all at open
   page,
   site,
 }) => {
-  const songs = Array.from({ length: 40 }, (_, i) => ({
-    Id: 100 + i,
-    Adi: `Şarkı ${i + 1}`,
-    Url: `${DEMO_ORIGIN}/kovan/media/songs/gunes-gulumsedi.mp3`,
-    KategoriId: 2,
-  }));
-  await site.setFaults({ catalogueBody: { 'cocuk_sarkilari_datas.json': JSON.stringify(songs) } });
+  await manySongs(site, 40);
   await open(page, 'Şarkılar', 'Neşeli Şarkılar');
   await expect(page.getByTestId('banner-place-5')).toBeAttached();
   await settled(page);

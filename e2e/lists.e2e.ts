@@ -8,43 +8,11 @@ import { type Page } from '@playwright/test';
 import { songRowHeight, taleCardBox } from '@/pages/shared/list_layout';
 import { STRINGS } from '@/shared/strings';
 
-import { expect, test, type SiteControl } from './fixtures';
+import { expect, test } from './fixtures';
 import { PHONE, TABLET } from './harness';
 import { entranceDone } from './layout';
+import { manySongs, manyTales, TALES_FILE } from './made_content';
 import { touchDrag } from './touch';
-import { DEMO_ORIGIN } from '../scripts/content-site/server';
-
-const TALES_FILE = 'lulumoDatasApp.json';
-const SONGS_FILE = 'cocuk_sarkilari_datas.json';
-
-/** Every member of the tales catalogue as published, with "AnaSayfa" (Masallar) `n` tales long. */
-async function manyTales(site: SiteControl, n: number) {
-  const published = (await (await fetch(`${site.url}/kovan/lulumo_app/${TALES_FILE}`)).json()) as Record<
-    string,
-    { masalResmi: string }[]
-  >;
-  const picture = published.AnaSayfa![0]!.masalResmi;
-  const tales = Array.from({ length: n }, (_, i) => ({
-    masalAdi: `Masal ${i + 1}`,
-    masalMetni: `<p>Masal ${i + 1}</p>`,
-    masalResmi: picture,
-    masalDinle: null,
-  }));
-  await site.setFaults({
-    catalogueBody: { [TALES_FILE]: JSON.stringify({ ...published, AnaSayfa: tales }) },
-  });
-}
-
-/** `n` songs in "Neşeli Şarkılar" (category 2), and no other. */
-async function manySongs(site: SiteControl, n: number) {
-  const songs = Array.from({ length: n }, (_, i) => ({
-    Id: 100 + i,
-    Adi: `Şarkı ${i + 1}`,
-    Url: `${DEMO_ORIGIN}/kovan/media/songs/gunes-gulumsedi.mp3`,
-    KategoriId: 2,
-  }));
-  await site.setFaults({ catalogueBody: { [SONGS_FILE]: JSON.stringify(songs) } });
-}
 
 type ListName = 'tales' | 'songs';
 const CATEGORY: Record<ListName, string> = { tales: 'Masallar', songs: 'Neşeli Şarkılar' };
