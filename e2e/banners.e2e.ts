@@ -4,7 +4,7 @@ import { STRINGS } from '@/shared/strings';
 
 import { expect, test } from './fixtures';
 import { bannerCounts, watchBanners } from './layout';
-import { DEMO_ORIGIN } from '../scripts/content-site/server';
+import { manySongs } from './made_content';
 
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 
@@ -92,17 +92,11 @@ test('a tale list on a phone makes the banner near view at opening, the later on
   expect(await madeAt(page)).toEqual(['banner-place-3', 'banner-place-6', 'banner-place-9']);
 });
 
-test('a 40-song category makes its banners about a screen ahead, not all 7 at opening', async ({
+test('a 40-song category makes its banners about a screen ahead, not all at opening', async ({
   page,
   site,
 }) => {
-  const songs = Array.from({ length: 40 }, (_, i) => ({
-    Id: 100 + i,
-    Adi: `Şarkı ${i + 1}`,
-    Url: `${DEMO_ORIGIN}/kovan/media/songs/gunes-gulumsedi.mp3`,
-    KategoriId: 2,
-  }));
-  await site.setFaults({ catalogueBody: { 'cocuk_sarkilari_datas.json': JSON.stringify(songs) } });
+  await manySongs(site, 40);
   await open(page, 'Şarkılar', 'Neşeli Şarkılar');
   await expect(page.getByTestId('banner-place-5')).toBeAttached();
   await settled(page);
@@ -113,6 +107,7 @@ test('a 40-song category makes its banners about a screen ahead, not all 7 at op
 
   await scrollUntil(page, 'banner-place-35');
   const { made, mounts } = await bannerCounts(page);
-  expect(Object.keys(made)).toHaveLength(7);
+  // One banner a screen: on the phone the places after the 11th, 16th, 26th and 31st stay lines.
+  expect(Object.keys(made).sort()).toEqual(['banner-place-20', 'banner-place-35', 'banner-place-5']);
   expect(made).toEqual(mounts);
 });

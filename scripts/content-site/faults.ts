@@ -7,7 +7,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isPlainObject, readBody, reply, replyJson } from './replies';
 
 export const CONTROL_PATH = '/__faults';
-const CONTROL_BODY_LIMIT = 64 * 1024;
+// Room for a catalogue a test makes in place of a published one (1 000 tales are about 150 KB).
+const CONTROL_BODY_LIMIT = 1024 * 1024;
 
 export const CATALOGUE_FAULTS = ['notFound', 'invalidJson', 'invalidUtf8', 'fractionalInteger'] as const;
 export type CatalogueFault = (typeof CATALOGUE_FAULTS)[number];

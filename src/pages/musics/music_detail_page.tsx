@@ -1,11 +1,17 @@
 // MusicDetailPage: the song player, the song list of one category that plays a song on a tap.
-import { useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CategoryModel } from '@/models/category_model';
 import { type MusicModel } from '@/models/sound_model';
-import { BannerSeparator, LIST_WINDOW_SCREENS } from '@/pages/shared/banner_ad_manager_page';
+import { RowList } from '@/pages/shared/list_kit';
+import {
+  SONG_SUBTITLE_LINE,
+  SONG_TITLE_LINE,
+  SONG_TITLE_LINES,
+  songRowHeight,
+} from '@/pages/shared/list_layout';
 import { NotLoadedPage } from '@/pages/shared/not_loaded_page';
 import { Picture } from '@/platform/picture';
 import { AdMobServices } from '@/services/admob_services';
@@ -35,18 +41,6 @@ import {
 export const SONG_LIST_BANNER = { width: 320, height: 100 } as const;
 const ORANGE = palette.songPlaying;
 
-interface Row {
-  readonly song: MusicModel;
-  readonly index: number;
-}
-
-function Separator({ leadingItem }: { leadingItem: Row }) {
-  if (isSongBannerSeparator(leadingItem.index)) {
-    return <BannerSeparator size={SONG_LIST_BANNER} testID={`banner-place-${leadingItem.index}`} />;
-  }
-  return <View style={styles.divider} />;
-}
-
 /**
  * The songs of one category with the page's one player. `soundList` is started when the page is
  * made, so the list stays put while the player state changes.
@@ -58,8 +52,10 @@ export function MusicDetailPage({
   category: CategoryModel;
   soundList: Promise<MusicModel[]>;
 }) {
-  const songs = useLoading(soundList, () => soundListFor(category.id));
-  const rows = useMemo(() => songs.value?.map((song, index) => ({ song, index })), [songs.value]);
+  const loading = useLoading(soundList, () => soundListFor(category.id));
+  const songs = loading.value;
+  const { height, fontScale } = useWindowDimensions();
+  const rowHeight = songRowHeight(fontScale);
   const [state, setState] = useState<SongState>(FRESH);
   // Taps are judged on the state as it stands, also while an earlier start is still answering.
   const current = useRef<SongState>(FRESH);
@@ -112,18 +108,19 @@ export function MusicDetailPage({
   return (
     <View style={styles.page}>
       <TitleBar title={category.categoryName} back />
-      {rows === undefined ? (
-        <NotLoadedPage loading={songs} />
+      {songs === undefined ? (
+        <NotLoadedPage loading={loading} />
       ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(row) => String(row.index)}
+        <RowList
+          items={songs}
+          rowHeight={rowHeight}
+          banner={SONG_LIST_BANNER}
+          isBannerPlace={isSongBannerSeparator}
+          viewportHeight={height}
           extraData={state}
-          ItemSeparatorComponent={Separator}
-          windowSize={LIST_WINDOW_SCREENS}
           contentContainerStyle={{ paddingBottom: insets.bottom }}
-          renderItem={({ item }) => (
-            <SongRow song={item.song} category={category} state={state} onPress={() => tap(item.song)} />
+          renderRow={(song) => (
+            <SongRow song={song} category={category} state={state} onPress={() => tap(song)} />
           )}
         />
       )}
@@ -156,8 +153,12 @@ function SongRow(props: {
         accessibilityLabel=""
       />
       <View style={styles.texts}>
-        <Text style={styles.title}>{song.soundName}</Text>
-        <Text style={[styles.subtitle, marked && styles.subtitleMarked]}>{category.categoryName}</Text>
+        <Text style={styles.title} numberOfLines={SONG_TITLE_LINES}>
+          {song.soundName}
+        </Text>
+        <Text style={[styles.subtitle, marked && styles.subtitleMarked]} numberOfLines={1}>
+          {category.categoryName}
+        </Text>
       </View>
       <MaterialIcons
         name={showsPause ? 'pause' : 'play-arrow'}
@@ -176,16 +177,16 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    // The row fills the height the list lays it out at.
+    flex: 1,
     padding: spacing.hairline,
-    minHeight: 72,
     columnGap: spacing.card,
   },
   marked: { backgroundColor: ORANGE },
   avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: palette.pictureSlot },
   texts: { flex: 1 },
-  title: { fontSize: typeSize.item, color: palette.text },
-  subtitle: { fontSize: typeSize.caption, color: palette.textTertiary },
+  title: { fontSize: typeSize.item, lineHeight: SONG_TITLE_LINE, color: palette.text },
+  subtitle: { fontSize: typeSize.caption, lineHeight: SONG_SUBTITLE_LINE, color: palette.textTertiary },
   // Dark on the orange row: light text there reads at under 2:1.
   subtitleMarked: { color: palette.onWarm },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
 });

@@ -8,11 +8,10 @@ import { AdMobServices, type BannerAd } from '@/services/admob_services';
 
 let lastKey = 0;
 
-/**
- * The render window of a list with banners, in screens: the one shown plus about one ahead and
- * one behind, so a banner is requested as it comes near view, not pages ahead of it.
- */
-export const LIST_WINDOW_SCREENS = 3;
+/** Whether this build shows banners at all (one without the ads SDK has none). */
+export function bannersShown(): boolean {
+  return ads.enabled;
+}
 
 /** Keeps the banner's space whether or not an ad fills it; a failed banner is released. */
 function BannerSlot({ banner }: { banner: BannerAd }) {

@@ -11,7 +11,10 @@ import { TaleCategoryPage } from './tale_category_detail_page';
 jest.mock('@/shared/image_checker', () => ({ ImageChecker: () => null }));
 jest.mock('@/pages/shared/banner_ad_manager_page', () => {
   const { View } = jest.requireActual('react-native');
-  return { BannerSeparator: ({ testID }: { testID: string }) => <View testID={testID} /> };
+  return {
+    BannerSeparator: ({ testID }: { testID: string }) => <View testID={testID} />,
+    bannersShown: () => true,
+  };
 });
 
 const category = { id: 1, categoryName: 'Masallar', categoryImgUrl: 'http://site/m.jpg' };

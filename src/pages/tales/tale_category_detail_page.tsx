@@ -1,6 +1,6 @@
 // TaleCategoryPage: the tale list of one category, with banners between the tales.
 import { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CategoryModel } from '@/models/category_model';
@@ -8,13 +8,15 @@ import { type TaleModel } from '@/models/tale_model';
 import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '@/pageRouteAnimation/navigation';
 import { pageOf } from '@/pageRouteAnimation/page_names';
-import { BannerSeparator, LIST_WINDOW_SCREENS } from '@/pages/shared/banner_ad_manager_page';
+import { CARD_NAME_LINE } from '@/pages/shared/grid_rules';
+import { ListCard, RowList } from '@/pages/shared/list_kit';
+import { TALE_NAME_LINES, taleCardBox } from '@/pages/shared/list_layout';
 import { NotLoadedPage } from '@/pages/shared/not_loaded_page';
 import { AdMobServices } from '@/services/admob_services';
 import { taleListFor } from '@/services/category_lists';
 import { ImageChecker } from '@/shared/image_checker';
 import { useSetUp } from '@/shared/lifecycle';
-import { palette, radius, spacing, typeSize } from '@/shared/theme';
+import { palette, spacing, typeSize } from '@/shared/theme';
 import { TitleBar } from '@/shared/title_bar';
 import { useLoading } from '@/shared/use_loading';
 
@@ -22,31 +24,22 @@ import { isBannerSeparator } from './tale_list_rules';
 
 export const TALE_LIST_BANNER = { width: 300, height: 250 } as const;
 
-interface Row {
-  readonly tale: TaleModel;
-  readonly index: number;
-}
-
-function Separator({ leadingItem }: { leadingItem: Row }) {
-  if (isBannerSeparator(leadingItem.index)) {
-    return <BannerSeparator size={TALE_LIST_BANNER} testID={`banner-place-${leadingItem.index}`} />;
-  }
-  return <View style={styles.divider} />;
-}
-
-function TaleCard({ tale, pictureHeight }: { tale: TaleModel; pictureHeight: number }) {
+function TaleCard({ tale, box }: { tale: TaleModel; box: ReturnType<typeof taleCardBox> }) {
   return (
-    <Pressable
-      style={styles.card}
+    <ListCard
+      label={tale.taleName}
       onPress={() => pushRoute(BouncyPageRoute(pageOf('TaleDetailPage', { tale })))}
-      accessibilityRole="button"
-      accessibilityLabel={tale.taleName}
+      style={styles.card}
     >
-      <View style={{ height: pictureHeight }}>
+      <View style={{ height: box.picture }}>
         <ImageChecker url={tale.taleImageUrl} fit="cover" />
       </View>
-      <Text style={styles.name}>{tale.taleName}</Text>
-    </Pressable>
+      <View style={[styles.nameBox, { height: box.name }]}>
+        <Text style={styles.name} numberOfLines={TALE_NAME_LINES}>
+          {tale.taleName}
+        </Text>
+      </View>
+    </ListCard>
   );
 }
 
@@ -62,13 +55,14 @@ export function TaleCategoryPage({
   taleList: Promise<TaleModel[]> | undefined;
 }) {
   // A failed list offers a retry; a category without a list shows an empty one.
-  const tales = useLoading(
+  const loading = useLoading(
     taleList,
     () => taleListFor(category.id) ?? Promise.resolve([]),
     taleList ? undefined : [],
   );
-  const rows = useMemo(() => tales.value?.map((tale, index) => ({ tale, index })), [tales.value]);
-  const { height } = useWindowDimensions();
+  const tales = loading.value;
+  const { height, fontScale } = useWindowDimensions();
+  const box = useMemo(() => taleCardBox(height, fontScale), [height, fontScale]);
   const insets = useSafeAreaInsets();
 
   useSetUp(() => AdMobServices.initialize());
@@ -76,17 +70,17 @@ export function TaleCategoryPage({
   return (
     <View style={styles.page}>
       <TitleBar title={category.categoryName} back />
-      {rows === undefined ? (
-        <NotLoadedPage loading={tales} />
+      {tales === undefined ? (
+        <NotLoadedPage loading={loading} />
       ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(row) => String(row.index)}
-          renderItem={({ item }) => <TaleCard tale={item.tale} pictureHeight={height * 0.25} />}
-          ItemSeparatorComponent={Separator}
-          // About one screen ahead (and one behind): a banner is made as it comes near view.
+        <RowList
+          items={tales}
+          rowHeight={box.row}
+          banner={TALE_LIST_BANNER}
+          isBannerPlace={isBannerSeparator}
+          viewportHeight={height}
+          renderRow={(tale) => <TaleCard tale={tale} box={box} />}
           initialNumToRender={4}
-          windowSize={LIST_WINDOW_SCREENS}
           contentContainerStyle={{
             paddingBottom: insets.bottom,
             paddingLeft: insets.left,
@@ -100,21 +94,13 @@ export function TaleCategoryPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.listBackground },
-  card: {
-    margin: spacing.hairline,
-    backgroundColor: palette.surface,
-    borderRadius: radius.small,
-    overflow: 'hidden',
-    elevation: 1,
-    shadowColor: palette.shadow,
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  name: { fontSize: typeSize.cardTitle, padding: spacing.card, textAlign: 'center', color: palette.text },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: palette.divider,
-    marginHorizontal: spacing.hairline,
+  // The row is exactly the card and its margin: nothing may grow it past the layout's height.
+  card: { flex: 1 },
+  nameBox: { padding: spacing.card, justifyContent: 'center' },
+  name: {
+    fontSize: typeSize.cardTitle,
+    lineHeight: CARD_NAME_LINE,
+    textAlign: 'center',
+    color: palette.text,
   },
 });
