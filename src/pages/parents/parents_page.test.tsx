@@ -105,10 +105,12 @@ it('after "never ask again", leads to the phone\'s settings and reads the answer
   expect(screen.getByText('Bildirimler kapalı. Yalnızca telefonun ayarlarından açılabilir.')).toBeVisible();
   await fireEvent.press(button('Telefonun ayarlarını aç'));
   expect(openSettings).toHaveBeenCalledTimes(1);
-  // Turned on in the settings; the page sees it as the app comes back.
-  firebaseSdk.reset({ configured: true, permission: AuthorizationStatus.AUTHORIZED });
+  // Turned on in the settings; the page sees it as the app comes back, and registers as asked.
+  expect(sentAndAsked(prompt)).toEqual(['the Android prompt']);
+  firebaseSdk.setPermission(AuthorizationStatus.AUTHORIZED);
   await appGoes('active');
   expect(screen.getByText(/^Bildirimler açık/)).toBeVisible();
+  expect(sentAndAsked(prompt)).toEqual(['setAutoInitEnabled(true)', 'getToken', 'the Android prompt']);
 });
 
 it('opens the privacy policy through the one way out, without a second gate', async () => {
