@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
@@ -42,8 +43,18 @@ const firebasePlugins: ExpoConfig['plugins'] =
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
 // Read by the app at start: without Firebase its push ports are the ones that do nothing, since
-// the SDK throws on every call when no default app was made from a config file.
-const firebaseInBuild = { android: !!googleServicesFile, ios: !!googleServiceInfoPlist };
+// the SDK throws on every call when no default app was made from a config file. Gradle and Xcode
+// read this file again as they build (expo-constants embeds the config), often in a shell without
+// the variables: a native project prebuilt with a config file keeps it, and the flag follows it.
+function firebaseInBuild(projectRoot: string) {
+  const ios = join(projectRoot, 'ios');
+  const inIosProject = () =>
+    existsSync(ios) && readdirSync(ios).some((d) => existsSync(join(ios, d, 'GoogleService-Info.plist')));
+  return {
+    android: !!googleServicesFile || existsSync(join(projectRoot, 'android', 'app', 'google-services.json')),
+    ios: !!googleServiceInfoPlist || inIosProject(),
+  };
+}
 // iOS hands out push tokens only to an app with the APNs entitlement; neither Firebase plugin adds
 // it. Only development-signed builds talk to APNs' sandbox; ad hoc and store builds use production.
 const profile = process.env.EAS_BUILD_PROFILE;
@@ -101,7 +112,7 @@ function privacyManifests(withAds: boolean): NonNullable<ExpoConfig['ios']>['pri
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lulumo',
   slug: 'lulumo',
@@ -156,7 +167,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // default puts every module two pages share into one chunk that index.html loads at start.
     chunking: { mode: 'granular' },
   },
-  extra: { ...config.extra, firebase: firebaseInBuild },
+  extra: { ...config.extra, firebase: firebaseInBuild(projectRoot) },
   plugins: [
     'expo-status-bar',
     [

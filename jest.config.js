@@ -29,6 +29,15 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.iphone\\.test\\.tsx$'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      // What only an iPhone does, rendered as on iOS.
+      displayName: 'app-ios',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.iphone.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
     },

@@ -32,7 +32,7 @@ REMOVED_PERMISSIONS=(
 copy_project() {
   rm -rf "$work/app"
   mkdir -p "$work/app"
-  for f in package.json app.config.ts index.ts tsconfig.json react-native.config.js; do cp "$repo/$f" "$work/app/"; done
+  for f in package.json app.config.ts index.ts tsconfig.json react-native.config.js firebase.json; do cp "$repo/$f" "$work/app/"; done
   cp -r "$repo/src" "$work/app/src"
   for d in assets plugins; do [ -d "$repo/$d" ] && cp -r "$repo/$d" "$work/app/$d"; done
   ln -s "$repo/node_modules" "$work/app/node_modules"
@@ -239,6 +239,20 @@ check_flag() {
   [ "$got" = "$want" ] || fail "extra.firebase is $got, not $want"
 }
 
+# check_build_reread WANT: Gradle (expo-constants' get-app-config-android.gradle) and Xcode embed
+# the app config read again as they build, as getAppConfig.js reads it here, from a shell that may
+# lack the Firebase variables: the flag must follow the prebuilt project, not that shell.
+check_build_reread() {
+  local out="$work/reread" got
+  rm -rf "$out"
+  mkdir -p "$out"
+  (cd "$work/app" && unset GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST EAS_BUILD_PROFILE &&
+    node node_modules/expo-constants/scripts/getAppConfig.js "$work/app" "$out" android false development) \
+    >"$work/reread.log" 2>&1 || { cat "$work/reread.log" >&2; fail "the build's re-read of the app config failed"; }
+  got="$(node -e 'console.log(JSON.stringify(JSON.parse(require("fs").readFileSync(process.argv[1], "utf8")).extra?.firebase))' "$out/app.config")"
+  [ "$got" = "$1" ] || fail "a build without the Firebase variables embeds extra.firebase $got, not $1 as prebuilt"
+}
+
 run_pass() {
   local name="$1" android_id="$2" ios_id="$3" firebase="$4" aps="${5:-}" ios_ads="${6:-yes}"
   check_flag "$firebase"
@@ -259,7 +273,7 @@ run_pass() {
 SETTINGS=(
   ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST EAS_BUILD_PROFILE
   EXPO_PUBLIC_ADMOB_BANNER_ID EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID EXPO_PUBLIC_ADMOB_REWARDED_ID
-  EXPO_PUBLIC_PRIVACY_POLICY_URL EXPO_PUBLIC_IOS_ADS EXPO_PUBLIC_ANIMAL_CARD_AD
+  EXPO_PUBLIC_PRIVACY_POLICY_URL EXPO_PUBLIC_IOS_ADS EXPO_PUBLIC_ANIMAL_CARD_AD EXPO_PUBLIC_INTERNET_CHECK_HOST
 )
 
 copy_project
@@ -333,13 +347,23 @@ copy_project
 (
   store_environment
   run_pass store "$ADMOB_ANDROID_APP_ID" "$ADMOB_IOS_APP_ID" yes production
+  ios_firebase=false
+  [ -f "$work/app/ios/Lulumo/GoogleService-Info.plist" ] && ios_firebase=true
+  check_build_reread "{\"android\":true,\"ios\":$ios_firebase}"
+  echo "prebuild check (store): built again without the Firebase variables, push stays on"
 )
 
 # For Apple's Kids category: no ads on iOS, so no iOS app id is needed either; Android keeps its ads.
+# Nothing goes to a third party there, so the connectivity check must ask a host of the maker's.
 copy_project
 (
   store_environment
   unset ADMOB_IOS_APP_ID
   export EXPO_PUBLIC_IOS_ADS=off
+  if (cd "$work/app" && EXPO_OFFLINE=1 CI=1 expo config --type public >/dev/null 2>"$work/config.log"); then
+    fail "a build without iOS ads configured with google.com as its connectivity check"
+  fi
+  grep -qF EXPO_PUBLIC_INTERNET_CHECK_HOST "$work/config.log" || { cat "$work/config.log" >&2; fail "the error does not name EXPO_PUBLIC_INTERNET_CHECK_HOST"; }
+  export EXPO_PUBLIC_INTERNET_CHECK_HOST=example.com
   run_pass 'store, no iOS ads' "$ADMOB_ANDROID_APP_ID" '' yes production no
 )

@@ -1,6 +1,8 @@
 // Tests only: React Native Firebase's app and messaging modules as they behave on a phone, read
-// from their sources. Hand the parts to jest.mock:
+// from their sources, in a build whose firebase.json leaves auto-init off. Hand the parts to jest.mock:
 //   jest.mock('@react-native-firebase/app', () => jest.requireActual('<this file>').firebaseSdk.app);
+import { Platform } from 'react-native';
+
 import { type RemoteMessage } from '@/platform/firebase/types';
 
 type Listener = (message: RemoteMessage) => unknown;
@@ -29,6 +31,9 @@ function createFirebaseSdk() {
   let configured = false;
   let launchedBy: RemoteMessage | undefined;
   let permission: number = AuthorizationStatus.AUTHORIZED;
+  // The native side's switch, kept by the SDK across starts once the app sets it.
+  let autoInit = false;
+  let registeredWithApns = false;
   const calls: string[] = [];
   const foreground = new Set<Listener>();
   const opened = new Set<Listener>();
@@ -62,7 +67,24 @@ function createFirebaseSdk() {
     },
     async getToken(_m: StandInMessaging): Promise<string> {
       calls.push('getToken');
+      // iOS hands out an FCM token only once the app has an APNs registration.
+      if (Platform.OS === 'ios' && !registeredWithApns) {
+        throw new Error('You must be registered for remote messages before calling getToken');
+      }
       return 'stand-in-token';
+    },
+    isAutoInitEnabled(_m: StandInMessaging): boolean {
+      calls.push('isAutoInitEnabled');
+      return autoInit;
+    },
+    async setAutoInitEnabled(_m: StandInMessaging, enabled: boolean): Promise<void> {
+      calls.push(`setAutoInitEnabled(${enabled})`);
+      autoInit = enabled;
+    },
+    async registerDeviceForRemoteMessages(_m: StandInMessaging): Promise<void> {
+      calls.push('registerDeviceForRemoteMessages');
+      // Android has nothing to register; the SDK resolves at once there.
+      if (Platform.OS === 'ios') registeredWithApns = true;
     },
     async requestPermission(_m: StandInMessaging, options?: { provisional?: boolean }): Promise<number> {
       calls.push(options?.provisional ? 'requestPermission(provisional)' : 'requestPermission');
@@ -94,11 +116,21 @@ function createFirebaseSdk() {
     messaging,
     /** Every SDK call, in order. */
     calls,
-    /** A phone whose build had the config files (a default app), or not; clears everything else. */
-    reset(options: { configured: boolean; launchedBy?: RemoteMessage; permission?: number }) {
+    /**
+     * A phone whose build had the config files (a default app), or not; `autoInit` as an earlier
+     * run left the SDK's switch (off on a fresh install). Clears everything else.
+     */
+    reset(options: {
+      configured: boolean;
+      launchedBy?: RemoteMessage;
+      permission?: number;
+      autoInit?: boolean;
+    }) {
       configured = options.configured;
       launchedBy = options.launchedBy;
       permission = options.permission ?? AuthorizationStatus.AUTHORIZED;
+      autoInit = options.autoInit ?? false;
+      registeredWithApns = false;
       calls.length = 0;
       foreground.clear();
       opened.clear();
@@ -108,6 +140,13 @@ function createFirebaseSdk() {
     receive: (message: RemoteMessage) => foreground.forEach((l) => l(message)),
     /** The user taps a notification while the app is in the background. */
     tap: (message: RemoteMessage) => opened.forEach((l) => l(message)),
+    /** The system's answer from now on (the user changed it in the settings, say). */
+    setPermission(status: number) {
+      permission = status;
+    },
+    get autoInit() {
+      return autoInit;
+    },
     get backgroundHandler() {
       return backgroundHandler;
     },

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { bouncyScreenOptions } from '@/pageRouteAnimation/bouncy_page_route';
+import { bouncyScreenListeners, bouncyScreenOptions } from '@/pageRouteAnimation/bouncy_page_route';
 import {
   navigationRef,
   onNavigationReady,
@@ -97,7 +97,12 @@ export function MyApp() {
                   scroll inside the app rather than the whole document. */}
               <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
                 <Stack.Screen name="home" component={HomeScreen} />
-                <Stack.Screen name="page" component={RoutedPage} options={bouncyScreenOptions} />
+                <Stack.Screen
+                  name="page"
+                  component={RoutedPage}
+                  options={bouncyScreenOptions}
+                  listeners={bouncyScreenListeners}
+                />
               </Stack.Navigator>
             </NavigationContainer>
           </NotificationDialogHost>

@@ -65,11 +65,10 @@ export function MyHomePage() {
   const { display, rebuild } = useCheckChain();
 
   useEffect(() => {
-    // No prompt at start: whoever holds the phone then may be a child. iOS may deliver quietly
-    // without asking; turning notifications on is for the parents' page, behind the gate.
-    messaging.allowQuietly().catch(() => {});
-    // The token is only registered; its value is not used, and never logged.
-    messaging.getToken().catch(() => {});
+    // Nothing asked and nothing sent at start: whoever holds the phone then may be a child.
+    // Notifications are turned on from the parents' page, behind the gate; from then on each
+    // start registers the device again.
+    messaging.registerIfTurnedOn().catch(() => {});
     const offMessage = messaging.onMessage((message) =>
       ShowNotification.showNotifiy(notificationDialogs, message),
     );

@@ -3,7 +3,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { type Page, type PageName, type PageParamList } from '@/pageRouteAnimation/page_names';
 import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
 import { codeLoading } from '@/platform/code_loading';
-import { type CodeLoadingPort } from '@/platform/code_loading/types';
+import { type CodeLoadingPort, ModuleFailedError } from '@/platform/code_loading/types';
 
 import { pageModules } from './page_modules';
 import { LATER_PAGES } from './page_registry';
@@ -20,20 +20,26 @@ const loaders: PageLoad[] = [];
  * A page whose code is fetched when it first opens, so the web build's first download holds only
  * the start-up screens (Metro puts each import() in a chunk of its own on the web). The loader
  * shows meanwhile. Not React.lazy: that keeps a failed fetch (offline) for good, and its Suspense
- * reveal holds a page back some 300 ms; this one tries again until it loads.
+ * reveal holds a page back some 300 ms; this one tries again until it loads. A page whose code
+ * failed to run (no retry mends that) throws when drawn, so its screen shows the error page.
  */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, page?: number): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
+  let broken: ModuleFailedError | undefined;
   let pending: Promise<unknown> | undefined;
   const fetchPage: PageLoad = () =>
-    (pending ??= load().then(
+    (pending ??= codeLoading.loadNow(load, page).then(
       (module) => (loaded = module),
-      () => (pending = undefined),
+      (error: unknown) => {
+        if (error instanceof ModuleFailedError) broken = error;
+        else pending = undefined;
+      },
     ));
   fetchPage.page = page;
   loaders.push(fetchPage);
   return function LazyPage(props: P) {
     const [Page, setPage] = useState(() => loaded);
+    const [failure, setFailure] = useState(() => broken);
     useEffect(() => {
       if (Page) return;
       let live = true;
@@ -44,6 +50,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, page?
         void fetchPage().then(() => {
           if (!live) return;
           if (loaded) setPage(() => loaded);
+          else if (broken) setFailure(broken);
           else timer = setTimeout(attempt, RETRY_MS);
         });
       attempt();
@@ -52,6 +59,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, page?
         clearTimeout(timer);
       };
     }, [Page]);
+    if (failure) throw failure;
     return Page ? <Page {...props} /> : <CustomLoaderPage />;
   };
 }

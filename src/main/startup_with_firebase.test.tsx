@@ -1,16 +1,17 @@
 // A phone build with the Firebase config files: start-up keeps its order at the SDK boundary, and
-// the home screen subscribes to push, a tap that started the app included.
+// the home screen subscribes to push, a tap that started the app included; nothing is asked or
+// sent to Firebase until an adult turns notifications on in the parents' page.
 // First: the app as a phone starts it.
 import '../../test/phone_start_mocks';
 
 import { screen } from '@testing-library/react-native';
-import { PermissionsAndroid } from 'react-native';
 
 import { _messageHandler } from './main';
 import { getStartupState } from './startup_state';
 import { firebaseSdk } from '../../test/firebase_stand_in';
 import { recordLog } from '../../test/log_recorder';
 import { startApp } from '../../test/native_startup';
+import { startConsentTests } from '../../test/push_consent';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -56,7 +57,7 @@ it.each<[string, number, typeof launch | undefined]>([
     await startApp();
     expect(screen.getByText('Lulumo ve Hikayeler')).toBeTruthy();
     expect(firebaseSdk.calls).toEqual(
-      expect.arrayContaining(['getToken', 'onMessage', 'onNotificationOpenedApp', 'getInitialNotification']),
+      expect.arrayContaining(['onMessage', 'onNotificationOpenedApp', 'getInitialNotification']),
     );
     const clicked = () => logged.lines('info').filter((line) => line === 'Message clicked!').length;
     expect(clicked()).toBe(lines);
@@ -67,11 +68,4 @@ it.each<[string, number, typeof launch | undefined]>([
   },
 );
 
-it('asks the system nothing at start: no notification prompt over the splash', async () => {
-  firebaseSdk.reset({ configured: true });
-  const prompt = jest.spyOn(PermissionsAndroid, 'request');
-  await startApp();
-  expect(screen.getByText('Lulumo ve Hikayeler')).toBeTruthy();
-  expect(prompt).not.toHaveBeenCalled();
-  expect(firebaseSdk.calls.filter((c) => c.startsWith('requestPermission'))).toEqual([]);
-});
+startConsentTests(['getToken']);

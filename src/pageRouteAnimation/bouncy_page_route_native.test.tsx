@@ -138,6 +138,11 @@ function Reporting({ navigation, route }: StackScreenProps<ParamListBase>) {
   return <Text>{route.name}</Text>;
 }
 
+it("has no edge swipe on Android, whose back button is the system's back action", () => {
+  expect(Platform.OS).toBe('android');
+  expect(bouncyScreenOptions.gestureEnabled).toBe(false);
+});
+
 describe('the bouncy route on the native driver', () => {
   /** Native animations end when the test says, reporting their end value as the native side does. */
   let ends: (() => void)[];

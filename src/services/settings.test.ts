@@ -9,6 +9,7 @@ import {
 const C = 'EXPO_PUBLIC_CONTENT_SITE_URL';
 const P = 'EXPO_PUBLIC_PROBE_SITE_URL';
 const H = 'EXPO_PUBLIC_INTERNET_CHECK_HOST';
+const IOS_ADS = 'EXPO_PUBLIC_IOS_ADS';
 
 describe('readContentSettings', () => {
   it.each<[string, Record<string, string>, Partial<ContentSettings>]>([
@@ -61,6 +62,12 @@ describe('readContentSettings', () => {
       { probeSiteUrl: probe },
     ]),
     [
+      'a build without iOS ads that checks a host of its own',
+      { [IOS_ADS]: 'off', [H]: 'ornek.com' },
+      { internetCheckHost: 'ornek.com' },
+    ],
+    ['a build with iOS ads asks Google', { [IOS_ADS]: 'on' }, { internetCheckHost: 'google.com' }],
+    [
       'blank values: the defaults',
       { [C]: '  ', [H]: '' },
       { contentSiteUrl: 'https://vardelo.com', internetCheckHost: 'google.com' },
@@ -80,6 +87,9 @@ describe('readContentSettings', () => {
     [{ [H]: 'https://google.com' }, H, /not a host name/],
     [{ [H]: 'google.com/x' }, H, /not a host name/],
     [{ [C]: 'http://127.0.0.2' }, C, /must use https/],
+    // Apple's Kids category: nothing to a third party, so not Google's host, by default or given.
+    [{ [IOS_ADS]: 'off' }, H, /EXPO_PUBLIC_IOS_ADS=off must not ask google\.com .*a host of your own/],
+    [{ [IOS_ADS]: ' Off ', [H]: 'WWW.Google.com:443' }, H, /must not ask www\.google\.com:443/],
   ])('rejects %j naming the variable', (env, variable, problem) => {
     expect.assertions(3);
     try {

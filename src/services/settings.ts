@@ -30,6 +30,8 @@ const PORT = String.raw`(?::(\d{1,5}))?`;
 const SITE = new RegExp(`^(https?)://(${HOST}${PORT})/?$`, 'i');
 const HOST_ONLY = new RegExp(`^${HOST}${PORT}$`, 'i');
 const IPV4 = /^\d{1,3}(?:\.\d{1,3}){3}$/;
+/** The default check host and its subdomains, with or without a port. */
+const GOOGLE = /^(?:.+\.)?google\.com(?::\d+)?$/;
 
 function checkPort(variable: string, port: string | undefined): void {
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
@@ -94,6 +96,14 @@ export function readContentSettings(env: SettingsEnv): ContentSettings {
     checkPort('EXPO_PUBLIC_INTERNET_CHECK_HOST', m[1]);
     internetCheckHost = check.toLowerCase();
   }
+  // The build without iOS ads is the one for Apple's Kids category, where no network data goes to
+  // a third party: its connectivity check asks a host of the maker's own, never Google's.
+  if (env.EXPO_PUBLIC_IOS_ADS?.trim().toLowerCase() === 'off' && GOOGLE.test(internetCheckHost)) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_INTERNET_CHECK_HOST',
+      `a build with EXPO_PUBLIC_IOS_ADS=off must not ask ${internetCheckHost} whether the device is online: set a host of your own (the content site's, say)`,
+    );
+  }
   return { contentSiteUrl, probeSiteUrl, internetCheckHost };
 }
 
@@ -108,6 +118,7 @@ export function contentSettings(): ContentSettings {
     EXPO_PUBLIC_CONTENT_SITE_URL: process.env.EXPO_PUBLIC_CONTENT_SITE_URL,
     EXPO_PUBLIC_PROBE_SITE_URL: process.env.EXPO_PUBLIC_PROBE_SITE_URL,
     EXPO_PUBLIC_INTERNET_CHECK_HOST: process.env.EXPO_PUBLIC_INTERNET_CHECK_HOST,
+    EXPO_PUBLIC_IOS_ADS: process.env.EXPO_PUBLIC_IOS_ADS,
   });
   return current;
 }

@@ -3,7 +3,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Linking, PermissionsAndroid, Platform } from 'react-native';
 
-import { resetRefusalForTests } from '@/platform/messaging/messaging_sdk.native';
+import { messaging } from '@/platform/messaging';
+import { forgetRunForTests, freshInstallForTests } from '@/platform/messaging/messaging_sdk.native';
 import { store } from '@/platform/store';
 import { DEFAULT_PRIVACY_POLICY_URL } from '@/services/settings';
 import { parentalGate } from '@/shared/parental_gate';
@@ -12,6 +13,7 @@ import { STRINGS } from '@/shared/strings';
 
 import { ParentsPage } from './parents_page';
 import { AuthorizationStatus, firebaseSdk } from '../../../test/firebase_stand_in';
+import { sentAndAsked } from '../../../test/push_consent';
 
 const PRIVACY_NOT_OPENED = STRINGS.parents.privacyNotOpened;
 
@@ -27,10 +29,10 @@ jest.mock('@/platform/store', () => ({
 const prompt = jest.fn<Promise<string>, [string]>();
 let appStateListeners: ((state: AppStateStatus) => void)[];
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  await freshInstallForTests();
   firebaseSdk.reset({ configured: true, permission: AuthorizationStatus.DENIED });
-  resetRefusalForTests();
   parentalGate.resetForTests();
   prompt.mockReset();
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
@@ -75,11 +77,24 @@ it("turns notifications on with Android's own prompt, without a second gate", as
     firebaseSdk.reset({ configured: true, permission: AuthorizationStatus.AUTHORIZED });
     return 'granted';
   });
+  // Until the adult's tap nothing has reached Firebase: no switch turned, no token asked.
+  expect(sentAndAsked(prompt)).toEqual([]);
   await fireEvent.press(button('Bildirimleri aç'));
   expect(prompt).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
   expect(parentalGate.current()).toBeUndefined();
   expect(screen.getByText(/^Bildirimler açık/)).toBeVisible();
   expect(button('Telefonun ayarlarını aç')).toBeVisible();
+  expect(sentAndAsked(prompt)).toEqual(['setAutoInitEnabled(true)', 'getToken', 'the Android prompt']);
+});
+
+it('after "never ask again" in an earlier run, offers the phone\'s settings at once', async () => {
+  prompt.mockResolvedValue('never_ask_again');
+  await messaging.requestPermission();
+  forgetRunForTests();
+  await open();
+  expect(screen.getByText('Bildirimler kapalı. Yalnızca telefonun ayarlarından açılabilir.')).toBeVisible();
+  expect(button('Telefonun ayarlarını aç')).toBeVisible();
+  expect(prompt).toHaveBeenCalledTimes(1);
 });
 
 it('after "never ask again", leads to the phone\'s settings and reads the answer on return', async () => {
@@ -90,10 +105,12 @@ it('after "never ask again", leads to the phone\'s settings and reads the answer
   expect(screen.getByText('Bildirimler kapalı. Yalnızca telefonun ayarlarından açılabilir.')).toBeVisible();
   await fireEvent.press(button('Telefonun ayarlarını aç'));
   expect(openSettings).toHaveBeenCalledTimes(1);
-  // Turned on in the settings; the page sees it as the app comes back.
-  firebaseSdk.reset({ configured: true, permission: AuthorizationStatus.AUTHORIZED });
+  // Turned on in the settings; the page sees it as the app comes back, and registers as asked.
+  expect(sentAndAsked(prompt)).toEqual(['the Android prompt']);
+  firebaseSdk.setPermission(AuthorizationStatus.AUTHORIZED);
   await appGoes('active');
   expect(screen.getByText(/^Bildirimler açık/)).toBeVisible();
+  expect(sentAndAsked(prompt)).toEqual(['setAutoInitEnabled(true)', 'getToken', 'the Android prompt']);
 });
 
 it('opens the privacy policy through the one way out, without a second gate', async () => {

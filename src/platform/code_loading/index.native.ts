@@ -1,7 +1,9 @@
+import { log } from '@/platform/log';
+
 import { type ModuleGraph, notYetEvaluated } from './module_graph';
 import { sliceOrder } from './slice_order';
 import { finishAll, type RequireModule, runInSlices } from './slices';
-import { type CodeLoadingPort } from './types';
+import { type CodeLoadingPort, ModuleFailedError } from './types';
 
 /**
  * Everything is in the app's bundle, but with requires inline a page's modules are evaluated
@@ -9,6 +11,10 @@ import { type CodeLoadingPort } from './types';
  * A preload evaluates them ahead, each after its imports, a hundred at most per idle moment. The
  * modules are those the page's module reaches through modules not yet evaluated: what a module
  * already evaluated imports but has not used yet (an SDK's other exports) stays unevaluated.
+ *
+ * A module that fails there must not end the app, as Metro's loader would have it: the failure is
+ * reported, the preload goes on to the next page, and that page, once wanted, is refused with the
+ * error (its screen shows the error page) instead of being drawn over a module that failed.
  */
 
 /** Modules a slice may evaluate: some 10 ms on a slow phone. */
@@ -26,21 +32,40 @@ const bundle = () => {
   return graph && typeof requireModule === 'function' ? { graph, requireModule } : undefined;
 };
 
+/** Modules that failed: the recorder counts them evaluated, but they are to be required again. */
+const failed = new Set<number>();
+
+/** Evaluates what `page` still needs, in slices or at once; rejects where a module failed. */
+async function evaluate(page: number, atOnce: boolean): Promise<void> {
+  const found = bundle();
+  if (!found) return;
+  const { graph, requireModule } = found;
+  const evaluated = { has: (id: number) => graph.evaluated.has(id) && !failed.has(id) };
+  const queue = sliceOrder(notYetEvaluated({ imports: graph.imports, evaluated }, page));
+  const failure = await runInSlices(
+    queue,
+    requireModule,
+    { ms: SLICE_MS, modules: SLICE_MODULES, evaluated: () => graph.evaluated.size },
+    atOnce,
+  );
+  if (!failure) return;
+  failed.add(failure.id);
+  log.error(`page module ${page}: module ${failure.id} failed:`, failure.error);
+  throw new ModuleFailedError(failure.id, failure.error);
+}
+
 export const codeLoading = {
   preloads: bundle() !== undefined,
   inSlices<T>(load: () => Promise<T>, page?: number): Promise<T> {
-    const found = bundle();
-    if (!found || page === undefined) return load();
-    const { graph, requireModule } = found;
-    const queue = sliceOrder(notYetEvaluated(graph, page));
-    return runInSlices(queue, requireModule, {
-      ms: SLICE_MS,
-      modules: SLICE_MODULES,
-      evaluated: () => graph.evaluated.size,
-    }).then(load);
+    if (page === undefined || !bundle()) return load();
+    return evaluate(page, false).then(load);
   },
   hurry() {
     finishAll();
+  },
+  loadNow<T>(load: () => Promise<T>, page?: number): Promise<T> {
+    if (page === undefined || !bundle()) return load();
+    return evaluate(page, true).then(load);
   },
   // On a phone the start stays one task, under the native splash, with no input waiting on it.
   startAfterModules(start) {

@@ -41,7 +41,8 @@ function runDefined(requireModule: RequireModule): Promise<void> {
   defined.clear();
   const atOnce = hurried;
   hurried = false;
-  return runInSlices(queue, requireModule, { ms: SLICE_MS }, atOnce);
+  // A module that fails is left, with the rest, to fail again where the page requires it.
+  return runInSlices(queue, requireModule, { ms: SLICE_MS }, atOnce).then(() => {});
 }
 
 function install(): boolean {
@@ -95,6 +96,10 @@ export const codeLoading = {
   },
   hurry() {
     if (!finishAll()) hurried = true;
+  },
+  // A chunk that failed to arrive (offline) may arrive at the next try: nothing is refused here.
+  loadNow<T>(load: () => Promise<T>, _page?: number): Promise<T> {
+    return load();
   },
   startAfterModules(start) {
     // The export puts the module-graph recorder first in the first download (split_entry.ts); a

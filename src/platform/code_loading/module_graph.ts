@@ -16,7 +16,10 @@ export function importIds(imports: unknown): number[] {
 }
 
 /** The modules `root` reaches through modules not yet evaluated, each with its imports. */
-export function notYetEvaluated(graph: ModuleGraph, root: number): Map<number, number[]> {
+export function notYetEvaluated(
+  graph: Pick<ModuleGraph, 'imports'> & { evaluated: Pick<ReadonlySet<number>, 'has'> },
+  root: number,
+): Map<number, number[]> {
   const found = new Map<number, number[]>();
   const stack = [root];
   while (stack.length) {

@@ -129,7 +129,17 @@ describe('the web code loader', () => {
  * The start against a stand-in of the first download: the recorder's graph, a `__r` that takes
  * 4 ms a module on a clock of its own, and the browser's tasks run one at a time by the test.
  */
-function standInStart(imports: Record<number, number[]>, options: { throwsAt?: number } = {}) {
+/**
+ * A module that fails either throws out of `__r` or, as Metro's loader does for a load started
+ * outside another module's, goes to the fatal handler (which ends a release build) and `__r`
+ * returns nothing.
+ */
+type FailsLike = 'a throw' | "Metro's loader";
+
+function standInStart(
+  imports: Record<number, number[]>,
+  options: { throwsAt?: number; failsLike?: FailsLike } = {},
+) {
   let clock = 0;
   const ran: number[] = [];
   const tasks: (() => void)[] = [];
@@ -139,8 +149,19 @@ function standInStart(imports: Record<number, number[]>, options: { throwsAt?: n
   };
   const g = globalThis as unknown as Record<string, unknown>;
   g.__moduleGraph = graph;
+  const fatal: unknown[] = [];
+  let handler = (error: unknown, isFatal?: boolean) => void (isFatal && fatal.push(error));
+  g.ErrorUtils = {
+    getGlobalHandler: () => handler,
+    setGlobalHandler: (h: typeof handler) => (handler = h),
+  };
   g.__r = (id: number) => {
-    if (id === options.throwsAt) throw new Error('a module that fails');
+    if (id === options.throwsAt) {
+      const error = new Error('a module that fails');
+      if (options.failsLike !== "Metro's loader") throw error;
+      handler(error, true);
+      return undefined;
+    }
     graph.evaluated.add(id);
     ran.push(id);
     clock += 4;
@@ -150,14 +171,14 @@ function standInStart(imports: Record<number, number[]>, options: { throwsAt?: n
     port2 = { postMessage: () => tasks.push(() => this.port1.onmessage?.()) };
   };
   jest.spyOn(performance, 'now').mockImplementation(() => clock);
-  return { ran, tasks };
+  return { ran, tasks, fatal };
 }
 
 describe('the web start', () => {
   const g = globalThis as unknown as Record<string, unknown>;
   const realChannel = g.MessageChannel;
   afterEach(() => {
-    for (const k of ['__moduleGraph', '__r']) delete g[k];
+    for (const k of ['__moduleGraph', '__r', 'ErrorUtils']) delete g[k];
     g.MessageChannel = realChannel;
     jest.restoreAllMocks();
   });
@@ -185,18 +206,22 @@ describe('the web start', () => {
     expect(started).toEqual([5]);
   });
 
-  it('leaves a module that fails, and what comes after it, to the app, and starts all the same', async () => {
-    const bundle = standInStart(FIRST_DOWNLOAD, { throwsAt: 3 });
-    const codeLoading = loadedCodeLoading();
-    let started = false;
-    codeLoading.startAfterModules(() => (started = true));
-    while (bundle.tasks.length) {
-      bundle.tasks.shift()!();
-      await flush();
-    }
-    expect(bundle.ran).toEqual([4, 2]);
-    expect(started).toBe(true);
-  });
+  it.each<FailsLike>(['a throw', "Metro's loader"])(
+    'leaves a module that fails (as %s has it), and what comes after it, to the app, and starts all the same',
+    async (failsLike) => {
+      const bundle = standInStart(FIRST_DOWNLOAD, { throwsAt: 3, failsLike });
+      const codeLoading = loadedCodeLoading();
+      let started = false;
+      codeLoading.startAfterModules(() => (started = true));
+      while (bundle.tasks.length) {
+        bundle.tasks.shift()!();
+        await flush();
+      }
+      expect(bundle.ran).toEqual([4, 2]);
+      expect(started).toBe(true);
+      expect(bundle.fatal).toEqual([]);
+    },
+  );
 
   it('starts at once where the bundle keeps no graph (a development server)', () => {
     const codeLoading = loadedCodeLoading();

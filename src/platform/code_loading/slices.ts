@@ -6,6 +6,48 @@
 
 export type RequireModule = (id: number) => unknown;
 
+/** A module whose evaluation failed, and how. */
+export interface ModuleFailure {
+  readonly id: number;
+  readonly error: unknown;
+}
+
+type ErrorHandler = (error: unknown, isFatal?: boolean) => void;
+
+/** React Native's `ErrorUtils` global, where the bundle's loader reports a module that fails. */
+interface ErrorUtils {
+  getGlobalHandler(): ErrorHandler;
+  setGlobalHandler(handler: ErrorHandler): void;
+}
+
+/**
+ * Evaluates a module and gives its failure back. Metro's loader, for a load that starts outside
+ * another module's load (a timer's, an idle callback's), hands the error to
+ * `ErrorUtils.reportFatalError`, which ends a release build, and returns undefined: a try/catch
+ * alone never sees it. For the call, the fatal handler is this one.
+ */
+export function requireCaught(requireModule: RequireModule, id: number): ModuleFailure | undefined {
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtils }).ErrorUtils;
+  const previous = errorUtils?.getGlobalHandler();
+  let failure: ModuleFailure | undefined;
+  let during = true;
+  const handler: ErrorHandler = (error, isFatal) => {
+    if (during && isFatal && !failure) failure = { id, error };
+    else previous?.(error, isFatal);
+  };
+  errorUtils?.setGlobalHandler(handler);
+  try {
+    requireModule(id);
+  } catch (error) {
+    failure ??= { id, error };
+  } finally {
+    during = false;
+    // A module that set a handler of its own meanwhile keeps it; this one then only passes on.
+    if (previous && errorUtils?.getGlobalHandler() === handler) errorUtils.setGlobalHandler(previous);
+  }
+  return failure;
+}
+
 export interface SliceLimits {
   /** Work per slice, in milliseconds (less if the idle moment has less left). */
   ms: number;
@@ -27,32 +69,32 @@ function nextIdle(run: (deadline?: IdleDeadline) => void): void {
 /** Slice runs not yet at their end: each runs the rest of its modules at once when told. */
 const running = new Set<() => void>();
 
-/** Runs `queue` (dependencies first) in slices, or all at once if `atOnce`; resolves when done. */
+/**
+ * Runs `queue` (dependencies first) in slices, or all at once if `atOnce`; resolves when done,
+ * with the first module that failed, if one did: the rest of the queue is then left alone.
+ */
 export function runInSlices(
   queue: number[],
   requireModule: RequireModule,
   limits: SliceLimits,
   atOnce = false,
-): Promise<void> {
+): Promise<ModuleFailure | undefined> {
   const cap = limits.modules ?? Infinity;
+  let failure: ModuleFailure | undefined;
   return new Promise((resolve) => {
     const runUntil = (more: () => boolean) => {
-      try {
-        // At least one module a slice, so a busy page still gets there.
-        do {
-          const id = queue.shift();
-          if (id === undefined) break;
-          requireModule(id);
-        } while (queue.length && more());
-      } catch {
-        // A module that fails here fails again, and is reported, where the page requires it.
-        queue.length = 0;
-      }
+      // At least one module a slice, so a busy page still gets there.
+      do {
+        const id = queue.shift();
+        if (id === undefined) break;
+        failure = requireCaught(requireModule, id);
+        if (failure) queue.length = 0;
+      } while (queue.length && more());
     };
     const finish = () => {
       runUntil(() => true);
       running.delete(finish);
-      resolve();
+      resolve(failure);
     };
     const slice = (deadline?: IdleDeadline) => {
       if (!running.has(finish)) return; // hurried to its end meanwhile

@@ -5,7 +5,7 @@ export const noMessaging = {
   getToken: async () => undefined,
   notificationPermission: async () => 'unavailable',
   requestPermission: async () => 'unavailable',
-  allowQuietly: async () => {},
+  registerIfTurnedOn: async () => {},
   hasSettings: false,
   openSettings: async () => {},
   onMessage: (_listener) => () => {},

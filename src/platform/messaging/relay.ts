@@ -42,7 +42,7 @@ export function createRelayMessaging(
     // A browser tab shows the relay's messages in the page itself: nothing to allow.
     notificationPermission: async () => (address === undefined ? 'unavailable' : 'granted'),
     requestPermission: async () => (address === undefined ? 'unavailable' : 'granted'),
-    allowQuietly: async () => {},
+    registerIfTurnedOn: async () => {},
     hasSettings: false,
     openSettings: async () => {},
     onMessage(listener) {

@@ -23,18 +23,20 @@ export type NotificationPermission =
 export interface MessagingPort {
   /** The device's push registration token; undefined where the platform has none. */
   getToken(): Promise<string | undefined>;
-  /** Where notifications stand for this app now. */
+  /** Where notifications stand for this app now: "askable" while an adult has not turned them on. */
   notificationPermission(): Promise<NotificationPermission>;
   /**
    * Shows the system's question where it can still be shown (Android 13 and later, iOS) and gives
-   * the answer. A prompt is a request to the system: only behind the parental gate.
+   * the answer; once allowed, registers the device for push from then on. A prompt is a request to
+   * the system and registering reaches the messaging service: only behind the parental gate.
    */
   requestPermission(): Promise<NotificationPermission>;
   /**
-   * At start: on iOS, provisional authorisation, which shows no prompt; messages then arrive
-   * quietly in the notification centre until an adult turns them on. Elsewhere nothing.
+   * At start: registers the device for push only where an adult turned notifications on in an
+   * earlier run (`requestPermission` answered "granted"); before that nothing reaches the
+   * messaging service. Asks the user nothing.
    */
-  allowQuietly(): Promise<void>;
+  registerIfTurnedOn(): Promise<void>;
   /** Whether the platform has settings of this app where notifications are turned on and off. */
   readonly hasSettings: boolean;
   /** The system's settings of this app, where notifications are turned on once refused. */
