@@ -88,7 +88,7 @@ export const STRINGS = {
     goodNightText: 'Uyku vakti. Tatlı rüyalar!',
     /** The calm screens' small way back, for an adult: it asks the gate. */
     parents: 'Ebeveyn',
-    backToApp: 'Uygulamaya dön (ebeveyn onayı gerekir)',
+    backToApp: 'Ebeveyn onayıyla uygulamaya dön',
     dayOver: 'Bugünlük bu kadar',
     dayOverText: 'Yarın yine görüşürüz!',
     addTime: '15 dakika ekle',

@@ -50,7 +50,7 @@ export const palette = {
   night: '#0D1333',
   nightText: '#B0B8D9',
   nightDim: '#5C6590',
-  moon: '#E8DFA8',
+  moon: '#BDB58A',
   dayOver: '#FFF3E0',
 
   /** The animals tab. */

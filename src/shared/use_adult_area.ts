@@ -9,7 +9,8 @@ import { parentalGate as appGate, type ParentalGate } from './parental_gate';
 /** Props for the screen's outermost view: every touch (or key, on the web) in it keeps the pass. */
 export interface TouchWatch {
   onTouchStartCapture(): void;
-  onPointerDownCapture(): void;
+  /** A mouse or pen; bubbling, since the web has no capture form of it, yet before any press ends. */
+  onPointerDown(): void;
   onKeyDownCapture(): void;
 }
 
@@ -44,7 +45,7 @@ export function useAdultArea(
   useEffect(() => holdUntilGone(pass, () => pass.end()), [pass]);
   const touchWatch = useMemo<TouchWatch>(() => {
     const touch = () => pass.touch();
-    return { onTouchStartCapture: touch, onPointerDownCapture: touch, onKeyDownCapture: touch };
+    return { onTouchStartCapture: touch, onPointerDown: touch, onKeyDownCapture: touch };
   }, [pass]);
   return { pass, touchWatch };
 }
