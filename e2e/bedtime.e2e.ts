@@ -141,6 +141,28 @@ test('the timer’s end: the song fades and stops, its row shows play, then the 
   await expect(songRow(page)).toHaveAccessibleName(`${SONG} Neşeli Şarkılar çal`);
 });
 
+test('the timer’s end during a tale: the narration fades and stops, and the round button shows play', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openParents(page);
+  await radio(page, T.timerHeading, '10 dakika').click();
+  await back(page);
+  await page.getByRole('button', { name: 'Masallar', exact: true }).click();
+  await page.getByRole('button', { name: 'Güneşi Arayan Tavşan', exact: true }).click();
+  await entranceDone(page.getByRole('heading', { name: 'Güneşi Arayan Tavşan', exact: true }));
+  await page.getByRole('button', { name: STRINGS.reader.listen }).click();
+  await expect(page.getByRole('button', { name: STRINGS.reader.pause })).toBeVisible();
+  await expect.poll(() => sounding(page)).toHaveLength(1);
+
+  await page.clock.fastForward(10 * MINUTE);
+  await expect(calm(page, T.goodNight)).toBeVisible();
+  await expect.poll(() => sounding(page)).toEqual([]);
+  await page.getByRole('button', { name: T.backToApp }).click();
+  await passGate(page);
+  await expect(page.getByRole('button', { name: STRINGS.reader.listen })).toBeVisible();
+});
+
 test('the day’s time used up: "Bugünlük bu kadar" on the home screen; only the gate adds 15 minutes', async ({
   page,
   shotSizes,
