@@ -10,6 +10,7 @@ import { parentalGate } from '@/shared/parental_gate';
 import { ParentalGateHost } from '@/shared/parental_gate_page';
 import { STRINGS } from '@/shared/strings';
 
+import { dayLine } from './bedtime_sections';
 import { ParentsPage } from './parents_page';
 
 jest.mock('@/platform/store', () => ({
@@ -85,6 +86,24 @@ describe('the bedtime rows', () => {
     await choose(T.timerHeading, 'Kapalı');
     expect(screen.queryByText(/^Kalan süre/)).toBeNull();
   });
+});
+
+describe('the line under the daily limit', () => {
+  const day = { dailyLimit: 30, usedMinutes: 12, dayMinutesLeft: 18, liftedToday: false };
+  it.each<[string, Parameters<typeof dayLine>[0], string | undefined]>([
+    ['no limit', { ...day, dailyLimit: 0 }, undefined],
+    ['within the limit', day, 'Bugün 12 dakika kullanıldı, 18 dakika kaldı.'],
+    [
+      'used up',
+      { ...day, usedMinutes: 30, dayMinutesLeft: 0 },
+      'Bugün 30 dakika kullanıldı, 0 dakika kaldı.',
+    ],
+    [
+      'lifted for today',
+      { ...day, liftedToday: true, dayMinutesLeft: undefined },
+      'Bugün için sınır kaldırıldı.',
+    ],
+  ])('%s', (_, view, line) => expect(dayLine(view)).toBe(line));
 });
 
 describe("the adult's pass", () => {
