@@ -344,3 +344,27 @@ test("parents' page, reached through the gate", async ({ page }, testInfo) => {
   await entranceDone(page.getByRole('heading', { name: 'Gizlilik' }));
   await audit(page, testInfo, 'parents-page');
 });
+
+test('bedtime’s calm screen and the day’s end', async ({ page }, testInfo) => {
+  const B = STRINGS.bedtime;
+  const choose = async (group: string, name: string) => {
+    await page.getByRole('button', { name: 'Ebeveynler', exact: true }).click();
+    await passGate(page);
+    await entranceDone(page.getByRole('heading', { name: 'Gizlilik' }));
+    await page.getByRole('radiogroup', { name: group }).getByRole('radio', { name, exact: true }).click();
+    await page.getByRole('button', { name: STRINGS.back, exact: true }).click();
+    await expect(heading(page, STRINGS.tabs[1])).toBeVisible();
+  };
+  await page.clock.install();
+  await home(page);
+  await choose(B.timerHeading, '10 dakika');
+  await page.clock.fastForward(10 * 60_000);
+  await expect(page.getByRole('dialog', { name: B.goodNight })).toBeVisible();
+  await audit(page, testInfo, 'bedtime');
+  await page.getByRole('button', { name: B.backToApp }).click();
+  await passGate(page);
+  await choose(B.limitHeading, '15 dakika');
+  await page.clock.fastForward(15 * 60_000);
+  await expect(page.getByRole('dialog', { name: B.dayOver })).toBeVisible();
+  await audit(page, testInfo, 'day-over');
+});

@@ -9,6 +9,8 @@ export interface RecordingPlayer extends AudioPlayerPort {
   /** Index among the players created, from 0. */
   readonly index: number;
   readonly released: boolean;
+  /** The loudness last set, from 0 to 1 (not among the calls: a fade sets it many times). */
+  readonly volume: number;
   /** The address of the play still waiting to start. */
   readonly pendingUrl: string | undefined;
   /** The pending play starts: it resolves true. */
@@ -54,6 +56,7 @@ export function createRecordingAudio(options: { autoStart?: boolean } = {}): Rec
       | undefined;
     let playing = false;
     let held = false;
+    let volume = 1;
 
     const settle = (started: boolean) => {
       pending?.resolve(started);
@@ -89,6 +92,9 @@ export function createRecordingAudio(options: { autoStart?: boolean } = {}): Rec
       get released() {
         return released;
       },
+      get volume() {
+        return volume;
+      },
       get pendingUrl() {
         return pending?.url;
       },
@@ -112,6 +118,9 @@ export function createRecordingAudio(options: { autoStart?: boolean } = {}): Rec
         if (released) return;
         calls.push({ player: index, call: 'stop' });
         quiet();
+      },
+      setVolume(v) {
+        if (!released) volume = v;
       },
       release() {
         if (released) return;

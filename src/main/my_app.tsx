@@ -19,6 +19,7 @@ import { ads } from '@/platform/ads';
 import { GestureRoot } from '@/platform/gesture_root';
 import { useReleasing } from '@/shared/lifecycle';
 import { ParentalGateHost } from '@/shared/parental_gate_page';
+import { RestHost } from '@/shared/rest_screen';
 import { NotificationDialogHost } from '@/shared/show_notification';
 import { theme } from '@/shared/theme';
 
@@ -85,28 +86,31 @@ export function MyApp() {
       <SafeAreaProvider initialMetrics={startMetrics()}>
         {/* Above everything, ads included: nothing leaves the app without an adult. */}
         <ParentalGateHost>
-          <NotificationDialogHost>
-            <NavigationContainer
-              ref={navigationRef}
-              onReady={onNavigationReady}
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => 'Lulumo' }}
-            >
-              {/* A floating header mode keeps each screen to the window's height on the web, so lists
-                  scroll inside the app rather than the whole document. */}
-              <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
-                <Stack.Screen name="home" component={HomeScreen} />
-                <Stack.Screen
-                  name="page"
-                  component={RoutedPage}
-                  options={bouncyScreenOptions}
-                  listeners={bouncyScreenListeners}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </NotificationDialogHost>
-          <ads.OverlayHost />
+          {/* Bedtime's calm screens cover everything but the gate, which their buttons ask. */}
+          <RestHost>
+            <NotificationDialogHost>
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={onNavigationReady}
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={{ formatter: () => 'Lulumo' }}
+              >
+                {/* A floating header mode keeps each screen to the window's height on the web, so lists
+                    scroll inside the app rather than the whole document. */}
+                <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
+                  <Stack.Screen name="home" component={HomeScreen} />
+                  <Stack.Screen
+                    name="page"
+                    component={RoutedPage}
+                    options={bouncyScreenOptions}
+                    listeners={bouncyScreenListeners}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </NotificationDialogHost>
+            <ads.OverlayHost />
+          </RestHost>
         </ParentalGateHost>
       </SafeAreaProvider>
     </GestureRoot>

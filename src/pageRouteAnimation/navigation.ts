@@ -96,6 +96,11 @@ export function popRoute(key?: string): void {
   navigationRef.dispatch({ ...StackActions.pop(), source: key, target: stack.key });
 }
 
+/** Closes every pushed page: the home screen is in front again. */
+export function popToHome(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+}
+
 /** Forgets every route and push; for tests only. */
 export function resetNavigation(): void {
   pages.clear();

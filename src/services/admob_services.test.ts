@@ -2,6 +2,7 @@ import { type FullScreenAd, type FullScreenContentHandlers, type LoadCallbacks }
 import { Constants } from '@/shared/constants';
 
 import { AD_KEYWORDS, AdMobServices } from './admob_services';
+import { BedtimeManager } from './bedtime';
 import { recordLog, type LogRecorder } from '../../test/log_recorder';
 
 type Kind = 'interstitial' | 'rewarded';
@@ -342,5 +343,80 @@ describe('initialize and banners', () => {
     });
     banner.onFailedToLoad({ message: 'No fill.' });
     expect(logged.lines()).toContain('reklam hata aldıNo fill.');
+  });
+});
+
+describe('near an end of bedtime or the day', () => {
+  // The guard the service asks, stood in: the rules behind it have their own tables.
+  let allowed = true;
+  beforeEach(() => {
+    allowed = true;
+    jest.spyOn(BedtimeManager, 'adsAllowed').mockImplementation(() => allowed);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const ready = (kind: Kind) => {
+    create(kind);
+    const ad = new FakeAd(kind);
+    answer(ad);
+    return ad;
+  };
+
+  it.each<[string, () => void]>([
+    ['an interstitial preload', () => AdMobServices.createInterstitialAd()],
+    ['a rewarded preload', () => AdMobServices.createRewardedAd()],
+    [
+      'an interstitial asked for at count 3 with none loaded',
+      () => {
+        for (let i = 0; i < 3; i++) Constants.countContentEvent();
+        AdMobServices.showInterstitialAd();
+      },
+    ],
+    ['a rewarded ad asked for with none loaded', () => AdMobServices.showRewardedAd()],
+  ])('%s requests nothing', (_, ask) => {
+    allowed = false;
+    ask();
+    expect(mockLoads).toHaveLength(0);
+  });
+
+  it.each<Kind>(['interstitial', 'rewarded'])(
+    'a loaded %s ad is not shown, and is shown once ads may come again',
+    (kind) => {
+      const ad = ready(kind);
+      for (let i = 0; i < 3; i++) Constants.countContentEvent();
+      const show = () =>
+        kind === 'interstitial' ? AdMobServices.showInterstitialAd() : AdMobServices.showRewardedAd();
+      allowed = false;
+      show();
+      expect(ad.shown).toBe(0);
+      expect(Constants.listenMusicOrReadTaleCount).toBe(3);
+      allowed = true;
+      show();
+      expect(ad.shown).toBe(1);
+    },
+  );
+
+  it.each<Kind>(['interstitial', 'rewarded'])('knows when a %s ad is on screen, until it closes', (kind) => {
+    const heard = jest.fn();
+    const off = AdMobServices.subscribeFullScreenAd(heard);
+    const ad = ready(kind);
+    for (let i = 0; i < 3; i++) Constants.countContentEvent();
+    if (kind === 'interstitial') AdMobServices.showInterstitialAd();
+    else AdMobServices.showRewardedAd();
+    expect(AdMobServices.fullScreenAdShowing()).toBe(false);
+    ad.handlers.onShown?.();
+    expect(AdMobServices.fullScreenAdShowing()).toBe(true);
+    ad.handlers.onDismissed?.();
+    expect(AdMobServices.fullScreenAdShowing()).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(2);
+    off();
+  });
+
+  it('an ad that fails to show was never on screen', () => {
+    const ad = ready('interstitial');
+    for (let i = 0; i < 3; i++) Constants.countContentEvent();
+    AdMobServices.showInterstitialAd();
+    ad.handlers.onFailedToShow?.({ message: 'no' });
+    expect(AdMobServices.fullScreenAdShowing()).toBe(false);
   });
 });

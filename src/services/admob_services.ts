@@ -11,6 +11,7 @@ import { log } from '@/platform/log';
 import { Constants } from '@/shared/constants';
 
 import { adUnitSettings, animalCardAdForm, type AnimalCardAdForm } from './ad_settings';
+import { BedtimeManager } from './bedtime';
 
 /** One entry that holds the commas, not eight entries. */
 export const AD_KEYWORDS = ['child,tale,animals,cartoons,child story,book,kids,game'] as const;
@@ -63,6 +64,10 @@ export class AdMobServices {
   private static _isInterstitialAdLoading = false;
   private static _isRewardedAdLoading = false;
 
+  /** Full-screen ads on screen now: reported shown, not yet dismissed or failed. */
+  private static readonly _onScreen = new Set<FullScreenAd>();
+  private static readonly _onScreenListeners = new Set<() => void>();
+
   private static _unitIds: AdUnitIds | undefined;
   private static _animalCardAdForm: AnimalCardAdForm | undefined;
 
@@ -78,6 +83,36 @@ export class AdMobServices {
    */
   private static animalCardAdForm(): AnimalCardAdForm {
     return (AdMobServices._animalCardAdForm ??= animalCardAdForm());
+  }
+
+  /**
+   * Whether an ad may be asked for or shown now, of any form: not while bedtime's or the day's
+   * end screen is up, nor in the minute before either.
+   */
+  static adsAllowed(): boolean {
+    return BedtimeManager.adsAllowed();
+  }
+
+  /** Tells `listener` when `adsAllowed` may have changed (banners leave their place empty then). */
+  static subscribeAdsAllowed(listener: () => void): () => void {
+    return BedtimeManager.subscribe(listener);
+  }
+
+  /** A full-screen ad is on screen: the platform's own window, which the app cannot close. */
+  static fullScreenAdShowing(): boolean {
+    return AdMobServices._onScreen.size > 0;
+  }
+
+  static subscribeFullScreenAd(listener: () => void): () => void {
+    AdMobServices._onScreenListeners.add(listener);
+    return () => AdMobServices._onScreenListeners.delete(listener);
+  }
+
+  private static onScreen(ad: FullScreenAd, shown: boolean): void {
+    if (AdMobServices._onScreen.has(ad) === shown) return;
+    if (shown) AdMobServices._onScreen.add(ad);
+    else AdMobServices._onScreen.delete(ad);
+    AdMobServices._onScreenListeners.forEach((l) => l());
   }
 
   static initialize(): void {
@@ -99,6 +134,7 @@ export class AdMobServices {
 
   static showInterstitialAd(): void {
     if (Constants.listenMusicOrReadTaleCount < INTERSTITIAL_THRESHOLD) return;
+    if (!AdMobServices.adsAllowed()) return;
     const ad = AdMobServices._interstitialAd;
     if (!ad) {
       // Starts a load unless the screen's own preload is still under way.
@@ -113,6 +149,7 @@ export class AdMobServices {
     let released = false;
     const release = () => {
       leaveSlot();
+      AdMobServices.onScreen(ad, false);
       if (released) return;
       released = true;
       ad.dispose();
@@ -121,6 +158,7 @@ export class AdMobServices {
       onShown() {
         leaveSlot();
         Constants.listenMusicOrReadTaleCount = 0;
+        if (!released) AdMobServices.onScreen(ad, true);
       },
       onDismissed: release,
       onFailedToShow: release,
@@ -133,6 +171,7 @@ export class AdMobServices {
   }
 
   static showRewardedAd(): void {
+    if (!AdMobServices.adsAllowed()) return;
     const ad = AdMobServices._rewardedAd;
     if (!ad) {
       AdMobServices.createRewardedAd();
@@ -140,6 +179,7 @@ export class AdMobServices {
     }
     let released = false;
     const releaseAndReload = () => {
+      AdMobServices.onScreen(ad, false);
       if (released) return;
       released = true;
       ad.dispose();
@@ -151,11 +191,11 @@ export class AdMobServices {
     const inPlace = AdMobServices.animalCardAdForm() === 'interstitial';
     // It stays in its slot while on screen, so its impression and reward are still handled.
     ad.setHandlers({
-      ...(inPlace && {
-        onShown() {
-          if (!released) Constants.listenMusicOrReadTaleCount = 0;
-        },
-      }),
+      onShown() {
+        if (released) return;
+        AdMobServices.onScreen(ad, true);
+        if (inPlace) Constants.listenMusicOrReadTaleCount = 0;
+      },
       onDismissed: releaseAndReload,
       onFailedToShow: releaseAndReload,
       onImpression() {
@@ -173,7 +213,7 @@ export class AdMobServices {
    * second would only compete for the slot, and the ad it replaced would hold its native slot.
    */
   private static preload(form: FullScreenForm): void {
-    if (form.slot() || form.loading()) return;
+    if (form.slot() || form.loading() || !AdMobServices.adsAllowed()) return;
     form.setLoading(true);
     form.load({
       onLoaded(ad) {
@@ -200,6 +240,7 @@ export class AdMobServices {
     AdMobServices._isRewardedAdLoading = false;
     AdMobServices._unitIds = undefined;
     AdMobServices._animalCardAdForm = undefined;
+    AdMobServices._onScreen.clear();
   }
 
   /** The two full-screen forms over their own slots. */

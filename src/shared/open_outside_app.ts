@@ -7,13 +7,17 @@ const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The app's only way out: opens an address in another app or the browser, and only after an
- * adult has passed the parental gate. True when it was opened. Never rejects.
+ * adult has passed the parental gate (or, for the parents' page's own links, while its adult pass
+ * holds: `askAdult`). True when it was opened. Never rejects.
  */
-export async function openOutsideApp(url: string): Promise<boolean> {
+export async function openOutsideApp(
+  url: string,
+  askAdult: () => Promise<boolean> = () => parentalGate.ask(),
+): Promise<boolean> {
   try {
     // Nothing to open: no reason to ask a parent.
     if (!(await store.canOpenUrl(url))) return false;
-    if (!(await parentalGate.ask())) return false;
+    if (!(await askAdult())) return false;
     await store.openUrl(url);
     return true;
   } catch (e) {

@@ -8,8 +8,8 @@ export interface GateRequest {
 export interface ParentalGate {
   /**
    * Shows the gate; true once an adult has answered, false when it was closed. While a gate is
-   * open, another request is refused at once (false): one question at a time. Inside an adult
-   * area (below) it answers true without asking.
+   * open, another request is refused at once (false): one question at a time. It always asks:
+   * the parents' page's own ways out go through its adult pass (`adult_pass.ts`) instead.
    */
   ask(): Promise<boolean>;
   /** Ends the open gate with that result; false when that request is no longer open. */
@@ -22,11 +22,6 @@ export interface ParentalGate {
    */
   memory(): GateMemory;
   remember(memory: GateMemory): void;
-  /**
-   * For a screen reached only through the gate (the parents' page), while it is the one in front:
-   * what it opens needs no second answer. Gives the release.
-   */
-  holdAdultArea(): () => void;
   /** Tests only: closes an open gate (its request gets false) and forgets the lock. */
   resetForTests(): void;
 }
@@ -35,12 +30,10 @@ export function createParentalGate(): ParentalGate {
   let open: (GateRequest & { readonly resolve: (passed: boolean) => void }) | undefined;
   let lastId = 0;
   let memory = FRESH_MEMORY;
-  const adultAreas = new Set<symbol>();
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((l) => l());
   return {
     ask() {
-      if (adultAreas.size > 0) return Promise.resolve(true);
       if (open !== undefined) return Promise.resolve(false);
       return new Promise<boolean>((resolve) => {
         open = { id: ++lastId, resolve };
@@ -64,15 +57,9 @@ export function createParentalGate(): ParentalGate {
     remember(next) {
       memory = next;
     },
-    holdAdultArea() {
-      const hold = Symbol('adult area');
-      adultAreas.add(hold);
-      return () => adultAreas.delete(hold);
-    },
     resetForTests() {
       if (open !== undefined) this.finish(open.id, false);
       memory = FRESH_MEMORY;
-      adultAreas.clear();
     },
   };
 }

@@ -227,17 +227,6 @@ describe('the parental gate on screen', () => {
     expect(entry()).toBe('Cevabınız: boş');
   });
 
-  it('inside an adult area it answers at once, without showing itself', async () => {
-    const gate = createParentalGate();
-    const release = gate.holdAdultArea();
-    await expect(gate.ask()).resolves.toBe(true);
-    expect(gate.current()).toBeUndefined();
-    release();
-    const { answer } = await askGate(asked(), gate);
-    expect(screen.getByText(FIRST)).toBeVisible();
-    expect(await settled(answer)).toBeUndefined();
-  });
-
   it('keys are large enough for any finger', async () => {
     await askGate();
     for (const button of screen.getAllByRole('button')) {

@@ -4,6 +4,9 @@ import { preferences } from '@/platform/preferences';
 import { type PreferencesHandle } from '@/platform/preferences/types';
 
 const TEXT_SIZE_KEY = 'taleDetailTextSize';
+/** The parents' daily limit in minutes, and the latest day's use (JSON, read by the bedtime rules). */
+const DAILY_LIMIT_KEY = 'dailyLimitMinutes';
+const DAY_USE_KEY = 'dailyUse';
 const DEFAULT_TEXT_SIZE = 150;
 const INTEGER = /^-?\d+$/;
 
@@ -19,7 +22,7 @@ function memoryOnlyStore(): PreferencesHandle {
   };
 }
 
-/** The reader's text size, the app's only persisted setting. */
+/** The reader's text size, and the parents' daily limit with the day's use. */
 export class SharedPrefManager {
   private constructor() {}
 
@@ -61,6 +64,41 @@ export class SharedPrefManager {
     if (!Number.isInteger(value)) throw new TypeError(`text size must be an integer, got ${value}`);
     try {
       await SharedPrefManager.store.setString(TEXT_SIZE_KEY, String(value));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The daily limit in minutes; 0 (no limit) when none, or no integer, is stored. */
+  static getDailyLimit(): number {
+    const raw = SharedPrefManager.openedStore()?.getString(DAILY_LIMIT_KEY);
+    return raw !== undefined && INTEGER.test(raw) ? Number(raw) : 0;
+  }
+
+  static setDailyLimit(minutes: number): Promise<boolean> {
+    return SharedPrefManager.write(DAILY_LIMIT_KEY, String(minutes));
+  }
+
+  /** The stored day's use as written, for the bedtime rules to read. */
+  static getDayUse(): string | undefined {
+    return SharedPrefManager.openedStore()?.getString(DAY_USE_KEY);
+  }
+
+  static setDayUse(text: string): Promise<boolean> {
+    return SharedPrefManager.write(DAY_USE_KEY, text);
+  }
+
+  /** Before `init` (tests of a screen alone) the bedtime settings read as off. */
+  private static openedStore(): PreferencesHandle | undefined {
+    return SharedPrefManager._sharedPreferences;
+  }
+
+  private static async write(key: string, value: string): Promise<boolean> {
+    const store = SharedPrefManager.openedStore();
+    if (!store) return false;
+    try {
+      await store.setString(key, value);
       return true;
     } catch {
       return false;

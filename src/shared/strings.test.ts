@@ -100,6 +100,23 @@ describe('the texts a child sees', () => {
     ['parents', STRINGS.parents.turnOn, 'Bildirimleri aç'],
     ['parents', STRINGS.parents.openSettings, 'Telefonun ayarlarını aç'],
     ['parents', STRINGS.parents.versionHeading, 'Sürüm'],
+    ['bedtime', STRINGS.bedtime.timerHeading, 'Uyku zamanlayıcısı'],
+    ['bedtime', STRINGS.bedtime.timerOff, 'Kapalı'],
+    ['bedtime', STRINGS.bedtime.timerLeft(12), 'Kalan süre: 12 dakika.'],
+    ['bedtime', STRINGS.bedtime.limitHeading, 'Günlük süre'],
+    ['bedtime', STRINGS.bedtime.unlimited, 'Sınırsız'],
+    ['bedtime', STRINGS.bedtime.usedToday(12, 18), 'Bugün 12 dakika kullanıldı, 18 dakika kaldı.'],
+    ['bedtime', STRINGS.bedtime.liftedToday, 'Bugün için sınır kaldırıldı.'],
+    ['bedtime', STRINGS.bedtime.minutes(45), '45 dk'],
+    ['bedtime', STRINGS.bedtime.minutesSpoken(45), '45 dakika'],
+    ['bedtime', STRINGS.bedtime.goodNight, 'İyi geceler'],
+    ['bedtime', STRINGS.bedtime.goodNightText, 'Uyku vakti. Tatlı rüyalar!'],
+    ['bedtime', STRINGS.bedtime.parents, 'Ebeveyn'],
+    ['bedtime', STRINGS.bedtime.backToApp, 'Ebeveyn onayıyla uygulamaya dön'],
+    ['bedtime', STRINGS.bedtime.dayOver, 'Bugünlük bu kadar'],
+    ['bedtime', STRINGS.bedtime.dayOverText, 'Yarın yine görüşürüz!'],
+    ['bedtime', STRINGS.bedtime.addTime, '15 dakika ekle'],
+    ['bedtime', STRINGS.bedtime.lift, 'Bugünlük sınırı kaldır'],
   ])('%s: %s', (_, shown, expected) => {
     expect(shown).toBe(expected);
   });

@@ -70,6 +70,33 @@ export const STRINGS = {
     submit: 'Tamam',
     answer: (entry: string) => `Cevabınız: ${entry === '' ? 'boş' : entry}`,
   },
+  /** The parents' bedtime settings, and the calm screens they lead to. */
+  bedtime: {
+    timerHeading: 'Uyku zamanlayıcısı',
+    timerText: 'Süre dolunca masal ya da şarkı yavaşça susar ve sakin bir "İyi geceler" ekranı gelir.',
+    timerOff: 'Kapalı',
+    timerLeft: (minutes: number) => `Kalan süre: ${minutes} dakika.`,
+    limitHeading: 'Günlük süre',
+    limitText: 'Uygulama her gün en çok bu kadar açık kalır; süre dolunca "Bugünlük bu kadar" ekranı gelir.',
+    unlimited: 'Sınırsız',
+    usedToday: (used: number, left: number) => `Bugün ${used} dakika kullanıldı, ${left} dakika kaldı.`,
+    liftedToday: 'Bugün için sınır kaldırıldı.',
+    /** A choice's chip, and what a screen reader says for it. */
+    minutes: (n: number) => `${n} dk`,
+    minutesSpoken: (n: number) => `${n} dakika`,
+    goodNight: 'İyi geceler',
+    goodNightText: 'Uyku vakti. Tatlı rüyalar!',
+    /** The calm screens' small way back, for an adult: it asks the gate. */
+    parents: 'Ebeveyn',
+    backToApp: 'Ebeveyn onayıyla uygulamaya dön',
+    dayOver: 'Bugünlük bu kadar',
+    dayOverText: 'Yarın yine görüşürüz!',
+    addTime: '15 dakika ekle',
+    addTimeSpoken: '15 dakika ekle (ebeveyn onayı gerekir)',
+    lift: 'Bugünlük sınırı kaldır',
+    liftSpoken: 'Bugünlük sınırı kaldır (ebeveyn onayı gerekir)',
+    appPicture: 'Lulumo',
+  },
   /** The parents' page, behind the gate, and its entry on the home screen's title bar. */
   parents: {
     title: 'Ebeveynler',

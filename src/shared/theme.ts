@@ -46,6 +46,13 @@ export const palette = {
   sunTop: '#FBC02D',
   sunBottom: '#FFF9C4',
 
+  /** The calm screens: bedtime's dim night and the day's end. */
+  night: '#0D1333',
+  nightText: '#B0B8D9',
+  nightDim: '#5C6590',
+  moon: '#BDB58A',
+  dayOver: '#FFF3E0',
+
   /** The animals tab. */
   animalsBackground: '#FFF8E1',
   animalsText: '#6D4C41',

@@ -5,6 +5,7 @@ import { audio } from '@/platform/audio';
 import { type AudioPlayerPort } from '@/platform/audio/types';
 
 import { holdUntilGone } from './lifecycle';
+import { fadableSound } from './sound_fade';
 
 /** What a screen hears from its player while it is shown. */
 export interface PagePlayerEvents {
@@ -16,6 +17,8 @@ export interface PagePlayerEvents {
   onSystemResume(): void;
   /** Playback failed: it did not start, or it broke off (a stream that dropped). */
   onError?(): void;
+  /** Bedtime or the day's end faded the sound out and paused it; by default as a system pause. */
+  onFadedOut?(): void;
 }
 
 /** A player whose screen has gone: silent, and its platform resources freed. */
@@ -36,6 +39,7 @@ function handleFor(slot: Slot): AudioPlayerPort {
     play: (url) => slot.player?.play(url) ?? Promise.resolve(false),
     pause: () => slot.player?.pause(),
     stop: () => slot.player?.stop(),
+    setVolume: (volume) => slot.player?.setVolume(volume),
     release: () => slot.player?.release(),
     onFinish: (listener) => slot.player?.onFinish(listener) ?? none,
     onError: (listener) => slot.player?.onError(listener) ?? none,
@@ -49,11 +53,13 @@ function handleFor(slot: Slot): AudioPlayerPort {
  * Made in an effect, not in render: StrictMode renders twice and would leave a native player
  * behind for nothing.
  */
-export function useScreenPlayer(): AudioPlayerPort {
+export function useScreenPlayer(onFadedOut: () => void = none): AudioPlayerPort {
   const [{ slot, handle }] = useState(() => {
     const slot: Slot = {};
     return { slot, handle: handleFor(slot) };
   });
+  const fadedOut = useEffectEvent(onFadedOut);
+  useEffect(() => fadableSound(handle, () => fadedOut()), [handle]);
   useEffect(() => {
     const player = (slot.player ??= audio.createPlayer());
     return holdUntilGone(player, () => {
@@ -73,8 +79,10 @@ export function usePagePlayer(events: PagePlayerEvents): {
   player: AudioPlayerPort;
   live: RefObject<boolean>;
 } {
-  const player = useScreenPlayer();
   const live = useRef(true);
+  const player = useScreenPlayer(() => {
+    if (live.current) (events.onFadedOut ?? events.onSystemPause)();
+  });
   const finished = useEffectEvent(() => events.onFinish());
   const pausedBySystem = useEffectEvent(() => events.onSystemPause());
   const resumedBySystem = useEffectEvent(() => events.onSystemResume());

@@ -31,6 +31,7 @@ import {
   afterStart,
   afterSystemPause,
   afterSystemResume,
+  afterFadeOut,
   decideTap,
   FRESH,
   isSongBannerSeparator,
@@ -69,6 +70,8 @@ export function MusicDetailPage({
     // Paused by the system: the next tap on it plays it on; a tap on another is a counted switch.
     onSystemPause: () => update(afterSystemPause(current.current)),
     onSystemResume: () => update(afterSystemResume(current.current)),
+    // Faded out at bedtime: paused as by a tap, so a tap plays it on.
+    onFadedOut: () => update(afterFadeOut(current.current)),
   });
 
   useSetUp(() => AdMobServices.createInterstitialAd());

@@ -44,6 +44,11 @@ export function afterPause(state: SongState): SongState {
   return { current: state.current, isPlaying: false };
 }
 
+/** Bedtime faded out the playing song: paused as by the user; anything else stays as it was. */
+export function afterFadeOut(state: SongState): SongState {
+  return state.isPlaying && state.current !== undefined ? afterPause(state) : state;
+}
+
 /** The system paused the song: shown paused, one tap plays it on. */
 export function afterSystemPause(state: SongState): SongState {
   return state.current === undefined

@@ -111,3 +111,27 @@ describe('a banner separator', () => {
     made.mockRestore();
   });
 });
+
+it('near bedtime or the day’s end the place stays empty, its banner gone; a new one comes after', async () => {
+  let allowed = true;
+  const listeners = new Set<() => void>();
+  jest.spyOn(AdMobServices, 'adsAllowed').mockImplementation(() => allowed);
+  jest.spyOn(AdMobServices, 'subscribeAdsAllowed').mockImplementation((l) => {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  });
+  const change = (to: boolean) =>
+    act(async () => {
+      allowed = to;
+      listeners.forEach((l) => l());
+    });
+  await render(<View testID="host">{BannerAdManagerPage.getBannerAd({ width: 320, height: 100 })}</View>);
+  expect(screen.getByText('banner')).toBeVisible();
+  await change(false);
+  expect(screen.queryByText('banner')).toBeNull();
+  expect(spaceStyle()).toMatchObject({ width: 320, height: 100 });
+  await change(true);
+  expect(screen.getByText('banner')).toBeVisible();
+  expect(mockBanners).toHaveLength(2);
+  jest.restoreAllMocks();
+});

@@ -1,5 +1,5 @@
 // BannerAdManagerPage: not a page, the banner separator between list rows.
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ads } from '@/platform/ads';
@@ -13,13 +13,17 @@ export function bannersShown(): boolean {
   return ads.enabled;
 }
 
-/** Keeps the banner's space whether or not an ad fills it; a failed banner is released. */
+/**
+ * Keeps the banner's space whether or not an ad fills it; a failed banner is released, and so is
+ * one while ads must rest (near bedtime), its space left empty.
+ */
 function BannerSlot({ banner }: { banner: BannerAd }) {
   const [released, setReleased] = useState(false);
+  const allowed = useSyncExternalStore(AdMobServices.subscribeAdsAllowed, AdMobServices.adsAllowed);
   const { width, height } = banner.size;
   return (
     <View style={{ width, height }}>
-      {!released && (
+      {!released && allowed && (
         <ads.BannerView
           unitId={banner.unitId}
           size={banner.size}

@@ -375,6 +375,22 @@ describe('the expo-audio adapter, with the SDK quirks', () => {
     expect(sdk.replace).toHaveBeenCalledTimes(1);
   });
 
+  it('sets the volume between silent and full, and leaves a released player alone', () => {
+    const { player } = setUp();
+    const volumeOf = () => (sdk as unknown as { volume?: number }).volume;
+    for (const [asked, set] of [
+      [0.5, 0.5],
+      [2, 1],
+      [-1, 0],
+    ] as const) {
+      player.setVolume(asked);
+      expect(volumeOf()).toBe(set);
+    }
+    player.release();
+    player.setVolume(0.7);
+    expect(volumeOf()).toBe(0);
+  });
+
   it('frees the native player on release and never calls into it afterwards', async () => {
     const { player } = setUp();
     const play = player.play(URL);

@@ -24,6 +24,17 @@ function gated() {
 const settle = () => new Promise((r) => setImmediate(r));
 
 describe('deferredAudio', () => {
+  it('keeps a volume set before the adapter arrives, and passes later ones on', async () => {
+    const { stand, port, arrive } = gated();
+    const player = port.createPlayer();
+    player.setVolume(0.4);
+    arrive();
+    await settle();
+    expect(stand.players[0]!.volume).toBe(0.4);
+    player.setVolume(1);
+    expect(stand.players[0]!.volume).toBe(1);
+  });
+
   it('fetches the adapter once, when the first player is made, and plays once it is there', async () => {
     const { stand, load, port, arrive } = gated();
     expect(load).not.toHaveBeenCalled();

@@ -28,6 +28,7 @@ function deferredPlayer(ready: () => Promise<AudioPort>): AudioPlayerPort {
   let making: Promise<AudioPlayerPort | undefined> | undefined;
   let released = false;
   let turn = 0;
+  let volume = 1;
   const finish = new Set<() => void>();
   const errors = new Set<(message: string) => void>();
   const systemPause = new Set<() => void>();
@@ -40,6 +41,7 @@ function deferredPlayer(ready: () => Promise<AudioPort>): AudioPlayerPort {
           (p) => {
             if (released) return undefined;
             const player = p.createPlayer();
+            if (volume !== 1) player.setVolume(volume);
             player.onFinish(() => finish.forEach((l) => l()));
             player.onError((m) => errors.forEach((l) => l(m)));
             player.onSystemPause(() => systemPause.forEach((l) => l()));
@@ -78,6 +80,10 @@ function deferredPlayer(ready: () => Promise<AudioPort>): AudioPlayerPort {
     stop() {
       turn++;
       real?.stop();
+    },
+    setVolume(v) {
+      volume = v;
+      real?.setVolume(v);
     },
     release() {
       if (released) return;

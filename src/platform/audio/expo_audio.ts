@@ -181,6 +181,9 @@ function createExpoPlayer(startTimeoutMs: number): AudioPlayerPort {
       atEnd = false;
       if (source !== undefined) void player.seekTo(0).catch(() => {});
     },
+    setVolume(volume) {
+      if (!released) player.volume = Math.min(1, Math.max(0, volume));
+    },
     release() {
       if (released) return;
       released = true;

@@ -26,6 +26,8 @@ export interface AudioPlayerPort {
   pause(): void;
   /** Pause and rewind to 0. */
   stop(): void;
+  /** Loudness from 0 (silent) to 1 (full, where every player starts); kept across plays. */
+  setVolume(volume: number): void;
   /** Release the player; no event reaches listeners afterwards; calls after release do nothing. */
   release(): void;
   /** Called once each time the sound plays to its end. */

@@ -19,8 +19,18 @@ export function offeredVersion(search: string | undefined): string | undefined {
   return value !== null && /^\d{1,9}(?:\.\d{1,9}){0,3}$/.test(value) ? value : undefined;
 }
 
+/**
+ * `&storeWait=20000`: the lookup answers that many milliseconds late, as Play's can (two tries
+ * of 10 s), so the dialog can land on whatever screen is in front by then.
+ */
+export function lookupWait(search: string | undefined): number {
+  const value = search === undefined ? null : new URLSearchParams(search).get('storeWait');
+  return value !== null && /^\d{1,5}$/.test(value) ? Number(value) : 0;
+}
+
 // The address the page was loaded with, which the first navigation rewrites.
 const offered = offeredVersion(startSearch());
+const wait = lookupWait(startSearch());
 
 const isWebAddress = (url: string) => /^https:\/\//i.test(url);
 
@@ -28,6 +38,7 @@ export const store = {
   async getStoreStatus(androidAppId: string): Promise<StoreStatus | undefined> {
     const storeVersion = offered;
     const installedVersion = Constants.expoConfig?.version;
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     if (storeVersion === undefined || !installedVersion) return undefined;
     return { installedVersion, storeVersion, storePageUrl: playStorePageUrl(androidAppId) };
   },

@@ -68,3 +68,25 @@ describe('the browser store', () => {
     await expect(storeAt(undefined).canOpenUrl(PLAY_PAGE)).resolves.toBe(false);
   });
 });
+
+describe('a slow store', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number]>([
+    ['?store=1.0.4&storeWait=20000', 20_000],
+    ['?store=1.0.4&storeWait=soon', 0],
+    ['?store=1.0.4&storeWait=999999', 0],
+  ])('%s answers after %i ms', async (search, ms) => {
+    jest.useFakeTimers();
+    let status: unknown;
+    void storeAt(search)
+      .getStoreStatus(APP_ID)
+      .then((s) => (status = s));
+    if (ms > 0) {
+      await jest.advanceTimersByTimeAsync(ms - 1);
+      expect(status).toBeUndefined();
+    }
+    await jest.advanceTimersByTimeAsync(1);
+    expect(status).toMatchObject({ storeVersion: '1.0.4' });
+  });
+});
