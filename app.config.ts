@@ -5,15 +5,15 @@ import { register } from 'tsx/cjs/api';
 
 import type * as AdSettings from './src/services/ad_settings';
 import type * as ProductionSettings from './src/services/production_settings';
-import type * as Settings from './src/services/settings';
+import type * as SettingsTable from './src/services/settings_table';
 
-// The config loader compiles only this file; tsx lets it use the app's own settings check, so a
-// malformed content-site setting fails the build here, naming the variable.
+// The config loader compiles only this file; tsx lets it use the app's own settings table, so a
+// malformed setting fails the build here, naming the variable.
 const unregister = register();
-const { readContentSettings, readPrivacyPolicyUrl } =
+const { validateSettings } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./src/services/settings') as typeof Settings;
-const { readAdAppIds, readAdUnitSettings, readAnimalCardAdForm, readIosAds } =
+  require('./src/services/settings_table') as typeof SettingsTable;
+const { readAdAppIds, readIosAds } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/services/ad_settings') as typeof AdSettings;
 const { checkProductionSettings } =
@@ -22,12 +22,10 @@ const { checkProductionSettings } =
 unregister();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ADMOB_SKADNETWORK_ITEMS = require('./plugins/admob_skadnetwork_items.js') as string[];
-readContentSettings(process.env);
-readPrivacyPolicyUrl(process.env);
-readAdUnitSettings(process.env);
-readAnimalCardAdForm(process.env);
-// A store build without its ids and Firebase files stops here, naming each one it lacks.
-checkProductionSettings(process.env, existsSync);
+validateSettings(process.env);
+// A store build (EAS's production profile, or a local release build) without its ids, Firebase
+// files and ad choices stops here, naming each one it lacks.
+checkProductionSettings(process.env, existsSync, process.argv);
 // Apple's Kids category takes no third-party ads that open the browser: off leaves them out of iOS.
 const iosAds = readIosAds(process.env);
 // Without real ids the SDK's sample app ids: a development build never requests a live ad.

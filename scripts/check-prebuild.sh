@@ -2,7 +2,8 @@
 # Native projects without an SDK: generate them in a scratch copy and check what they say. Three
 # times: as a development build (sample ad ids, no Firebase, push off); shaped like the store build,
 # with stand-in ids and Firebase files given the way the build service gives them (push on); and that
-# store build with iOS ads left out. A store build without its environment must not configure at all.
+# store build with iOS ads left out. A store build without its environment must not configure at all,
+# whether EAS builds it or a local release build (Gradle, Xcode, `expo run`) reads the config.
 set -euo pipefail
 repo="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d)"
@@ -255,31 +256,70 @@ run_pass() {
   echo "prebuild check ($name): android$([ "$ios" = 0 ] && echo ' and ios') generated and checked"
 }
 
-# Every setting a production build reads; each pass starts from none of them.
+# Every setting a production build reads, and what marks a release build; each pass starts from
+# none of them.
 SETTINGS=(
   ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST EAS_BUILD_PROFILE
   EXPO_PUBLIC_ADMOB_BANNER_ID EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID EXPO_PUBLIC_ADMOB_REWARDED_ID
-  EXPO_PUBLIC_PRIVACY_POLICY_URL EXPO_PUBLIC_IOS_ADS EXPO_PUBLIC_ANIMAL_CARD_AD
+  EXPO_PUBLIC_PRIVACY_POLICY_URL EXPO_PUBLIC_IOS_ADS EXPO_PUBLIC_ANIMAL_CARD_AD EXPO_PUBLIC_ANDROID_APP_ID
+  NODE_ENV __EXPO_CONFIG_MODE
 )
+PRODUCTION_NEEDS=(
+  EXPO_PUBLIC_ADMOB_BANNER_ID EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID EXPO_PUBLIC_ADMOB_REWARDED_ID
+  ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST
+  EXPO_PUBLIC_PRIVACY_POLICY_URL EXPO_PUBLIC_ANIMAL_CARD_AD EXPO_PUBLIC_IOS_ADS
+)
+
+# read_config_as_gradle MODE PLATFORM: the config read Gradle (and Xcode) run for each variant, with
+# the variant's mode: production for release, development for debug.
+read_config_as_gradle() {
+  rm -rf "$work/constants" && mkdir -p "$work/constants"
+  (cd "$work/app" && node node_modules/expo-constants/scripts/getAppConfig.js "$work/app" "$work/constants" "$2" false "$1")
+}
+
+# expect_stop LABEL LOG COMMAND…: the command fails, and its output names every variable.
+expect_stop() {
+  local label="$1" log="$2" v
+  shift 2
+  if "$@" >"$log" 2>&1; then
+    cat "$log" >&2
+    fail "$label configured without its environment"
+  fi
+  for v in "${PRODUCTION_NEEDS[@]}"; do
+    grep -qF "$v" "$log" || { cat "$log" >&2; fail "$label: the production error does not name $v"; }
+  done
+  echo "prebuild check ($label, no environment): stopped, naming every missing variable"
+}
 
 copy_project
 (
   unset "${SETTINGS[@]}"
   run_pass development "$SAMPLE_ANDROID_APP_ID" "$SAMPLE_IOS_APP_ID" no
+  # Every setting is read by the config, not only those it uses itself.
+  if (cd "$work/app" && EXPO_PUBLIC_ANDROID_APP_ID=not-an-id EXPO_OFFLINE=1 CI=1 expo config --type public \
+    >/dev/null 2>"$work/config.log"); then
+    fail "a malformed EXPO_PUBLIC_ANDROID_APP_ID configured anyway"
+  fi
+  grep -qF 'EXPO_PUBLIC_ANDROID_APP_ID: "not-an-id"' "$work/config.log" ||
+    { cat "$work/config.log" >&2; fail "the malformed EXPO_PUBLIC_ANDROID_APP_ID is not named"; }
+  # A debug variant keeps the development defaults.
+  read_config_as_gradle development android >"$work/gradle.log" 2>&1 || { cat "$work/gradle.log" >&2; fail "a debug variant's config read failed"; }
+  [ -s "$work/constants/app.config" ] || fail "a debug variant's config read wrote no app.config"
 )
 
-# A store build without its environment stops before anything is generated, naming each variable.
+# A store build without its environment stops before anything is generated, naming each variable:
+# under EAS, and in each local release build, which says so only by its mode.
+copy_project
 (
   unset "${SETTINGS[@]}"
-  export EAS_BUILD_PROFILE=production
-  if (cd "$work/app" && EXPO_OFFLINE=1 CI=1 expo config --type public >/dev/null 2>"$work/config.log"); then
-    fail "a production build without its environment configured anyway"
-  fi
-  for v in EXPO_PUBLIC_ADMOB_BANNER_ID EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID EXPO_PUBLIC_ADMOB_REWARDED_ID \
-    ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST EXPO_PUBLIC_PRIVACY_POLICY_URL; do
-    grep -qF "$v" "$work/config.log" || { cat "$work/config.log" >&2; fail "the production error does not name $v"; }
-  done
-  echo "prebuild check (store, no environment): stopped, naming every missing variable"
+  expect_stop 'EAS production' "$work/config.log" env EAS_BUILD_PROFILE=production EXPO_OFFLINE=1 CI=1 \
+    bash -c 'cd "$1" && expo config --type public' _ "$work/app"
+  expect_stop 'Gradle release variant' "$work/gradle.log" read_config_as_gradle production android
+  expect_stop 'Xcode Release configuration' "$work/xcode.log" read_config_as_gradle production ios
+  # Before any native tool is needed: run:android generates the project first, reading the config.
+  expect_stop 'expo run:android --variant release' "$work/run.log" env EXPO_OFFLINE=1 CI=1 \
+    bash -c 'cd "$1" && expo run:android --variant release --no-install --no-bundler' _ "$work/app"
+  [ ! -d "$work/app/android" ] || fail "expo run:android --variant release generated a project without its environment"
 )
 
 # Stand-ins for the build service's file secrets: only their presence and place matter here.
@@ -320,19 +360,24 @@ store_environment() {
   EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID="$(stand_in_unit_id 2)"
   EXPO_PUBLIC_ADMOB_REWARDED_ID="$(stand_in_unit_id 3)"
   EXPO_PUBLIC_PRIVACY_POLICY_URL='https://example.com/gizlilik'
+  # The ad choices a store build makes explicitly.
+  EXPO_PUBLIC_ANIMAL_CARD_AD=rewarded
+  EXPO_PUBLIC_IOS_ADS=on
   GOOGLE_SERVICES_JSON="$secrets/google-services.json"
   GOOGLE_SERVICE_INFO_PLIST="$secrets/GoogleService-Info.plist"
   # As the build service names the profile it builds.
   EAS_BUILD_PROFILE=production
   export ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST EAS_BUILD_PROFILE \
     EXPO_PUBLIC_ADMOB_BANNER_ID EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID EXPO_PUBLIC_ADMOB_REWARDED_ID \
-    EXPO_PUBLIC_PRIVACY_POLICY_URL
+    EXPO_PUBLIC_PRIVACY_POLICY_URL EXPO_PUBLIC_ANIMAL_CARD_AD EXPO_PUBLIC_IOS_ADS
 }
 
 copy_project
 (
   store_environment
   run_pass store "$ADMOB_ANDROID_APP_ID" "$ADMOB_IOS_APP_ID" yes production
+  # Its whole environment lets a local release build through as well.
+  read_config_as_gradle production android >"$work/gradle.log" 2>&1 || { cat "$work/gradle.log" >&2; fail "a release variant with its environment failed"; }
 )
 
 # For Apple's Kids category: no ads on iOS, so no iOS app id is needed either; Android keeps its ads.
