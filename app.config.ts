@@ -55,50 +55,6 @@ const iosPush: Partial<NonNullable<ExpoConfig['ios']>> = googleServiceInfoPlist
     }
   : {};
 
-// The required-reason APIs the app's JavaScript libraries reach (UserDefaults: React Native,
-// expo-constants, the ads bridge; file timestamps: React Native, the preferences store; the boot
-// clock: React Native's timers), and what leaves the device: Firebase's installation id and push
-// token, and with ads the ads SDK's device-level id, ad interactions and diagnostics. No tracking.
-function privacyManifests(withAds: boolean): NonNullable<ExpoConfig['ios']>['privacyManifests'] {
-  const collected = (type: string, purposes: string[]) => ({
-    NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
-    NSPrivacyCollectedDataTypeLinked: false,
-    NSPrivacyCollectedDataTypeTracking: false,
-    NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
-  });
-  const ads = ['ThirdPartyAdvertising'];
-  return {
-    NSPrivacyTracking: false,
-    NSPrivacyTrackingDomains: [],
-    NSPrivacyAccessedAPITypes: [
-      {
-        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
-        NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
-      },
-      {
-        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
-        NSPrivacyAccessedAPITypeReasons: ['C617.1'],
-      },
-      {
-        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
-        NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
-      },
-    ],
-    NSPrivacyCollectedDataTypes: [
-      collected('DeviceID', withAds ? ['AppFunctionality', ...ads] : ['AppFunctionality']),
-      ...(withAds
-        ? [
-            collected('AdvertisingData', ads),
-            collected('ProductInteraction', ads),
-            collected('CrashData', ads),
-            collected('PerformanceData', ads),
-            collected('OtherDiagnosticData', ads),
-          ]
-        : []),
-    ],
-  };
-}
-
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lulumo',
@@ -111,7 +67,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: true,
     // Only HTTPS through the system's own stack: exempt, so no export compliance papers per upload.
     config: { usesNonExemptEncryption: false },
-    privacyManifests: privacyManifests(iosAds),
     ...iosPush,
   },
   android: {
@@ -169,6 +124,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     'expo-screen-orientation',
     './plugins/with_sensor_portrait.js',
+    // What leaves the device (the release guide's table) and the linked pods' required reasons.
+    ['./plugins/with_privacy_manifest.js', { iosAds }],
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     [
       'react-native-google-mobile-ads',

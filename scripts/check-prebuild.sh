@@ -203,31 +203,59 @@ check_ios() {
   ' "$plist" "$entitlements" "$2" "${3:-}" || exit 1
 }
 
-# check_privacy_manifest FILE IOS_ADS: the required-reason APIs the app and its JavaScript libraries
-# reach, no tracking, and what leaves the device: the Firebase ids always, the ads SDK's data with ads.
+# check_privacy_manifest FILE IOS_ADS: no tracking; what leaves the device as the release guide's
+# table (plugins/privacy_data.json) says, the ads SDK's rows only with iOS ads; and every
+# required-reason API that a pod autolinking links (and React Native's own) declares in its
+# PrivacyInfo.xcprivacy, with each of its reasons, and nothing else.
 check_privacy_manifest() {
   [ -f "$1" ] || fail "no privacy manifest at ios/Lulumo/PrivacyInfo.xcprivacy"
+  local pods
+  pods="$(cd "$work/app" && {
+    expo-modules-autolinking react-native-config --platform ios --json |
+      node -e 'const d = JSON.parse(require("fs").readFileSync(0, "utf8"));
+        console.log(d.reactNativePath);
+        for (const dep of Object.values(d.dependencies)) if (dep.platforms?.ios) console.log(dep.root);'
+    expo-modules-autolinking resolve --platform ios --json |
+      node -e 'for (const m of JSON.parse(require("fs").readFileSync(0, "utf8")).modules) for (const p of m.pods) console.log(p.podspecDir);'
+  })"
+  local declared
+  declared="$(sort -u <<<"$pods" | while read -r dir; do
+    find -L "$dir" -mindepth 1 \( -name node_modules -o -name android -o -name example -o -name template \) -prune \
+      -o -name PrivacyInfo.xcprivacy -print
+  done | sort -u)"
   node -e '
     const fs = require("fs");
     const plist = require(require.resolve("@expo/plist", { paths: [require.resolve("expo/package.json")] }));
-    const m = plist.default.parse(fs.readFileSync(process.argv[1], "utf8"));
-    const ads = process.argv[2] === "yes";
+    const read = (f) => plist.default.parse(fs.readFileSync(f, "utf8"));
+    const [file, ads, repo, declared] = process.argv.slice(1);
+    const m = read(file);
     const problems = [];
     if (m.NSPrivacyTracking !== false) problems.push("NSPrivacyTracking is not false");
     if ((m.NSPrivacyTrackingDomains ?? []).length) problems.push("tracking domains are listed");
-    const apis = Object.fromEntries((m.NSPrivacyAccessedAPITypes ?? []).map((a) => [a.NSPrivacyAccessedAPIType.replace("NSPrivacyAccessedAPICategory", ""), a.NSPrivacyAccessedAPITypeReasons.join()]));
-    const wantApis = { UserDefaults: "CA92.1", FileTimestamp: "C617.1", SystemBootTime: "35F9.1" };
-    if (JSON.stringify(apis) !== JSON.stringify(wantApis)) problems.push(`accessed APIs ${JSON.stringify(apis)}, not ${JSON.stringify(wantApis)}`);
-    const types = m.NSPrivacyCollectedDataTypes ?? [];
-    const names = types.map((t) => t.NSPrivacyCollectedDataType.replace("NSPrivacyCollectedDataType", "")).sort();
-    const wantNames = (ads ? ["AdvertisingData", "CrashData", "DeviceID", "OtherDiagnosticData", "PerformanceData", "ProductInteraction"] : ["DeviceID"]).sort();
-    if (JSON.stringify(names) !== JSON.stringify(wantNames)) problems.push(`collected ${names.join(", ")}, not ${wantNames.join(", ")}`);
-    if (types.some((t) => t.NSPrivacyCollectedDataTypeLinked !== false || t.NSPrivacyCollectedDataTypeTracking !== false)) problems.push("collected data is linked to the user or used for tracking");
+    const pairs = (manifest) => (manifest.NSPrivacyAccessedAPITypes ?? []).flatMap((a) =>
+      a.NSPrivacyAccessedAPITypeReasons.map((r) => `${a.NSPrivacyAccessedAPIType.replace("NSPrivacyAccessedAPICategory", "")} ${r}`));
+    const want = [...new Set(declared.split("\n").filter(Boolean).flatMap((f) => pairs(read(f))))].sort();
+    const got = [...new Set(pairs(m))].sort();
+    if (!want.includes("DiskSpace E174.1")) problems.push("no linked pod declares DiskSpace: the pod list is wrong");
+    const lacking = want.filter((p) => !got.includes(p));
+    const extra = got.filter((p) => !want.includes(p));
+    if (lacking.length) problems.push(`accessed APIs lack what the pods declare: ${lacking.join(", ")}`);
+    if (extra.length) problems.push(`accessed APIs no linked pod declares: ${extra.join(", ")}`);
+    const rows = require(`${repo}/plugins/privacy_data.json`).collected.filter((r) => ads === "yes" || !r.withAds);
+    const expected = {};
+    for (const r of rows) expected[r.apple] = [...new Set([...(expected[r.apple] ?? []), ...r.applePurposes])].sort();
+    const types = Object.fromEntries((m.NSPrivacyCollectedDataTypes ?? []).map((t) => [
+      t.NSPrivacyCollectedDataType.replace("NSPrivacyCollectedDataType", ""),
+      t.NSPrivacyCollectedDataTypePurposes.map((p) => p.replace("NSPrivacyCollectedDataTypePurpose", "")).sort(),
+    ]));
+    const sorted = (o) => JSON.stringify(Object.keys(o).sort().map((k) => [k, o[k]]));
+    if (sorted(types) !== sorted(expected)) problems.push(`collected ${sorted(types)}, not the table'"'"'s ${sorted(expected)}`);
+    if ((m.NSPrivacyCollectedDataTypes ?? []).some((t) => t.NSPrivacyCollectedDataTypeLinked !== false || t.NSPrivacyCollectedDataTypeTracking !== false)) problems.push("collected data is linked to the user or used for tracking");
     if (problems.length) {
       console.error(`prebuild check: privacy manifest: ${problems.join("; ")}`);
       process.exit(1);
     }
-  ' "$1" "$2" || exit 1
+  ' "$1" "$2" "$repo" "$declared" || exit 1
 }
 
 # check_flag WITH_FIREBASE: the app reads extra.firebase at start to choose its push ports.
