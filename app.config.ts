@@ -16,7 +16,7 @@ const { validateSettings } =
 const { readAdAppIds, readIosAds } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/services/ad_settings') as typeof AdSettings;
-const { checkProductionSettings } =
+const { checkProductionSettings, productionSignal } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/services/production_settings') as typeof ProductionSettings;
 unregister();
@@ -26,6 +26,7 @@ validateSettings(process.env);
 // A store build (EAS's production profile, or a local release build) without its ids, Firebase
 // files and ad choices stops here, naming each one it lacks.
 checkProductionSettings(process.env, existsSync, process.argv);
+const storeBuild = productionSignal(process.env, process.argv) !== undefined;
 // Apple's Kids category takes no third-party ads that open the browser: off leaves them out of iOS.
 const iosAds = readIosAds(process.env);
 // Without real ids the SDK's sample app ids: a development build never requests a live ad.
@@ -126,6 +127,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_sensor_portrait.js',
     // What leaves the device (the release guide's table) and the linked pods' required reasons.
     ['./plugins/with_privacy_manifest.js', { iosAds }],
+    // Android 12+ transfers between devices by its own rules: they exclude everything.
+    './plugins/with_no_data_extraction.js',
+    // The development launcher's prompt, Bonjour service and URL scheme stay in development builds.
+    ...(storeBuild ? ['./plugins/with_no_dev_launcher.js'] : []),
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     [
       'react-native-google-mobile-ads',

@@ -33,7 +33,9 @@ function packageDir(name, from) {
 }
 
 const hasPodspec = (dir) =>
-  [dir, path.join(dir, 'ios')].some((d) => fs.existsSync(d) && fs.readdirSync(d).some((f) => f.endsWith('.podspec')));
+  [dir, path.join(dir, 'ios')].some(
+    (d) => fs.existsSync(d) && fs.readdirSync(d).some((f) => f.endsWith('.podspec')),
+  );
 
 /**
  * The packages with an iOS pod among the app's dependencies and theirs, as autolinking finds them;
@@ -56,7 +58,9 @@ function linkedPodPackages(projectRoot, excluded) {
 
 /** Each required-reason API category the linked pods declare, with the union of their reasons. */
 function podApiReasons(projectRoot, excluded) {
-  const plist = require(require.resolve('@expo/plist', { paths: [require.resolve('expo/package.json')] })).default;
+  const plist = require(
+    require.resolve('@expo/plist', { paths: [require.resolve('expo/package.json')] }),
+  ).default;
   const reasons = new Map();
   for (const [, dir] of linkedPodPackages(projectRoot, excluded)) {
     for (const file of findManifests(dir)) {
@@ -70,7 +74,10 @@ function podApiReasons(projectRoot, excluded) {
   }
   return [...reasons]
     .sort(([a], [b]) => a.localeCompare(b))
-    .map(([type, set]) => ({ NSPrivacyAccessedAPIType: type, NSPrivacyAccessedAPITypeReasons: [...set].sort() }));
+    .map(([type, set]) => ({
+      NSPrivacyAccessedAPIType: type,
+      NSPrivacyAccessedAPITypeReasons: [...set].sort(),
+    }));
 }
 
 /** The collected data types of the table, joined per type; the ads SDK's rows only with ads. */

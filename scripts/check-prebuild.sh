@@ -73,6 +73,24 @@ check_android() {
     ! grep -qF "<uses-permission android:name=\"$p\"/>" "$manifest" || fail "$p is still asked for"
   done
   grep -qE '<application [^>]*android:allowBackup="false"' "$manifest" || fail "backups are not turned off"
+  # Android 12+ device-to-device transfer: every domain excluded, from transfers and cloud backups.
+  grep -qE '<application [^>]*android:dataExtractionRules="@xml/data_extraction_rules"' "$manifest" ||
+    fail "no data extraction rules for Android 12+"
+  local rules="$work/app/android/app/src/main/res/xml/data_extraction_rules.xml" section domain
+  [ -f "$rules" ] || fail "res/xml/data_extraction_rules.xml is missing"
+  for section in cloud-backup device-transfer; do
+    for domain in root file database sharedpref external device_root device_file device_database device_sharedpref; do
+      sed -n "/<$section>/,/<\/$section>/p" "$rules" | grep -qF "<exclude domain=\"$domain\" path=\".\" />" ||
+        fail "the data extraction rules' $section does not exclude $domain"
+    done
+    ! sed -n "/<$section>/,/<\/$section>/p" "$rules" | grep -q '<include' || fail "the data extraction rules' $section includes something"
+  done
+  # The development launcher's URL scheme: development builds only.
+  if [ "${EAS_BUILD_PROFILE:-}" = production ]; then
+    ! grep -qF 'android:scheme="exp+' "$manifest" || fail "the store build's manifest carries the exp+ development scheme"
+  else
+    grep -qF 'android:scheme="exp+lulumo"' "$manifest" || fail "the development build lost the launcher's exp+lulumo scheme"
+  fi
   grep -qE "applicationId ['\"]com\.vardelo\.lulumo['\"]" "$gradle" || fail "the application id is not com.vardelo.lulumo"
   grep -qF "<meta-data android:name=\"com.google.android.gms.ads.APPLICATION_ID\" android:value=\"$1\"" "$manifest" ||
     fail "the AdMob app id meta-data is not $1"
@@ -150,7 +168,7 @@ check_ios() {
       console.error(`prebuild check: iPhone orientations are ${JSON.stringify(got)}, not portrait only`);
       process.exit(1);
     }
-    const [, , appId, ads, repo] = process.argv;
+    const [, , appId, ads, repo, store] = process.argv;
     const problems = [];
     if (ads === "yes") {
       if (info.GADApplicationIdentifier !== appId) problems.push(`GADApplicationIdentifier is ${info.GADApplicationIdentifier}, not ${appId}`);
@@ -164,11 +182,20 @@ check_ios() {
       if ("SKAdNetworkItems" in info) problems.push("SKAdNetworkItems without iOS ads");
     }
     if (info.ITSAppUsesNonExemptEncryption !== false) problems.push("ITSAppUsesNonExemptEncryption is not false");
+    // The development launcher'"'"'s prompt, Bonjour service, local-network exemption and scheme.
+    const leftovers = [
+      info.NSLocalNetworkUsageDescription !== undefined && "NSLocalNetworkUsageDescription",
+      (info.NSBonjourServices ?? []).includes("_expo._tcp") && "the _expo._tcp Bonjour service",
+      info.NSAppTransportSecurity?.NSAllowsLocalNetworking !== undefined && "NSAllowsLocalNetworking",
+      (info.CFBundleURLTypes ?? []).some((t) => (t.CFBundleURLSchemes ?? []).some((s) => s.startsWith("exp+"))) && "the exp+ URL scheme",
+    ].filter(Boolean);
+    if (store === "yes" && leftovers.length) problems.push(`the store build carries ${leftovers.join(", ")}`);
+    if (store !== "yes" && leftovers.length !== 4) problems.push("the development build lost part of the launcher'"'"'s keys");
     if (problems.length) {
       console.error(`prebuild check: ios: ${problems.join("; ")}`);
       process.exit(1);
     }
-  ' "$plist" "$1" "$4" "$repo" || exit 1
+  ' "$plist" "$1" "$4" "$repo" "$([ "${EAS_BUILD_PROFILE:-}" = production ] && echo yes || echo no)" || exit 1
   check_privacy_manifest "$dir/Lulumo/PrivacyInfo.xcprivacy" "$4"
   grep -q 'PrivacyInfo.xcprivacy in Resources' "$dir/Lulumo.xcodeproj/project.pbxproj" ||
     fail "PrivacyInfo.xcprivacy is not among the app's resources"
