@@ -12,7 +12,9 @@ function tableUnder(file: string, heading: string): string[][] {
   const text = readFileSync(path.join(REPO, file), 'utf8');
   const after = text.split(`\n${heading}\n`)[1];
   if (after === undefined) throw new Error(`${file} has no heading "${heading}"`);
-  const lines = after.split('\n').filter((l, i, all) => l.startsWith('|') && all.slice(0, i).every((p) => !p.startsWith('#')));
+  const lines = after
+    .split('\n')
+    .filter((l, i, all) => l.startsWith('|') && all.slice(0, i).every((p) => !p.startsWith('#')));
   return lines.slice(2).map((line) =>
     line
       .slice(1, -1)
@@ -39,7 +41,9 @@ describe('the privacy manifest made from the table', () => {
     Object.fromEntries(
       collectedDataTypes(withAds).map((t: Record<string, unknown>) => [
         String(t.NSPrivacyCollectedDataType).replace('NSPrivacyCollectedDataType', ''),
-        (t.NSPrivacyCollectedDataTypePurposes as string[]).map((p) => p.replace('NSPrivacyCollectedDataTypePurpose', '')),
+        (t.NSPrivacyCollectedDataTypePurposes as string[]).map((p) =>
+          p.replace('NSPrivacyCollectedDataTypePurpose', ''),
+        ),
       ]),
     );
 
@@ -56,12 +60,18 @@ describe('the privacy manifest made from the table', () => {
   });
 
   it("without iOS ads: only Firebase's id and the content site's logs", () => {
-    expect(types(false)).toEqual({ DeviceID: ['AppFunctionality'], ProductInteraction: ['AppFunctionality'] });
+    expect(types(false)).toEqual({
+      DeviceID: ['AppFunctionality'],
+      ProductInteraction: ['AppFunctionality'],
+    });
   });
 
   it('says nothing is linked to the child or used to track', () => {
     for (const t of collectedDataTypes(true)) {
-      expect(t).toMatchObject({ NSPrivacyCollectedDataTypeLinked: false, NSPrivacyCollectedDataTypeTracking: false });
+      expect(t).toMatchObject({
+        NSPrivacyCollectedDataTypeLinked: false,
+        NSPrivacyCollectedDataTypeTracking: false,
+      });
     }
   });
 });
