@@ -6,29 +6,28 @@ import { register } from 'tsx/cjs/api';
 
 import type * as AdSettings from './src/services/ad_settings';
 import type * as ProductionSettings from './src/services/production_settings';
-import type * as Settings from './src/services/settings';
+import type * as SettingsTable from './src/services/settings_table';
 
-// The config loader compiles only this file; tsx lets it use the app's own settings check, so a
-// malformed content-site setting fails the build here, naming the variable.
+// The config loader compiles only this file; tsx lets it use the app's own settings table, so a
+// malformed setting fails the build here, naming the variable.
 const unregister = register();
-const { readContentSettings, readPrivacyPolicyUrl } =
+const { validateSettings } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./src/services/settings') as typeof Settings;
-const { readAdAppIds, readAdUnitSettings, readAnimalCardAdForm, readIosAds } =
+  require('./src/services/settings_table') as typeof SettingsTable;
+const { readAdAppIds, readIosAds } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/services/ad_settings') as typeof AdSettings;
-const { checkProductionSettings } =
+const { checkProductionSettings, productionSignal } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/services/production_settings') as typeof ProductionSettings;
 unregister();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ADMOB_SKADNETWORK_ITEMS = require('./plugins/admob_skadnetwork_items.js') as string[];
-readContentSettings(process.env);
-readPrivacyPolicyUrl(process.env);
-readAdUnitSettings(process.env);
-readAnimalCardAdForm(process.env);
-// A store build without its ids and Firebase files stops here, naming each one it lacks.
-checkProductionSettings(process.env, existsSync);
+validateSettings(process.env);
+// A store build (EAS's production profile, or a local release build) without its ids, Firebase
+// files and ad choices stops here, naming each one it lacks.
+checkProductionSettings(process.env, existsSync, process.argv);
+const storeBuild = productionSignal(process.env, process.argv) !== undefined;
 // Apple's Kids category takes no third-party ads that open the browser: off leaves them out of iOS.
 const iosAds = readIosAds(process.env);
 // Without real ids the SDK's sample app ids: a development build never requests a live ad.
@@ -68,50 +67,6 @@ const iosPush: Partial<NonNullable<ExpoConfig['ios']>> = googleServiceInfoPlist
     }
   : {};
 
-// The required-reason APIs the app's JavaScript libraries reach (UserDefaults: React Native,
-// expo-constants, the ads bridge; file timestamps: React Native, the preferences store; the boot
-// clock: React Native's timers), and what leaves the device: Firebase's installation id and push
-// token, and with ads the ads SDK's device-level id, ad interactions and diagnostics. No tracking.
-function privacyManifests(withAds: boolean): NonNullable<ExpoConfig['ios']>['privacyManifests'] {
-  const collected = (type: string, purposes: string[]) => ({
-    NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
-    NSPrivacyCollectedDataTypeLinked: false,
-    NSPrivacyCollectedDataTypeTracking: false,
-    NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
-  });
-  const ads = ['ThirdPartyAdvertising'];
-  return {
-    NSPrivacyTracking: false,
-    NSPrivacyTrackingDomains: [],
-    NSPrivacyAccessedAPITypes: [
-      {
-        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
-        NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
-      },
-      {
-        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
-        NSPrivacyAccessedAPITypeReasons: ['C617.1'],
-      },
-      {
-        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
-        NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
-      },
-    ],
-    NSPrivacyCollectedDataTypes: [
-      collected('DeviceID', withAds ? ['AppFunctionality', ...ads] : ['AppFunctionality']),
-      ...(withAds
-        ? [
-            collected('AdvertisingData', ads),
-            collected('ProductInteraction', ads),
-            collected('CrashData', ads),
-            collected('PerformanceData', ads),
-            collected('OtherDiagnosticData', ads),
-          ]
-        : []),
-    ],
-  };
-}
-
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lulumo',
@@ -124,7 +79,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     supportsTablet: true,
     // Only HTTPS through the system's own stack: exempt, so no export compliance papers per upload.
     config: { usesNonExemptEncryption: false },
-    privacyManifests: privacyManifests(iosAds),
     ...iosPush,
   },
   android: {
@@ -182,6 +136,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     'expo-image',
     'expo-screen-orientation',
     './plugins/with_sensor_portrait.js',
+    // What leaves the device (the release guide's table) and the linked pods' required reasons.
+    ['./plugins/with_privacy_manifest.js', { iosAds }],
+    // Android 12+ transfers between devices by its own rules: they exclude everything.
+    './plugins/with_no_data_extraction.js',
+    // The development launcher's prompt, Bonjour service and URL scheme stay in development builds.
+    ...(storeBuild ? ['./plugins/with_no_dev_launcher.js'] : []),
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     [
       'react-native-google-mobile-ads',

@@ -8,7 +8,7 @@ import { type BrowserContext, type Dialog, type Page } from '@playwright/test';
 import { STRINGS } from '@/shared/strings';
 
 import { expect, test } from './fixtures';
-import { answerStep, gate, GATE, key, passGate, question, type, wrongAnswer } from './gate';
+import { answerStep, gate, GATE, key, passGate, question, QUESTION, type, wrongAnswer } from './gate';
 
 const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=com.vardelo.lulumo';
 const { wrongAnswer: WRONG, locked: LOCKED } = STRINGS.gate;
@@ -218,4 +218,23 @@ test('without a newer version in the store: no update dialog, no gate', async ({
   await page.waitForTimeout(500);
   expect(dialogs).toBe(0);
   await expect(gate(page)).toHaveCount(0);
+});
+
+test('a screen reader in the browser hears the answer field by its label, and the warnings as they come', async ({
+  page,
+}) => {
+  await updateNow(page);
+  // The label sits on the field itself, a read-only text field; the "??" inside is for the eye.
+  const field = gate(page).getByRole('textbox', { name: STRINGS.gate.answer(''), exact: true });
+  await expect(field).toHaveAttribute('aria-readonly', 'true');
+  await expect(field.getByText('??')).toHaveAttribute('aria-hidden', 'true');
+  await key(page, '4').click();
+  await expect(
+    gate(page).getByRole('textbox', { name: STRINGS.gate.answer('4'), exact: true }),
+  ).toBeVisible();
+  // Each new question is read out; the warning is an alert.
+  await expect(gate(page).getByText(QUESTION)).toHaveAttribute('aria-live', 'polite');
+  await key(page, STRINGS.gate.erase).click();
+  await wrongAnswer(page);
+  await expect(gate(page).getByRole('alert')).toHaveText(WRONG);
 });

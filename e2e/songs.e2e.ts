@@ -126,3 +126,21 @@ test('a song row keeps 4 px between its edges and what it shows', async ({ page,
   expect(Math.round(box.x + box.width - (symbol.x + symbol.width))).toBe(4);
   await shotSizes(page, 'song-list');
 });
+
+test('the song waits while the interstitial covers the page, and plays on once it is closed', async ({
+  page,
+}) => {
+  await watchMedia(page);
+  await openSongs(page);
+  for (const name of ['Güneş Gülümsedi', 'Renkli Balonlar']) {
+    await row(page, name).click();
+    await expectRow(page, name, 'playing');
+  }
+  await row(page, 'Bisikletim Kırmızı').click();
+  await expect(interstitial(page)).toBeVisible();
+  await expect.poll(() => sounding(page)).toHaveLength(0);
+  await page.getByRole('button', { name: 'Reklamı kapat' }).click();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect.poll(() => sounding(page)).toHaveLength(1);
+  await expectRow(page, 'Bisikletim Kırmızı', 'playing');
+});

@@ -2,7 +2,8 @@
 # Native projects without an SDK: generate them in a scratch copy and check what they say. Three
 # times: as a development build (sample ad ids, no Firebase, push off); shaped like the store build,
 # with stand-in ids and Firebase files given the way the build service gives them (push on); and that
-# store build with iOS ads left out. A store build without its environment must not configure at all.
+# store build with iOS ads left out. A store build without its environment must not configure at all,
+# whether EAS builds it or a local release build (Gradle, Xcode, `expo run`) reads the config.
 set -euo pipefail
 repo="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d)"
@@ -72,6 +73,24 @@ check_android() {
     ! grep -qF "<uses-permission android:name=\"$p\"/>" "$manifest" || fail "$p is still asked for"
   done
   grep -qE '<application [^>]*android:allowBackup="false"' "$manifest" || fail "backups are not turned off"
+  # Android 12+ device-to-device transfer: every domain excluded, from transfers and cloud backups.
+  grep -qE '<application [^>]*android:dataExtractionRules="@xml/data_extraction_rules"' "$manifest" ||
+    fail "no data extraction rules for Android 12+"
+  local rules="$work/app/android/app/src/main/res/xml/data_extraction_rules.xml" section domain
+  [ -f "$rules" ] || fail "res/xml/data_extraction_rules.xml is missing"
+  for section in cloud-backup device-transfer; do
+    for domain in root file database sharedpref external device_root device_file device_database device_sharedpref; do
+      sed -n "/<$section>/,/<\/$section>/p" "$rules" | grep -qF "<exclude domain=\"$domain\" path=\".\" />" ||
+        fail "the data extraction rules' $section does not exclude $domain"
+    done
+    ! sed -n "/<$section>/,/<\/$section>/p" "$rules" | grep -q '<include' || fail "the data extraction rules' $section includes something"
+  done
+  # The development launcher's URL scheme: development builds only.
+  if [ "${EAS_BUILD_PROFILE:-}" = production ]; then
+    ! grep -qF 'android:scheme="exp+' "$manifest" || fail "the store build's manifest carries the exp+ development scheme"
+  else
+    grep -qF 'android:scheme="exp+lulumo"' "$manifest" || fail "the development build lost the launcher's exp+lulumo scheme"
+  fi
   grep -qE "applicationId ['\"]com\.vardelo\.lulumo['\"]" "$gradle" || fail "the application id is not com.vardelo.lulumo"
   grep -qF "<meta-data android:name=\"com.google.android.gms.ads.APPLICATION_ID\" android:value=\"$1\"" "$manifest" ||
     fail "the AdMob app id meta-data is not $1"
@@ -149,7 +168,7 @@ check_ios() {
       console.error(`prebuild check: iPhone orientations are ${JSON.stringify(got)}, not portrait only`);
       process.exit(1);
     }
-    const [, , appId, ads, repo] = process.argv;
+    const [, , appId, ads, repo, store] = process.argv;
     const problems = [];
     if (ads === "yes") {
       if (info.GADApplicationIdentifier !== appId) problems.push(`GADApplicationIdentifier is ${info.GADApplicationIdentifier}, not ${appId}`);
@@ -163,11 +182,20 @@ check_ios() {
       if ("SKAdNetworkItems" in info) problems.push("SKAdNetworkItems without iOS ads");
     }
     if (info.ITSAppUsesNonExemptEncryption !== false) problems.push("ITSAppUsesNonExemptEncryption is not false");
+    // The development launcher'"'"'s prompt, Bonjour service, local-network exemption and scheme.
+    const leftovers = [
+      info.NSLocalNetworkUsageDescription !== undefined && "NSLocalNetworkUsageDescription",
+      (info.NSBonjourServices ?? []).includes("_expo._tcp") && "the _expo._tcp Bonjour service",
+      info.NSAppTransportSecurity?.NSAllowsLocalNetworking !== undefined && "NSAllowsLocalNetworking",
+      (info.CFBundleURLTypes ?? []).some((t) => (t.CFBundleURLSchemes ?? []).some((s) => s.startsWith("exp+"))) && "the exp+ URL scheme",
+    ].filter(Boolean);
+    if (store === "yes" && leftovers.length) problems.push(`the store build carries ${leftovers.join(", ")}`);
+    if (store !== "yes" && leftovers.length !== 4) problems.push("the development build lost part of the launcher'"'"'s keys");
     if (problems.length) {
       console.error(`prebuild check: ios: ${problems.join("; ")}`);
       process.exit(1);
     }
-  ' "$plist" "$1" "$4" "$repo" || exit 1
+  ' "$plist" "$1" "$4" "$repo" "$([ "${EAS_BUILD_PROFILE:-}" = production ] && echo yes || echo no)" || exit 1
   check_privacy_manifest "$dir/Lulumo/PrivacyInfo.xcprivacy" "$4"
   grep -q 'PrivacyInfo.xcprivacy in Resources' "$dir/Lulumo.xcodeproj/project.pbxproj" ||
     fail "PrivacyInfo.xcprivacy is not among the app's resources"
@@ -202,31 +230,59 @@ check_ios() {
   ' "$plist" "$entitlements" "$2" "${3:-}" || exit 1
 }
 
-# check_privacy_manifest FILE IOS_ADS: the required-reason APIs the app and its JavaScript libraries
-# reach, no tracking, and what leaves the device: the Firebase ids always, the ads SDK's data with ads.
+# check_privacy_manifest FILE IOS_ADS: no tracking; what leaves the device as the release guide's
+# table (plugins/privacy_data.json) says, the ads SDK's rows only with iOS ads; and every
+# required-reason API that a pod autolinking links (and React Native's own) declares in its
+# PrivacyInfo.xcprivacy, with each of its reasons, and nothing else.
 check_privacy_manifest() {
   [ -f "$1" ] || fail "no privacy manifest at ios/Lulumo/PrivacyInfo.xcprivacy"
+  local pods
+  pods="$(cd "$work/app" && {
+    expo-modules-autolinking react-native-config --platform ios --json |
+      node -e 'const d = JSON.parse(require("fs").readFileSync(0, "utf8"));
+        console.log(d.reactNativePath);
+        for (const dep of Object.values(d.dependencies)) if (dep.platforms?.ios) console.log(dep.root);'
+    expo-modules-autolinking resolve --platform ios --json |
+      node -e 'for (const m of JSON.parse(require("fs").readFileSync(0, "utf8")).modules) for (const p of m.pods) console.log(p.podspecDir);'
+  })"
+  local declared
+  declared="$(sort -u <<<"$pods" | while read -r dir; do
+    find -L "$dir" -mindepth 1 \( -name node_modules -o -name android -o -name example -o -name template \) -prune \
+      -o -name PrivacyInfo.xcprivacy -print
+  done | sort -u)"
   node -e '
     const fs = require("fs");
     const plist = require(require.resolve("@expo/plist", { paths: [require.resolve("expo/package.json")] }));
-    const m = plist.default.parse(fs.readFileSync(process.argv[1], "utf8"));
-    const ads = process.argv[2] === "yes";
+    const read = (f) => plist.default.parse(fs.readFileSync(f, "utf8"));
+    const [file, ads, repo, declared] = process.argv.slice(1);
+    const m = read(file);
     const problems = [];
     if (m.NSPrivacyTracking !== false) problems.push("NSPrivacyTracking is not false");
     if ((m.NSPrivacyTrackingDomains ?? []).length) problems.push("tracking domains are listed");
-    const apis = Object.fromEntries((m.NSPrivacyAccessedAPITypes ?? []).map((a) => [a.NSPrivacyAccessedAPIType.replace("NSPrivacyAccessedAPICategory", ""), a.NSPrivacyAccessedAPITypeReasons.join()]));
-    const wantApis = { UserDefaults: "CA92.1", FileTimestamp: "C617.1", SystemBootTime: "35F9.1" };
-    if (JSON.stringify(apis) !== JSON.stringify(wantApis)) problems.push(`accessed APIs ${JSON.stringify(apis)}, not ${JSON.stringify(wantApis)}`);
-    const types = m.NSPrivacyCollectedDataTypes ?? [];
-    const names = types.map((t) => t.NSPrivacyCollectedDataType.replace("NSPrivacyCollectedDataType", "")).sort();
-    const wantNames = (ads ? ["AdvertisingData", "CrashData", "DeviceID", "OtherDiagnosticData", "PerformanceData", "ProductInteraction"] : ["DeviceID"]).sort();
-    if (JSON.stringify(names) !== JSON.stringify(wantNames)) problems.push(`collected ${names.join(", ")}, not ${wantNames.join(", ")}`);
-    if (types.some((t) => t.NSPrivacyCollectedDataTypeLinked !== false || t.NSPrivacyCollectedDataTypeTracking !== false)) problems.push("collected data is linked to the user or used for tracking");
+    const pairs = (manifest) => (manifest.NSPrivacyAccessedAPITypes ?? []).flatMap((a) =>
+      a.NSPrivacyAccessedAPITypeReasons.map((r) => `${a.NSPrivacyAccessedAPIType.replace("NSPrivacyAccessedAPICategory", "")} ${r}`));
+    const want = [...new Set(declared.split("\n").filter(Boolean).flatMap((f) => pairs(read(f))))].sort();
+    const got = [...new Set(pairs(m))].sort();
+    if (!want.includes("DiskSpace E174.1")) problems.push("no linked pod declares DiskSpace: the pod list is wrong");
+    const lacking = want.filter((p) => !got.includes(p));
+    const extra = got.filter((p) => !want.includes(p));
+    if (lacking.length) problems.push(`accessed APIs lack what the pods declare: ${lacking.join(", ")}`);
+    if (extra.length) problems.push(`accessed APIs no linked pod declares: ${extra.join(", ")}`);
+    const rows = require(`${repo}/plugins/privacy_data.json`).collected.filter((r) => ads === "yes" || !r.withAds);
+    const expected = {};
+    for (const r of rows) expected[r.apple] = [...new Set([...(expected[r.apple] ?? []), ...r.applePurposes])].sort();
+    const types = Object.fromEntries((m.NSPrivacyCollectedDataTypes ?? []).map((t) => [
+      t.NSPrivacyCollectedDataType.replace("NSPrivacyCollectedDataType", ""),
+      t.NSPrivacyCollectedDataTypePurposes.map((p) => p.replace("NSPrivacyCollectedDataTypePurpose", "")).sort(),
+    ]));
+    const sorted = (o) => JSON.stringify(Object.keys(o).sort().map((k) => [k, o[k]]));
+    if (sorted(types) !== sorted(expected)) problems.push(`collected ${sorted(types)}, not the table'"'"'s ${sorted(expected)}`);
+    if ((m.NSPrivacyCollectedDataTypes ?? []).some((t) => t.NSPrivacyCollectedDataTypeLinked !== false || t.NSPrivacyCollectedDataTypeTracking !== false)) problems.push("collected data is linked to the user or used for tracking");
     if (problems.length) {
       console.error(`prebuild check: privacy manifest: ${problems.join("; ")}`);
       process.exit(1);
     }
-  ' "$1" "$2" || exit 1
+  ' "$1" "$2" "$repo" "$declared" || exit 1
 }
 
 # check_flag WITH_FIREBASE: the app reads extra.firebase at start to choose its push ports.
@@ -269,31 +325,70 @@ run_pass() {
   echo "prebuild check ($name): android$([ "$ios" = 0 ] && echo ' and ios') generated and checked"
 }
 
-# Every setting a production build reads; each pass starts from none of them.
+# Every setting a production build reads, and what marks a release build; each pass starts from
+# none of them.
 SETTINGS=(
   ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST EAS_BUILD_PROFILE
   EXPO_PUBLIC_ADMOB_BANNER_ID EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID EXPO_PUBLIC_ADMOB_REWARDED_ID
   EXPO_PUBLIC_PRIVACY_POLICY_URL EXPO_PUBLIC_IOS_ADS EXPO_PUBLIC_ANIMAL_CARD_AD EXPO_PUBLIC_INTERNET_CHECK_HOST
+  EXPO_PUBLIC_ANDROID_APP_ID NODE_ENV __EXPO_CONFIG_MODE
 )
+PRODUCTION_NEEDS=(
+  EXPO_PUBLIC_ADMOB_BANNER_ID EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID EXPO_PUBLIC_ADMOB_REWARDED_ID
+  ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST
+  EXPO_PUBLIC_PRIVACY_POLICY_URL EXPO_PUBLIC_ANIMAL_CARD_AD EXPO_PUBLIC_IOS_ADS
+)
+
+# read_config_as_gradle MODE PLATFORM: the config read Gradle (and Xcode) run for each variant, with
+# the variant's mode: production for release, development for debug.
+read_config_as_gradle() {
+  rm -rf "$work/constants" && mkdir -p "$work/constants"
+  (cd "$work/app" && node node_modules/expo-constants/scripts/getAppConfig.js "$work/app" "$work/constants" "$2" false "$1")
+}
+
+# expect_stop LABEL LOG COMMAND…: the command fails, and its output names every variable.
+expect_stop() {
+  local label="$1" log="$2" v
+  shift 2
+  if "$@" >"$log" 2>&1; then
+    cat "$log" >&2
+    fail "$label configured without its environment"
+  fi
+  for v in "${PRODUCTION_NEEDS[@]}"; do
+    grep -qF "$v" "$log" || { cat "$log" >&2; fail "$label: the production error does not name $v"; }
+  done
+  echo "prebuild check ($label, no environment): stopped, naming every missing variable"
+}
 
 copy_project
 (
   unset "${SETTINGS[@]}"
   run_pass development "$SAMPLE_ANDROID_APP_ID" "$SAMPLE_IOS_APP_ID" no
+  # Every setting is read by the config, not only those it uses itself.
+  if (cd "$work/app" && EXPO_PUBLIC_ANDROID_APP_ID=not-an-id EXPO_OFFLINE=1 CI=1 expo config --type public \
+    >/dev/null 2>"$work/config.log"); then
+    fail "a malformed EXPO_PUBLIC_ANDROID_APP_ID configured anyway"
+  fi
+  grep -qF 'EXPO_PUBLIC_ANDROID_APP_ID: "not-an-id"' "$work/config.log" ||
+    { cat "$work/config.log" >&2; fail "the malformed EXPO_PUBLIC_ANDROID_APP_ID is not named"; }
+  # A debug variant keeps the development defaults.
+  read_config_as_gradle development android >"$work/gradle.log" 2>&1 || { cat "$work/gradle.log" >&2; fail "a debug variant's config read failed"; }
+  [ -s "$work/constants/app.config" ] || fail "a debug variant's config read wrote no app.config"
 )
 
-# A store build without its environment stops before anything is generated, naming each variable.
+# A store build without its environment stops before anything is generated, naming each variable:
+# under EAS, and in each local release build, which says so only by its mode.
+copy_project
 (
   unset "${SETTINGS[@]}"
-  export EAS_BUILD_PROFILE=production
-  if (cd "$work/app" && EXPO_OFFLINE=1 CI=1 expo config --type public >/dev/null 2>"$work/config.log"); then
-    fail "a production build without its environment configured anyway"
-  fi
-  for v in EXPO_PUBLIC_ADMOB_BANNER_ID EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID EXPO_PUBLIC_ADMOB_REWARDED_ID \
-    ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST EXPO_PUBLIC_PRIVACY_POLICY_URL; do
-    grep -qF "$v" "$work/config.log" || { cat "$work/config.log" >&2; fail "the production error does not name $v"; }
-  done
-  echo "prebuild check (store, no environment): stopped, naming every missing variable"
+  expect_stop 'EAS production' "$work/config.log" env EAS_BUILD_PROFILE=production EXPO_OFFLINE=1 CI=1 \
+    bash -c 'cd "$1" && expo config --type public' _ "$work/app"
+  expect_stop 'Gradle release variant' "$work/gradle.log" read_config_as_gradle production android
+  expect_stop 'Xcode Release configuration' "$work/xcode.log" read_config_as_gradle production ios
+  # Before any native tool is needed: run:android generates the project first, reading the config.
+  expect_stop 'expo run:android --variant release' "$work/run.log" env EXPO_OFFLINE=1 CI=1 \
+    bash -c 'cd "$1" && expo run:android --variant release --no-install --no-bundler' _ "$work/app"
+  [ ! -d "$work/app/android" ] || fail "expo run:android --variant release generated a project without its environment"
 )
 
 # Stand-ins for the build service's file secrets: only their presence and place matter here.
@@ -334,13 +429,16 @@ store_environment() {
   EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID="$(stand_in_unit_id 2)"
   EXPO_PUBLIC_ADMOB_REWARDED_ID="$(stand_in_unit_id 3)"
   EXPO_PUBLIC_PRIVACY_POLICY_URL='https://example.com/gizlilik'
+  # The ad choices a store build makes explicitly.
+  EXPO_PUBLIC_ANIMAL_CARD_AD=rewarded
+  EXPO_PUBLIC_IOS_ADS=on
   GOOGLE_SERVICES_JSON="$secrets/google-services.json"
   GOOGLE_SERVICE_INFO_PLIST="$secrets/GoogleService-Info.plist"
   # As the build service names the profile it builds.
   EAS_BUILD_PROFILE=production
   export ADMOB_ANDROID_APP_ID ADMOB_IOS_APP_ID GOOGLE_SERVICES_JSON GOOGLE_SERVICE_INFO_PLIST EAS_BUILD_PROFILE \
     EXPO_PUBLIC_ADMOB_BANNER_ID EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID EXPO_PUBLIC_ADMOB_REWARDED_ID \
-    EXPO_PUBLIC_PRIVACY_POLICY_URL
+    EXPO_PUBLIC_PRIVACY_POLICY_URL EXPO_PUBLIC_ANIMAL_CARD_AD EXPO_PUBLIC_IOS_ADS
 }
 
 copy_project
@@ -351,6 +449,8 @@ copy_project
   [ -f "$work/app/ios/Lulumo/GoogleService-Info.plist" ] && ios_firebase=true
   check_build_reread "{\"android\":true,\"ios\":$ios_firebase}"
   echo "prebuild check (store): built again without the Firebase variables, push stays on"
+  # Its whole environment lets a local release build through as well.
+  read_config_as_gradle production android >"$work/gradle.log" 2>&1 || { cat "$work/gradle.log" >&2; fail "a release variant with its environment failed"; }
 )
 
 # For Apple's Kids category: no ads on iOS, so no iOS app id is needed either; Android keeps its ads.

@@ -18,7 +18,7 @@ import { log } from '@/platform/log';
 import { orientation } from '@/platform/orientation';
 import { lockPortrait } from '@/platform/orientation/lock_portrait';
 import { AdMobServices } from '@/services/admob_services';
-import { contentSettings, privacyPolicyUrl } from '@/services/settings';
+import { APP_SETTINGS, appBuildEnv, validateSettings } from '@/services/settings_table';
 import { renderInSlices } from '@/shared/render_in_slices';
 import { SharedPrefManager } from '@/shared/shared_pref';
 
@@ -35,10 +35,8 @@ export async function _messageHandler(message: RemoteMessage): Promise<void> {
 }
 
 export const defaultStartupSteps: StartupSteps = {
-  validateSettings: () => {
-    contentSettings();
-    privacyPolicyUrl();
-  },
+  // Every setting the app reads, from the one table the build checks too.
+  validateSettings: () => validateSettings(appBuildEnv(), APP_SETTINGS),
   initializeAds: () => AdMobServices.initialize(),
   configureAudio: () =>
     void audioMode.configure().catch((e: unknown) => log.info(`audio mode not set: ${String(e)}`)),

@@ -1,11 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { StrictMode } from 'react';
 
+import { APP_SETTINGS } from '@/services/settings_table';
+
 import { _messageHandler, defaultStartupSteps, main, Root } from './main';
 import { runStartup, type StartupSteps } from './run_startup';
 import { getStartupState, resetStartupStateForTests } from './startup_state';
 import { createRecordingAudio } from '../../test/audio_stand_in';
 import { recordLog } from '../../test/log_recorder';
+import { MALFORMED } from '../../test/malformed_settings';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./my_app', () => ({ MyApp: () => null }));
@@ -118,5 +121,17 @@ describe('_messageHandler', () => {
     await _messageHandler(message);
     expect(logged.entries.map((e) => e.args)).toEqual(lines.map((l) => [l]));
     logged.restore();
+  });
+});
+
+describe("start-up's settings check", () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  it.each(APP_SETTINGS.map((s) => s.variable))('stops on a malformed %s, naming it', (variable) => {
+    process.env[variable] = MALFORMED[variable];
+    expect(() => defaultStartupSteps.validateSettings()).toThrow(new RegExp(`^${variable}: `));
   });
 });

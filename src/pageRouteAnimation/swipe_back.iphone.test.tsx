@@ -62,7 +62,7 @@ async function swipe(translationX: number, velocityX: number) {
   await fireEvent(card, 'onGestureHandlerStateChange', event(State.BEGAN, 0));
   await fireEvent(card, 'onGestureHandlerStateChange', event(State.ACTIVE, State.BEGAN));
   // The finger drives the page: it slides, no scale that would shrink and turn it.
-  expect(cardMoves()).toEqual(['translateX']);
+  await waitFor(() => expect(cardMoves()).toEqual(['translateX']));
   await fireEvent(card, 'onGestureHandlerStateChange', event(State.END, State.ACTIVE));
 }
 

@@ -199,6 +199,26 @@ describe('showInterstitialAd', () => {
     expect(mockLoads).toHaveLength(0); // the next one loads when a screen asks
   });
 
+  it.each<[string, ((h: FullScreenContentHandlers) => void)[], string[]]>([
+    ['shown, then dismissed', [(h) => h.onShown?.(), (h) => h.onDismissed?.()], ['shown', 'closed']],
+    ['never shown', [(h) => h.onFailedToShow?.({ message: 'x' })], []],
+    [
+      'shown, then failed, then dismissed',
+      [(h) => h.onShown?.(), (h) => h.onFailedToShow?.({ message: 'x' }), (h) => h.onDismissed?.()],
+      ['shown', 'closed'],
+    ],
+  ])('tells the screen around it when it is %s, once each', (_, reports, heard) => {
+    const ad = ready();
+    Constants.listenMusicOrReadTaleCount = 3;
+    const events: string[] = [];
+    AdMobServices.showInterstitialAd({
+      onShown: () => events.push('shown'),
+      onClosed: () => events.push('closed'),
+    });
+    for (const report of reports) report(ad.handlers);
+    expect(events).toEqual(heard);
+  });
+
   it('ignores a late report of a shown ad once a newer ad holds the slot', () => {
     const old = ready();
     Constants.listenMusicOrReadTaleCount = 3;

@@ -54,6 +54,12 @@ function replaced(held: FullScreenAd | undefined, ad: FullScreenAd | undefined):
  * All advertising state: one preloaded interstitial and one preloaded rewarded ad, with their
  * failure counters. Nothing here waits; the SDK reports back through the handlers.
  */
+/** What a screen does while a full-screen ad covers it. */
+export interface AroundFullScreenAd {
+  onShown(): void;
+  onClosed(): void;
+}
+
 export class AdMobServices {
   private constructor() {}
 
@@ -132,7 +138,8 @@ export class AdMobServices {
     AdMobServices.preload(AdMobServices.forms.interstitial);
   }
 
-  static showInterstitialAd(): void {
+  /** `around` hears when the ad covers the screen and when it has gone (after it was shown). */
+  static showInterstitialAd(around?: AroundFullScreenAd): void {
     if (Constants.listenMusicOrReadTaleCount < INTERSTITIAL_THRESHOLD) return;
     if (!AdMobServices.adsAllowed()) return;
     const ad = AdMobServices._interstitialAd;
@@ -154,14 +161,23 @@ export class AdMobServices {
       released = true;
       ad.dispose();
     };
+    let shown = false;
+    const closed = () => {
+      release();
+      if (!shown) return;
+      shown = false;
+      around?.onClosed();
+    };
     ad.setHandlers({
       onShown() {
         leaveSlot();
         Constants.listenMusicOrReadTaleCount = 0;
         if (!released) AdMobServices.onScreen(ad, true);
+        shown = true;
+        around?.onShown();
       },
-      onDismissed: release,
-      onFailedToShow: release,
+      onDismissed: closed,
+      onFailedToShow: closed,
     });
     ad.show();
   }

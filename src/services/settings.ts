@@ -153,11 +153,8 @@ export function androidAppId(): string {
 export const DEFAULT_PRIVACY_POLICY_URL = 'https://vardelo.com/gizlilik';
 const PAGE = new RegExp(String.raw`^(https?)://(${HOST}${PORT})(/[^\s#]*)?(#\S*)?$`, 'i');
 
-/** The privacy policy's address, which the parents' page opens: an https page (loopback: http). */
-export function readPrivacyPolicyUrl(env: SettingsEnv): string {
-  const variable = 'EXPO_PUBLIC_PRIVACY_POLICY_URL';
-  const url = given(env, variable);
-  if (url === undefined) return DEFAULT_PRIVACY_POLICY_URL;
+/** An https page address (loopback: http), as given. */
+function pageUrl(variable: string, url: string): string {
   const m = PAGE.exec(url);
   if (!m)
     throw new SettingsError(variable, `"${url}" is not a web page address like https://example.com/privacy`);
@@ -167,6 +164,19 @@ export function readPrivacyPolicyUrl(env: SettingsEnv): string {
     throw new SettingsError(variable, `"${url}" must use https (http is allowed only for loopback hosts)`);
   }
   return url;
+}
+
+/** The privacy policy's address, which the parents' page opens: an https page (loopback: http). */
+export function readPrivacyPolicyUrl(env: SettingsEnv): string {
+  const variable = 'EXPO_PUBLIC_PRIVACY_POLICY_URL';
+  const url = given(env, variable);
+  return url === undefined ? DEFAULT_PRIVACY_POLICY_URL : pageUrl(variable, url);
+}
+
+/** The web build's push relay stream, when `npm start` runs one; no push without it. */
+export function readDevPushUrl(env: SettingsEnv): string | undefined {
+  const url = given(env, 'EXPO_PUBLIC_DEV_PUSH_URL');
+  return url === undefined ? undefined : pageUrl('EXPO_PUBLIC_DEV_PUSH_URL', url);
 }
 
 /** This build's privacy policy address; written out for Expo to inline, like contentSettings(). */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Platform, Text } from 'react-native';
 
 import { createParentalGate, type ParentalGate } from './parental_gate';
 import { ParentalGateHost } from './parental_gate_page';
@@ -238,5 +238,49 @@ describe('the parental gate on screen', () => {
       expect(style.minHeight ?? style.height).toBeGreaterThanOrEqual(56);
       if (style.width !== undefined) expect(style.width).toBeGreaterThanOrEqual(56);
     }
+  });
+});
+
+describe('what a screen reader is handed', () => {
+  const afterTest: (() => void)[] = [];
+  afterEach(() => afterTest.splice(0).forEach((undo) => undo()));
+  const announcements = () => {
+    const spy = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    spy.mockClear();
+    return spy;
+  };
+  const journey = async () => {
+    jest.useFakeTimers();
+    await askGate();
+    await type('37'); // right: the second question
+    await fireEvent.press(key(SUBMIT_LABEL));
+    await type('00'); // wrong: the warning and new questions from the first
+    await fireEvent.press(key(SUBMIT_LABEL));
+    for (const wrong of ['00', '00']) {
+      await type(wrong);
+      await fireEvent.press(key(SUBMIT_LABEL));
+    }
+    // The countdown ticks on without a word.
+    await act(async () => void jest.advanceTimersByTime(3_000));
+  };
+
+  it('on iOS, where VoiceOver reads no live region or alert: each new question, the warning, the lock', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'ios');
+    afterTest.push(() => os.restore());
+    const announce = announcements();
+    await journey();
+    expect(announce.mock.calls).toEqual([
+      [SECOND],
+      [`${WRONG_ANSWER_TEXT} ${AFTER_WRONG}`],
+      [`${WRONG_ANSWER_TEXT} Devam etmek için on iki ile otuz dördü toplayın`],
+      [LOCKED_TEXT],
+    ]);
+  });
+
+  it('on Android, live regions: nothing announced on top of them', async () => {
+    const announce = announcements();
+    await journey();
+    expect(announce).not.toHaveBeenCalled();
+    expect(screen.getByText(LOCKED_TEXT).props.accessibilityLiveRegion).toBe('assertive');
   });
 });

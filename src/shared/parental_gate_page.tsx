@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  AccessibilityInfo,
   Platform,
   Pressable,
   ScrollView,
@@ -158,9 +159,24 @@ export function ParentalGatePage({
     [],
   );
 
+  // VoiceOver reads neither live regions nor alerts: on iOS each new question, the wrong-answer
+  // warning (with the first question again) and the lock are announced. The first question is
+  // not: the screen reader's focus is moving to the gate's title then.
+  const question = questionText(state.questions[state.step]!);
+  const announcement = locked
+    ? STRINGS.gate.locked
+    : state.wrong
+      ? `${STRINGS.gate.wrongAnswer} ${question}`
+      : question;
+  const opened = useRef(false);
+  const announce = useEffectEvent(() => {
+    if (Platform.OS === 'ios' && opened.current) AccessibilityInfo.announceForAccessibility(announcement);
+    opened.current = true;
+  });
+  useEffect(() => announce(), [locked, state.step, state.questions]);
+
   const cardWidth = Math.min(CARD_MAX_WIDTH, width - 2 * SCREEN_MARGIN);
   const keyWidth = Math.floor((cardWidth - 2 * CARD_PADDING - 2 * KEY_GAP) / 3);
-  const question = questionText(state.questions[state.step]!);
   const press = (action: GateAction) => () => dispatch(action);
 
   return (
@@ -249,9 +265,10 @@ function AnswerPad({
         style={[styles.entry, state.wrong && styles.entryWrong]}
         accessible
         accessibilityLabel={STRINGS.gate.answer(state.entry)}
+        {...ENTRY_ON_WEB}
         testID="parental-gate-entry"
       >
-        <Text style={[styles.entryText, state.entry === '' && styles.entryEmpty]}>
+        <Text style={[styles.entryText, state.entry === '' && styles.entryEmpty]} aria-hidden>
           {state.entry === '' ? '??' : state.entry}
         </Text>
       </View>
@@ -330,6 +347,12 @@ export function ParentalGateHost({
 
 // The card takes the focus only to hold it for its keys; it is no control to ring. React Native's
 // types know no outline style "none", which the web needs ("auto" ignores a zero width).
+// A browser's screen reader drops a label on an element without a role and reads the "??" inside:
+// the label sits on a read-only text field, which is what the answer is, and the text inside is
+// left to the eye. The phones' readers take the label of any accessible view. Typed into by the
+// pad alone: out of the Tab order, which walks the pad's keys.
+const ENTRY_ON_WEB =
+  Platform.OS === 'web' ? ({ role: 'textbox', 'aria-readonly': true, focusable: false } as object) : {};
 const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 
 import { type CategoryModel } from '@/models/category_model';
 import { type MusicModel } from '@/models/sound_model';
-import { AdMobServices } from '@/services/admob_services';
+import { AdMobServices, type AroundFullScreenAd } from '@/services/admob_services';
 import { Constants } from '@/shared/constants';
 
 import { MusicDetailPage } from './music_detail_page';
@@ -27,6 +27,7 @@ const song = (name: string, url: string): MusicModel => ({
 const songs = [song('Ali Baba', 'a.mp3'), song('Bak Postacı', 'b.mp3'), song('Aynı Ses', 'a.mp3')];
 
 let shows: number;
+let lastAround: AroundFullScreenAd | undefined;
 beforeEach(() => {
   // The list lays out its rows in batches on a timer: on a faked clock that happens inside act,
   // however long the machine takes to draw. A player is released a microtask after its page left.
@@ -35,7 +36,11 @@ beforeEach(() => {
   Constants.resetForTests();
   shows = 0;
   jest.spyOn(AdMobServices, 'createInterstitialAd').mockImplementation(() => {});
-  jest.spyOn(AdMobServices, 'showInterstitialAd').mockImplementation(() => void shows++);
+  lastAround = undefined;
+  jest.spyOn(AdMobServices, 'showInterstitialAd').mockImplementation((around) => {
+    shows++;
+    lastAround = around;
+  });
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -180,4 +185,34 @@ it('under StrictMode keeps one player and one preload, and still frees the playe
   await page.unmount();
   expect(mockAudio.players.every((p) => p.released)).toBe(true);
   expect(error.mock.calls.filter((args) => !args.join(' ').includes('findNodeHandle'))).toEqual([]);
+});
+
+describe('an interstitial after a counted start', () => {
+  it('pauses the song while it covers the page, and plays it on from there after', async () => {
+    await open();
+    await tap('Ali Baba');
+    await act(async () => mockAudio.latest().start());
+    await act(async () => lastAround!.onShown());
+    expect(mockAudio.calls.at(-1)).toMatchObject({ call: 'pause' });
+    await act(async () => lastAround!.onClosed());
+    expect(mockAudio.calls.at(-1)).toMatchObject({ call: 'play', url: 'a.mp3' });
+    await act(async () => mockAudio.latest().start());
+    expectShown('Ali Baba', 'durdur');
+    // Playing on is not a new start: no count, no second ad.
+    expect([Constants.listenMusicOrReadTaleCount, shows]).toEqual([1, 1]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the system paused it meanwhile', async () => act(async () => mockAudio.latest().pauseBySystem())],
+    ['it ended meanwhile', async () => act(async () => mockAudio.latest().finish())],
+  ])('leaves the song alone after the ad when %s', async (_, meanwhile) => {
+    await open();
+    await tap('Ali Baba');
+    await act(async () => mockAudio.latest().start());
+    await meanwhile();
+    const before = mockAudio.calls.length;
+    await act(async () => lastAround!.onShown());
+    await act(async () => lastAround!.onClosed());
+    expect(mockAudio.calls.slice(before)).toEqual([]);
+  });
 });

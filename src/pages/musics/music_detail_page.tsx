@@ -14,7 +14,7 @@ import {
 } from '@/pages/shared/list_layout';
 import { NotLoadedPage } from '@/pages/shared/not_loaded_page';
 import { Picture } from '@/platform/picture';
-import { AdMobServices } from '@/services/admob_services';
+import { AdMobServices, type AroundFullScreenAd } from '@/services/admob_services';
 import { soundListFor } from '@/services/category_lists';
 import { Constants } from '@/shared/constants';
 import { useSetUp } from '@/shared/lifecycle';
@@ -87,8 +87,30 @@ export function MusicDetailPage({
     update(afterStart(current.current, url, started));
     if (counted) {
       Constants.countContentEvent();
-      AdMobServices.showInterstitialAd();
+      AdMobServices.showInterstitialAd(songWaitsForAd(url));
     }
+  };
+
+  // An ad does not play over the song: the song waits and plays on from where it was after the
+  // ad, unless it was paused, ended or changed meanwhile.
+  const songWaitsForAd = (url: string): AroundFullScreenAd => {
+    let waiting = false;
+    const playingIt = () => {
+      const now = current.current;
+      return live.current && now.current === url && now.isPlaying && !now.ended && !now.heldBySystem;
+    };
+    return {
+      onShown: () => {
+        if (!playingIt()) return;
+        waiting = true;
+        player.pause();
+      },
+      onClosed: () => {
+        if (!waiting || !playingIt()) return;
+        waiting = false;
+        void playMusic(url, false);
+      },
+    };
   };
 
   const tap = (song: MusicModel) => {
