@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import {
   allRefs,
   checkLinks,
+  emptyPictureLines,
   failureLines,
   folderSource,
   readContent,
@@ -147,6 +148,7 @@ async function check(
   say(`Checking ${source.label}`);
   const { reports, catalogues } = await readContent(source);
   for (const line of reportLines(reports)) say(line);
+  for (const line of emptyPictureLines(reports)) say(line);
   let ok = reports.every((r) => !r.error);
 
   if (options.links) {

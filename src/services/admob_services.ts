@@ -62,6 +62,12 @@ export class AdMobServices {
   private static _numberOfRewardedAdRequest = 0;
   private static _isInterstitialAdLoading = false;
   private static _isRewardedAdLoading = false;
+  /**
+   * The ad of each form asked to show and not yet dismissed or failed: a phone shows one at a
+   * time, so while it is up a second show does nothing.
+   */
+  private static _interstitialOnScreen: FullScreenAd | undefined;
+  private static _rewardedOnScreen: FullScreenAd | undefined;
 
   private static _unitIds: AdUnitIds | undefined;
   private static _animalCardAdForm: AnimalCardAdForm | undefined;
@@ -98,6 +104,7 @@ export class AdMobServices {
   }
 
   static showInterstitialAd(): void {
+    if (AdMobServices._interstitialOnScreen) return;
     if (Constants.listenMusicOrReadTaleCount < INTERSTITIAL_THRESHOLD) return;
     const ad = AdMobServices._interstitialAd;
     if (!ad) {
@@ -113,6 +120,7 @@ export class AdMobServices {
     let released = false;
     const release = () => {
       leaveSlot();
+      if (AdMobServices._interstitialOnScreen === ad) AdMobServices._interstitialOnScreen = undefined;
       if (released) return;
       released = true;
       ad.dispose();
@@ -125,6 +133,7 @@ export class AdMobServices {
       onDismissed: release,
       onFailedToShow: release,
     });
+    AdMobServices._interstitialOnScreen = ad;
     ad.show();
   }
 
@@ -133,6 +142,8 @@ export class AdMobServices {
   }
 
   static showRewardedAd(): void {
+    // On screen it is still in its slot: showing it again would fail, and that report would release it.
+    if (AdMobServices._rewardedOnScreen) return;
     const ad = AdMobServices._rewardedAd;
     if (!ad) {
       AdMobServices.createRewardedAd();
@@ -144,6 +155,7 @@ export class AdMobServices {
       released = true;
       ad.dispose();
       if (AdMobServices._rewardedAd === ad) AdMobServices._rewardedAd = undefined;
+      if (AdMobServices._rewardedOnScreen === ad) AdMobServices._rewardedOnScreen = undefined;
       AdMobServices.createRewardedAd();
     };
     // An interstitial in its place has no reward; being shown postpones the next interstitial, as
@@ -162,6 +174,7 @@ export class AdMobServices {
         if (!released) log.info(`${ad.toString()} impression occurred.`);
       },
     });
+    AdMobServices._rewardedOnScreen = ad;
     ad.show(() => {
       if (!released) Constants.listenMusicOrReadTaleCount = 0;
     });
@@ -198,6 +211,8 @@ export class AdMobServices {
     AdMobServices._numberOfRewardedAdRequest = 0;
     AdMobServices._isInterstitialAdLoading = false;
     AdMobServices._isRewardedAdLoading = false;
+    AdMobServices._interstitialOnScreen = undefined;
+    AdMobServices._rewardedOnScreen = undefined;
     AdMobServices._unitIds = undefined;
     AdMobServices._animalCardAdForm = undefined;
   }

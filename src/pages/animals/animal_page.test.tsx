@@ -66,8 +66,13 @@ jest.mock('@/platform/spin', () => {
       });
       return clock;
     },
-    SpinView: (props: { direction: number; testID?: string; children: React.ReactNode }) => (
-      <View testID={props.testID} spinDirection={props.direction}>
+    SpinView: (props: {
+      clock?: MockClock;
+      direction: number;
+      testID?: string;
+      children: React.ReactNode;
+    }) => (
+      <View testID={props.testID} spinDirection={props.direction} spinClock={props.clock}>
         {props.children}
       </View>
     ),
@@ -329,6 +334,16 @@ describe('cards beside the one in view', () => {
       ]),
     );
   });
+});
+
+it('one picture clock turns every card, those beside the one in view too', async () => {
+  await open();
+  await snap(1);
+  const clocks = screen
+    .getAllByTestId('picture-spin', { includeHiddenElements: true })
+    .map((v) => v.props.spinClock as MockClock);
+  expect(clocks).toHaveLength(ANIMALS.length);
+  for (const clock of clocks) expect(clock).toBe(picture());
 });
 
 describe('pictures', () => {

@@ -1,9 +1,9 @@
 // MusicPage: the songs tab, the grid of song categories.
 import { useState } from 'react';
 
-import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
 import { GridViewComponent } from '@/pages/shared/grid_view_component';
 import { StaticList } from '@/services/static_list';
+import { CustomLoaderPage } from '@/shared/custom_loader_page';
 import { STRINGS } from '@/shared/strings';
 import { usePromise } from '@/shared/use_promise';
 

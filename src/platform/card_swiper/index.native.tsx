@@ -43,7 +43,8 @@ function CardSwiper<T>(props: CardSwiperProps<T>) {
   );
 }
 
-const styles = StyleSheet.create({ slot: { flex: 1 } });
+// Each card is clipped to its place: a turning card beside the one in view keeps its corners out.
+const styles = StyleSheet.create({ slot: { flex: 1, overflow: 'hidden' } });
 
 const checked: CardSwiperComponent = CardSwiper;
 export { checked as CardSwiper };
