@@ -29,6 +29,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // Reanimated's own resolver runs it on the JavaScript thread, as its tests do.
+      resolver: require.resolve('react-native-reanimated/jest/resolver'),
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
     },
