@@ -1,11 +1,11 @@
 import * as path from 'node:path';
 
-import { type Locator, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 import { STRINGS } from '@/shared/strings';
 
 import { expect, test } from './fixtures';
-import { flick } from './flick';
+import { type Box, flick } from './flick';
 import { mediaLog, watchMedia } from './media';
 import { touchDrag } from './touch';
 
@@ -318,6 +318,37 @@ async function settled(page: Page): Promise<string> {
   return inView();
 }
 
+/**
+ * The animals tab in a page that takes touches, the rewarded ad ready, with a CDP session for the
+ * fingers and the cards' box.
+ */
+async function onTouchPage(
+  browser: Browser,
+  body: (page: Page, cdp: CDPSession, box: Box) => Promise<void>,
+): Promise<void> {
+  const context = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await openAnimals(page);
+    await page.waitForTimeout(600); // the rewarded ad is ready by now
+    const box = (await page.getByTestId('animal-cards').boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    await body(page, cdp, box);
+    await cdp.detach();
+  } finally {
+    await context.close();
+  }
+}
+
+/** The animals tab with the rewarded ad ready and the keyboard's focus on the swiper. */
+async function focusedSwiper(page: Page): Promise<Locator> {
+  await openAnimals(page);
+  await page.waitForTimeout(600); // the rewarded ad is ready by now
+  const swiper = page.getByRole('group', { name: STRINGS.animals.cards });
+  await swiper.focus();
+  return swiper;
+}
+
 test.describe('the swiper', () => {
   /** A mouse drag by `share` of the card's width, `steps` moves, then a pause before letting go. */
   async function slowDrag(page: Page, share: number) {
@@ -352,14 +383,8 @@ test.describe('the swiper', () => {
   }
 
   test('loops on past the last card and back past the first, by mouse and by touch', async ({ browser }) => {
-    const context = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    try {
-      await openAnimals(page);
-      await page.waitForTimeout(600); // the rewarded ad is ready by now
-      const box = (await page.getByTestId('animal-cards').boundingBox())!;
+    await onTouchPage(browser, async (page, cdp, box) => {
       const y = box.y + box.height / 2;
-      const cdp = await context.newCDPSession(page);
       const touchFlick = (to: 'next' | 'previous') =>
         touchDrag(
           cdp,
@@ -390,10 +415,7 @@ test.describe('the swiper', () => {
         { x: box.x + box.width / 2, y: y + 150 },
       );
       expect(await settled(page)).toBe('Köpek');
-      await cdp.detach();
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   /** Four flicks `gap` ms apart, each starting while the card before may still be settling. */
@@ -415,14 +437,8 @@ test.describe('the swiper', () => {
     ['touch', [80, 150]],
   ] as const) {
     test(`quick flicks each move one card: ${how}`, async ({ browser }) => {
-      const context = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      try {
-        await openAnimals(page);
-        await page.waitForTimeout(600); // the rewarded ad is ready by now
-        const box = (await page.getByTestId('animal-cards').boundingBox())!;
+      await onTouchPage(browser, async (page, cdp, box) => {
         const y = box.y + box.height / 2;
-        const cdp = await context.newCDPSession(page);
         const flickOnce = (to: 'next' | 'previous') => {
           if (how === 'touch') {
             const [from, end] = to === 'next' ? [0.7, 0.3] : [0.3, 0.7];
@@ -446,10 +462,7 @@ test.describe('the swiper', () => {
         // there, where the card was caught by the next flick.
         await quickRun(page, flickOnce, 'previous', 20);
         await expect(adDialog(page)).toBeVisible();
-        await cdp.detach();
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 
@@ -581,10 +594,7 @@ test.describe('the swiper', () => {
   test('arrow keys on the focused swiper move a card, with a rewarded ad back on the first', async ({
     page,
   }) => {
-    await openAnimals(page);
-    await page.waitForTimeout(600); // the rewarded ad is ready by now
-    const swiper = page.getByRole('group', { name: STRINGS.animals.cards });
-    await swiper.focus();
+    const swiper = await focusedSwiper(page);
     for (const [key, name] of [
       ['ArrowRight', 'Köpek'],
       ['ArrowRight', 'İnek'],
@@ -611,10 +621,7 @@ test.describe('the swiper', () => {
   test('a rewarded ad holds the keyboard: keys move no card behind it, and the focus comes back', async ({
     page,
   }) => {
-    await openAnimals(page);
-    await page.waitForTimeout(600); // the rewarded ad is ready by now
-    const swiper = page.getByRole('group', { name: STRINGS.animals.cards });
-    await swiper.focus();
+    const swiper = await focusedSwiper(page);
     await page.keyboard.press('ArrowRight');
     expect(await settled(page)).toBe('Köpek');
     await page.keyboard.press('ArrowLeft');

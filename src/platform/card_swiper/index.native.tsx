@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { DRAG_SLOP_PX, dragOffset, dragStep, mountedAround, settleMs, type Step, wrap } from './swipe_rules';
+import { DRAG_SLOP_PX, dragOffset, dragStep, settleMs, slotsToMount, type Step, wrap } from './swipe_rules';
 import { type CardSwiperComponent, type CardSwiperProps } from './types';
 
 /** The pan's test id, by which tests drive it. */
@@ -206,33 +206,22 @@ function CardSwiper<T>(props: CardSwiperProps<T>) {
 
   const moved = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
 
-  const slots =
-    count === 0
-      ? []
-      : count < 2
-        ? [position]
-        : [...new Set([...mountedAround(settledAt), position])].sort((a, b) => a - b);
-
   return (
     <GestureDetector gesture={pan}>
       <View style={[styles.root, { width, height }]}>
         <Animated.View style={[StyleSheet.absoluteFill, moved]}>
-          {slots.map((at) => {
-            const index = wrap(at, count);
-            const inView = at === position;
-            return (
-              // Cards beside the one in view are hidden from screen readers.
-              <View
-                key={at}
-                style={[styles.slot, { width, height, left: at * width }]}
-                importantForAccessibility={inView ? 'auto' : 'no-hide-descendants'}
-                accessibilityElementsHidden={!inView}
-                testID={`card-slot-${at}`}
-              >
-                {renderCard({ item: data[index]!, index, inView })}
-              </View>
-            );
-          })}
+          {slotsToMount(position, settledAt, count).map(({ at, index, inView }) => (
+            // Cards beside the one in view are hidden from screen readers.
+            <View
+              key={at}
+              style={[styles.slot, { width, height, left: at * width }]}
+              importantForAccessibility={inView ? 'auto' : 'no-hide-descendants'}
+              accessibilityElementsHidden={!inView}
+              testID={`card-slot-${at}`}
+            >
+              {renderCard({ item: data[index]!, index, inView })}
+            </View>
+          ))}
         </Animated.View>
       </View>
     </GestureDetector>

@@ -15,10 +15,10 @@ import {
   dragOffset,
   dragStep,
   keyStep,
-  mountedAround,
   releaseSpeed,
   type Sample,
   settleMs,
+  slotsToMount,
   type Step,
   wrap,
 } from './swipe_rules';
@@ -250,13 +250,6 @@ function CardSwiper<T>(props: CardSwiperProps<T>) {
     settleTo(step);
   };
 
-  const slots =
-    count === 0
-      ? []
-      : count < 2
-        ? [position]
-        : [...new Set([...mountedAround(settledAt), position])].sort((a, b) => a - b);
-
   return (
     <div
       ref={root}
@@ -273,21 +266,17 @@ function CardSwiper<T>(props: CardSwiperProps<T>) {
       onDragStart={(e) => e.preventDefault()}
     >
       <div ref={track} style={styles.track}>
-        {slots.map((at) => {
-          const index = wrap(at, count);
-          const inView = at === position;
-          return (
-            <div
-              key={at}
-              // Cards beside the one in view: hidden from screen readers, out of the keyboard's reach.
-              aria-hidden={!inView}
-              inert={!inView}
-              style={{ ...styles.slot, width, height, left: at * width }}
-            >
-              {renderCard({ item: data[index]!, index, inView })}
-            </div>
-          );
-        })}
+        {slotsToMount(position, settledAt, count).map(({ at, index, inView }) => (
+          <div
+            key={at}
+            // Cards beside the one in view: hidden from screen readers, out of the keyboard's reach.
+            aria-hidden={!inView}
+            inert={!inView}
+            style={{ ...styles.slot, width, height, left: at * width }}
+          >
+            {renderCard({ item: data[index]!, index, inView })}
+          </div>
+        ))}
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
-import { CardSwiper, SWIPER_GESTURE } from '.';
+import { CardSwiper, SWIPER_GESTURE } from './index.native';
 
 // The real swiper on Reanimated and the gesture library, driven by the gesture library's own
 // test controller; its callbacks run on the JavaScript thread as on a phone.

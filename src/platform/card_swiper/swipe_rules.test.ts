@@ -7,6 +7,7 @@ import {
   releaseSpeed,
   type Sample,
   settleMs,
+  slotsToMount,
   type Step,
   wrap,
 } from './swipe_rules';
@@ -57,6 +58,46 @@ describe('the loop', () => {
     [4, 0, 0],
   ])('position %i of %i cards is card %i', (position, count, card) => {
     expect(wrap(position, count)).toBe(card);
+  });
+
+  it.each<[string, number, number, number, [number, number, boolean][]]>([
+    [
+      'on the first of 17',
+      0,
+      0,
+      17,
+      [
+        [-1, 16, false],
+        [0, 0, true],
+        [1, 1, false],
+      ],
+    ],
+    [
+      'just landed, the new neighbour not yet',
+      1,
+      0,
+      17,
+      [
+        [-1, 16, false],
+        [0, 0, false],
+        [1, 1, true],
+      ],
+    ],
+    [
+      'two cards, looping',
+      1,
+      1,
+      2,
+      [
+        [0, 0, false],
+        [1, 1, true],
+        [2, 0, false],
+      ],
+    ],
+    ['one card, alone', 0, 0, 1, [[0, 0, true]]],
+    ['no cards', 0, 0, 0, []],
+  ])('mounts the slots %s', (_, position, settledAt, count, slots) => {
+    expect(slotsToMount(position, settledAt, count).map((s) => [s.at, s.index, s.inView])).toEqual(slots);
   });
 
   it('keeps the card before and the card after mounted around the one in view', () => {

@@ -90,6 +90,25 @@ export function mountedAround(position: number): [number, number, number] {
   return [position - 1, position, position + 1];
 }
 
+export interface Slot {
+  /** Its position on the track, without end. */
+  readonly at: number;
+  /** The card it shows. */
+  readonly index: number;
+  readonly inView: boolean;
+}
+
+/**
+ * The slots mounted for `count` cards: around the position last settled (the neighbours of a new
+ * position come in a render after its landing) and the position in view. One card has no
+ * neighbours: it does not swipe.
+ */
+export function slotsToMount(position: number, settledAt: number, count: number): Slot[] {
+  if (count <= 0) return [];
+  const ats = count < 2 ? [position] : [...new Set([...mountedAround(settledAt), position])];
+  return ats.sort((a, b) => a - b).map((at) => ({ at, index: wrap(at, count), inView: at === position }));
+}
+
 /** Carried by the finger, the track moves with it but never more than a card either way. */
 export function dragOffset(dx: number, width: number): number {
   return Math.max(-width, Math.min(width, dx));
