@@ -33,6 +33,11 @@ const ROLE_ZONES = [
     message: 'only main knows main: the route table and the tabs live there.',
   },
   { target: './src/pageRouteAnimation', from: './src/pages', message: 'the routes know pages by name only.' },
+  {
+    target: './src/shared',
+    from: './src/pages',
+    message: 'shared pieces sit below the pages: a piece both use lives in shared.',
+  },
   ...PAGE_FOLDERS.map((folder) => ({
     target: [
       './src/models',

@@ -1,11 +1,11 @@
 import * as path from 'node:path';
 
-import { type Locator, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 import { STRINGS } from '@/shared/strings';
 
 import { expect, test } from './fixtures';
-import { flick } from './flick';
+import { type Box, flick } from './flick';
 import { mediaLog, watchMedia } from './media';
 import { touchDrag } from './touch';
 
@@ -23,6 +23,27 @@ const adDialog = (page: Page) => page.getByRole('dialog', { name: 'Ödüllü rek
 const nameSpin = (button: Locator) => button.locator('xpath=..');
 
 const { heard, ended, sounding } = mediaLog('/kovan/media/animals/');
+
+/** The demo's animals in catalogue order. */
+const ORDER = [
+  'Kedi',
+  'Köpek',
+  'İnek',
+  'Koyun',
+  'At',
+  'Ördek',
+  'Tavuk',
+  'Aslan',
+  'Fil',
+  'Maymun',
+  'Kurbağa',
+  'Baykuş',
+  'Arı',
+  'Balık',
+  'Kaplumbağa',
+  'Zürafa',
+  'Tavşan',
+];
 
 type Sample = readonly [time: number, degrees: number];
 
@@ -167,6 +188,8 @@ test('the first card fills the upper eight tenths, the name buttons share the re
   await page.setViewportSize({ width: 820, height: 1180 });
   const kopek = card(page, 'Köpek sesini dinle').getByTestId('picture-spin');
   await expect(kopek).toBeVisible();
+  // Laid out again once the page has measured its new size.
+  await expect.poll(async () => (await kopek.boundingBox())!.width).toBeCloseTo(820 - 30, 0);
   const wide = (await kopek.boundingBox())!;
   expect(wide.x).toBeCloseTo(15, 0);
   expect(wide.width).toBeCloseTo(820 - 30, 0);
@@ -295,6 +318,37 @@ async function settled(page: Page): Promise<string> {
   return inView();
 }
 
+/**
+ * The animals tab in a page that takes touches, the rewarded ad ready, with a CDP session for the
+ * fingers and the cards' box.
+ */
+async function onTouchPage(
+  browser: Browser,
+  body: (page: Page, cdp: CDPSession, box: Box) => Promise<void>,
+): Promise<void> {
+  const context = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await openAnimals(page);
+    await page.waitForTimeout(600); // the rewarded ad is ready by now
+    const box = (await page.getByTestId('animal-cards').boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    await body(page, cdp, box);
+    await cdp.detach();
+  } finally {
+    await context.close();
+  }
+}
+
+/** The animals tab with the rewarded ad ready and the keyboard's focus on the swiper. */
+async function focusedSwiper(page: Page): Promise<Locator> {
+  await openAnimals(page);
+  await page.waitForTimeout(600); // the rewarded ad is ready by now
+  const swiper = page.getByRole('group', { name: STRINGS.animals.cards });
+  await swiper.focus();
+  return swiper;
+}
+
 test.describe('the swiper', () => {
   /** A mouse drag by `share` of the card's width, `steps` moves, then a pause before letting go. */
   async function slowDrag(page: Page, share: number) {
@@ -329,14 +383,8 @@ test.describe('the swiper', () => {
   }
 
   test('loops on past the last card and back past the first, by mouse and by touch', async ({ browser }) => {
-    const context = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    try {
-      await openAnimals(page);
-      await page.waitForTimeout(600); // the rewarded ad is ready by now
-      const box = (await page.getByTestId('animal-cards').boundingBox())!;
+    await onTouchPage(browser, async (page, cdp, box) => {
       const y = box.y + box.height / 2;
-      const cdp = await context.newCDPSession(page);
       const touchFlick = (to: 'next' | 'previous') =>
         touchDrag(
           cdp,
@@ -367,11 +415,141 @@ test.describe('the swiper', () => {
         { x: box.x + box.width / 2, y: y + 150 },
       );
       expect(await settled(page)).toBe('Köpek');
-      await cdp.detach();
-    } finally {
-      await context.close();
+    });
+  });
+
+  /** Four flicks `gap` ms apart, each starting while the card before may still be settling. */
+  async function quickRun(
+    page: Page,
+    flickOnce: (to: 'next' | 'previous') => Promise<void>,
+    to: 'next' | 'previous',
+    gap: number,
+  ) {
+    for (let k = 0; k < 4; k++) {
+      if (k > 0) await page.waitForTimeout(gap);
+      await flickOnce(to);
+    }
+  }
+
+  for (const [how, gaps] of [
+    ['mouse over 15 % of the card', [20, 80, 150, 250]],
+    ['mouse over 30 % of the card', [20, 80, 150, 250]],
+    ['touch', [80, 150]],
+  ] as const) {
+    test(`quick flicks each move one card: ${how}`, async ({ browser }) => {
+      await onTouchPage(browser, async (page, cdp, box) => {
+        const y = box.y + box.height / 2;
+        const flickOnce = (to: 'next' | 'previous') => {
+          if (how === 'touch') {
+            const [from, end] = to === 'next' ? [0.7, 0.3] : [0.3, 0.7];
+            return touchDrag(cdp, { x: box.x + box.width * from, y }, { x: box.x + box.width * end, y }, 6);
+          }
+          return flick(cdp, box, { to, share: how.includes('15') ? 0.15 : 0.3, realTime: true });
+        };
+        for (const gap of gaps) {
+          // On four cards, then back four to the first, whose rewarded ad comes at the end.
+          await quickRun(page, flickOnce, 'next', gap);
+          expect(await settled(page), `${gap} ms apart, on`).toBe(ORDER[4]);
+          await expect(adDialog(page)).toHaveCount(0);
+          await quickRun(page, flickOnce, 'previous', gap);
+          expect(await settled(page), `${gap} ms apart, back`).toBe(ORDER[0]);
+          await expect(adDialog(page), `${gap} ms apart, back`).toBeVisible();
+          await page.getByRole('button', { name: 'Reklamı kapat' }).click();
+          await expect(adDialog(page)).toHaveCount(0);
+        }
+
+        // Back past the first card, the run passes position 14 on its way: its ad is asked for
+        // there, where the card was caught by the next flick.
+        await quickRun(page, flickOnce, 'previous', 20);
+        await expect(adDialog(page)).toBeVisible();
+      });
+    });
+  }
+
+  test('every card in view turns with the one clock, through a drag and its landing', async ({ page }) => {
+    await openAnimals(page);
+    const pictureSpin = (name: string) =>
+      page.locator(`[aria-label="${name} sesini dinle"]`).getByTestId('picture-spin');
+    const angle = (name: string) =>
+      pictureSpin(name).evaluate((el) => {
+        const t = getComputedStyle(el).transform;
+        const m = new DOMMatrixReadOnly(t === 'none' ? undefined : t);
+        const [a, b] = [m.a, m.b];
+        return ((((Math.atan2(b, a) * 180) / Math.PI) % 360) + 360) % 360;
+      });
+    await card(page, 'Kedi sesini dinle').click();
+    const incoming = await recordTurns(pictureSpin('Köpek'));
+
+    // Halfway between two cards, both are drawn turned alike.
+    const box = (await page.getByTestId('animal-cards').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const from = box.x + box.width / 2;
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    await page.mouse.move(from - box.width * 0.4, y, { steps: 8 });
+    const [kedi, kopek] = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="picture-spin"]')]
+        .filter((el) => /^(Kedi|Köpek) /.test(el.closest('[aria-label]')?.getAttribute('aria-label') ?? ''))
+        .map((el) => el.getAnimations()[0]?.currentTime ?? null),
+    );
+    expect(kedi).not.toBeNull();
+    expect(kopek).toBe(kedi);
+    expect(await angle('Köpek')).toBeGreaterThan(0);
+    await page.mouse.move(from - box.width * 0.7, y, { steps: 4 });
+    await page.mouse.up();
+    expect(await settled(page)).toBe('Köpek');
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+
+    // The card that came in went on turning through its landing: no frame jumps ahead.
+    const samples = await incoming();
+    const turning = samples.filter(([, degrees]) => degrees !== 0);
+    expect(turning.length).toBeGreaterThan(5);
+    for (let k = 1; k < samples.length; k++) {
+      const [t0, d0] = samples[k - 1]!;
+      const [t1, d1] = samples[k]!;
+      const step = (((d1 - d0) % 360) + 360) % 360;
+      // A full turn in 2 s: 0.18° a millisecond, with room for a slow frame; back to upright at the end.
+      if (d1 !== 0) expect(step, `from ${d0}° to ${d1}°`).toBeLessThan(0.18 * (t1 - t0) + 15);
     }
   });
+
+  for (const [from, reach] of [
+    [
+      'the fourth card',
+      async (page: Page) => {
+        for (const name of ORDER.slice(1, 4)) await swipeTo(page, 'next', name);
+      },
+    ],
+    ['the last card, reached back from the first', (page: Page) => swipeTo(page, 'previous', 'Tavşan')],
+  ] as const) {
+    test(`a window resized during a drag from ${from} keeps the drag on that card`, async ({ page }) => {
+      await openAnimals(page);
+      await reach(page);
+      const name = await settled(page);
+      let box = (await page.getByTestId('animal-cards').boundingBox())!;
+      const y = box.y + box.height / 2;
+      const x = box.x + box.width / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x - box.width * 0.3, y, { steps: 8 });
+      await page.setViewportSize({ width: 820, height: 1180 });
+      const swiper = page.getByRole('group', { name: STRINGS.animals.cards });
+      await expect.poll(async () => (await swiper.boundingBox())!.width).toBe(820 - 30);
+      box = (await page.getByTestId('animal-cards').boundingBox())!;
+      await page.mouse.move(x - box.width * 0.05 - 0.3 * 360, y, { steps: 2 });
+      // The card still names the buttons and is carried a third of its width or so, no more.
+      await expect(turkish(page, name)).toBeVisible();
+      const shown = page.locator(`[aria-label="${name} sesini dinle"], [aria-label="${name}"]`).first();
+      const carried = await shown.evaluate((el, left) => el.getBoundingClientRect().x - left, box.x + 15);
+      expect(carried).toBeLessThan(0);
+      expect(carried).toBeGreaterThan(-(box.width - 30) / 2);
+      // Let go slowly: short of half the card, it springs back.
+      await page.waitForTimeout(250);
+      await page.mouse.up();
+      expect(await settled(page)).toBe(name);
+      await expect(adDialog(page)).toHaveCount(0);
+    });
+  }
 
   test('nothing is mounted while a card is dragged: its neighbours are there ahead', async ({ page }) => {
     await openAnimals(page);
@@ -416,10 +594,7 @@ test.describe('the swiper', () => {
   test('arrow keys on the focused swiper move a card, with a rewarded ad back on the first', async ({
     page,
   }) => {
-    await openAnimals(page);
-    await page.waitForTimeout(600); // the rewarded ad is ready by now
-    const swiper = page.getByRole('group', { name: STRINGS.animals.cards });
-    await swiper.focus();
+    const swiper = await focusedSwiper(page);
     for (const [key, name] of [
       ['ArrowRight', 'Köpek'],
       ['ArrowRight', 'İnek'],
@@ -441,6 +616,32 @@ test.describe('the swiper', () => {
     await expect(swiper).toBeFocused();
     await page.keyboard.press('ArrowUp');
     expect(await settled(page)).toBe('Tavşan');
+  });
+
+  test('a rewarded ad holds the keyboard: keys move no card behind it, and the focus comes back', async ({
+    page,
+  }) => {
+    const swiper = await focusedSwiper(page);
+    await page.keyboard.press('ArrowRight');
+    expect(await settled(page)).toBe('Köpek');
+    await page.keyboard.press('ArrowLeft');
+    await expect(adDialog(page)).toBeVisible();
+    await expect(adDialog(page)).toBeFocused();
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowRight', 'Escape']) {
+      await page.keyboard.press(key);
+    }
+    // Tab goes round the ad's own buttons.
+    for (let k = 0; k < 3; k++) {
+      await page.keyboard.press('Tab');
+      expect(await adDialog(page).evaluate((ad) => ad.contains(document.activeElement))).toBe(true);
+    }
+    await expect(adDialog(page)).toBeVisible();
+    expect(await settled(page)).toBe('Kedi');
+    await page.getByRole('button', { name: 'Reklamı kapat' }).click();
+    await expect(adDialog(page)).toHaveCount(0);
+    await expect(swiper).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    expect(await settled(page)).toBe('Köpek');
   });
 
   test('with reduced motion a card lands at once, and a tap plays the cry without a spin', async ({

@@ -17,12 +17,19 @@ export interface FlickOptions {
   to?: 'next' | 'previous';
   /** Send the moves 16 ms apart, as a finger would, rather than as fast as they go. */
   realTime?: boolean;
+  /** How far the flick goes, in shares of the box's width, about its centre (0.7 unless given). */
+  share?: number;
 }
 
-export async function flick(cdp: CDPSession, box: Box, { to = 'next', realTime = false }: FlickOptions = {}) {
+export async function flick(
+  cdp: CDPSession,
+  box: Box,
+  { to = 'next', realTime = false, share = 0.7 }: FlickOptions = {},
+) {
   const y = box.y + box.height / 2;
-  const from = box.x + box.width * (to === 'next' ? 0.85 : 0.15);
-  const end = box.x + box.width * (to === 'next' ? 0.15 : 0.85);
+  const half = (to === 'next' ? share : -share) / 2;
+  const from = box.x + box.width * (0.5 + half);
+  const end = box.x + box.width * (0.5 - half);
   const steps = 8;
   const start = Date.now() / 1000;
   type Kind = 'mouseMoved' | 'mousePressed' | 'mouseReleased';

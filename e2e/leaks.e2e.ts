@@ -188,9 +188,9 @@ test('a spin left running asks for no frames once its tab is gone', async ({ pag
   await page.goto('/');
   await page.getByRole('tab', { name: STRINGS.tabs[2] }).click();
   await page.getByRole('button', { name: 'Kedi sesini dinle', exact: true }).click();
-  // The picture's 2 s spin is under way: the browser runs it as a Web Animation, without frames
-  // of the page's own.
-  await expect.poll(() => runningAnimations(page)).toBe(1);
+  // The picture's 2 s spin is under way on the three cards mounted (one clock turns them all): the
+  // browser runs it as Web Animations, without frames of the page's own.
+  await expect.poll(() => runningAnimations(page)).toBe(3);
   expect(await framesOver(page, 400)).toBeLessThan(3);
   await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
   await expect(page.getByTestId('picture-spin')).toHaveCount(0);

@@ -72,6 +72,7 @@ const CASES: readonly [fixture: string, rule: string, message: RegExp][] = [
   ['shared_imports_main.ts', 'import/no-restricted-paths', /only main knows main/],
   ['routes_import_page.ts', 'import/no-restricted-paths', /the routes know pages by name only/],
   ['shared_imports_tales_page.ts', 'import/no-restricted-paths', /only main loads a page module/],
+  ['shared_imports_shared_page.ts', 'import/no-restricted-paths', /shared pieces sit below the pages/],
   ['tales_import_musics_page.ts', 'import/no-restricted-paths', /only main loads a page module/],
   ['shared_page_imports_animals_page.ts', 'import/no-restricted-paths', /only main loads a page module/],
   ['app_imports_test_helper.ts', 'import/no-restricted-paths', /app code never imports tooling/],

@@ -354,6 +354,17 @@ export function reportLines(reports: readonly FileReport[]): string[] {
 }
 
 /**
+ * A warning per record whose picture address is empty: allowed in a catalogue, but the app shows
+ * no picture there.
+ */
+export function emptyPictureLines(reports: readonly FileReport[]): string[] {
+  return reports
+    .flatMap((r) => r.refs)
+    .filter((ref) => ref.kind === 'picture' && ref.url.trim() === '')
+    .map((ref) => `warn  ${ref.where}  empty picture address: no picture is shown there`);
+}
+
+/**
  * The origins of a folder's http(s) addresses that name one of its files: the maker's own site,
  * which a preview serves from the folder. Addresses elsewhere are left as they are.
  */

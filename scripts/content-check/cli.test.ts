@@ -131,6 +131,24 @@ describe('npm run content:check', () => {
     expect(out).toMatch(/^ {2}song list .* KB {3}\+ \d+ KB the song when played$/m);
   });
 
+  it('names empty picture addresses as warnings in the plain check, and still passes', async () => {
+    const tales = CATALOGUES['lulumoDatasApp.json'] as Record<string, Record<string, unknown>[]>;
+    const animals = CATALOGUES['animals_datas.json'] as Record<string, unknown>[];
+    const folder = await makeMediaSite({
+      ...CATALOGUES,
+      'lulumoDatasApp.json': { ...tales, Andersen: [{ ...tales.Andersen![0], masalResmi: '' }] },
+      'animals_datas.json': [animals[0], { ...animals[1], ImageUrl: ' ' }],
+    });
+    const { status, out } = contentCheck(folder);
+    const warnings = out.split('\n').filter((line) => line.startsWith('warn'));
+    expect(warnings).toEqual([
+      'warn  lulumoDatasApp.json Andersen[0].masalResmi  empty picture address: no picture is shown there',
+      'warn  animals_datas.json [1].ImageUrl  empty picture address: no picture is shown there',
+    ]);
+    expect(out.trim().split('\n').at(-1)).toBe('All is well.');
+    expect(status).toBe(0);
+  });
+
   it.each([
     ['--report without --media', ['--report', 'r.html']],
     ['--list without --media', ['--list']],

@@ -12,6 +12,7 @@ import {
   allRefs,
   checkLinks,
   checkSiteFiles,
+  emptyPictureLines,
   failureLines,
   folderSource,
   readContent,
@@ -152,6 +153,7 @@ async function check(
   say(`Checking ${source.label}`);
   const { reports, catalogues } = await readContent(source);
   for (const line of reportLines(reports)) say(line);
+  for (const line of emptyPictureLines(reports)) say(line);
   const siteFiles = await checkSiteFiles(source);
   for (const line of siteFiles.lines) say(line);
   let ok = reports.every((r) => !r.error) && siteFiles.ok;

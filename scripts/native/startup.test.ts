@@ -215,7 +215,7 @@ describe('after the grid, on Android', () => {
     expect(r.errors).toEqual([]);
   });
 
-  it("opens the animals tab by its icon, to the first card, whose carousel's Reanimated is evaluated only after the grid", () => {
+  it("opens the animals tab by its icon, to the first card, whose swiper's Reanimated is evaluated only after the grid", () => {
     const r = report(BUILDS[1]!);
     expect(r.steps.map((s) => [s.tap, s.reachedAtMs !== undefined])).toEqual([['Hayvanlar', true]]);
     expect(r.errors).toEqual([]);
@@ -245,8 +245,8 @@ describe.each(BUILDS.filter((b) => b.platform === 'android'))('after the grid, $
   it("evaluates the later pages' own modules ahead, in idle moments", () => {
     const r = report(build);
     const tasks = new Map(tasksAfterFirstScreen(r).map((t) => [t.task, t.kind]));
-    // The reader's HTML renderer and the animal cards' carousel.
-    for (const prefix of ['node_modules/@native-html/', 'node_modules/react-native-reanimated-carousel/']) {
+    // The reader's HTML renderer and the animal cards' swiper.
+    for (const prefix of ['node_modules/@native-html/', 'src/platform/card_swiper/']) {
       const kinds = r.factories
         .filter((f) => (names.get('android')!.get(f.id) ?? '').startsWith(prefix))
         .map((f) => tasks.get(f.task));

@@ -1,9 +1,9 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { type Page, type PageName, type PageParamList } from '@/pageRouteAnimation/page_names';
-import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
 import { codeLoading } from '@/platform/code_loading';
 import { type CodeLoadingPort, ModuleFailedError } from '@/platform/code_loading/types';
+import { CustomLoaderPage } from '@/shared/custom_loader_page';
 
 import { pageModules } from './page_modules';
 import { LATER_PAGES } from './page_registry';

@@ -284,6 +284,63 @@ describe('showRewardedAd', () => {
   });
 });
 
+describe('while an ad is on screen', () => {
+  const ready = (kind: Kind) => {
+    create(kind);
+    const ad = new FakeAd(kind);
+    answer(ad);
+    return ad;
+  };
+  const show = (kind: Kind) =>
+    kind === 'interstitial' ? AdMobServices.showInterstitialAd() : AdMobServices.showRewardedAd();
+
+  it.each<[Kind, string, (h: FullScreenContentHandlers) => void]>([
+    ['interstitial', 'before it reports being shown', () => {}],
+    ['interstitial', 'once shown', (h) => h.onShown?.()],
+    ['rewarded', 'before it reports being shown', () => {}],
+    ['rewarded', 'once shown', (h) => h.onShown?.()],
+  ])('a second %s show %s does nothing, not even a load', (kind, _, report) => {
+    const ad = ready(kind);
+    Constants.listenMusicOrReadTaleCount = 5;
+    show(kind);
+    report(ad.handlers);
+    Constants.listenMusicOrReadTaleCount = 3;
+    show(kind);
+    show(kind);
+    expect(ad.shown).toBe(1);
+    expect(ad.disposed).toBe(false);
+    expect(mockLoads).toHaveLength(0);
+  });
+
+  it.each<[Kind, string, (h: FullScreenContentHandlers) => void]>([
+    ['interstitial', 'dismissed', (h) => h.onDismissed?.()],
+    ['interstitial', 'failed to show', (h) => h.onFailedToShow?.({ message: 'x' })],
+    ['rewarded', 'dismissed', (h) => h.onDismissed?.()],
+    ['rewarded', 'failed to show', (h) => h.onFailedToShow?.({ message: 'x' })],
+  ])('once the %s ad is %s, the next one shows', (kind, _, report) => {
+    const ad = ready(kind);
+    Constants.listenMusicOrReadTaleCount = 5;
+    show(kind);
+    report(ad.handlers);
+    // The rewarded form loads its next one by itself.
+    if (mockLoads.length === 0) create(kind);
+    const next = new FakeAd('next');
+    answer(next);
+    Constants.listenMusicOrReadTaleCount = 3;
+    show(kind);
+    expect(next.shown).toBe(1);
+  });
+
+  it('one form on screen leaves the other free', () => {
+    const rewarded = ready('rewarded');
+    AdMobServices.showRewardedAd();
+    const interstitial = ready('interstitial');
+    Constants.listenMusicOrReadTaleCount = 3;
+    AdMobServices.showInterstitialAd();
+    expect([rewarded.shown, interstitial.shown]).toEqual([1, 1]);
+  });
+});
+
 describe('with EXPO_PUBLIC_ANIMAL_CARD_AD=interstitial', () => {
   const saved = process.env.EXPO_PUBLIC_ANIMAL_CARD_AD;
   beforeEach(() => {

@@ -69,6 +69,12 @@ export class AdMobServices {
   private static _numberOfRewardedAdRequest = 0;
   private static _isInterstitialAdLoading = false;
   private static _isRewardedAdLoading = false;
+  /**
+   * The ad of each form asked to show and not yet dismissed or failed: a phone shows one at a
+   * time, so while it is up a second show does nothing.
+   */
+  private static _interstitialOnScreen: FullScreenAd | undefined;
+  private static _rewardedOnScreen: FullScreenAd | undefined;
 
   /** Full-screen ads on screen now: reported shown, not yet dismissed or failed. */
   private static readonly _onScreen = new Set<FullScreenAd>();
@@ -140,6 +146,7 @@ export class AdMobServices {
 
   /** `around` hears when the ad covers the screen and when it has gone (after it was shown). */
   static showInterstitialAd(around?: AroundFullScreenAd): void {
+    if (AdMobServices._interstitialOnScreen) return;
     if (Constants.listenMusicOrReadTaleCount < INTERSTITIAL_THRESHOLD) return;
     if (!AdMobServices.adsAllowed()) return;
     const ad = AdMobServices._interstitialAd;
@@ -157,6 +164,7 @@ export class AdMobServices {
     const release = () => {
       leaveSlot();
       AdMobServices.onScreen(ad, false);
+      if (AdMobServices._interstitialOnScreen === ad) AdMobServices._interstitialOnScreen = undefined;
       if (released) return;
       released = true;
       ad.dispose();
@@ -179,6 +187,7 @@ export class AdMobServices {
       onDismissed: closed,
       onFailedToShow: closed,
     });
+    AdMobServices._interstitialOnScreen = ad;
     ad.show();
   }
 
@@ -188,6 +197,8 @@ export class AdMobServices {
 
   static showRewardedAd(): void {
     if (!AdMobServices.adsAllowed()) return;
+    // On screen it is still in its slot: showing it again would fail, and that report would release it.
+    if (AdMobServices._rewardedOnScreen) return;
     const ad = AdMobServices._rewardedAd;
     if (!ad) {
       AdMobServices.createRewardedAd();
@@ -200,6 +211,7 @@ export class AdMobServices {
       released = true;
       ad.dispose();
       if (AdMobServices._rewardedAd === ad) AdMobServices._rewardedAd = undefined;
+      if (AdMobServices._rewardedOnScreen === ad) AdMobServices._rewardedOnScreen = undefined;
       AdMobServices.createRewardedAd();
     };
     // An interstitial in its place has no reward; being shown postpones the next interstitial, as
@@ -218,6 +230,7 @@ export class AdMobServices {
         if (!released) log.info(`${ad.toString()} impression occurred.`);
       },
     });
+    AdMobServices._rewardedOnScreen = ad;
     ad.show(() => {
       if (!released) Constants.listenMusicOrReadTaleCount = 0;
     });
@@ -254,6 +267,8 @@ export class AdMobServices {
     AdMobServices._numberOfRewardedAdRequest = 0;
     AdMobServices._isInterstitialAdLoading = false;
     AdMobServices._isRewardedAdLoading = false;
+    AdMobServices._interstitialOnScreen = undefined;
+    AdMobServices._rewardedOnScreen = undefined;
     AdMobServices._unitIds = undefined;
     AdMobServices._animalCardAdForm = undefined;
     AdMobServices._onScreen.clear();

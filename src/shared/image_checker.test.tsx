@@ -57,6 +57,13 @@ it('shows no picture and no error text when the picture fails', async () => {
   expect(screen.queryByText(/.+/)).toBeNull();
 });
 
+it.each(['', ' '])('shows no picture, no loader and makes no check for the address %j', async (url) => {
+  await render(<ImageChecker url={url} fit="cover" />);
+  expect(loaderShown()).toBe(false);
+  expect(images()).toHaveLength(0);
+  expect(Services.checkInternet).not.toHaveBeenCalled();
+});
+
 it('leaves the loader in place when the check fails with an error', async () => {
   await render(<ImageChecker url={URL} fit="cover" />);
   await act(async () => rejectCheck(new Error('lookup broke')));

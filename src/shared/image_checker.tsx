@@ -1,24 +1,28 @@
 // ImageChecker: a network picture shown once a connectivity check says online.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
-import { Picture } from '@/platform/picture';
-import { type PictureFit } from '@/platform/picture/types';
+import { isBlankAddress, type PictureFit } from '@/platform/picture/types';
 import { Services } from '@/services/services';
 
 import { AssetImage } from './asset_image';
 import { ASSETS } from './assets';
+import { CustomLoaderPage } from './custom_loader_page';
+import { useStillMounted } from './lifecycle';
+import { LoadingPicture } from './loading_picture';
 import { STRINGS } from './strings';
 
-type Phase = 'checking' | 'offline' | 'loading' | 'shown' | 'failed';
+type Phase = 'checking' | 'offline' | 'online';
 
 /**
  * A content picture behind a connectivity check of its own: the loader while the check runs and
  * while the bytes arrive, the no-connection picture when offline, nothing when the picture fails.
- * Pictures stay in memory only; nothing of the content is written to the device.
+ * An empty address has failed already: no check, no loader. Pictures stay in memory only; nothing
+ * of the content is written to the device.
  */
 export function ImageChecker(props: { url: string; fit: PictureFit }) {
+  // Nothing to check for: the picture shows none at once.
+  if (isBlankAddress(props.url)) return <LoadingPicture url={props.url} fit={props.fit} />;
   // A new address is a new picture: its own check, from the start.
   return <CheckedImage key={props.url} {...props} />;
 }
@@ -29,14 +33,7 @@ function CheckedImage(props: CheckedImageProps) {
   const { url, fit } = props;
   const [phase, setPhase] = useState<Phase>('checking');
   const checking = useRef(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useStillMounted();
 
   // Checked again at every build by the parent (a new props object), never on this view's own
   // state changes (the same props object), so the answer cannot loop. One check at a time; the
@@ -47,15 +44,14 @@ function CheckedImage(props: CheckedImageProps) {
     Services.checkInternet().then(
       (online) => {
         checking.current = false;
-        if (!live.current) return;
-        setPhase((p) => (!online ? 'offline' : p === 'checking' || p === 'offline' ? 'loading' : p));
+        if (live.current) setPhase(online ? 'online' : 'offline');
       },
       // A check that fails with an error leaves the view as it is: the loader at first.
       () => {
         checking.current = false;
       },
     );
-  }, [props]);
+  }, [props, live]);
 
   if (phase === 'checking') return <CustomLoaderPage />;
   if (phase === 'offline') {
@@ -68,30 +64,9 @@ function CheckedImage(props: CheckedImageProps) {
       />
     );
   }
-  return (
-    <View style={styles.fill}>
-      {phase !== 'failed' && (
-        <Picture
-          source={{ uri: url }}
-          style={[styles.fill, phase === 'loading' && styles.hidden]}
-          contentFit={fit}
-          cachePolicy="memory"
-          onLoad={() => setPhase('shown')}
-          onError={() => setPhase('failed')}
-          accessibilityLabel=""
-          testID="content-picture"
-        />
-      )}
-      {phase === 'loading' && (
-        <View style={StyleSheet.absoluteFill}>
-          <CustomLoaderPage />
-        </View>
-      )}
-    </View>
-  );
+  return <LoadingPicture url={url} fit={fit} testID="content-picture" />;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  hidden: { opacity: 0 },
 });

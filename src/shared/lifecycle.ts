@@ -37,3 +37,18 @@ export function holdUntilGone<T>(value: T, release: () => void): () => void {
 export function useReleasing<T>(value: T, release: (value: T) => void): void {
   useEffect(() => holdUntilGone(value, () => release(value)), [value, release]);
 }
+
+/**
+ * Whether the component is still mounted, for answers that arrive after it may have gone. Set
+ * again when StrictMode replays the effects.
+ */
+export function useStillMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}

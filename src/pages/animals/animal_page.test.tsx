@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type AnimalModel } from '@/models/animals_model';
+import { type CardSwiperProps } from '@/platform/card_swiper/types';
 import { AdMobServices } from '@/services/admob_services';
 import { StaticList } from '@/services/static_list';
 
@@ -13,28 +14,24 @@ jest.mock('@/platform/audio', () => ({
   audio: { createPlayer: () => mockAudio.port.createPlayer() },
 }));
 
-interface MockSwiperProps {
-  data: unknown[];
-  renderItem: (info: { item: unknown; index: number }) => React.ReactElement;
-  keyExtractor?: (item: unknown, index: number) => string;
-  defaultIndex?: number;
-  renderWindowSize?: number;
-  loop?: boolean;
-  autoplay?: boolean;
-  onSnapToItem?: (index: number) => void;
-  onScrollStart?: () => void;
-}
-/** The swiper's props as last given; the real swiper needs Reanimated, which cannot load here. */
-let mockSwiper: MockSwiperProps;
-jest.mock('react-native-reanimated-carousel', () => {
+/** The swiper's props as last given; its own behaviour is tested with the swiper. */
+let mockSwiper: CardSwiperProps<AnimalModel>;
+jest.mock('@/platform/card_swiper', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    Carousel: (props: MockSwiperProps) => {
+    // Every card drawn, those beside the one in view hidden from screen readers, as the port says.
+    CardSwiper: (props: CardSwiperProps<AnimalModel>) => {
       mockSwiper = props;
       return (
         <View testID="swiper">
           {props.data.map((item, index) => (
-            <View key={props.keyExtractor?.(item, index) ?? index}>{props.renderItem({ item, index })}</View>
+            <View
+              key={index}
+              importantForAccessibility={index === props.index ? 'auto' : 'no-hide-descendants'}
+              accessibilityElementsHidden={index !== props.index}
+            >
+              {props.renderCard({ item, index, inView: index === props.index })}
+            </View>
           ))}
         </View>
       );
@@ -66,8 +63,13 @@ jest.mock('@/platform/spin', () => {
       });
       return clock;
     },
-    SpinView: (props: { direction: number; testID?: string; children: React.ReactNode }) => (
-      <View testID={props.testID} spinDirection={props.direction}>
+    SpinView: (props: {
+      clock?: MockClock;
+      direction: number;
+      testID?: string;
+      children: React.ReactNode;
+    }) => (
+      <View testID={props.testID} spinDirection={props.direction} spinClock={props.clock}>
         {props.children}
       </View>
     ),
@@ -126,7 +128,7 @@ const calls = () =>
 const picture = () => mockClocks[0]!;
 const turkish = () => mockClocks[1]!;
 const english = () => mockClocks[2]!;
-const snap = (index: number) => act(async () => mockSwiper.onSnapToItem!(index));
+const snap = (index: number) => act(async () => mockSwiper.onSnap(index));
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe('opening', () => {
@@ -159,9 +161,7 @@ describe('opening', () => {
     await open();
     expect(createAd).toHaveBeenCalledTimes(1);
     expect(showAd).not.toHaveBeenCalled();
-    expect(mockSwiper).toMatchObject({ defaultIndex: 0, loop: true, autoplay: false, renderWindowSize: 3 });
-    // Cards keyed by their position, so a landing keeps every card it had.
-    expect([0, 2].map((k) => mockSwiper.keyExtractor!(ANIMALS[k], k))).toEqual(['0', '2']);
+    expect(mockSwiper).toMatchObject({ index: 0, width: 360, height: 500, data: ANIMALS });
     expect(mockClocks.map((c) => c.durationMs)).toEqual([2000, 1000, 1000]);
     expect(mockAudio.players).toHaveLength(1);
   });
@@ -255,7 +255,7 @@ describe('taps', () => {
 
   it('a press that ends a swipe is no tap; once the card has settled, taps count again', async () => {
     await open();
-    await act(async () => mockSwiper.onScrollStart!());
+    await act(async () => mockSwiper.onSwipeStart!());
     await act(async () => fireEvent.press(button('Kedi sesini dinle')));
     expect(calls()).toEqual([]);
     await snap(0); // sprang back
@@ -329,6 +329,16 @@ describe('cards beside the one in view', () => {
       ]),
     );
   });
+});
+
+it('one picture clock turns every card, those beside the one in view too', async () => {
+  await open();
+  await snap(1);
+  const clocks = screen
+    .getAllByTestId('picture-spin', { includeHiddenElements: true })
+    .map((v) => v.props.spinClock as MockClock);
+  expect(clocks).toHaveLength(ANIMALS.length);
+  for (const clock of clocks) expect(clock).toBe(picture());
 });
 
 describe('pictures', () => {

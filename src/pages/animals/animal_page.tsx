@@ -3,19 +3,20 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type AnimalModel } from '@/models/animals_model';
-import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
 import { CardSwiper } from '@/platform/card_swiper';
 import { log } from '@/platform/log';
 import { type SpinClock, SpinView, useSpinClock } from '@/platform/spin';
 import { AdMobServices } from '@/services/admob_services';
 import { StaticList } from '@/services/static_list';
-import { useSetUp } from '@/shared/lifecycle';
+import { CustomLoaderPage } from '@/shared/custom_loader_page';
+import { useSetUp, useStillMounted } from '@/shared/lifecycle';
+import { type PictureMemory } from '@/shared/loading_picture';
 import { MaterialIcons } from '@/shared/material_icons';
 import { STRINGS } from '@/shared/strings';
 import { palette, spacing, typeSize } from '@/shared/theme';
 import { useScreenPlayer } from '@/shared/use_page_player';
 
-import { AnimalPicture, type PictureMemory } from './animal_picture';
+import { AnimalPicture } from './animal_picture';
 import {
   crySound,
   englishLabel,
@@ -181,13 +182,7 @@ function measured(shown: Area | undefined, layout: Area): Area | undefined {
  */
 function useAnimalList(): AnimalModel[] | undefined {
   const [animals, setAnimals] = useState<AnimalModel[] | undefined>();
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useStillMounted();
   useEffect(() => {
     StaticList.getAnimalList().then(
       (next) => {
@@ -220,14 +215,10 @@ function AnimalCard(props: {
       memory={props.pictures}
     />
   );
-  // Only the card in view turns: a turning neighbour would swing its corners into view.
+  // One clock turns every card, so a card swiped in mid-spin comes turned as the one that leaves;
+  // the swiper clips each card to its own place.
   const picture = (
-    <SpinView
-      clock={props.inView ? props.clock : undefined}
-      direction={1}
-      style={styles.card}
-      testID="picture-spin"
-    >
+    <SpinView clock={props.clock} direction={1} style={styles.card} testID="picture-spin">
       {content}
     </SpinView>
   );

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { StaticList } from '@/services/static_list';
 import { ASSETS } from '@/shared/assets';
+import { CustomLoaderPage } from '@/shared/custom_loader_page';
 import { STRINGS } from '@/shared/strings';
 
-import { CustomLoaderPage } from './custom_loader_page';
 import { DomainErrorPage } from './domain_error_page';
 import { LoadErrorPage } from './load_error_page';
 import { NoInternetPage } from './no_internet_page';

@@ -1,5 +1,8 @@
-import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentRef, useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { modalFocus } from '@/platform/modal_focus';
+import { type ModalKey } from '@/platform/modal_focus/types';
 
 import {
   type AdError,
@@ -137,16 +140,37 @@ function SimulatedAdOverlay() {
     },
     () => onScreen,
   );
-  if (!current) return null;
+  return current ? <FullScreenAdView key={current.ad.toString()} current={current} /> : null;
+}
+
+/** What the keyboard may do on a full-screen ad: only its own buttons take Enter and Space. */
+function adTakesKey({ key, onControl }: ModalKey): boolean {
+  return !(onControl && (key === 'Enter' || key === ' '));
+}
+
+/**
+ * A full-screen ad covers the app as a phone's does: it holds the keyboard's focus and takes
+ * every key before the app beneath (arrow keys would move the animal cards behind it, Escape
+ * would go back), Tab going round its own buttons.
+ */
+function FullScreenAdView({ current }: { current: OnScreen }) {
   const rewarded = current.kind === 'rewarded';
+  const modal = useRef<ComponentRef<typeof View>>(null);
+  const title = useRef<ComponentRef<typeof Text>>(null);
+  useEffect(() => modalFocus.hold(modal.current, title.current, adTakesKey), []);
   return (
     <View
-      style={[StyleSheet.absoluteFill, styles.overlay]}
+      ref={modal}
+      tabIndex={-1}
+      style={[StyleSheet.absoluteFill, styles.overlay, NO_FOCUS_RING]}
       role="dialog"
       aria-modal
       aria-label={rewarded ? 'Ödüllü reklam' : 'Geçiş reklamı'}
+      accessibilityViewIsModal
     >
-      <Text style={styles.overlayTitle}>{rewarded ? 'Ödüllü reklam' : 'Geçiş reklamı'}</Text>
+      <Text ref={title} style={styles.overlayTitle} role="heading">
+        {rewarded ? 'Ödüllü reklam' : 'Geçiş reklamı'}
+      </Text>
       {rewarded && (
         <Pressable style={styles.button} onPress={() => current.ad.earnReward()} accessibilityRole="button">
           <Text style={styles.buttonText}>Ödülü al</Text>
@@ -163,6 +187,9 @@ function SimulatedAdOverlay() {
     </View>
   );
 }
+
+// The ad as a whole takes the focus; its buttons show where the keyboard is.
+const NO_FOCUS_RING = { outlineStyle: 'none' } as unknown as ViewStyle;
 
 // The stand-in's own look, a grey ad space and a dark full-screen ad, apart from the app's palette.
 const AD_COLOURS = {

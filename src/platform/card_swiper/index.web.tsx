@@ -15,10 +15,10 @@ import {
   dragOffset,
   dragStep,
   keyStep,
-  mountedAround,
   releaseSpeed,
   type Sample,
   settleMs,
+  slotsToMount,
   type Step,
   wrap,
 } from './swipe_rules';
@@ -26,17 +26,27 @@ import { type CardSwiperComponent, type CardSwiperProps } from './types';
 
 interface Drag {
   readonly pointerId: number;
-  readonly x0: number;
+  /** Where the pointer came down: how far this drag went, for a flick. */
+  readonly startX: number;
   readonly y0: number;
-  /** The track's offset when the finger came down (a card caught while settling). */
-  readonly base: number;
+  /**
+   * The drag in shares of the card, so a resize keeps the card where the finger holds it: the
+   * track stood `share0` of a card from the card reached when the pointer was at `x0`.
+   */
+  x0: number;
+  share0: number;
+  /** The pointer's last place. */
+  x: number;
   axis: 'undecided' | 'horizontal';
   samples: Sample[];
 }
 
 interface Settle {
   readonly animation: Animation | undefined;
+  /** Ends the settle where it was going, the landing reported. */
   readonly finish: () => void;
+  /** The same, but the track left where it is drawn (a drag takes it from there). */
+  readonly land: () => void;
 }
 
 const SAMPLES_KEPT = 24;
@@ -96,10 +106,28 @@ function CardSwiper<T>(props: CardSwiperProps<T>) {
     running.finish();
   };
 
-  // Laid out, and laid out again at a new width, on the position reached.
+  /** The width the track is laid out for. */
+  const laidOut = useRef(width);
+  /** How far, in shares of a card, the track stands from the card reached. */
+  const carriedShare = () => (offset.current + target.current * laidOut.current) / laidOut.current;
+  /** The track's place for a drag standing `share` of a card from the card reached. */
+  const carry = (share: number) => {
+    const w = laidOut.current;
+    moveTo(-target.current * w + dragOffset(share * w, w));
+  };
+
+  // Laid out, and laid out again at a new width, on the position reached; a drag under way keeps
+  // its share of the card and goes on from the pointer's place in the new pixels.
   useLayoutEffect(() => {
     finishSettle();
-    moveTo(-target.current * width);
+    const d = drag.current;
+    const share = d?.axis === 'horizontal' && laidOut.current > 0 ? carriedShare() : 0;
+    laidOut.current = width;
+    if (d) {
+      d.share0 = share;
+      d.x0 = d.x;
+    }
+    moveTo(-target.current * width + dragOffset(share * width, width));
   }, [width]);
 
   useLayoutEffect(() => {
@@ -115,10 +143,9 @@ function CardSwiper<T>(props: CardSwiperProps<T>) {
     finishSettle();
     const landing = target.current + step;
     const from = offset.current;
-    const to = -landing * width;
-    const finish = () => {
+    const to = -landing * laidOut.current;
+    const land = () => {
       settle.current = undefined;
-      moveTo(to);
       if (step !== 0) {
         target.current = landing;
         const focused = document.activeElement;
@@ -127,7 +154,11 @@ function CardSwiper<T>(props: CardSwiperProps<T>) {
       }
       latest.current.onSnap(wrap(landing, count));
     };
-    const ms = settleMs(from, to, width, reducedMotion());
+    const finish = () => {
+      moveTo(to);
+      land();
+    };
+    const ms = settleMs(from, to, laidOut.current, reducedMotion());
     const el = track.current;
     if (ms === 0 || !el || typeof el.animate !== 'function') {
       finish();
@@ -139,7 +170,7 @@ function CardSwiper<T>(props: CardSwiperProps<T>) {
       easing: EASE_OUT,
     });
     animation.onfinish = finish;
-    settle.current = { animation, finish };
+    settle.current = { animation, finish, land };
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -147,29 +178,36 @@ function CardSwiper<T>(props: CardSwiperProps<T>) {
     if (count < 2 || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
     const running = settle.current;
     if (running && track.current) {
-      // Caught in flight: the card stays where it is drawn and the finger takes it from there.
+      // Caught in flight: the card it was going to is reached (and reported, an ad position
+      // included), the track stays where it is drawn and the finger takes it from there, so each
+      // flick of a quick run moves one card on.
       const at = drawnOffset(track.current);
       running.animation?.cancel();
-      settle.current = undefined;
       moveTo(at);
+      running.land();
     }
     drag.current = {
       pointerId: e.pointerId,
-      x0: e.clientX,
+      startX: e.clientX,
       y0: e.clientY,
-      base: offset.current,
+      x0: e.clientX,
+      x: e.clientX,
+      share0: running ? carriedShare() : 0,
       axis: running ? 'horizontal' : 'undecided',
       samples: [{ t: e.timeStamp, x: e.clientX }],
     };
-    if (running) e.currentTarget.setPointerCapture?.(e.pointerId);
+    if (running) {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      latest.current.onSwipeStart?.();
+    }
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || e.pointerId !== d.pointerId) return;
-    const dx = e.clientX - d.x0;
+    d.x = e.clientX;
     if (d.axis === 'undecided') {
-      const axis = dragAxis(dx, e.clientY - d.y0);
+      const axis = dragAxis(e.clientX - d.startX, e.clientY - d.y0);
       if (axis === 'undecided') return;
       if (axis === 'vertical') {
         // Up and down belong to the page.
@@ -182,8 +220,7 @@ function CardSwiper<T>(props: CardSwiperProps<T>) {
     }
     d.samples.push({ t: e.timeStamp, x: e.clientX });
     if (d.samples.length > SAMPLES_KEPT) d.samples.splice(0, d.samples.length - SAMPLES_KEPT);
-    const rest = -target.current * width;
-    moveTo(rest + dragOffset(d.base + dx - rest, width));
+    carry(d.share0 + (e.clientX - d.x0) / laidOut.current);
   };
 
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
@@ -194,7 +231,8 @@ function CardSwiper<T>(props: CardSwiperProps<T>) {
     // The press that ends a drag is no tap on the card under it.
     swallowClick.current = true;
     const speed = e.type === 'pointercancel' ? 0 : releaseSpeed(d.samples, e.timeStamp);
-    settleTo(dragStep(offset.current + target.current * width, speed, width));
+    const w = laidOut.current;
+    settleTo(dragStep(d.x - d.startX, carriedShare() * w, speed, w));
   };
 
   const onClickCapture = (e: MouseEvent<HTMLDivElement>) => {
@@ -212,13 +250,6 @@ function CardSwiper<T>(props: CardSwiperProps<T>) {
     settleTo(step);
   };
 
-  const slots =
-    count === 0
-      ? []
-      : count < 2
-        ? [position]
-        : [...new Set([...mountedAround(settledAt), position])].sort((a, b) => a - b);
-
   return (
     <div
       ref={root}
@@ -235,21 +266,17 @@ function CardSwiper<T>(props: CardSwiperProps<T>) {
       onDragStart={(e) => e.preventDefault()}
     >
       <div ref={track} style={styles.track}>
-        {slots.map((at) => {
-          const index = wrap(at, count);
-          const inView = at === position;
-          return (
-            <div
-              key={at}
-              // Cards beside the one in view: hidden from screen readers, out of the keyboard's reach.
-              aria-hidden={!inView}
-              inert={!inView}
-              style={{ ...styles.slot, width, height, left: at * width }}
-            >
-              {renderCard({ item: data[index]!, index, inView })}
-            </div>
-          );
-        })}
+        {slotsToMount(position, settledAt, count).map(({ at, index, inView }) => (
+          <div
+            key={at}
+            // Cards beside the one in view: hidden from screen readers, out of the keyboard's reach.
+            aria-hidden={!inView}
+            inert={!inView}
+            style={{ ...styles.slot, width, height, left: at * width }}
+          >
+            {renderCard({ item: data[index]!, index, inView })}
+          </div>
+        ))}
       </div>
     </div>
   );
@@ -265,7 +292,8 @@ const styles = {
     WebkitUserSelect: 'none',
   },
   track: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  slot: { position: 'absolute', top: 0, display: 'flex', flexDirection: 'column' },
+  // Each card is clipped to its place: a turning card beside the one in view keeps its corners out.
+  slot: { position: 'absolute', top: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' },
 } satisfies Record<string, CSSProperties>;
 
 const checked: CardSwiperComponent = CardSwiper;

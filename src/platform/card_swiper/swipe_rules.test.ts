@@ -7,6 +7,7 @@ import {
   releaseSpeed,
   type Sample,
   settleMs,
+  slotsToMount,
   type Step,
   wrap,
 } from './swipe_rules';
@@ -14,25 +15,33 @@ import {
 const W = 360;
 
 describe('where a released drag goes', () => {
-  // dx: how far the card was carried (negative: leftwards, towards the card after); speed in px/ms.
-  it.each<[string, number, number, Step]>([
-    ['a quick flick to the left: the card after', -60, -1.2, 1],
-    ['a quick flick to the right: the card before', 60, 1.2, -1],
-    ['a slow drag past half the width to the left', -W * 0.6, -0.05, 1],
-    ['a slow drag past half the width to the right', W * 0.6, 0.05, -1],
-    ['a slow drag short of half the width springs back', -W * 0.4, -0.1, 0],
-    ['exactly half the width is not past it', -W * 0.5, 0, 0],
-    ['a drag that turned back before the release springs back', -W * 0.2, 0.4, 0],
-    ['a long drag flicked back against itself springs back', -W * 0.8, 0.6, 0],
-    ['a twitch on a tap, however fast, is no swipe', -6, -1.5, 0],
-    ['a pause at the end leaves the distance to decide', -W * 0.7, 0, 1],
-    ['no movement', 0, 0, 0],
-  ])('%s', (_, dx, speed, step) => {
-    expect(dragStep(dx, speed, W)).toBe(step);
+  // moved: how far the pointer went; carried: how far the track stands from the card reached
+  // (negative: leftwards, towards the card after); speed in px/ms.
+  it.each<[string, number, number, number, Step]>([
+    ['a quick flick to the left: the card after', -60, -60, -1.2, 1],
+    ['a quick flick to the right: the card before', 60, 60, 1.2, -1],
+    ['a slow drag past half the width to the left', -W * 0.6, -W * 0.6, -0.05, 1],
+    ['a slow drag past half the width to the right', W * 0.6, W * 0.6, 0.05, -1],
+    ['a slow drag short of half the width springs back', -W * 0.4, -W * 0.4, -0.1, 0],
+    ['exactly half the width is not past it', -W * 0.5, -W * 0.5, 0, 0],
+    ['a drag that turned back before the release springs back', -W * 0.2, -W * 0.2, 0.4, 0],
+    ['a long drag flicked back against itself springs back', -W * 0.8, -W * 0.8, 0.6, 0],
+    ['a twitch on a tap, however fast, is no swipe', -6, -6, -1.5, 0],
+    ['a pause at the end leaves the distance to decide', -W * 0.7, -W * 0.7, 0, 1],
+    ['no movement', 0, 0, 0, 0],
+    // A flick that caught the card before last still on its way (the card reached is the one it
+    // was going to, so the track stands to its right): one card on all the same.
+    ['a short flick on, the card caught far from its place', -W * 0.15, W * 0.7, -1.2, 1],
+    ['a short flick back, the card caught far from its place', W * 0.15, -W * 0.7, 1.2, -1],
+    ['a flick on, the card caught nearly in its place', -W * 0.3, -W * 0.2, -1.5, 1],
+    ['a card caught and let go without a move lands', 0, W * 0.7, 0, 0],
+    ['a card caught and carried slowly goes by the distance', W * 0.1, W * 0.8, 0.05, -1],
+  ])('%s', (_, moved, carried, speed, step) => {
+    expect(dragStep(moved, carried, speed, W)).toBe(step);
   });
 
   it('a swiper without a width goes nowhere', () => {
-    expect(dragStep(-50, -2, 0)).toBe(0);
+    expect(dragStep(-50, -50, -2, 0)).toBe(0);
   });
 });
 
@@ -49,6 +58,46 @@ describe('the loop', () => {
     [4, 0, 0],
   ])('position %i of %i cards is card %i', (position, count, card) => {
     expect(wrap(position, count)).toBe(card);
+  });
+
+  it.each<[string, number, number, number, [number, number, boolean][]]>([
+    [
+      'on the first of 17',
+      0,
+      0,
+      17,
+      [
+        [-1, 16, false],
+        [0, 0, true],
+        [1, 1, false],
+      ],
+    ],
+    [
+      'just landed, the new neighbour not yet',
+      1,
+      0,
+      17,
+      [
+        [-1, 16, false],
+        [0, 0, false],
+        [1, 1, true],
+      ],
+    ],
+    [
+      'two cards, looping',
+      1,
+      1,
+      2,
+      [
+        [0, 0, false],
+        [1, 1, true],
+        [2, 0, false],
+      ],
+    ],
+    ['one card, alone', 0, 0, 1, [[0, 0, true]]],
+    ['no cards', 0, 0, 0, []],
+  ])('mounts the slots %s', (_, position, settledAt, count, slots) => {
+    expect(slotsToMount(position, settledAt, count).map((s) => [s.at, s.index, s.inView])).toEqual(slots);
   });
 
   it('keeps the card before and the card after mounted around the one in view', () => {

@@ -54,18 +54,21 @@ export function releaseSpeed(samples: readonly Sample[], releasedAt: number): nu
 }
 
 /**
- * Where a released drag goes. `dx` is how far the card was carried (negative: to the left, towards
- * the card after), `speed` the release speed (same sign rule). A flick in the drag's direction moves
- * one card; a flick against it springs back; otherwise the distance decides.
+ * Where a released drag goes, from the card reached. `moved` is how far the pointer went in this
+ * drag, `carried` how far the track stands from the card reached, `speed` the release speed
+ * (negative: to the left, towards the card after). A flick in the way the pointer went moves one
+ * card on, however far the card still was from its place when the drag caught it; a flick against
+ * it springs back; otherwise the distance the card was carried decides. A press that caught a card
+ * settling and let go without moving lets it land.
  */
-export function dragStep(dx: number, speed: number, width: number): Step {
-  if (width <= 0 || dx === 0) return 0;
-  const towards: Step = dx < 0 ? 1 : -1;
+export function dragStep(moved: number, carried: number, speed: number, width: number): Step {
+  if (width <= 0 || Math.abs(moved) < DRAG_SLOP_PX) return 0;
   if (Math.abs(speed) >= FLICK_SPEED) {
-    const sameWay = Math.sign(speed) === Math.sign(dx);
-    return sameWay && Math.abs(dx) >= FLICK_MIN_PX ? towards : 0;
+    const sameWay = Math.sign(speed) === Math.sign(moved);
+    return sameWay && Math.abs(moved) >= FLICK_MIN_PX ? (moved < 0 ? 1 : -1) : 0;
   }
-  return Math.abs(dx) > width * DISTANCE_SHARE ? towards : 0;
+  if (Math.abs(carried) <= width * DISTANCE_SHARE) return 0;
+  return carried < 0 ? 1 : -1;
 }
 
 /** How long the card takes from `from` to `to` (track offsets, px); no time with reduced motion. */
@@ -85,6 +88,25 @@ export function keyStep(key: string): Step | undefined {
 /** The positions kept mounted around the one in view: the one before, it, the one after. */
 export function mountedAround(position: number): [number, number, number] {
   return [position - 1, position, position + 1];
+}
+
+export interface Slot {
+  /** Its position on the track, without end. */
+  readonly at: number;
+  /** The card it shows. */
+  readonly index: number;
+  readonly inView: boolean;
+}
+
+/**
+ * The slots mounted for `count` cards: around the position last settled (the neighbours of a new
+ * position come in a render after its landing) and the position in view. One card has no
+ * neighbours: it does not swipe.
+ */
+export function slotsToMount(position: number, settledAt: number, count: number): Slot[] {
+  if (count <= 0) return [];
+  const ats = count < 2 ? [position] : [...new Set([...mountedAround(settledAt), position])];
+  return ats.sort((a, b) => a - b).map((at) => ({ at, index: wrap(at, count), inView: at === position }));
 }
 
 /** Carried by the finger, the track moves with it but never more than a card either way. */

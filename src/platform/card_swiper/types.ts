@@ -5,7 +5,10 @@ export interface CardOf<T> {
   readonly item: T;
   /** Its position in `data`. */
   readonly index: number;
-  /** Whether it is the card in view (the others are hidden from screen readers by the swiper). */
+  /**
+   * Whether it is the card in view (the others are hidden from screen readers by the swiper). Each
+   * card is clipped to its own place.
+   */
   readonly inView: boolean;
 }
 

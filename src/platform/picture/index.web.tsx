@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isBlankSource, useBlankFails } from './blank_source';
 import { type PictureProps, type PictureView } from './types';
 import { webPictureUri } from './web_source';
 
@@ -21,7 +22,9 @@ export const Picture = (({
   accessibilityLabel,
   testID,
 }: PictureProps) => {
-  const uri = webPictureUri(source);
+  const uri = isBlankSource(source) ? undefined : webPictureUri(source);
+  // An empty address draws nothing and has failed.
+  useBlankFails(source, onError);
   // A picture that failed leaves its box empty (no broken-picture sign); a new address tries anew.
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const fill: CSSProperties = { ...FILL, objectFit: contentFit };

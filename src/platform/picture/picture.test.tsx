@@ -35,6 +35,20 @@ describe('Picture on a phone', () => {
     expect(onLoad.mock.calls).toEqual([[size]]);
   });
 
+  it.each([
+    ['empty', ''],
+    ['blank', '  '],
+  ])('draws an %s address as an empty box and reports it failed at once, once', async (_, uri) => {
+    const onError = jest.fn();
+    const onLoad = jest.fn();
+    const view = await render(<Picture source={{ uri }} onError={onError} onLoad={onLoad} testID="p" />);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('p').props.source).toBeUndefined();
+    await view.rerender(<Picture source={{ uri }} onError={onError} onLoad={onLoad} testID="p" />);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
   it('reports a failure', async () => {
     const onError = jest.fn();
     await render(<Picture source={{ uri: 'https://site.example/a.jpg' }} onError={onError} testID="p" />);

@@ -39,3 +39,8 @@ export interface PictureProps {
 
 /** A picture from the network or the app's assets, drawn by the platform's picture view. */
 export type PictureView = (props: PictureProps) => ReactElement | null;
+
+/** An address with nothing in it (a catalogue may leave one empty): no picture to fetch. */
+export function isBlankAddress(url: string): boolean {
+  return url.trim() === '';
+}

@@ -6,8 +6,8 @@ import { type SpinClock, type SpinPort, type SpinViewProps, spinDegrees } from '
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-/** Each view that turns with a clock: it starts its own run, `elapsed` ms into it. */
-type Runner = (elapsed: number) => void;
+/** Each view that turns with a clock: it runs from the clock's start, on the document's timeline. */
+type Runner = () => void;
 
 interface BrowserClock extends SpinClock {
   /** `performance.now()` at the last restart; undefined once stopped. */
@@ -26,7 +26,7 @@ function browserClock(durationMs: number): BrowserClock {
     runners: new Set(),
     restart() {
       clock.startedAt = performance.now();
-      for (const run of clock.runners) run(0);
+      for (const run of clock.runners) run();
     },
   };
   return clock;
@@ -53,11 +53,12 @@ function SpinView(props: SpinViewProps) {
     const el = view.current as unknown as HTMLElement | null;
     if (!clock || !el || typeof el.animate !== 'function') return;
     let animation: Animation | undefined;
-    const run: Runner = (elapsed) => {
+    const run: Runner = () => {
       animation?.cancel();
+      const startedAt = clock.startedAt;
       // As the native animations do, a spin under the system's reduced motion ends where it
       // began, at once: upright.
-      if (reducedMotion()) return;
+      if (startedAt === undefined || reducedMotion()) return;
       animation = el.animate(
         [
           { transform: `rotate(${spinDegrees(0, direction)}deg)` },
@@ -65,11 +66,13 @@ function SpinView(props: SpinViewProps) {
         ],
         { duration: clock.durationMs, easing: 'linear' },
       );
-      animation.currentTime = elapsed;
+      // Every view of one clock runs from the same instant, so all turn as one: the document's
+      // timeline counts from the same origin as performance.now().
+      animation.startTime = startedAt;
     };
-    // A view that comes in mid-spin (the card that came into view) joins it where it has got to.
-    const elapsed = clock.startedAt === undefined ? Infinity : performance.now() - clock.startedAt;
-    if (elapsed < clock.durationMs) run(elapsed);
+    // A view that comes in mid-spin (a card mounted beside the one in view) joins it where it
+    // has got to.
+    if (clock.startedAt !== undefined && performance.now() - clock.startedAt < clock.durationMs) run();
     clock.runners.add(run);
     return () => {
       clock.runners.delete(run);

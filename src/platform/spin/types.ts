@@ -12,7 +12,7 @@ export interface SpinClock {
 }
 
 export interface SpinViewProps {
-  /** Without a clock the view stands upright (a card beside the one in view). */
+  /** Without a clock the view stands upright. */
   clock?: SpinClock;
   direction: SpinDirection;
   style?: StyleProp<ViewStyle>;
