@@ -26,6 +26,7 @@ import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '@/pageRouteAnimation/navigation';
 import { pageOf } from '@/pageRouteAnimation/page_names';
 import { backKey } from '@/platform/back_key';
+import { bootSplash } from '@/platform/boot_splash';
 import { type RemoteMessage } from '@/platform/messaging/types';
 import { modalFocus } from '@/platform/modal_focus';
 import { Picture } from '@/platform/picture';
@@ -232,6 +233,11 @@ export function NotificationDialogHost({
   const appRef = useRef<HostInstance>(null);
   // A layout effect, so the app is back within reach before a closing dialog hands the focus back.
   useLayoutEffect(() => modalFocus.setInert(appRef.current, anyOpen), [anyOpen]);
+  // The start picture lies over the whole app while the checks run; a message then would open
+  // beneath it. It steps aside: the app's own splash, which looks the same, is under it.
+  useLayoutEffect(() => {
+    if (anyOpen) bootSplash.hide();
+  }, [anyOpen]);
 
   useEffect(() => {
     if (!anyOpen) return;
