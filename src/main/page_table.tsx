@@ -1,13 +1,32 @@
 import { type ComponentType, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { type Page, type PageName, type PageParamList } from '@/pageRouteAnimation/page_names';
 import { CustomLoaderPage } from '@/pages/shared/custom_loader_page';
 import { codeLoading } from '@/platform/code_loading';
 import { type CodeLoadingPort } from '@/platform/code_loading/types';
+import { STRINGS } from '@/shared/strings';
+import { palette } from '@/shared/theme';
+import { TitleBar } from '@/shared/title_bar';
 
 import { pageModules } from './page_modules';
 
 const RETRY_MS = 1_000;
+/** Fetches of a page's code that fail in a row before the page gives up for the error screen. */
+export const PAGE_LOAD_ATTEMPTS = 3;
+
+/** Thrown while drawing a page whose code would not load: its error boundary offers the way home. */
+export class PageCodeError extends Error {}
+
+/** A detail page while its code loads: its title bar with the way back, and the loader. */
+function DetailFrame({ title }: { title: string }) {
+  return (
+    <View style={styles.frame}>
+      <TitleBar title={title} back />
+      <CustomLoaderPage />
+    </View>
+  );
+}
 
 /** A page's loader, with the bundle's id of the page's module where the build tells it. */
 type PageLoad = (() => Promise<unknown>) & { page?: number };
@@ -21,7 +40,12 @@ const loaders: PageLoad[] = [];
  * shows meanwhile. Not React.lazy: that keeps a failed fetch (offline) for good, and its Suspense
  * reveal holds a page back some 300 ms; this one tries again until it loads.
  */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, page?: number): ComponentType<P> {
+function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  page?: number,
+  /** A detail page's title, for its frame while the code loads; a tab has the home screen's. */
+  frameTitle?: (props: P) => string,
+): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<unknown> | undefined;
   const fetchPage: PageLoad = () =>
@@ -33,16 +57,19 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, page?
   loaders.push(fetchPage);
   return function LazyPage(props: P) {
     const [Page, setPage] = useState(() => loaded);
+    const [gaveUp, setGaveUp] = useState(false);
     useEffect(() => {
       if (Page) return;
       let live = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let failures = 0;
       // A preload still running its modules in slices has them run now: the child is waiting.
       codeLoading.hurry();
       const attempt = () =>
         void fetchPage().then(() => {
           if (!live) return;
           if (loaded) setPage(() => loaded);
+          else if (++failures >= PAGE_LOAD_ATTEMPTS) setGaveUp(true);
           else timer = setTimeout(attempt, RETRY_MS);
         });
       attempt();
@@ -51,7 +78,9 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, page?
         clearTimeout(timer);
       };
     }, [Page]);
-    return Page ? <Page {...props} /> : <CustomLoaderPage />;
+    if (gaveUp) throw new PageCodeError(`a page's code did not load in ${PAGE_LOAD_ATTEMPTS} tries`);
+    if (Page) return <Page {...props} />;
+    return frameTitle ? <DetailFrame title={frameTitle(props)} /> : <CustomLoaderPage />;
   };
 }
 
@@ -60,18 +89,22 @@ const PAGES: { [N in PageName]: ComponentType<PageParamList[N]> } = {
   TaleCategoryPage: lazyPage(
     () => import('@/pages/tales/tale_category_detail_page').then((m) => m.TaleCategoryPage),
     pageModules.TaleCategoryPage,
+    ({ category }) => category.categoryName,
   ),
   TaleDetailPage: lazyPage(
     () => import('@/pages/tales/tale_detail_page').then((m) => m.TaleDetailPage),
     pageModules.TaleDetailPage,
+    ({ tale }) => tale.taleName,
   ),
   MusicDetailPage: lazyPage(
     () => import('@/pages/musics/music_detail_page').then((m) => m.MusicDetailPage),
     pageModules.MusicDetailPage,
+    ({ category }) => category.categoryName,
   ),
   ParentsPage: lazyPage(
     () => import('@/pages/parents/parents_page').then((m) => m.ParentsPage),
     pageModules.ParentsPage,
+    () => STRINGS.parents.title,
   ),
 };
 
@@ -144,3 +177,7 @@ export function loadInTurn(loads: readonly (() => Promise<unknown>)[], delayMs: 
     cancel();
   };
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: palette.background },
+});
