@@ -290,6 +290,7 @@ for (const c of lazyTabs) {
 
 test('a page whose code answers 500: its title bar and back while it loads, then the error page with the way home', async ({
   page,
+  shot,
 }) => {
   // Held first, as a slow server would; then 500 for every try; then served.
   let mode: 'hold' | 'fail' | 'serve' = 'hold';
@@ -307,7 +308,11 @@ test('a page whose code answers 500: its title bar and back while it loads, then
   await open();
   await expect(page.getByRole('heading', { name: 'Masallar', exact: true })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: STRINGS.status.loading })).toBeVisible();
-  await page.getByRole('button', { name: STRINGS.back }).click();
+  const back = page.getByRole('button', { name: STRINGS.back });
+  // Grown to its full size: the arrow's 48 px.
+  await expect.poll(async () => (await back.boundingBox())?.width).toBeCloseTo(48, 0);
+  await shot(page, 'page-code-loading');
+  await back.click();
   await expect(page.getByRole('heading', { name: 'Masallar', exact: true })).toHaveCount(0);
   await expectMainFrame(page);
 
