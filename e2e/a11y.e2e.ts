@@ -315,9 +315,12 @@ test('push dialog', async ({ page, site, push: send }, testInfo) => {
 });
 
 test('parental gate, with a wrong answer given', async ({ page }, testInfo) => {
-  // The web build's store offers 1.0.4; the update dialog's OK is "Şimdi Güncelle".
-  page.once('dialog', (d) => void d.accept());
+  // The web build's store offers 1.0.4; the app draws the update dialog.
   await page.goto('/?store=1.0.4');
+  const update = page.getByRole('dialog', { name: STRINGS.update.title });
+  await expect(update).toBeVisible();
+  await audit(page, testInfo, 'update-dialog');
+  await update.getByRole('button', { name: STRINGS.update.now, exact: true }).click();
   const gate = page.getByRole('dialog', { name: STRINGS.gate.title });
   await expect(gate).toBeVisible();
   await audit(page, testInfo, 'parental-gate');

@@ -287,3 +287,71 @@ for (const c of lazyTabs) {
     await expectNoErrorText(page);
   });
 }
+
+test('a page whose code answers 500: its title bar and back while it loads, then the error page with the way home', async ({
+  page,
+  shot,
+}) => {
+  // Held first, as a slow server would; then 500 for every try; then served.
+  let mode: 'hold' | 'fail' | 'serve' = 'hold';
+  const held: Route[] = [];
+  const fail = (r: Route) => r.fulfill({ status: 500, body: 'sunucu hatası' });
+  await page.route('**/_expo/static/js/web/tale_category_detail_page-*.js', (r) =>
+    mode === 'hold' ? void held.push(r) : mode === 'fail' ? fail(r) : r.continue(),
+  );
+  await page.goto('/');
+  await expectMainFrame(page);
+  const open = () => page.getByRole('button', { name: 'Masallar', exact: true }).click();
+  const home = page.getByRole('button', { name: STRINGS.renderError.home });
+
+  // The frame while the code loads: the page's title, its back arrow, the loader; the arrow leads home.
+  await open();
+  await expect(page.getByRole('heading', { name: 'Masallar', exact: true })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: STRINGS.status.loading })).toBeVisible();
+  const back = page.getByRole('button', { name: STRINGS.back });
+  // Grown to its full size: the arrow's 48 px.
+  await expect.poll(async () => (await back.boundingBox())?.width).toBeCloseTo(48, 0);
+  await shot(page, 'page-code-loading');
+  await back.click();
+  await expect(page.getByRole('heading', { name: 'Masallar', exact: true })).toHaveCount(0);
+  await expectMainFrame(page);
+
+  // Failing: after a few tries, the error page, whose button leads home.
+  mode = 'fail';
+  await Promise.all(held.splice(0).map(fail));
+  await open();
+  await expect(home).toBeVisible();
+  await home.click();
+  await expect(home).toHaveCount(0);
+  await expectMainFrame(page);
+
+  // Mended: the next opening shows the page.
+  mode = 'serve';
+  await open();
+  await expect(page.getByRole('button', { name: 'Güneşi Arayan Tavşan', exact: true })).toBeVisible();
+});
+
+test.describe('a piece of the first download that fails', () => {
+  // The pieces after it run without it, and the last one's start throws: expected here.
+  test.use({ pageErrors: 'report' });
+
+  test('shows the load-error screen instead of the start picture; a tap loads the app again', async ({
+    page,
+    shot,
+  }) => {
+    let pieces = 0;
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/, (r) =>
+      ++pieces === 2 ? r.fulfill({ status: 500, body: 'sunucu hatası' }) : r.continue(),
+    );
+    await page.goto('/');
+    const screen = page.getByRole('button', {
+      name: `${STRINGS.status.loadErrorTitle} ${STRINGS.status.loadErrorHint}`,
+    });
+    await expect(screen).toBeVisible();
+    await expect(page.getByTestId('boot-splash')).toHaveCount(0);
+    await shot(page, 'load-error-first-download');
+    await screen.click();
+    await expectMainFrame(page);
+    await expect(screen).toBeHidden();
+  });
+});

@@ -23,17 +23,22 @@ const HOSTILE = [
   '<p>Son</p>',
 ].join('');
 
+/** Serves the first tale of the catalogue with `html` as its text. */
+async function taleTextIs(page: Page, siteUrl: string, html: string): Promise<void> {
+  await page.route(`${siteUrl}/kovan/lulumo_app/lulumoDatasApp.json`, async (route) => {
+    const response = await route.fetch();
+    const catalogue = (await response.json()) as Record<string, { masalMetni: string }[]>;
+    catalogue.AnaSayfa![0]!.masalMetni = html;
+    await route.fulfill({ response, body: JSON.stringify(catalogue) });
+  });
+}
+
 test('hostile tale text with data: links and injected styles loads, runs and restyles nothing', async ({
   page,
   site,
   appUrl,
 }) => {
-  await page.route(`${site.url}/kovan/lulumo_app/lulumoDatasApp.json`, async (route) => {
-    const response = await route.fetch();
-    const catalogue = (await response.json()) as Record<string, { masalMetni: string }[]>;
-    catalogue.AnaSayfa![0]!.masalMetni = HOSTILE;
-    await route.fulfill({ response, body: JSON.stringify(catalogue) });
-  });
+  await taleTextIs(page, site.url, HOSTILE);
   const outside: string[] = [];
   page.on('request', (r) => {
     if (![site.url, appUrl].includes(new URL(r.url()).origin)) outside.push(r.url());
@@ -86,4 +91,47 @@ test('hostile tale text with data: links and injected styles loads, runs and res
     ),
   ).toBe(true);
   await expect(heading(page, TALE)).toBeVisible();
+});
+
+/** Block tags the renderer had no model for, each after a run of text it used to join or hide. */
+const BLOCKS: readonly [tag: string, html: string][] = [
+  ['center', '<center>center içi</center>'],
+  ['details', '<details><summary>summary içi</summary>details içi</details>'],
+  ['caption', '<table><caption>caption içi</caption><tr><td>hücre</td></tr></table>'],
+  ...['figure', 'address', 'main', 'article', 'section', 'header', 'footer', 'nav', 'aside'].map(
+    (tag): [string, string] => [tag, `<${tag}>${tag} içi</${tag}>`],
+  ),
+];
+
+test('block tags in a tale stand on lines of their own, a center in the middle', async ({ page, site }) => {
+  await taleTextIs(page, site.url, BLOCKS.map(([tag, html]) => `${tag} öncesi${html}`).join(''));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Masallar', exact: true }).click();
+  await page.getByRole('button', { name: TALE, exact: true }).click();
+  await expect(heading(page, TALE)).toBeVisible();
+
+  const text = page.getByTestId('tale-text');
+  const box = async (t: string) => {
+    const line = text.getByText(t, { exact: true });
+    await expect(line).toBeVisible();
+    return (await line.boundingBox())!;
+  };
+  // The entrance over: the boxes are at their full size.
+  await expect.poll(async () => (await box('center öncesi')).height).toBeGreaterThan(10);
+  await page.waitForTimeout(2_100);
+  for (const [tag] of BLOCKS) {
+    const before = await box(`${tag} öncesi`);
+    const inside = await box(`${tag === 'details' ? 'summary' : tag} içi`);
+    expect(inside.y, tag).toBeGreaterThanOrEqual(before.y + before.height - 1);
+  }
+  expect((await box('details içi')).y).toBeGreaterThanOrEqual((await box('summary içi')).y + 1);
+  const whole = (await text.boundingBox())!;
+  // The glyphs themselves, not the block that holds them.
+  const middle = await text.getByText('center içi', { exact: true }).evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return r.x + r.width / 2;
+  });
+  expect(Math.abs(middle - (whole.x + whole.width / 2))).toBeLessThan(3);
 });

@@ -129,3 +129,71 @@ test.describe('one tap, one page', () => {
     expect(overscroll).toEqual(['none', 'none']);
   });
 });
+
+test.describe('one tap, one page, by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a reader opened by a swipe’s touch, left by a sideways flick and the browser’s back, then a long press on its row: the interstitial over one reader, one back to the list', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const middle = async (name: string) => {
+      const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const TALE = 'Güneşi Arayan Tavşan';
+    const ad = page.getByRole('dialog', { name: INTERSTITIAL });
+
+    await page.goto('/');
+    await expect(title(page, TALES)).toBeVisible();
+    let at = await middle('Masallar');
+    await page.touchscreen.tap(at.x, at.y);
+    await openedFully(page, 'Masallar');
+    // One reading before: the third opening is the one the interstitial is due at.
+    at = await middle('Yağmur Damlası Damla');
+    await page.touchscreen.tap(at.x, at.y);
+    await openedFully(page, 'Yağmur Damlası Damla');
+    await page.goBack();
+    await expect(title(page, 'Masallar')).toBeVisible();
+
+    // The tale opened by a touch that began a vertical swipe.
+    const row = await middle(TALE);
+    await touch('touchStart', row.x, row.y);
+    for (let k = 1; k <= 3; k++) await touch('touchMove', row.x, row.y - 3 * k);
+    await touch('touchEnd');
+    await expect(title(page, TALE)).toBeVisible();
+    await expect(ad).toHaveCount(0);
+    at = await middle('Masalı dinle');
+    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(at.x, at.y);
+
+    // A flick to the right across the reader, 300 px in some 130 ms, then the back a phone's
+    // browser makes of such a swipe.
+    for (let k = 0; k <= 8; k++) {
+      await touch(k === 0 ? 'touchStart' : 'touchMove', 45 + (300 * k) / 8, 450);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd');
+    await page.goBack();
+    await expect(title(page, 'Masallar')).toBeVisible();
+    await expect(title(page, TALE)).toHaveCount(0);
+
+    // A tap on nothing, then a long press on the same row.
+    await page.touchscreen.tap(200, 28);
+    const again = await middle(TALE);
+    await touch('touchStart', again.x, again.y);
+    await page.waitForTimeout(800);
+    await touch('touchEnd');
+    await expect(ad).toBeVisible();
+    await page.getByRole('button', { name: 'Reklamı kapat' }).click();
+    await expect(ad).toHaveCount(0);
+    await openedFully(page, TALE);
+
+    // One reader on the stack: one back leads to the list.
+    await page.goBack();
+    await expect(title(page, TALE)).toHaveCount(0);
+    await expect(title(page, 'Masallar')).toBeVisible();
+  });
+});

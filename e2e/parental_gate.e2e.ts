@@ -1,9 +1,9 @@
 /**
  * The parental gate in front of the store page. The browser has no store: `?store=1.0.4` makes the
- * web build's store offer that version, the update dialog is the browser's confirm (its OK is
- * "Şimdi Güncelle"), and the store page opens in a new tab, which is answered here.
+ * web build's store offer that version, the app draws the update dialog as on a phone, and the
+ * store page opens in a new tab, which is answered here.
  */
-import { type BrowserContext, type Dialog, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 
 import { STRINGS } from '@/shared/strings';
 
@@ -23,16 +23,22 @@ async function storeTabs(context: BrowserContext): Promise<string[]> {
   return opened;
 }
 
+const update = (page: Page) => page.getByRole('dialog', { name: STRINGS.update.title, exact: true });
+
+/** Opens the app with the store offering `version`; gives the update dialog's text once it shows. */
+async function updateOffered(page: Page, version = '1.0.4'): Promise<string> {
+  await page.goto(`/?store=${encodeURIComponent(version)}`);
+  await expect(update(page)).toBeVisible();
+  return update(page)
+    .getByText(/^Lulumo Uygulamasını/)
+    .innerText();
+}
+
 /** Opens the app with the store offering 1.0.4 and takes "Şimdi Güncelle"; gives the dialog's text. */
 async function updateNow(page: Page): Promise<string> {
-  const asked = new Promise<string>((resolve) => {
-    page.once('dialog', (d: Dialog) => {
-      resolve(d.message());
-      void d.accept();
-    });
-  });
-  await page.goto('/?store=1.0.4');
-  const text = await asked;
+  const text = await updateOffered(page);
+  await update(page).getByRole('button', { name: STRINGS.update.now, exact: true }).click();
+  await expect(update(page)).toHaveCount(0);
   await expect(gate(page)).toBeVisible();
   return text;
 }
@@ -43,9 +49,7 @@ test('"Şimdi Güncelle" asks an adult first: three additions in a row, a wrong 
   shotSizes,
 }) => {
   const opened = await storeTabs(context);
-  expect(await updateNow(page)).toBe(
-    "Yeni Güncelleme Yayınlandı!\n\nLulumo Uygulamasını 1.0.0'dan 1.0.4'a güncelle.",
-  );
+  expect(await updateNow(page)).toBe("Lulumo Uygulamasını 1.0.0'dan 1.0.4'a güncelle.");
   // Given the gate, the app beneath is out of reach for assistive technology.
   await expect(page.getByRole('tab', { name: STRINGS.tabs[1] })).toHaveCount(0);
   await expect(gate(page).getByRole('heading', { name: GATE })).toBeVisible();
@@ -207,16 +211,60 @@ test('the keyboard stays in the gate while it is open, and a focused key takes E
   expect(opened).toEqual([]);
 });
 
-test('without a newer version in the store: no update dialog, no gate', async ({ page }) => {
-  let dialogs = 0;
-  page.on('dialog', (d) => {
-    dialogs++;
-    void d.dismiss();
+// What a store may answer, against the installed 1.0.0: the dialog only where the comparison
+// finds the store's version newer.
+const STORE_ANSWERS: readonly [version: string, offered: boolean][] = [
+  ['1.0.0', false],
+  ['0.9', false],
+  ['1.0.0.0.1', true],
+  ['1..1', true],
+  ['1.0.10000000000', true],
+  ['2.0.0+5', true],
+  ['1.0.0+5', false],
+];
+for (const [version, offered] of STORE_ANSWERS) {
+  test(`a store offering ${version}: ${offered ? 'the update dialog' : 'no dialog'}, no gate`, async ({
+    page,
+  }) => {
+    if (offered) {
+      expect(await updateOffered(page, version)).toBe(`Lulumo Uygulamasını 1.0.0'dan ${version}'a güncelle.`);
+    } else {
+      await page.goto(`/?store=${encodeURIComponent(version)}`);
+      await expect(page.getByRole('button', { name: 'Masallar', exact: true })).toBeVisible();
+      // The check is one step after the grid's first draw: give it its turn.
+      await page.waitForTimeout(500);
+      await expect(update(page)).toHaveCount(0);
+    }
+    await expect(gate(page)).toHaveCount(0);
   });
-  await page.goto('/?store=1.0.0');
+}
+
+test('"Daha Sonra" closes the update dialog, and the tales tab asks no more in this run', async ({
+  page,
+  shotSizes,
+}) => {
+  await updateOffered(page);
+  await expect(update(page).getByRole('button')).toHaveText([STRINGS.update.now, STRINGS.update.later]);
+  await shotSizes(page, 'update-dialog');
+  await update(page).getByRole('button', { name: STRINGS.update.later, exact: true }).click();
+  await expect(update(page)).toHaveCount(0);
+  await expect(gate(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[1] }).click();
   await expect(page.getByRole('button', { name: 'Masallar', exact: true })).toBeVisible();
   await page.waitForTimeout(500);
-  expect(dialogs).toBe(0);
+  await expect(update(page)).toHaveCount(0);
+});
+
+test('the update dialog closed beside it or by Escape comes again with the tales tab', async ({ page }) => {
+  await updateOffered(page);
+  await page.mouse.click(10, 10);
+  await expect(update(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: STRINGS.tabs[0] }).click();
+  await page.getByRole('tab', { name: STRINGS.tabs[1] }).click();
+  await expect(update(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(update(page)).toHaveCount(0);
   await expect(gate(page)).toHaveCount(0);
 });
 

@@ -218,3 +218,24 @@ test('a message without a notification part shows a dialog that still closes', a
   await shown.getByRole('button', { name: STRINGS.push.close }).click();
   await expect(shown).toHaveCount(0);
 });
+
+test('a message during the start shows above the start picture; the start goes on after "Kapat"', async ({
+  page,
+  site,
+  push,
+}) => {
+  // The checks wait for the probe, so the start picture stays up all that while.
+  await site.setFaults({ probeDelayMs: 5_000 });
+  await page.goto('/');
+  await push({ notification: { title: TITLE, body: BODY } });
+  const shown = dialog(page, TITLE);
+  await expect(shown).toBeVisible();
+  await expect(heading(page, STRINGS.tabs[1])).toHaveCount(0);
+  expect(await onTop(page, shown)).toBe(true);
+  await expect(page.getByTestId('boot-splash')).toHaveCount(0);
+
+  await shown.getByRole('button', { name: STRINGS.push.close }).click();
+  await expect(shown).toHaveCount(0);
+  // The app's own splash was beneath, and the start carries on to the tales.
+  await expect(heading(page, STRINGS.tabs[1])).toBeVisible({ timeout: 20_000 });
+});

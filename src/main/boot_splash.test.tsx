@@ -2,6 +2,8 @@
 // splash is drawn (or the failure text is shown), so no white frame comes between them.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { createNotificationDialogs } from '@/shared/notification_dialogs';
+import { NotificationDialogHost, ShowNotification } from '@/shared/show_notification';
 import { STRINGS } from '@/shared/strings';
 
 import { MyHomePage } from './my_home_page';
@@ -71,4 +73,22 @@ it.each<[string, StartupState, () => Promise<void> | void]>([
   await draw();
   expect(splash.visible).toBe(false);
   if (end.phase === 'failed') expect(screen.getByText(STRINGS.status.startupFailed)).toBeTruthy();
+});
+
+it('goes when a message opens its dialog before the app’s splash is laid out', async () => {
+  splash.visible = true;
+  const dialogs = createNotificationDialogs();
+  await render(
+    <NotificationDialogHost dialogs={dialogs}>
+      <StartupGate app={MyHomePage} />
+    </NotificationDialogHost>,
+  );
+  await act(async () => setStartupState({ phase: 'ready' }));
+  expect(splash.visible).toBe(true);
+
+  await act(async () =>
+    ShowNotification.showNotifiy(dialogs, { notification: { title: 'Yeni', body: 'b' } }),
+  );
+  expect(splash.visible).toBe(false);
+  expect(screen.getByRole('heading', { name: 'Yeni' })).toBeTruthy();
 });

@@ -12,6 +12,7 @@ import {
   releaseRoute,
   routePage,
   routeSettled,
+  stackChanged,
   type RootStackParamList,
 } from '@/pageRouteAnimation/navigation';
 import { PageErrorBoundary } from '@/pages/shared/page_error_boundary';
@@ -92,6 +93,7 @@ export function MyApp() {
               <NavigationContainer
                 ref={navigationRef}
                 onReady={onNavigationReady}
+                onStateChange={stackChanged}
                 theme={navigationTheme}
                 linking={linking}
                 documentTitle={{ formatter: () => 'Lulumo' }}

@@ -1,6 +1,7 @@
 import { type ComponentType } from 'react';
 
 import { type PageName, type PageParamList } from '@/pageRouteAnimation/page_names';
+import { STRINGS } from '@/shared/strings';
 
 declare global {
   namespace NodeJS {
@@ -20,6 +21,8 @@ export interface LaterPage<P> {
   readonly load: () => Promise<ComponentType<P>>;
   /** Its module's id in a phone's bundle, read without running it (Metro's `require.resolveWeak`). */
   readonly moduleId: () => number;
+  /** A detail page's title, for its frame (title bar and back) while its code loads. */
+  readonly frameTitle?: (props: P) => string;
 }
 
 /** The tabs whose code loads when first shown (the tales tab is in the first download). */
@@ -40,24 +43,28 @@ export const LATER_PAGES: {
     TaleCategoryPage: {
       source: 'src/pages/tales/tale_category_detail_page.tsx',
       what: 'the tale list',
+      frameTitle: ({ category }) => category.categoryName,
       load: () => import('@/pages/tales/tale_category_detail_page').then((m) => m.TaleCategoryPage),
       moduleId: () => require.resolveWeak('@/pages/tales/tale_category_detail_page'),
     },
     TaleDetailPage: {
       source: 'src/pages/tales/tale_detail_page.tsx',
       what: 'the reader',
+      frameTitle: ({ tale }) => tale.taleName,
       load: () => import('@/pages/tales/tale_detail_page').then((m) => m.TaleDetailPage),
       moduleId: () => require.resolveWeak('@/pages/tales/tale_detail_page'),
     },
     MusicDetailPage: {
       source: 'src/pages/musics/music_detail_page.tsx',
       what: 'the song page',
+      frameTitle: ({ category }) => category.categoryName,
       load: () => import('@/pages/musics/music_detail_page').then((m) => m.MusicDetailPage),
       moduleId: () => require.resolveWeak('@/pages/musics/music_detail_page'),
     },
     ParentsPage: {
       source: 'src/pages/parents/parents_page.tsx',
       what: "the parents' page",
+      frameTitle: () => STRINGS.parents.title,
       load: () => import('@/pages/parents/parents_page').then((m) => m.ParentsPage),
       moduleId: () => require.resolveWeak('@/pages/parents/parents_page'),
     },

@@ -1,14 +1,32 @@
 import { type ComponentType, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { type Page, type PageName, type PageParamList } from '@/pageRouteAnimation/page_names';
 import { codeLoading } from '@/platform/code_loading';
 import { type CodeLoadingPort, ModuleFailedError } from '@/platform/code_loading/types';
 import { CustomLoaderPage } from '@/shared/custom_loader_page';
+import { palette } from '@/shared/theme';
+import { TitleBar } from '@/shared/title_bar';
 
 import { pageModules } from './page_modules';
-import { LATER_PAGES } from './page_registry';
+import { LATER_PAGES, type LaterPage } from './page_registry';
 
 const RETRY_MS = 1_000;
+/** Fetches of a page's code that fail in a row before the page gives up for the error screen. */
+export const PAGE_LOAD_ATTEMPTS = 3;
+
+/** Thrown while drawing a page whose code would not load: its error boundary offers the way home. */
+export class PageCodeError extends Error {}
+
+/** A detail page while its code loads: its title bar with the way back, and the loader. */
+function DetailFrame({ title }: { title: string }) {
+  return (
+    <View style={styles.frame}>
+      <TitleBar title={title} back />
+      <CustomLoaderPage />
+    </View>
+  );
+}
 
 /** A page's loader, with the bundle's id of the page's module where the build tells it. */
 type PageLoad = (() => Promise<unknown>) & { page?: number };
@@ -23,7 +41,12 @@ const loaders: PageLoad[] = [];
  * reveal holds a page back some 300 ms; this one tries again until it loads. A page whose code
  * failed to run (no retry mends that) throws when drawn, so its screen shows the error page.
  */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, page?: number): ComponentType<P> {
+function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  page?: number,
+  /** A detail page's title, for its frame while the code loads; a tab has the home screen's. */
+  frameTitle?: (props: P) => string,
+): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let broken: ModuleFailedError | undefined;
   let pending: Promise<unknown> | undefined;
@@ -40,10 +63,12 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, page?
   return function LazyPage(props: P) {
     const [Page, setPage] = useState(() => loaded);
     const [failure, setFailure] = useState(() => broken);
+    const [gaveUp, setGaveUp] = useState(false);
     useEffect(() => {
       if (Page) return;
       let live = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let failures = 0;
       // A preload still running its modules in slices has them run now: the child is waiting.
       codeLoading.hurry();
       const attempt = () =>
@@ -51,6 +76,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, page?
           if (!live) return;
           if (loaded) setPage(() => loaded);
           else if (broken) setFailure(broken);
+          else if (++failures >= PAGE_LOAD_ATTEMPTS) setGaveUp(true);
           else timer = setTimeout(attempt, RETRY_MS);
         });
       attempt();
@@ -60,16 +86,18 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, page?
       };
     }, [Page]);
     if (failure) throw failure;
-    return Page ? <Page {...props} /> : <CustomLoaderPage />;
+    if (gaveUp) throw new PageCodeError(`a page's code did not load in ${PAGE_LOAD_ATTEMPTS} tries`);
+    if (Page) return <Page {...props} />;
+    return frameTitle ? <DetailFrame title={frameTitle(props)} /> : <CustomLoaderPage />;
   };
 }
 
 /** The route table: each detail page by its route name, fetched when it first opens. */
 const PAGES = Object.fromEntries(
-  (Object.keys(LATER_PAGES.routes) as PageName[]).map((name) => [
-    name,
-    lazyPage(LATER_PAGES.routes[name].load as () => Promise<ComponentType<object>>, pageModules[name]),
-  ]),
+  (Object.keys(LATER_PAGES.routes) as PageName[]).map((name) => {
+    const entry = LATER_PAGES.routes[name] as LaterPage<object>;
+    return [name, lazyPage(entry.load, pageModules[name], entry.frameTitle)];
+  }),
 ) as { [N in PageName]: ComponentType<PageParamList[N]> };
 
 // The tabs fetched when first shown (the tales tab is in the first download).
@@ -135,3 +163,7 @@ export function loadInTurn(loads: readonly (() => Promise<unknown>)[], delayMs: 
     cancel();
   };
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: palette.background },
+});

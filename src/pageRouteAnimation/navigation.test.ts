@@ -13,6 +13,7 @@ import {
   resetNavigation,
   routePage,
   routeSettled,
+  stackChanged,
 } from './navigation';
 import { pageOf, type Page } from './page_names';
 
@@ -21,11 +22,25 @@ const reader = (name: string) => pageOf('TaleDetailPage', { tale: tale(name) });
 const category = (id: number): CategoryModel => ({ id, categoryName: `k${id}`, categoryImgUrl: 'k.jpg' });
 
 let ready: boolean;
+/** The pushed routes on the stack, above home, by id. */
+let onStack: string[];
 beforeEach(() => {
   resetNavigation();
   ready = false;
+  onStack = [];
   jest.spyOn(navigationRef, 'isReady').mockImplementation(() => ready);
   jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => {});
+  jest.spyOn(navigationRef, 'getRootState').mockImplementation(
+    () =>
+      ({
+        key: 'stack-1',
+        index: onStack.length,
+        routes: [
+          { key: 'home-0', name: 'home' },
+          ...onStack.map((id) => ({ key: `page-${id}`, name: 'page', params: { id } })),
+        ],
+      }) as never,
+  );
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -115,6 +130,31 @@ describe('a second open of the same page', () => {
     const second = BouncyPageRoute(pages['reader, same tale']!);
     expect(pushRoute(second)).toBe(true);
     expect(pushedIds()).toEqual([{ id: first.id }, { id: second.id }]);
+  });
+
+  it('is ignored when that page is in front, its entrance over: one tap never makes two backs', () => {
+    ready = true;
+    const first = BouncyPageRoute(pages.reader!);
+    pushRoute(first);
+    onStack = [first.id];
+    routeSettled(first.id);
+    expect(pushRoute(BouncyPageRoute(pages['reader, same tale']!))).toBe(false);
+    expect(pushRoute(BouncyPageRoute(pages['reader, other tale with the same id']!))).toBe(true);
+  });
+
+  it('opens again once a reset of the stack took it away without a removal', () => {
+    ready = true;
+    const list = BouncyPageRoute(pages['tale list']!);
+    const read = BouncyPageRoute(pages.reader!);
+    pushRoute(list);
+    pushRoute(read);
+    onStack = [list.id, read.id];
+    stackChanged();
+    expect(pushRoute(BouncyPageRoute(pages['reader, same tale']!))).toBe(false);
+    // The browser's back over two entries: the stack is reset to home.
+    onStack = [];
+    stackChanged();
+    expect(pushRoute(BouncyPageRoute(pages['reader, same tale']!))).toBe(true);
   });
 
   it('a settled route of another page leaves the opening one guarded', () => {

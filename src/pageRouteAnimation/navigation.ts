@@ -50,11 +50,38 @@ function samePage(a: Page, b: Page): boolean {
  */
 export function pushRoute(route: BouncyRoute): boolean {
   for (const page of opening.values()) if (samePage(page, route.page)) return false;
+  // Already in front: a tap that reaches its row (a page that left the screen but not the stack,
+  // however it left) must not put the same page twice in a row, two backs for one tap.
+  const top = topPage();
+  if (top && samePage(top, route.page)) return false;
   pages.set(route.id, route.page);
   opening.set(route.id, route.page);
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('page', { id: route.id }));
   else waiting.push(route.id);
   return true;
+}
+
+/** The page of the stack's top route, or the last push still waiting for the stack. */
+function topPage(): Page | undefined {
+  const waitingId = waiting.at(-1);
+  if (waitingId !== undefined) return pages.get(waitingId);
+  if (!navigationRef.isReady()) return undefined;
+  const top = navigationRef.getRootState()?.routes.at(-1);
+  return top?.name === 'page' ? pages.get((top.params as { id: string }).id) : undefined;
+}
+
+/**
+ * The container's `onStateChange`: a route gone from the stack by a way that sends no removal
+ * event (the browser's back or forward over several entries resets the stack) no longer guards
+ * its page.
+ */
+export function stackChanged(): void {
+  const ids = new Set(
+    (navigationRef.getRootState()?.routes ?? []).flatMap((r) =>
+      r.name === 'page' ? [(r.params as { id: string }).id] : [],
+    ),
+  );
+  for (const id of opening.keys()) if (!ids.has(id) && !waiting.includes(id)) opening.delete(id);
 }
 
 /** The container's `onReady`: makes the pushes that waited. */

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import {
   Platform,
@@ -25,7 +26,10 @@ import {
 import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
 import { pushRoute } from '@/pageRouteAnimation/navigation';
 import { pageOf } from '@/pageRouteAnimation/page_names';
+import { alerts } from '@/platform/alert';
+import { type DrawnAlert } from '@/platform/alert/types';
 import { backKey } from '@/platform/back_key';
+import { bootSplash } from '@/platform/boot_splash';
 import { type RemoteMessage } from '@/platform/messaging/types';
 import { modalFocus } from '@/platform/modal_focus';
 import { Picture } from '@/platform/picture';
@@ -118,6 +122,72 @@ const hiddenFromReaders = (hidden: boolean) =>
     'aria-hidden': hidden || undefined,
   }) as const;
 
+/**
+ * A modal card over the app: a shade that closes it at a tap, the card with `children` and, below
+ * them, `actions` side by side. Only the topmost card is within reach; those beneath wait, as the
+ * app does.
+ */
+function DialogFrame({
+  label,
+  top,
+  onOutside,
+  headingRef,
+  children,
+  actions,
+  name,
+}: {
+  label: string;
+  top: boolean;
+  onOutside: () => void;
+  /** Where the screen reader starts; the card itself without one. */
+  headingRef: RefObject<HostInstance | null>;
+  children: ReactNode;
+  actions: ReactNode;
+  /** Test ids: `<name>-dialog` for the card, `<name>-barrier` for the shade. */
+  name: string;
+}) {
+  const rootRef = useRef<HostInstance>(null);
+  const cardRef = useRef<HostInstance>(null);
+  useLayoutEffect(() => modalFocus.setInert(rootRef.current, !top), [top]);
+  // The screen reader (and on the web the keyboard) starts on the top dialog and stays in it. A
+  // layout effect: it runs before the host takes the app out of reach, so it sees where the focus was.
+  useLayoutEffect(
+    () => (top ? modalFocus.hold(cardRef.current, headingRef.current, takesNoKeys) : undefined),
+    [top, headingRef],
+  );
+  return (
+    <View ref={rootRef} style={StyleSheet.absoluteFill} {...hiddenFromReaders(!top)}>
+      {/* A tap outside closes the dialog; its buttons are the accessible way. */}
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={onOutside}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        testID={`${name}-barrier`}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View
+          ref={cardRef}
+          tabIndex={-1}
+          style={[styles.dialog, NO_FOCUS_RING]}
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          accessibilityViewIsModal
+          testID={`${name}-dialog`}
+        >
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+            {children}
+          </ScrollView>
+          <View style={styles.actions}>{actions}</View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
 function NotificationDialog({
   dialog,
   dialogs,
@@ -125,20 +195,10 @@ function NotificationDialog({
 }: {
   dialog: OpenDialog;
   dialogs: NotificationDialogs;
-  /** Only the topmost dialog is within reach; those beneath it wait, as the app does. */
   top: boolean;
 }) {
   const [note, setNote] = useState<string>();
-  const rootRef = useRef<HostInstance>(null);
-  const cardRef = useRef<HostInstance>(null);
   const headingRef = useRef<HostInstance>(null);
-  useLayoutEffect(() => modalFocus.setInert(rootRef.current, !top), [top]);
-  // The screen reader (and on the web the keyboard) starts on the top dialog and stays in it. A
-  // layout effect: it runs before the host takes the app out of reach, so it sees where the focus was.
-  useLayoutEffect(
-    () => (top ? modalFocus.hold(cardRef.current, headingRef.current, takesNoKeys) : undefined),
-    [top],
-  );
   const scope = useMemo<DialogScope>(
     () => ({ close: () => dialogs.close(dialog.id), say: setNote }),
     [dialogs, dialog.id],
@@ -151,51 +211,71 @@ function NotificationDialog({
 
   return (
     <ScopeContext.Provider value={scope}>
-      <View ref={rootRef} style={StyleSheet.absoluteFill} {...hiddenFromReaders(!top)}>
-        {/* A tap outside closes the dialog; the "Kapat" button is the accessible way. */}
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={() => scope.close()}
-          accessible={false}
-          focusable={false}
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-          testID="notification-barrier"
-        />
-        <View style={styles.centre} pointerEvents="box-none">
-          <View
-            ref={cardRef}
-            tabIndex={-1}
-            style={[styles.dialog, NO_FOCUS_RING]}
-            role="dialog"
-            aria-modal
-            aria-label={title || STRINGS.push.untitled}
-            accessibilityViewIsModal
-            testID="notification-dialog"
-          >
-            <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-              {title !== undefined && (
-                <Text ref={headingRef} style={styles.title} role="heading">
-                  {title}
-                </Text>
-              )}
-              {picture !== undefined && <NotificationPicture url={picture} />}
-              <View style={styles.gap} />
-              {body !== undefined && <Text style={styles.body}>{body}</Text>}
-              {note !== undefined && (
-                <Text style={styles.note} role="alert" accessibilityLiveRegion="polite">
-                  {note}
-                </Text>
-              )}
-            </ScrollView>
-            <View style={styles.actions}>
-              {ShowNotification.CheckTaleIdButton(dialog.message)}
-              <DialogAction label={STRINGS.push.close} onPress={() => scope.close()} />
-            </View>
-          </View>
-        </View>
-      </View>
+      <DialogFrame
+        label={title || STRINGS.push.untitled}
+        top={top}
+        onOutside={() => scope.close()}
+        headingRef={headingRef}
+        name="notification"
+        actions={
+          <>
+            {ShowNotification.CheckTaleIdButton(dialog.message)}
+            <DialogAction label={STRINGS.push.close} onPress={() => scope.close()} />
+          </>
+        }
+      >
+        {title !== undefined && (
+          <Text ref={headingRef} style={styles.title} role="heading">
+            {title}
+          </Text>
+        )}
+        {picture !== undefined && <NotificationPicture url={picture} />}
+        <View style={styles.gap} />
+        {body !== undefined && <Text style={styles.body}>{body}</Text>}
+        {note !== undefined && (
+          <Text style={styles.note} role="alert" accessibilityLiveRegion="polite">
+            {note}
+          </Text>
+        )}
+      </DialogFrame>
     </ScopeContext.Provider>
+  );
+}
+
+/** Closes a drawn alert without a choice, as a tap beside it or the back action does. */
+function dismissAlert({ id, request }: DrawnAlert): boolean {
+  if (!alerts.close(id)) return false;
+  request.onDismiss();
+  return true;
+}
+
+/** The platform's alert where the app draws it (the web): title, message, its actions in order. */
+function AlertDialog({ alert, top }: { alert: DrawnAlert; top: boolean }) {
+  const headingRef = useRef<HostInstance>(null);
+  const { title, message, actions } = alert.request;
+  return (
+    <DialogFrame
+      label={title}
+      top={top}
+      onOutside={() => dismissAlert(alert)}
+      headingRef={headingRef}
+      name="alert"
+      actions={actions.map((action, i) => (
+        <DialogAction
+          key={i}
+          label={action.text}
+          onPress={() => {
+            // Closed first, so an action that opens something (the gate) opens it above.
+            if (alerts.close(alert.id)) action.onPress();
+          }}
+        />
+      ))}
+    >
+      <Text ref={headingRef} style={styles.alertTitle} role="heading">
+        {title}
+      </Text>
+      <Text style={styles.body}>{message}</Text>
+    </DialogFrame>
   );
 }
 
@@ -217,8 +297,9 @@ export class ShowNotification {
 }
 
 /**
- * Sits above the navigator, its `children`; shows the open dialogs, the newest on top. While one is
- * open the app beneath is out of screen readers' reach and, on the web, of the keyboard's.
+ * Sits above the navigator, its `children`; shows the open dialogs, the newest on top, and above
+ * them the platform's alerts that the app draws itself. While one is open the app beneath is out of
+ * screen readers' reach and, on the web, of the keyboard's.
  */
 export function NotificationDialogHost({
   dialogs = notificationDialogs,
@@ -228,14 +309,24 @@ export function NotificationDialogHost({
   children?: ReactNode;
 }) {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.current);
-  const anyOpen = open.length > 0;
+  // The platform's alerts the app draws itself (the update dialog on the web), above the messages.
+  const asked = useSyncExternalStore(alerts.subscribe, alerts.drawn);
+  const anyOpen = open.length > 0 || asked.length > 0;
   const appRef = useRef<HostInstance>(null);
   // A layout effect, so the app is back within reach before a closing dialog hands the focus back.
   useLayoutEffect(() => modalFocus.setInert(appRef.current, anyOpen), [anyOpen]);
+  // The start picture lies over the whole app while the checks run; a message then would open
+  // beneath it. It steps aside: the app's own splash, which looks the same, is under it.
+  useLayoutEffect(() => {
+    if (anyOpen) bootSplash.hide();
+  }, [anyOpen]);
 
   useEffect(() => {
     if (!anyOpen) return;
-    return backKey.onBackPress(() => dialogs.closeTop());
+    return backKey.onBackPress(() => {
+      const alert = alerts.drawn().at(-1);
+      return alert ? dismissAlert(alert) : dialogs.closeTop();
+    });
   }, [anyOpen, dialogs]);
 
   return (
@@ -244,7 +335,15 @@ export function NotificationDialogHost({
         {children}
       </View>
       {open.map((d, i) => (
-        <NotificationDialog key={d.id} dialog={d} dialogs={dialogs} top={i === open.length - 1} />
+        <NotificationDialog
+          key={d.id}
+          dialog={d}
+          dialogs={dialogs}
+          top={asked.length === 0 && i === open.length - 1}
+        />
+      ))}
+      {asked.map((a, i) => (
+        <AlertDialog key={a.id} alert={a} top={i === asked.length - 1} />
       ))}
     </>
   );
@@ -275,6 +374,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { alignItems: 'stretch' },
   title: { fontSize: typeSize.title, margin: spacing.gap, textAlign: 'center', color: theme.text },
+  alertTitle: { fontSize: typeSize.message, fontWeight: '700', marginBottom: spacing.gap, color: theme.text },
   picturePlace: {
     height: PICTURE_HEIGHT,
     alignSelf: 'stretch',

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { STRINGS } from './strings';
 
 // Letter for letter, as the app must show them: a slip in the module fails here, not in a
@@ -120,4 +122,14 @@ describe('the texts a child sees', () => {
   ])('%s: %s', (_, shown, expected) => {
     expect(shown).toBe(expected);
   });
+});
+
+// The page draws it before any script of the app could run, so it cannot read this module.
+it('the page’s own load-error screen says what the app’s says', () => {
+  const html = readFileSync(`${__dirname}/../../public/index.html`, 'utf8');
+  const screen = /<div id="load-error"[^>]*>([\s\S]*?)<\/div>/.exec(html)?.[1] ?? '';
+  expect([...screen.matchAll(/<p>([^<]*)<\/p>/g)].map((m) => m[1])).toEqual([
+    STRINGS.status.loadErrorTitle,
+    STRINGS.status.loadErrorHint,
+  ]);
 });

@@ -129,6 +129,46 @@ describe('TaleBody with hostile text', () => {
   });
 });
 
+describe('TaleBody block tags', () => {
+  // Each stands on its own lines, not run into the text around it; none answers a press.
+  it.each<[string, string, string]>([
+    [
+      'center',
+      'font etiketi<center onclick="globalThis.__pwned = 1">ortada</center>sonra',
+      'font etiketi\nortada\nsonra',
+    ],
+    [
+      'details and summary',
+      'önce<details><summary>Özet</summary>Gizli metin</details>sonra',
+      'önce\nÖzet\nGizli metin\nsonra',
+    ],
+    ['summary alone', 'önce<summary>Özet</summary>sonra', 'önce\nÖzet\nsonra'],
+    ['caption', '<table><caption>Tablo adı</caption><tr><td>hücre</td></tr></table>', 'Tablo adı\nhücre'],
+    [
+      'figure and figcaption',
+      'önce<figure>Şekil<figcaption>Alt yazı</figcaption></figure>sonra',
+      'önce\nŞekil\nAlt yazı\nsonra',
+    ],
+    ...['address', 'main', 'article', 'section', 'header', 'footer', 'nav', 'aside'].map(
+      (tag): [string, string, string] => [tag, `önce<${tag}>içi</${tag}>sonra`, 'önce\niçi\nsonra'],
+    ),
+  ])('%s', async (_name, html, expected) => {
+    await render(<TaleBody html={html} textSize={150} />);
+
+    expect(visibleText()).toBe(expected);
+    for (const node of textNodes()) await fireEvent.press(node);
+    expect((globalThis as Pwned).__pwned).toBeUndefined();
+    for (const node of hostNodes()) {
+      expect(Object.keys(node.props).filter((key) => !RENDERER_PROPS.has(key))).toEqual([]);
+    }
+  });
+
+  it('centres the text of a center', async () => {
+    await render(<TaleBody html="<center>ortada</center>" textSize={150} />);
+    expect(styleOf('ortada').textAlign).toBe('center');
+  });
+});
+
 describe('TaleBody sizes', () => {
   const html = '<h1>Başlık</h1><p>Metin <b>kalın</b></p><ul><li>madde</li></ul><div>düz</div>';
 

@@ -74,6 +74,22 @@ const IGNORED_TAGS = [
   'xml',
 ];
 
+// Block tags the renderer lacks: unknown, `center` ran into the text before it, and it draws no
+// `details`, `summary` or `caption` at all (it takes them for controls). Plain text blocks here,
+// never controls: a closed `details` shows its whole text.
+const addedBlocks: Record<string, MixedStyleDeclaration> = {
+  center: { textAlign: 'center' },
+  details: {},
+  summary: { fontWeight: 'bold' },
+  caption: { textAlign: 'center' },
+};
+const addedBlockModels = Object.fromEntries(
+  Object.entries(addedBlocks).map(([tagName, mixedUAStyles]) => [
+    tagName,
+    HTMLElementModel.fromCustomModel({ tagName, contentModel: HTMLContentModel.block, mixedUAStyles }),
+  ]),
+);
+
 // List numbering is the only thing attributes may still shape.
 const KEPT_ATTRIBUTES = new Set(['start', 'type', 'reversed', 'value']);
 
@@ -84,8 +100,10 @@ function cleanElement(element: Element) {
     if (KEPT_ATTRIBUTES.has(name)) kept[name] = value;
   }
   element.attribs = kept;
-  // Unknown tags (font, center, o:p…) would hide their text, and "constructor" crashes the renderer.
-  if (!Object.hasOwn(defaultHTMLElementModels, element.name)) element.name = 'span';
+  // Unknown tags (font, o:p…) would hide their text, and "constructor" crashes the renderer.
+  if (!Object.hasOwn(defaultHTMLElementModels, element.name) && !Object.hasOwn(addedBlocks, element.name)) {
+    element.name = 'span';
+  }
 }
 
 const domVisitors: DomVisitorCallbacks = { onElement: cleanElement };
@@ -97,7 +115,9 @@ const cutParagraph = (tagName: string, margins: { marginTop?: 0; marginBottom?: 
     contentModel: HTMLContentModel.block,
     mixedUAStyles: { ...defaultHTMLElementModels.p.mixedUAStyles, ...margins },
   });
+
 const customHTMLElementModels = {
+  ...addedBlockModels,
   [CUT_PARAGRAPH_TAGS.first]: cutParagraph(CUT_PARAGRAPH_TAGS.first, { marginBottom: 0 }),
   [CUT_PARAGRAPH_TAGS.middle]: cutParagraph(CUT_PARAGRAPH_TAGS.middle, { marginTop: 0, marginBottom: 0 }),
   [CUT_PARAGRAPH_TAGS.last]: cutParagraph(CUT_PARAGRAPH_TAGS.last, { marginTop: 0 }),

@@ -33,22 +33,30 @@ it('shows the platform alert with the actions in order, closable on Android', ()
   );
 });
 
-describe('in a browser', () => {
-  const scope = globalThis as { confirm?: (text: string) => boolean };
-  afterEach(() => {
-    delete scope.confirm;
-  });
+it('leaves nothing for the app to draw on a phone', () => {
+  nativeAlerts.show(request());
+  expect(nativeAlerts.drawn()).toEqual([]);
+});
 
-  it.each<[string, ((text: string) => boolean) | undefined, 'first' | 'dismiss']>([
-    ['confirmed', () => true, 'first'],
-    ['cancelled', () => false, 'dismiss'],
-    ['where nothing can ask', undefined, 'dismiss'],
-  ])('%s: %s', (_, confirm, outcome) => {
-    if (confirm) scope.confirm = confirm;
-    const r = request();
-    webAlerts.show(r);
-    expect(r.actions[0]!.onPress).toHaveBeenCalledTimes(outcome === 'first' ? 1 : 0);
-    expect(r.onDismiss).toHaveBeenCalledTimes(outcome === 'dismiss' ? 1 : 0);
-    expect(r.actions[1]!.onPress).not.toHaveBeenCalled();
+describe('in a browser', () => {
+  it('hands each request to the app to draw, in order, until it is closed; answers nothing itself', () => {
+    const seen = jest.fn();
+    const off = webAlerts.subscribe(seen);
+    const [a, b] = [request(), request()];
+    webAlerts.show(a);
+    webAlerts.show(b);
+    expect(webAlerts.drawn().map((d) => d.request)).toEqual([a, b]);
+    expect(seen).toHaveBeenCalledTimes(2);
+
+    const [first, second] = webAlerts.drawn();
+    expect(webAlerts.close(first!.id)).toBe(true);
+    expect(webAlerts.close(first!.id)).toBe(false);
+    expect(webAlerts.drawn()).toEqual([second]);
+    expect(webAlerts.close(second!.id)).toBe(true);
+    off();
+    for (const r of [a, b]) {
+      expect(r.onDismiss).not.toHaveBeenCalled();
+      for (const action of r.actions) expect(action.onPress).not.toHaveBeenCalled();
+    }
   });
 });

@@ -1,6 +1,8 @@
 import { Alert } from 'react-native';
 
-import { type AlertPort } from './types';
+import { type AlertPort, type DrawnAlert } from './types';
+
+const NONE: readonly DrawnAlert[] = [];
 
 // No button styles: iOS moves a "cancel" button to the left, which would change the order.
 export const alerts = {
@@ -12,4 +14,8 @@ export const alerts = {
       { cancelable: true, onDismiss },
     );
   },
+  // The system draws the dialog.
+  drawn: () => NONE,
+  subscribe: (_listener: () => void) => () => {},
+  close: (_id: number) => false,
 } satisfies AlertPort;

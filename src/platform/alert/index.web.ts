@@ -1,17 +1,27 @@
-import { type AlertPort } from './types';
+import { type AlertPort, type DrawnAlert } from './types';
 
-type Confirm = (text: string) => boolean;
+// React Native Web's Alert does nothing, and a browser's confirm has one action and its own
+// Cancel: the app draws the dialog with all its buttons, as a phone's system does.
+let open: readonly DrawnAlert[] = [];
+let lastId = 0;
+const listeners = new Set<() => void>();
+const set = (next: readonly DrawnAlert[]) => {
+  open = next;
+  listeners.forEach((l) => l());
+};
 
-// React Native Web's Alert does nothing. A browser confirm offers one action (OK); its Cancel
-// counts as closing the dialog. Where nothing can ask, the dialog is closed at once.
 export const alerts = {
-  show({ title, message, actions, onDismiss }) {
-    const confirm = (globalThis as { confirm?: Confirm }).confirm;
-    const first = actions[0];
-    if (first !== undefined && typeof confirm === 'function' && confirm(`${title}\n\n${message}`)) {
-      first.onPress();
-    } else {
-      onDismiss();
-    }
+  show(request) {
+    set([...open, { id: ++lastId, request }]);
+  },
+  drawn: () => open,
+  subscribe(listener) {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  },
+  close(id) {
+    if (!open.some((a) => a.id === id)) return false;
+    set(open.filter((a) => a.id !== id));
+    return true;
   },
 } satisfies AlertPort;

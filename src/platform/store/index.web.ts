@@ -12,11 +12,18 @@ import { type StorePort, type StoreStatus } from './types';
 // Through globalThis: babel-preset-expo turns `typeof window` into a constant per platform.
 const browser = (): Window | undefined => (globalThis as { window?: Window }).window;
 
+/**
+ * A version name as a store may give one: digits and dots, any number of groups, empty or long
+ * ones too, and a build suffix after "+" or "-" ("2.0.0+5"). Whether it is newer is the
+ * comparison's to say.
+ */
+const STORE_VERSION = /^(?=[^+-]*\d)[\d.]{1,40}(?:[+-][\dA-Za-z.+-]{0,40})?$/;
+
 /** `?store=1.0.4` in the address the app was started with; anything but a version offers nothing. */
 export function offeredVersion(search: string | undefined): string | undefined {
   if (search === undefined) return undefined;
   const value = new URLSearchParams(search).get('store');
-  return value !== null && /^\d{1,9}(?:\.\d{1,9}){0,3}$/.test(value) ? value : undefined;
+  return value !== null && STORE_VERSION.test(value) ? value : undefined;
 }
 
 /**

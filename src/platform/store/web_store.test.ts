@@ -29,7 +29,15 @@ describe('the browser store', () => {
     ['a version beside other switches', '?ads=none&store=2.1', '2.1'],
     ['an empty value', '?store=', undefined],
     ['no version', '?store=yes', undefined],
-    ['a build suffix', '?store=1.0.4%2B5', undefined],
+    ['a build suffix', '?store=1.0.4%2B5', '1.0.4+5'],
+    ['a suffix after a dash', '?store=2.0.0-beta.1', '2.0.0-beta.1'],
+    ['five groups', '?store=1.2.3.4.5', '1.2.3.4.5'],
+    ['an empty group', '?store=1..1', '1..1'],
+    ['a group over 9 digits', '?store=1.0.10000000000', '1.0.10000000000'],
+    ['dots only', '?store=..', undefined],
+    ['a suffix only', '?store=%2B5', undefined],
+    ['markup', '?store=1.0%3Cb%3E', undefined],
+    ['a space', '?store=1.0%201', undefined],
     ['no browser at all', undefined, undefined],
   ])('%s (%j): offers %s', async (_, search, offered) => {
     const status = await storeAt(search).getStoreStatus(APP_ID);
