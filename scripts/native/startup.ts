@@ -176,7 +176,7 @@ export function summary(r: StartupReport, names: ReadonlyMap<number, string>): s
   const largest = Math.max(0, ...after.map((t) => t.modules));
   const steps = r.steps.map(
     (st) =>
-      `tap "${st.tap}" → ${st.reachedAtMs === undefined ? 'never shown' : `shown at ${st.reachedAtMs.toFixed(0)} ms`}`,
+      `${st.cue} → ${st.reachedAtMs === undefined ? 'never shown' : `shown at ${st.reachedAtMs.toFixed(0)} ms`}`,
   );
   const lines = [
     ...steps,
