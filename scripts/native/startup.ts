@@ -12,6 +12,7 @@ import {
   PRODUCTION_CONTENT_SITE_URL,
 } from '@/services/settings';
 
+import { type FaultsPatch } from '../content-site/faults';
 import { startContentSite } from '../content-site/server';
 import { REPO } from '../expo_export';
 import { bundleOf, type NativePlatform } from './export';
@@ -23,7 +24,8 @@ import {
   tasksAfterFirstScreen,
 } from './harness/figures';
 import { moduleNames } from './harness/module_names';
-import { phoneFor } from './harness/phones';
+import { type PhoneOptions } from './harness/phone_state';
+import { type Phone, phoneFor } from './harness/phones';
 import { runBundle, type RunReport, type Step } from './harness/run_bundle';
 
 export const DEMO_CONTENT = path.join(REPO, 'content-site');
@@ -75,6 +77,15 @@ export interface StartupOptions {
   openAnimals?: boolean;
   afterMs?: number;
   timeoutMs?: number;
+  /** Cues after the grid (after the taps above), as a scenario's script gives them. */
+  steps?: Step[];
+  phoneOptions?: PhoneOptions;
+  /** What ends the start instead of the grid (a screen the app opens by itself). */
+  done?(commit: Commit): boolean;
+  /** The content site's faults (a catalogue that fails). */
+  faults?: FaultsPatch;
+  /** Another device of the platform (the tablet). */
+  phone?: Phone;
 }
 
 export interface StartupReport extends RunReport {
@@ -100,15 +111,17 @@ export async function nativeStartup(options: StartupOptions): Promise<StartupRep
     port: 0,
     push: false,
     faultControl: false,
+    faults: options.faults,
     log: () => {},
   });
   try {
     const report = await runBundle({
       bundlePath: await bundleOf(options.exportDir, options.platform),
-      phone: phoneFor(options.platform),
+      phone: options.phone ?? phoneFor(options.platform),
       firebase: options.firebase,
       hosts: siteHosts(site.url),
-      done: shows(categories),
+      done: options.done ?? shows(categories),
+      phoneOptions: options.phoneOptions,
       afterMs: options.afterMs ?? 3_000,
       timeoutMs: options.timeoutMs ?? 30_000,
       headlessTasks:
@@ -118,6 +131,7 @@ export async function nativeStartup(options: StartupOptions): Promise<StartupRep
       steps: [
         ...(options.openTale ? await openTaleSteps() : []),
         ...(options.openAnimals ? await openAnimalsSteps() : []),
+        ...(options.steps ?? []),
       ],
       headlessStart: options.headless ? { key: FIREBASE_HEADLESS_TASK, data: BACKGROUND_MESSAGE } : undefined,
     });
@@ -128,7 +142,7 @@ export async function nativeStartup(options: StartupOptions): Promise<StartupRep
 }
 
 /** Taps from the grid to a tale's reader: its size buttons show only there. */
-async function openTaleSteps(): Promise<Step[]> {
+export async function openTaleSteps(): Promise<Step[]> {
   const { category, title } = await firstTale(DEMO_CONTENT);
   return [
     { tap: category, done: shows([title]) },

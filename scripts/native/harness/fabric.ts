@@ -19,19 +19,17 @@ export interface Commit {
   root: ShadowNode[];
   /** Each node's frame in the window, by tag. */
   frames: Record<number, Frame>;
+  /** The part of each frame that shows: inside the window and every clipping ancestor. */
+  visible: Record<number, Frame>;
 }
 
 /** A node's frame in a commit (zeros for one not laid out). */
 export const frameOf = (commit: Commit, node: ShadowNode): Frame => commit.frames[node.tag] ?? [0, 0, 0, 0];
 
-/** Whether a node shows inside the window at all: laid out, with a size, not wholly outside. */
-export function onScreen(
-  commit: Commit,
-  node: ShadowNode,
-  window: { width: number; height: number },
-): boolean {
-  const [x, y, w, h] = frameOf(commit, node);
-  return w > 0 && h > 0 && x < window.width && y < window.height && x + w > 0 && y + h > 0;
+/** Whether any of a node shows: laid out, and not wholly clipped or outside the window. */
+export function onScreen(commit: Commit, node: ShadowNode): boolean {
+  const [, , w, h] = commit.visible[node.tag] ?? [0, 0, 0, 0];
+  return w > 0 && h > 0;
 }
 
 type Props = Record<string, unknown> | null | undefined;
@@ -156,7 +154,12 @@ export function createFabric(options: FabricOptions): FabricHost {
     completeRoot(_rootTag: number, set: ShadowNode[]) {
       const laid = layout.layout(set, window.width, window.height);
       local = laid.local;
-      const commit: Commit = { ...clock(), root: set, frames: Object.fromEntries(laid.frames) };
+      const commit: Commit = {
+        ...clock(),
+        root: set,
+        frames: Object.fromEntries(laid.frames),
+        visible: Object.fromEntries(laid.visible),
+      };
       commits.push(commit);
       onCommit(commit);
       sendViewEvents(set);

@@ -74,12 +74,23 @@ export function measureText(
 export interface LaidOut {
   /** Each laid-out node's frame in the window, by tag. */
   frames: Map<number, Frame>;
+  /** The part of each frame its clipping ancestors (overflow hidden or scrolling) let show. */
+  visible: Map<number, Frame>;
   /** Each node's frame relative to its parent, as `onLayout` reports it. */
   local: Map<number, Frame>;
 }
 
 export interface LayoutEngine {
   layout(roots: readonly ShadowNode[], width: number, height: number): LaidOut;
+}
+
+/** The overlap of two frames (of no size when they do not meet). */
+function intersect(a: Frame, b: Frame): Frame {
+  const x = Math.max(a[0], b[0]);
+  const y = Math.max(a[1], b[1]);
+  const w = Math.min(a[0] + a[2], b[0] + b[2]) - x;
+  const h = Math.min(a[1] + a[3], b[1] + b[3]) - y;
+  return [x, y, Math.max(0, w), Math.max(0, h)];
 }
 
 /** The sum of a transform's translations (other transforms are not modelled in frames). */
@@ -219,22 +230,28 @@ export async function loadLayout(): Promise<LayoutEngine> {
       roots.forEach((n, i) => root.insertChild(build(n), i));
       root.calculateLayout(width, height, E.Direction.LTR);
       const frames = new Map<number, Frame>();
+      const visible = new Map<number, Frame>();
       const local = new Map<number, Frame>();
-      const place = (node: ShadowNode, y: YogaNode, ox: number, oy: number) => {
+      const place = (node: ShadowNode, y: YogaNode, ox: number, oy: number, clip: Frame) => {
         const l = y.getComputedLayout();
         // A translation moves the view and what it holds in the window, as the phone draws it.
         const [tx, ty] = translation(node.props.transform);
         const x = ox + l.left + tx;
         const top = oy + l.top + ty;
         local.set(node.tag, [l.left, l.top, l.width, l.height]);
-        frames.set(node.tag, [x, top, l.width, l.height]);
+        const frame: Frame = [x, top, l.width, l.height];
+        frames.set(node.tag, frame);
+        const shown = intersect(frame, clip);
+        visible.set(node.tag, shown);
         if (TEXT_VIEWS.has(node.viewName)) return;
+        const clips =
+          node.props.overflow === 'hidden' || node.props.overflow === 'scroll' || SCROLLS.has(node.viewName);
         // A scroll view's content moves by its offset, which starts at the top.
-        node.children.forEach((c, i) => place(c, y.getChild(i), x, top));
+        node.children.forEach((c, i) => place(c, y.getChild(i), x, top, clips ? shown : clip));
       };
-      roots.forEach((n, i) => place(n, root.getChild(i), 0, 0));
+      roots.forEach((n, i) => place(n, root.getChild(i), 0, 0, [0, 0, width, height]));
       root.freeRecursive();
-      return { frames, local };
+      return { frames, visible, local };
     },
   };
 }

@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
 
+import { createNativeAnimated, FRAME_MS } from './animated';
 import { type EventLoop } from './event_loop';
 import { EventEmitter, NativeModule, SharedObject } from './expo_core';
 import { type Asks, honest } from './honest';
@@ -33,6 +34,8 @@ export interface Host {
   splash: { kept: boolean; hidden: boolean };
   /** App state, storage, permissions, players and ads, which cues change. */
   state: PhoneState;
+  /** What ends the app on a phone (a native exception). */
+  fatal(message: string): void;
 }
 
 type Module = Record<string, unknown>;
@@ -263,38 +266,38 @@ function nativeFeatureFlags(): Module {
   return flags;
 }
 
-/** The animated module: the native driver's nodes, which nothing here draws. */
+/** The animated module: the native driver's nodes, run frame by frame (`animated.ts`). */
 function animatedModule(host: Host): Module {
-  const noop = () => {};
-  const methods = [
-    'startOperationBatch',
-    'finishOperationBatch',
-    'createAnimatedNode',
-    'updateAnimatedNodeConfig',
-    'startListeningToAnimatedNodeValue',
-    'stopListeningToAnimatedNodeValue',
-    'connectAnimatedNodes',
-    'disconnectAnimatedNodes',
-    'stopAnimation',
-    'setAnimatedNodeValue',
-    'setAnimatedNodeOffset',
-    'flattenAnimatedNodeOffset',
-    'extractAnimatedNodeOffset',
-    'connectAnimatedNodeToView',
-    'disconnectAnimatedNodeFromView',
-    'restoreDefaultValues',
-    'dropAnimatedNode',
-    'addAnimatedEventToView',
-    'removeAnimatedEventFromView',
-    'addListener',
-    'removeListeners',
-    'queueAndExecuteBatchedOperations',
-  ];
-  const module: Module = Object.fromEntries(methods.map((m) => [m, noop]));
-  // An animation the native driver runs: it ends at once, as one the phone finished.
-  module.startAnimatingNode = (_id: number, _node: number, _config: unknown, done?: (r: unknown) => void) =>
-    done && host.loop.setTimer('animation end', () => done(inRealm(host, { finished: true })), 0);
-  module.getValue = (_tag: number, ok: (v: number) => void) => ok(0);
+  const animated = createNativeAnimated({
+    startFrames(tick) {
+      const id = host.loop.setTimer(
+        'native animation frame',
+        () => tick() || host.loop.clearTimer(id),
+        FRAME_MS,
+        true,
+      );
+    },
+    emit: (name, payload) => host.state.emit(name, payload),
+    fatal: (message) => host.fatal(message),
+    ended: (id, frame, finished) =>
+      host.nativeLog(`animation ${id} ${finished ? 'ended' : 'stopped'} at frame ${frame}`),
+    onProps: (update) => host.state.animatedProps.push({ ...update, atMs: host.loop.now() }),
+  });
+  const module: Module = Object.fromEntries(
+    Object.keys(animated.ops).map((name) => [name, (...args: unknown[]) => animated.run(name, args)]),
+  );
+  module.startOperationBatch = () => {};
+  module.finishOperationBatch = () => {};
+  module.queueAndExecuteBatchedOperations = (batch: unknown[]) =>
+    animated.queueAndExecuteBatchedOperations(batch);
+  // Without batching (iOS) the value comes back through a callback.
+  module.getValue = (tag: number, ok: (v: number) => void) => {
+    try {
+      ok(animated.valueOf(tag));
+    } catch (e) {
+      host.fatal(`NativeAnimatedModule.getValue: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
   return module;
 }
 
@@ -520,6 +523,7 @@ function fullScreenAd(host: Host, kind: AdKind): Module {
   return {
     [`${kind}Load`]: load,
     [`${kind}Show`]: show,
+    [`${kind}Destroy`]: () => host.nativeLog(`${kind} destroyed`),
     addListener: () => {},
     removeListeners: () => {},
   };

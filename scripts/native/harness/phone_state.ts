@@ -5,6 +5,8 @@
  * (`run_bundle.ts`); the stand-ins read it.
  */
 
+import { type AnimatedProps } from './animated';
+
 /** A Firebase remote message, as the messaging SDK hands it to JavaScript. */
 export interface RemoteMessage {
   messageId: string;
@@ -59,6 +61,8 @@ export interface PhoneState {
   audioMode: Record<string, unknown> | undefined;
   /** The latest load of each kind of ad, whose events a cue sends. */
   ads: Map<AdKind, { requestId: number; adUnitId: string }>;
+  /** Each frame's props the native animated nodes set on views. */
+  animatedProps: AnimatedProps[];
   /** Sends a device event to the bundle (`RCTDeviceEventEmitter.emit`), in a task of its own. */
   emit(name: string, payload?: unknown): void;
 }
@@ -71,6 +75,7 @@ export function createPhoneState(options: PhoneOptions, emit: PhoneState['emit']
     players: new Set(),
     audioMode: undefined,
     ads: new Map(),
+    animatedProps: [],
     emit,
   };
 }

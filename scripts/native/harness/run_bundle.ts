@@ -7,6 +7,7 @@ import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
 import * as vm from 'node:vm';
 
+import { type AnimatedProps } from './animated';
 import { createEventLoop, type Task } from './event_loop';
 import { EventEmitter, NativeModule, SharedObject, SharedRef } from './expo_core';
 import { readExpoViewConfigs } from './expo_view_configs';
@@ -141,6 +142,8 @@ export interface RunReport {
   softErrors: string[];
   logs: LogLine[];
   asks: { [K in keyof Asks]: string[] };
+  /** Each frame's props the native animated nodes set on views. */
+  animatedProps: AnimatedProps[];
 }
 
 const NODE_MODULES = path.join(path.dirname(require.resolve('expo/package.json')), '..');
@@ -230,7 +233,9 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
       run.sentAtMs = loop.now();
       const error = perform(step);
       if (error) errors.push(error);
-      if (!step.done) {
+      // What it waits for may be there already (a line the start wrote).
+      if (step.done) checkStep(fabric.commits[fabric.commits.length - 1]);
+      else {
         run.reachedAtMs = loop.now();
         run.reachedTask = loop.current().id;
         nextStep();
@@ -373,6 +378,7 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     },
     splash: { kept: false, hidden: false },
     state,
+    fatal: (message) => errors.push(`fatal (native): ${message}`),
   };
   const modules = createNativeModules(host);
   const viewConfigs = readExpoViewConfigs(NODE_MODULES, EXPO_VIEW_PACKAGES);
@@ -556,5 +562,6 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     softErrors,
     logs,
     asks: { absentModules: [...asks.absentModules], unmodelled: [...asks.unmodelled] },
+    animatedProps: state.animatedProps,
   };
 }
