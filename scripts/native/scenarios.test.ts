@@ -182,6 +182,18 @@ it('shows the interstitial once the third tale opens, and goes on after its even
   expect(shown[0]!.atMs).toBeGreaterThan(third);
 });
 
+it("plays the first animal's names and cry when their buttons and its card are tapped", () => {
+  const [r] = runs('animal-sounds');
+  const played = lines(r!)
+    .filter((l) => l.startsWith('[native] audio play '))
+    .map((l) => new URL(l.slice('[native] audio play '.length)).pathname);
+  expect(played).toEqual([
+    '/kovan/media/animals/names/kedi-tr.mp3',
+    '/kovan/media/animals/names/kedi-en.mp3',
+    '/kovan/media/animals/cries/kedi.mp3',
+  ]);
+});
+
 describe('other devices', () => {
   it('draws the first animal card on the tablet, its picture filling a wider card', () => {
     const [tablet] = runs('other-devices');

@@ -169,6 +169,22 @@ const thirdTale: Scenario = async (exportDir) => {
   ];
 };
 
+/** The animals tab: the first card, its Turkish and English names and its cry, each tapped. */
+const animalSounds: Scenario = async (exportDir) => {
+  const playing = (file: string) => loggedAbout('[native] audio play ', file);
+  return [
+    await android(exportDir, {
+      openAnimals: true,
+      steps: [
+        { tap: 'Türkçe: Kedi', done: playing('/names/kedi-tr.mp3') },
+        { tap: 'İngilizce: Cat', done: playing('/names/kedi-en.mp3') },
+        { tap: 'Kedi sesini dinle', done: playing('/cries/kedi.mp3') },
+      ],
+      afterMs: 500,
+    }),
+  ];
+};
+
 /** The start on the tablet and on the iPhone. */
 const otherDevices: Scenario = async (exportDir) => [
   await android(exportDir, { phone: ANDROID_TABLET, openAnimals: true }),
@@ -189,6 +205,7 @@ export const SCENARIOS: Record<string, Scenario> = {
   'text-size-kept': textSizeKept,
   'catalogue-fails': catalogueFails,
   'third-tale': thirdTale,
+  'animal-sounds': animalSounds,
   'other-devices': otherDevices,
 };
 

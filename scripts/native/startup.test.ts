@@ -17,6 +17,7 @@ import {
   tasksAfterFirstScreen,
 } from './harness/figures';
 import { moduleNames, packageOf } from './harness/module_names';
+import { pictures } from './scenarios';
 import { BACKGROUND_MESSAGE, DEMO_CONTENT, firstTale, summary, type StartupReport } from './startup';
 
 const run = promisify(execFile);
@@ -260,6 +261,20 @@ describe.each(BUILDS.filter((b) => b.platform === 'android'))('after the grid, $
 });
 
 describe('the animals tab, on Android', () => {
+  it("draws the first card's picture once it has loaded, the cards beside it clipped away", () => {
+    const r = report(BUILDS[1]!);
+    const last = r.commits[r.commits.length - 1]!;
+    const shown = pictures(last, 'animal-picture').filter((p) => p.onScreen);
+    expect(shown.map((p) => new URL(p.uri).pathname)).toEqual(['/kovan/media/animals/kedi.jpg']);
+    // Loaded: the loader over it is gone and it is drawn opaque.
+    expect(shown[0]!.opacity).not.toBe(0);
+    expect(textsOf(last.root)).not.toContain('Yükleniyor');
+    expect(findNodes(last.root, (n) => n.props.accessibilityLabel === 'Yükleniyor')).toEqual([]);
+    expect(r.logs.map((l) => l.text)).toContainEqual(
+      expect.stringMatching(/^\[native\] image loaded http.*\/kedi\.jpg 600×800$/),
+    );
+  });
+
   // A known fault, seen once the animals page is laid out: the preload stops at the page's
   // swiper, so the carousel's modules are evaluated in the first layout's task. This fails (and
   // so passes) until the preload reaches them.

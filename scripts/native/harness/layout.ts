@@ -43,22 +43,24 @@ export function measureText(
   const limit = Number.isFinite(maxWidth) ? Math.max(advance, maxWidth) : Infinity;
   const lines: number[] = [];
   for (const paragraph of text.split('\n')) {
+    // `line` is the line's width so far, `ink` the same without its trailing space.
     let line = 0;
+    let ink = 0;
     for (const word of paragraph.split(/(?<= )/)) {
-      let w = word.length * advance;
-      // The trailing space of a line takes no room.
-      const trimmed = word.trimEnd().length * advance;
-      if (line > 0 && line + trimmed > limit) {
-        lines.push(line);
+      const full = word.length * advance;
+      let rest = word.trimEnd().length * advance;
+      if (line > 0 && line + rest > limit) {
+        lines.push(ink);
         line = 0;
       }
-      while (w > limit && line === 0) {
+      while (line === 0 && rest > limit) {
         lines.push(limit);
-        w -= limit;
+        rest -= limit;
       }
-      line += w;
+      ink = line + rest;
+      line += rest + (full - word.trimEnd().length * advance);
     }
-    lines.push(line);
+    lines.push(ink);
   }
   const cap =
     typeof props.numberOfLines === 'number' && props.numberOfLines > 0 ? props.numberOfLines : Infinity;
