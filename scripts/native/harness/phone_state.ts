@@ -110,6 +110,7 @@ export function setAppState(
   if (phone.appState === next) return;
   phone.appState = next;
   phone.emit('appStateDidChange', { app_state: next });
+  log(`app state ${next}`);
   // expo-audio pauses what plays when the activity leaves, unless the mode plays in the
   // background, and resumes it on return when the mode plays in silent mode (Android).
   if (phone.audioMode?.shouldPlayInBackground === true) return;
@@ -122,5 +123,4 @@ export function setAppState(
       if (phone.audioMode?.playsInSilentMode === true) player.setPlaying(true, 'resumed by the system');
     }
   }
-  log(`app state ${next}`);
 }
