@@ -116,7 +116,8 @@ export function cueName(cue: Cue): string {
 }
 
 // A child taps a moment after a screen shows, and here only once the phone is idle: the page
-// preload (a second after the grid, in idle moments) has then run, however slow this machine is.
+// preload (a second after the grid, in idle moments) has then run, and the page's transition has
+// ended, however slow this machine is.
 const TAP_AFTER_MS = 2_000;
 const IDLE_POLL_MS = 20;
 const IDLE_WAIT_MAX_MS = 10_000;
@@ -245,7 +246,8 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     const waitUntil = performance.now() + TAP_AFTER_MS + IDLE_WAIT_MAX_MS;
     const whenIdle = () => {
       // A phone that never goes idle gets its cue all the same, and the tests see why.
-      if (loop.pending('idle callback') > 0 && performance.now() < waitUntil) {
+      const busy = loop.pending('idle callback') + loop.pending('native animation frame');
+      if (busy > 0 && performance.now() < waitUntil) {
         return void setTimeout(whenIdle, IDLE_POLL_MS);
       }
       send();
