@@ -180,6 +180,10 @@ it('shows the interstitial once the third tale opens, and goes on after its even
   const shown = r!.logs.filter((l) => l.text === '[native] interstitial shown');
   expect(shown).toHaveLength(1);
   expect(shown[0]!.atMs).toBeGreaterThan(third);
+  // Loaded once, at the first tale; freed once the ad reported it closed.
+  expect(lines(r!).filter((l) => l === '[native] interstitial load asked')).toHaveLength(1);
+  const freed = r!.logs.find((l) => l.text === '[native] interstitial destroyed');
+  expect(freed!.atMs).toBeGreaterThan(shown[0]!.atMs);
 });
 
 it("plays the first animal's names and cry when their buttons and its card are tapped", () => {
