@@ -104,9 +104,13 @@ const notificationTaps: Scenario = async (exportDir) => [
     steps: [
       { wait: true, done: logged('Message clicked!') },
       { appState: 'background' },
-      { openNotification: { ...TALE_MESSAGE, messageId: 'scenario-2' }, afterMs: 300 },
+      {
+        openNotification: { ...TALE_MESSAGE, messageId: 'scenario-2' },
+        afterMs: 300,
+        done: (_, logs) => logs.filter((l) => l.text === 'Message clicked!').length === 2,
+      },
     ],
-    afterMs: 1_500,
+    afterMs: 500,
   }),
 ];
 
