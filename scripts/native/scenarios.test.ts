@@ -104,6 +104,26 @@ describe('a tale from the grid, and the hardware back', () => {
     expect(Math.max(...opening.map((f) => f.scale))).toBeGreaterThan(1);
   });
 
+  it("windows the category's list by what is on screen, once it is laid out", async () => {
+    const tales = (
+      JSON.parse(
+        await fsp.readFile(path.join(DEMO_CONTENT, 'kovan', 'lulumo_app', 'lulumoDatasApp.json'), 'utf8'),
+      ) as { AnaSayfa: { masalAdi: string }[] }
+    ).AnaSayfa.map((t) => t.masalAdi);
+    // The list as it stood when the tale was tapped.
+    const list = r()
+      .commits.filter((c) => c.atMs < r().steps[1]!.sentAtMs!)
+      .at(-1)!;
+    const rows = findNodes(
+      list.root,
+      (n) => n.viewName === 'RCTText' && n.children.some((c) => tales.includes(String(c.props.text))),
+    );
+    // More than the four it starts with, far fewer than the twelve, none beyond the screen ahead.
+    expect(rows.length).toBeGreaterThan(4);
+    expect(rows.length).toBeLessThan(tales.length);
+    for (const row of rows) expect(list.frames[row.tag]![1]).toBeLessThan(3 * ANDROID_PHONE.height);
+  });
+
   it('closes the reader on back, then the category, and on the home screen back leaves the app', () => {
     const back = r().steps[2]!;
     const run = scaleRun(r(), (u) => u.atMs >= back.sentAtMs!);
