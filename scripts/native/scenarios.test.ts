@@ -14,7 +14,7 @@ import { exportNative } from './export';
 import { type AnimatedProps } from './harness/animated';
 import { findNodes, textsOf, type Commit } from './harness/fabric';
 import { ANDROID_PHONE, ANDROID_TABLET } from './harness/phones';
-import { pictures, readerTextSize, SCENARIOS, TALE_MESSAGE } from './scenarios';
+import { labelled, pictures, readerTextSize, SCENARIOS, TALE_MESSAGE } from './scenarios';
 import { DEMO_CONTENT, firstTale, type StartupReport } from './startup';
 
 const run = promisify(execFile);
@@ -169,8 +169,17 @@ it('pauses the narration when the app goes to the background and plays it on whe
       '[native] audio resumed by the system',
     ]),
   );
-  const labels = findNodes(last(r!).root, (n) => n.props.accessibilityLabel === 'Durdur');
-  expect(labels).toHaveLength(1);
+  // Playing on after the return: the pause control, until the narration ends.
+  const resumed = r!.commits.filter((c) => c.atMs < r!.steps[5]!.sentAtMs!).at(-1)!;
+  expect(labelled('Durdur')(resumed)).toBe(true);
+  expect(labelled('Masalı dinle')(last(r!))).toBe(true);
+});
+
+it('shows the play control again when the narration cannot be played', () => {
+  const [r] = runs('narration-fails');
+  expect(lines(r!)).toContainEqual(expect.stringMatching(/^\[native\] audio failed http/));
+  expect(labelled('Masalı dinle')(last(r!))).toBe(true);
+  expect(labelled('Durdur')(last(r!))).toBe(false);
 });
 
 it("keeps the reader's text size for the next start", () => {

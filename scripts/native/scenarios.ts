@@ -37,6 +37,10 @@ export const loggedAbout =
   (_: Commit, logs: readonly LogLine[]): boolean =>
     logs.some((l) => l.text.startsWith(start) && l.text.endsWith(end));
 
+/** A commit with a control of this accessibility label. */
+export const labelled = (label: string) => (commit: Commit) =>
+  findNodes(commit.root, (n) => n.props.accessibilityLabel === label).length > 0;
+
 /** A commit without any of `texts`. */
 export const hides = (texts: readonly string[]) => (commit: Commit) => {
   const shown = new Set(textsOf(commit.root));
@@ -130,6 +134,7 @@ const narrationInBackground: Scenario = async (exportDir) => {
       afterMs: 500,
       done: loggedAbout('[native] audio resumed by the system ', narration),
     },
+    { audio: 'ended', afterMs: 500, done: labelled('Masalı dinle') },
   ];
   return [
     await android(exportDir, {
@@ -139,6 +144,22 @@ const narrationInBackground: Scenario = async (exportDir) => {
     }),
   ];
 };
+/** A narration that cannot be played. */
+const narrationFails: Scenario = async (exportDir) => {
+  const narration = await narrationPath();
+  return [
+    await android(exportDir, {
+      steps: [
+        ...(await openTaleSteps()),
+        { tap: 'Masalı dinle', done: loggedAbout('[native] audio failed ', narration) },
+        { wait: true, afterMs: 300 },
+      ],
+      phoneOptions: { failAudio: (url) => url.endsWith(narration) },
+      afterMs: 500,
+    }),
+  ];
+};
+
 /** The reader's text made larger twice; a second start on the same storage shows it so. */
 const textSizeKept: Scenario = async (exportDir) => {
   const storage = new Map<string, string>();
@@ -206,6 +227,7 @@ export const SCENARIOS: Record<string, Scenario> = {
   'push-in-front': pushInFront,
   'notification-taps': notificationTaps,
   'narration-in-background': narrationInBackground,
+  'narration-fails': narrationFails,
   'text-size-kept': textSizeKept,
   'catalogue-fails': catalogueFails,
   'third-tale': thirdTale,
