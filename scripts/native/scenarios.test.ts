@@ -227,6 +227,25 @@ it("plays the first animal's names and cry when their buttons and its card are t
   ]);
 });
 
+describe('when nothing loads', () => {
+  it('goes on through three tales when no ad fills, showing none', () => {
+    const [r] = runs('nothing-loads');
+    expect(lines(r!)).toContain('[native] interstitial load asked');
+    expect(lines(r!)).not.toContain('[native] interstitial shown');
+    expect(textsOf(last(r!).root)).toEqual(expect.arrayContaining(['+', '-']));
+  });
+
+  it('leaves the first card without a picture or a loader when its picture cannot be fetched', () => {
+    const [, r] = runs('nothing-loads');
+    const card = last(r!);
+    expect(pictures(card, 'animal-picture').map((p) => new URL(p.uri).pathname)).not.toContain(
+      '/kovan/media/animals/kedi.jpg',
+    );
+    const loaders = findNodes(card.root, (n) => n.props.accessibilityLabel === 'Yükleniyor');
+    expect(loaders.filter((n) => card.visible[n.tag]![2] > 0)).toEqual([]);
+  });
+});
+
 describe('other devices', () => {
   it('draws the first animal card on the tablet, its picture filling a wider card', () => {
     const [tablet] = runs('other-devices');

@@ -210,6 +210,31 @@ const animalSounds: Scenario = async (exportDir) => {
   ];
 };
 
+/** Ads that never fill, through three tales; and an animal picture that cannot be fetched. */
+const nothingLoads: Scenario = async (exportDir) => {
+  const { title } = await firstTale(DEMO_CONTENT);
+  const [toCategory, toTale] = await openTaleSteps();
+  const closeTale: Step = { back: true, done: (c) => shows([title])(c) && hides(['+', '-'])(c) };
+  return [
+    await android(exportDir, {
+      steps: [toCategory!, toTale!, closeTale, toTale!, closeTale, toTale!],
+      phoneOptions: { ads: 'no-fill' },
+      afterMs: 1_000,
+    }),
+    await android(exportDir, {
+      openAnimals: true,
+      failImages: (url) => url.endsWith('/kedi.jpg'),
+      steps: [
+        {
+          wait: true,
+          done: (_, logs) => logs.some((l) => /^\[native\] image failed \S+\/kedi\.jpg: /.test(l.text)),
+        },
+      ],
+      afterMs: 500,
+    }),
+  ];
+};
+
 /** The start on the tablet and on the iPhone. */
 const otherDevices: Scenario = async (exportDir) => [
   await android(exportDir, { phone: ANDROID_TABLET, openAnimals: true }),
@@ -232,6 +257,7 @@ export const SCENARIOS: Record<string, Scenario> = {
   'catalogue-fails': catalogueFails,
   'third-tale': thirdTale,
   'animal-sounds': animalSounds,
+  'nothing-loads': nothingLoads,
   'other-devices': otherDevices,
 };
 

@@ -86,6 +86,8 @@ export interface StartupOptions {
   faults?: FaultsPatch;
   /** Another device of the platform (the tablet). */
   phone?: Phone;
+  /** Pictures whose address fails as an unreachable host does. */
+  failImages?(url: string): boolean;
 }
 
 export interface StartupReport extends RunReport {
@@ -122,6 +124,7 @@ export async function nativeStartup(options: StartupOptions): Promise<StartupRep
       hosts: siteHosts(site.url),
       done: options.done ?? shows(categories),
       phoneOptions: options.phoneOptions,
+      failImages: options.failImages,
       afterMs: options.afterMs ?? 3_000,
       timeoutMs: options.timeoutMs ?? 30_000,
       headlessTasks:
