@@ -88,6 +88,8 @@ export interface StartupOptions {
   phone?: Phone;
   /** Pictures whose address fails as an unreachable host does. */
   failImages?(url: string): boolean;
+  /** Metro module ids whose factory throws as it runs. */
+  failingModules?: ReadonlySet<number>;
 }
 
 export interface StartupReport extends RunReport {
@@ -125,6 +127,7 @@ export async function nativeStartup(options: StartupOptions): Promise<StartupRep
       done: options.done ?? shows(categories),
       phoneOptions: options.phoneOptions,
       failImages: options.failImages,
+      failingModules: options.failingModules,
       afterMs: options.afterMs ?? 3_000,
       timeoutMs: options.timeoutMs ?? 30_000,
       headlessTasks:

@@ -58,7 +58,7 @@ async function withBundle<T>(later: string, withFile: (file: string) => Promise<
   }
 }
 
-const run = (later: string, phoneOptions?: PhoneOptions) =>
+const run = (later: string, phoneOptions?: PhoneOptions, failingModules?: ReadonlySet<number>) =>
   withBundle(later, (file) =>
     runBundle({
       bundlePath: file,
@@ -69,6 +69,7 @@ const run = (later: string, phoneOptions?: PhoneOptions) =>
       afterMs: 100,
       timeoutMs: 5_000,
       phoneOptions,
+      failingModules,
     }),
   );
 const logged = (r: RunReport) => r.logs.map((l) => l.text);
@@ -178,4 +179,13 @@ it.each<[string, PhoneOptions, string]>([
     options,
   );
   expect(logged(r)).toContain(`answer ${answer}`);
+});
+
+it('makes the modules it is told fail as they load', async () => {
+  const r = await run(
+    "try { r(d[0]); } catch (e) { g.nativeLoggingHook('caught ' + e.message, 1); }",
+    undefined,
+    new Set([1]),
+  );
+  expect(logged(r)).toContain('caught module 1 failed as it loaded');
 });

@@ -63,6 +63,11 @@ export interface RunOptions {
   headlessStart?: { key: string; data: unknown };
   /** Pictures whose address fails as an unreachable host does. */
   failImages?(url: string): boolean;
+  /**
+   * Metro module ids whose factory throws when it runs, as a module broken in the build would
+   * (find ids by file with `moduleNames`). What Metro's loader does with the error is its own.
+   */
+  failingModules?: ReadonlySet<number>;
   /** Cues after the first screen, each once the one before has shown what it waits for. */
   steps?: Step[];
   /** Storage, permissions, ads, audio and the starting notification of the stood-in phone. */
@@ -504,6 +509,7 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
         define(
           function (this: unknown, ...args: unknown[]) {
             factories.push({ id, atMs: loop.now(), task: loop.current().id });
+            if (options.failingModules?.has(id)) throw new realm.Error(`module ${id} failed as it loaded`);
             return (factory as (...a: unknown[]) => unknown).apply(this, args);
           },
           id,
