@@ -3,12 +3,13 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html|stringify-entities|character-entities))',
 ];
 
-// Ship only as ES modules (music-metadata and its helpers), or are read here in the ES module
+// Ship only as ES modules (music-metadata and its helpers, the layout engine the native harness runs), or are read here in the ES module
 // build the web export bundles (react-native-web's, for the bundler's subsets in scripts/metro).
 const ESM_ONLY =
-  '(music-metadata|strtok3|token-types|file-type|uint8array-extras|media-typer|content-type|win-guid|@tokenizer/[^/]+|@borewit/[^/]+|react-native-web)';
+  '(music-metadata|yoga-layout|strtok3|token-types|file-type|uint8array-extras|media-typer|content-type|win-guid|@tokenizer/[^/]+|@borewit/[^/]+|react-native-web)';
 
 const DYNAMIC_IMPORT = require.resolve('./scripts/jest/dynamic_import.js');
+const IMPORT_META_URL = require.resolve('./scripts/jest/import_meta_url.js');
 
 module.exports = {
   // Rendered pages (a file's first render loads the native stand-ins; a page of cards redraws them
@@ -59,7 +60,7 @@ module.exports = {
           {
             babelrc: false,
             configFile: false,
-            plugins: [DYNAMIC_IMPORT, '@babel/plugin-transform-modules-commonjs'],
+            plugins: [DYNAMIC_IMPORT, IMPORT_META_URL, '@babel/plugin-transform-modules-commonjs'],
           },
         ],
       },

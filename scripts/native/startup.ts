@@ -12,6 +12,7 @@ import {
   PRODUCTION_CONTENT_SITE_URL,
 } from '@/services/settings';
 
+import { type FaultsPatch } from '../content-site/faults';
 import { startContentSite } from '../content-site/server';
 import { REPO } from '../expo_export';
 import { bundleOf, type NativePlatform } from './export';
@@ -23,7 +24,8 @@ import {
   tasksAfterFirstScreen,
 } from './harness/figures';
 import { moduleNames } from './harness/module_names';
-import { phoneFor } from './harness/phones';
+import { type PhoneOptions } from './harness/phone_state';
+import { type Phone, phoneFor } from './harness/phones';
 import { runBundle, type RunReport, type Step } from './harness/run_bundle';
 
 export const DEMO_CONTENT = path.join(REPO, 'content-site');
@@ -75,6 +77,19 @@ export interface StartupOptions {
   openAnimals?: boolean;
   afterMs?: number;
   timeoutMs?: number;
+  /** Cues after the grid (after the taps above), as a scenario's script gives them. */
+  steps?: Step[];
+  phoneOptions?: PhoneOptions;
+  /** What ends the start instead of the grid (a screen the app opens by itself). */
+  done?(commit: Commit): boolean;
+  /** The content site's faults (a catalogue that fails). */
+  faults?: FaultsPatch;
+  /** Another device of the platform (the tablet). */
+  phone?: Phone;
+  /** Pictures whose address fails as an unreachable host does. */
+  failImages?(url: string): boolean;
+  /** Metro module ids whose factory throws as it runs. */
+  failingModules?: ReadonlySet<number>;
 }
 
 export interface StartupReport extends RunReport {
@@ -100,15 +115,19 @@ export async function nativeStartup(options: StartupOptions): Promise<StartupRep
     port: 0,
     push: false,
     faultControl: false,
+    faults: options.faults,
     log: () => {},
   });
   try {
     const report = await runBundle({
       bundlePath: await bundleOf(options.exportDir, options.platform),
-      phone: phoneFor(options.platform),
+      phone: options.phone ?? phoneFor(options.platform),
       firebase: options.firebase,
       hosts: siteHosts(site.url),
-      done: shows(categories),
+      done: options.done ?? shows(categories),
+      phoneOptions: options.phoneOptions,
+      failImages: options.failImages,
+      failingModules: options.failingModules,
       afterMs: options.afterMs ?? 3_000,
       timeoutMs: options.timeoutMs ?? 30_000,
       headlessTasks:
@@ -118,6 +137,7 @@ export async function nativeStartup(options: StartupOptions): Promise<StartupRep
       steps: [
         ...(options.openTale ? await openTaleSteps() : []),
         ...(options.openAnimals ? await openAnimalsSteps() : []),
+        ...(options.steps ?? []),
       ],
       headlessStart: options.headless ? { key: FIREBASE_HEADLESS_TASK, data: BACKGROUND_MESSAGE } : undefined,
     });
@@ -128,7 +148,7 @@ export async function nativeStartup(options: StartupOptions): Promise<StartupRep
 }
 
 /** Taps from the grid to a tale's reader: its size buttons show only there. */
-async function openTaleSteps(): Promise<Step[]> {
+export async function openTaleSteps(): Promise<Step[]> {
   const { category, title } = await firstTale(DEMO_CONTENT);
   return [
     { tap: category, done: shows([title]) },
@@ -176,7 +196,7 @@ export function summary(r: StartupReport, names: ReadonlyMap<number, string>): s
   const largest = Math.max(0, ...after.map((t) => t.modules));
   const steps = r.steps.map(
     (st) =>
-      `tap "${st.tap}" → ${st.reachedAtMs === undefined ? 'never shown' : `shown at ${st.reachedAtMs.toFixed(0)} ms`}`,
+      `${st.cue} → ${st.reachedAtMs === undefined ? 'never shown' : `shown at ${st.reachedAtMs.toFixed(0)} ms`}`,
   );
   const lines = [
     ...steps,

@@ -1,7 +1,10 @@
 /**
  * Fabric's UI manager as React Native's renderer calls it: shadow nodes made and cloned, child sets,
- * and each `completeRoot` kept as a commit whose texts a test can read.
+ * and each `completeRoot` kept as a commit whose texts a test can read, laid out with Yoga at the
+ * window's size: `onLayout` is sent for each view whose frame changed, and measuring answers with
+ * the latest commit's frames.
  */
+import { type Frame, type LayoutEngine } from './layout';
 
 export interface ShadowNode {
   tag: number;
@@ -14,6 +17,19 @@ export interface Commit {
   atMs: number;
   task: number;
   root: ShadowNode[];
+  /** Each node's frame in the window, by tag. */
+  frames: Record<number, Frame>;
+  /** The part of each frame that shows: inside the window and every clipping ancestor. */
+  visible: Record<number, Frame>;
+}
+
+/** A node's frame in a commit (zeros for one not laid out). */
+export const frameOf = (commit: Commit, node: ShadowNode): Frame => commit.frames[node.tag] ?? [0, 0, 0, 0];
+
+/** Whether any of a node shows: laid out, and not wholly clipped or outside the window. */
+export function onScreen(commit: Commit, node: ShadowNode): boolean {
+  const [, , w, h] = commit.visible[node.tag] ?? [0, 0, 0, 0];
+  return w > 0 && h > 0;
 }
 
 type Props = Record<string, unknown> | null | undefined;
@@ -42,11 +58,8 @@ export function findNodes(nodes: readonly ShadowNode[], match: (n: ShadowNode) =
   return out;
 }
 
-/** A native view's own event, sent to React once the view is on screen. */
-export interface MountEvent {
-  type: string;
-  payload: unknown;
-}
+/** Sends a native view's own event to React, in a task of its own. */
+export type SendEvent = (type: string, payload: unknown) => void;
 
 export interface FabricHost {
   /** The object installed as `nativeFabricUIManager`. */
@@ -58,33 +71,60 @@ export interface FabricHost {
   instanceHandleOf(node: ShadowNode): unknown;
   /**
    * React Native's DOM queries on the committed tree (`NativeDOMCxx`): the parent chain events
-   * travel up, connection. No layout runs here: a measurement is logged and answered with an empty
-   * box at the origin.
+   * travel up, connection, measurements.
    */
   dom: Record<string, unknown>;
 }
 
 type Dispatch = (instanceHandle: unknown, type: string, payload: unknown) => void;
+type Measured = (...box: number[]) => void;
 
-export function createFabric(
-  clock: () => { atMs: number; task: number },
-  onCommit: (commit: Commit) => void,
-  unmodelled: (what: string) => void,
-  /** The events a view of this name sends when it first appears (the safe area's insets). */
-  mountEvents: (viewName: string) => MountEvent[],
+export interface FabricOptions {
+  clock: () => { atMs: number; task: number };
+  onCommit: (commit: Commit) => void;
+  unmodelled: (what: string) => void;
+  /**
+   * Called for each view of each commit (`fresh` the first time its tag is seen), with what sends
+   * the view's own events (the safe area's insets, a picture's load).
+   */
+  onView: (node: ShadowNode, fresh: boolean, send: SendEvent) => void;
   /** Runs a dispatch as a task of its own, as the native side posts it. */
-  post: (kind: string, run: () => void) => void,
-): FabricHost {
+  post: (kind: string, run: () => void) => void;
+  layout: LayoutEngine;
+  window: { width: number; height: number };
+  /** A value copied into the bundle's realm. */
+  inRealm: <T>(value: T) => T;
+}
+
+export function createFabric(options: FabricOptions): FabricHost {
+  const { clock, onCommit, unmodelled, onView, post, layout, window, inRealm } = options;
   const commits: Commit[] = [];
   let handler: Dispatch | undefined;
+  // The frame each view with `onLayout` last reported, relative to its parent.
+  const reported = new Map<number, string>();
+  let local = new Map<number, Frame>();
+  const sendLayoutEvents = (nodes: readonly ShadowNode[]) => {
+    for (const node of findNodes(nodes, (n) => n.props.onLayout === true)) {
+      const frame = local.get(node.tag);
+      if (!frame || reported.get(node.tag) === frame.join()) continue;
+      reported.set(node.tag, frame.join());
+      const [x, y, width, height] = frame;
+      const instanceHandle = instanceOf.get(node);
+      post(`${node.viewName} layout`, () =>
+        handler?.(instanceHandle, 'topLayout', inRealm({ layout: { x, y, width, height } })),
+      );
+    }
+  };
+  const latestFrame = (node: ShadowNode): Frame | undefined => commits[commits.length - 1]?.frames[node.tag];
   const mounted = new Set<number>();
-  const sendMountEvents = (nodes: readonly ShadowNode[]) => {
-    for (const node of findNodes(nodes, (n) => !mounted.has(n.tag))) {
+  const sendViewEvents = (nodes: readonly ShadowNode[]) => {
+    for (const node of findNodes(nodes, () => true)) {
+      const fresh = !mounted.has(node.tag);
       mounted.add(node.tag);
-      for (const event of mountEvents(node.viewName)) {
+      onView(node, fresh, (type, payload) => {
         const instanceHandle = instanceOf.get(node);
-        post(`${node.viewName} ${event.type}`, () => handler?.(instanceHandle, event.type, event.payload));
-      }
+        post(`${node.viewName} ${type}`, () => handler?.(instanceHandle, type, inRealm(payload)));
+      });
     }
   };
   const instanceOf = new WeakMap<ShadowNode, unknown>();
@@ -112,23 +152,35 @@ export function createFabric(
     appendChild: (parent: ShadowNode, child: ShadowNode) => void parent.children.push(child),
     appendChildToSet: (set: ShadowNode[], child: ShadowNode) => void set.push(child),
     completeRoot(_rootTag: number, set: ShadowNode[]) {
-      const commit = { ...clock(), root: set };
+      const laid = layout.layout(set, window.width, window.height);
+      local = laid.local;
+      const commit: Commit = {
+        ...clock(),
+        root: set,
+        frames: Object.fromEntries(laid.frames),
+        visible: Object.fromEntries(laid.visible),
+      };
       commits.push(commit);
       onCommit(commit);
-      sendMountEvents(set);
+      sendViewEvents(set);
+      sendLayoutEvents(set);
     },
     registerEventHandler: (h: Dispatch) => void (handler = h),
-    // No layout runs here: measuring answers nothing, as before a first layout on a phone.
-    measure: () => unmodelled('nativeFabricUIManager.measure'),
-    measureInWindow: () => unmodelled('nativeFabricUIManager.measureInWindow'),
-    measureLayout: () => unmodelled('nativeFabricUIManager.measureLayout'),
+    measure: (n: ShadowNode, done: Measured) => measure(n, done),
+    measureInWindow: (n: ShadowNode, done: Measured) => measureInWindow(n, done),
+    measureLayout(n: ShadowNode, relativeTo: ShadowNode, fail: () => void, done: Measured) {
+      const a = latestFrame(n);
+      const b = latestFrame(relativeTo);
+      if (!a || !b) return fail();
+      done(a[0] - b[0], a[1] - b[1], a[2], a[3]);
+    },
     setNativeProps: () => unmodelled('nativeFabricUIManager.setNativeProps'),
     dispatchCommand: (_n: ShadowNode, command: string) => unmodelled(`view command ${command}`),
     sendAccessibilityEvent: () => {},
     setIsJSResponder: () => {},
     configureNextLayoutAnimation: () => {},
     findNodeAtPoint: () => unmodelled('nativeFabricUIManager.findNodeAtPoint'),
-    getBoundingClientRect: () => [0, 0, 0, 0],
+    getBoundingClientRect: (n: ShadowNode) => latestFrame(n) ?? [0, 0, 0, 0],
     unstable_DefaultEventPriority: 32,
     unstable_DiscreteEventPriority: 2,
     unstable_ContinuousEventPriority: 8,
@@ -153,10 +205,16 @@ export function createFabric(
     };
     return search(null, roots);
   };
-  const empty = (what: string) => (_node: unknown, done: (...box: number[]) => void) => {
-    unmodelled(`${what} (answered with an empty box)`);
-    done(0, 0, 0, 0, 0, 0);
-  };
+  // A node not on screen measures as an empty box at the origin, as on a phone.
+  function measure(n: ShadowNode, done: Measured) {
+    const [x, y, w, h] = latestFrame(n) ?? [0, 0, 0, 0];
+    const [lx, ly] = local.get(n.tag) ?? [0, 0];
+    done(lx, ly, w, h, x, y);
+  }
+  function measureInWindow(n: ShadowNode, done: Measured) {
+    const [x, y, w, h] = latestFrame(n) ?? [0, 0, 0, 0];
+    done(x, y, w, h);
+  }
   const dom: Record<string, unknown> = {
     linkRootNode: (_rootTag: number, instanceHandle: unknown) => (
       (documentHandle = instanceHandle),
@@ -170,8 +228,8 @@ export function createFabric(
     },
     isConnected: (ref: ShadowNode | typeof documentNode) =>
       ref === documentNode || parentIn(ref as ShadowNode) !== undefined,
-    measure: empty('NativeDOM.measure'),
-    measureInWindow: empty('NativeDOM.measureInWindow'),
+    measure: (n: ShadowNode, done: Measured) => measure(n, done),
+    measureInWindow: (n: ShadowNode, done: Measured) => measureInWindow(n, done),
     setNativeProps: (node: ShadowNode, props: Record<string, unknown>) =>
       void Object.assign(node.props, props),
   };

@@ -6,10 +6,12 @@
 import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
 
+import { createNativeAnimated, FRAME_MS } from './animated';
 import { type EventLoop } from './event_loop';
 import { EventEmitter, NativeModule, SharedObject } from './expo_core';
 import { type Asks, honest } from './honest';
 import { type Network } from './network';
+import { adEvent, type AdKind, type AudioPlayerState, type PhoneState, setAppState } from './phone_state';
 import { type Phone } from './phones';
 
 /** What the stand-ins need from the run that hosts them. */
@@ -30,6 +32,10 @@ export interface Host {
   nativeLog(line: string): void;
   /** The launch screen the platform shows until the app's content (or the app) takes it away. */
   splash: { kept: boolean; hidden: boolean };
+  /** App state, storage, permissions, players and ads, which cues change. */
+  state: PhoneState;
+  /** What ends the app on a phone (a native exception). */
+  fatal(message: string): void;
 }
 
 type Module = Record<string, unknown>;
@@ -112,11 +118,17 @@ function coreModules(host: Host): Record<string, () => Module> {
     }),
     AppState: () => ({
       getConstants: constants({ initialAppState: 'active' }),
-      getCurrentAppState: (ok: (s: unknown) => void) => ok(inRealm(host, { app_state: 'active' })),
+      getCurrentAppState: (ok: (s: unknown) => void) => ok(inRealm(host, { app_state: host.state.appState })),
       addListener: () => {},
       removeListeners: () => {},
     }),
-    DeviceEventManager: () => ({ invokeDefaultBackPressHandler: () => {} }),
+    // Back with nothing left to close: Android moves the app's task to the background.
+    DeviceEventManager: () => ({
+      invokeDefaultBackPressHandler: () => {
+        host.nativeLog('back left the app');
+        setAppState(host.state, 'background', host.nativeLog);
+      },
+    }),
     ExceptionsManager: () => ({
       reportException: (data: { message?: string; isFatal?: boolean }) =>
         host.nativeLog(`ExceptionsManager.reportException: ${data.message}`),
@@ -158,6 +170,18 @@ function coreModules(host: Host): Record<string, () => Module> {
       sendOverSocket: () => {},
       createFromParts: () => {},
       release: () => {},
+    }),
+    // React Native's FileReader: its module is looked up when evaluated (the idle preload reaches
+    // it); reading a blob is not modelled.
+    FileReaderModule: () => ({
+      readAsDataURL: () => {
+        host.asks.unmodelled.add('FileReaderModule.readAsDataURL');
+        return Promise.reject(new Error('reading a blob is not modelled'));
+      },
+      readAsText: () => {
+        host.asks.unmodelled.add('FileReaderModule.readAsText');
+        return Promise.reject(new Error('reading a blob is not modelled'));
+      },
     }),
     Networking: () => ({
       sendRequest: () => host.asks.unmodelled.add('Networking.sendRequest (XMLHttpRequest)'),
@@ -203,12 +227,23 @@ function coreModules(host: Host): Record<string, () => Module> {
     }),
     SoundManager: () => ({ playTouchSound: () => {} }),
     Vibration: () => ({ vibrate: () => {}, cancel: () => {} }),
-    PermissionsAndroid: () => ({
-      checkPermission: () => answer(host, 'permission', () => true),
-      requestPermission: () => answer(host, 'permission', () => 'granted'),
-      requestMultiplePermissions: () => answer(host, 'permission', () => inRealm(host, {})),
-      shouldShowRequestPermissionRationale: () => answer(host, 'permission', () => false),
-    }),
+    PermissionsAndroid: () => {
+      const given = (name: string) => host.state.options.permissions?.[name] ?? 'granted';
+      return {
+        checkPermission: (name: string) => answer(host, 'permission', () => given(name) === 'granted'),
+        requestPermission: (name: string) =>
+          answer(host, 'permission', () => {
+            host.nativeLog(`permission asked ${name}: ${given(name)}`);
+            return given(name);
+          }),
+        requestMultiplePermissions: (names: string[]) =>
+          answer(host, 'permission', () =>
+            inRealm(host, Object.fromEntries(names.map((n) => [n, given(n)]))),
+          ),
+        shouldShowRequestPermissionRationale: (name: string) =>
+          answer(host, 'permission', () => given(name) === 'denied'),
+      };
+    },
     IntentAndroid: () => ({
       getInitialURL: () => answer(host, 'initial url', () => null),
       canOpenURL: () => answer(host, 'can open', () => true),
@@ -243,38 +278,38 @@ function nativeFeatureFlags(): Module {
   return flags;
 }
 
-/** The animated module: the native driver's nodes, which nothing here draws. */
+/** The animated module: the native driver's nodes, run frame by frame (`animated.ts`). */
 function animatedModule(host: Host): Module {
-  const noop = () => {};
-  const methods = [
-    'startOperationBatch',
-    'finishOperationBatch',
-    'createAnimatedNode',
-    'updateAnimatedNodeConfig',
-    'startListeningToAnimatedNodeValue',
-    'stopListeningToAnimatedNodeValue',
-    'connectAnimatedNodes',
-    'disconnectAnimatedNodes',
-    'stopAnimation',
-    'setAnimatedNodeValue',
-    'setAnimatedNodeOffset',
-    'flattenAnimatedNodeOffset',
-    'extractAnimatedNodeOffset',
-    'connectAnimatedNodeToView',
-    'disconnectAnimatedNodeFromView',
-    'restoreDefaultValues',
-    'dropAnimatedNode',
-    'addAnimatedEventToView',
-    'removeAnimatedEventFromView',
-    'addListener',
-    'removeListeners',
-    'queueAndExecuteBatchedOperations',
-  ];
-  const module: Module = Object.fromEntries(methods.map((m) => [m, noop]));
-  // An animation the native driver runs: it ends at once, as one the phone finished.
-  module.startAnimatingNode = (_id: number, _node: number, _config: unknown, done?: (r: unknown) => void) =>
-    done && host.loop.setTimer('animation end', () => done(inRealm(host, { finished: true })), 0);
-  module.getValue = (_tag: number, ok: (v: number) => void) => ok(0);
+  const animated = createNativeAnimated({
+    startFrames(tick) {
+      const id = host.loop.setTimer(
+        'native animation frame',
+        () => tick() || host.loop.clearTimer(id),
+        FRAME_MS,
+        true,
+      );
+    },
+    emit: (name, payload) => host.state.emit(name, payload),
+    fatal: (message) => host.fatal(message),
+    ended: (id, frame, finished) =>
+      host.nativeLog(`animation ${id} ${finished ? 'ended' : 'stopped'} at frame ${frame}`),
+    onProps: (update) => host.state.animatedProps.push({ ...update, atMs: host.loop.now() }),
+  });
+  const module: Module = Object.fromEntries(
+    Object.keys(animated.ops).map((name) => [name, (...args: unknown[]) => animated.run(name, args)]),
+  );
+  module.startOperationBatch = () => {};
+  module.finishOperationBatch = () => {};
+  module.queueAndExecuteBatchedOperations = (batch: unknown[]) =>
+    animated.queueAndExecuteBatchedOperations(batch);
+  // Without batching (iOS) the value comes back through a callback.
+  module.getValue = (tag: number, ok: (v: number) => void) => {
+    try {
+      ok(animated.valueOf(tag));
+    } catch (e) {
+      host.fatal(`NativeAnimatedModule.getValue: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
   return module;
 }
 
@@ -311,7 +346,7 @@ function idleCallbacks(host: Host): Module {
 /** The libraries' TurboModules: gestures, screens, safe area, storage, ads, Firebase. */
 function libraryModules(host: Host): Record<string, () => Module> {
   const { phone } = host;
-  const store = new Map<string, string>();
+  const store = host.state.storage;
   const later = (run: () => void) => host.loop.setTimer('storage', run, 0);
   const modules: Record<string, () => Module> = {
     RNGestureHandlerModule: () => ({
@@ -376,8 +411,8 @@ function libraryModules(host: Host): Record<string, () => Module> {
       addListener: () => {},
       removeListeners: () => {},
     }),
-    RNGoogleMobileAdsInterstitialModule: () => fullScreenAd(host),
-    RNGoogleMobileAdsRewardedModule: () => fullScreenAd(host),
+    RNGoogleMobileAdsInterstitialModule: () => fullScreenAd(host, 'interstitial'),
+    RNGoogleMobileAdsRewardedModule: () => fullScreenAd(host, 'rewarded'),
     RNAppModule: () => ({
       initializeApp: () => answer(host, 'ads app', () => inRealm(host, {})),
       setAutomaticDataCollectionEnabled: () => {},
@@ -453,7 +488,10 @@ function libraryModules(host: Host): Record<string, () => Module> {
         if (!host.firebase) throw new Error('No Firebase App [DEFAULT] has been created');
         return 'stand-in-token';
       }),
-    getInitialNotification: () => answer(host, 'initial notification', () => null),
+    getInitialNotification: () =>
+      answer(host, 'initial notification', () =>
+        host.state.options.initialNotification ? inRealm(host, host.state.options.initialNotification) : null,
+      ),
     getDidOpenSettingsForNotification: () => answer(host, 'settings', () => false),
     getIsHeadless: () => answer(host, 'headless', () => false),
     requestPermission: () => answer(host, 'push permission', () => 1),
@@ -466,14 +504,161 @@ function libraryModules(host: Host): Record<string, () => Module> {
   return modules;
 }
 
-function fullScreenAd(host: Host): Module {
+/** An interstitial or rewarded ad's module: each load and show logged, answered as `ads` says. */
+function fullScreenAd(host: Host, kind: AdKind): Module {
+  const send = (ad: { requestId: number; adUnitId: string }, event: Parameters<typeof adEvent>[2]) => {
+    const { name, payload } = adEvent(kind, ad, event);
+    host.state.emit(name, payload);
+  };
+  const load = (requestId: number, adUnitId: string) => {
+    const ad = { requestId, adUnitId };
+    host.state.ads.set(kind, ad);
+    host.nativeLog(`${kind} load asked`);
+    const mode = host.state.options.ads ?? 'silent';
+    if (mode !== 'silent') send(ad, mode === 'fill' ? 'loaded' : 'error');
+  };
+  const show = (requestId: number, adUnitId: string) =>
+    answer(host, 'ad shown', () => {
+      const ad = { requestId, adUnitId };
+      host.nativeLog(`${kind} shown`);
+      if ((host.state.options.ads ?? 'silent') !== 'fill') return;
+      send(ad, 'opened');
+      host.loop.setTimer(
+        `${kind} closed`,
+        () => {
+          if (kind === 'rewarded') send(ad, 'rewarded');
+          send(ad, 'closed');
+        },
+        host.state.options.adCloseAfterMs ?? 500,
+      );
+    });
   return {
-    interstitialLoad: () => host.nativeLog('interstitial load asked'),
-    interstitialShow: () => answer(host, 'ad shown', () => undefined),
-    rewardedLoad: () => host.nativeLog('rewarded load asked'),
-    rewardedShow: () => answer(host, 'ad shown', () => undefined),
+    [`${kind}Load`]: load,
+    [`${kind}Show`]: show,
+    [`${kind}Destroy`]: () => host.nativeLog(`${kind} destroyed`),
     addListener: () => {},
     removeListeners: () => {},
+  };
+}
+
+/**
+ * expo-audio's player: what it is asked to play is logged; playing starts a task later and ends
+ * after the sound's length (or fails, as `failAudio` says), each reported as the player's status.
+ */
+function audioPlayerClass(host: Host) {
+  let nextId = 1;
+  const uriOf = (source: unknown): string | null =>
+    typeof source === 'object' && source !== null && 'uri' in source
+      ? String((source as { uri: unknown }).uri)
+      : null;
+  return class AudioPlayer extends SharedObject implements AudioPlayerState {
+    id = nextId++;
+    source: string | null;
+    playing = false;
+    pausedBySystem = false;
+    currentTime = 0;
+    duration = 0;
+    isLoaded = false;
+    isBuffering = false;
+    loop = false;
+    muted = false;
+    volume = 1;
+    playbackRate = 1;
+    shouldCorrectPitch = true;
+    private ends: number | undefined;
+    private error: string | undefined;
+    private finished = false;
+
+    constructor(source: unknown) {
+      super();
+      this.source = uriOf(source);
+      host.state.players.add(this);
+    }
+    get currentStatus() {
+      return this.status();
+    }
+    private status() {
+      return {
+        id: this.id,
+        currentTime: this.currentTime,
+        playbackState: this.isLoaded ? 'ready' : 'idle',
+        timeControlStatus: this.playing ? 'playing' : 'paused',
+        reasonForWaitingToPlay: '',
+        mute: this.muted,
+        duration: this.duration,
+        playing: this.playing,
+        loop: this.loop,
+        didJustFinish: this.finished,
+        isBuffering: false,
+        isLoaded: this.isLoaded,
+        playbackRate: this.playbackRate,
+        shouldCorrectPitch: true,
+        ...(this.error ? { error: this.error } : {}),
+      };
+    }
+    private report() {
+      const status = inRealm(host, this.status());
+      host.loop.setTimer('audio status', () => this.emit('playbackStatusUpdate', status), 0);
+      this.finished = false;
+    }
+    setPlaying(playing: boolean, why: string) {
+      if (this.ends !== undefined) host.loop.clearTimer(this.ends);
+      this.ends = undefined;
+      this.playing = playing;
+      host.nativeLog(`audio ${why} ${this.source ?? '(none)'}`);
+      if (playing && this.source) {
+        const length = host.state.options.audioDurationMs?.(this.source) ?? 2_000;
+        this.ends = host.loop.setTimer('audio ended', () => this.finish('ended'), length);
+      }
+      this.report();
+    }
+    finish(how: 'ended' | 'failed') {
+      if (this.ends !== undefined) host.loop.clearTimer(this.ends);
+      this.ends = undefined;
+      this.playing = false;
+      if (how === 'failed') this.error = `could not play ${this.source}`;
+      else this.finished = true;
+      host.nativeLog(`audio ${how} ${this.source ?? '(none)'}`);
+      this.report();
+    }
+    play() {
+      if (!this.source) return;
+      this.isLoaded = true;
+      this.error = undefined;
+      if (host.state.options.failAudio?.(this.source)) return void this.finish('failed');
+      this.setPlaying(true, 'play');
+    }
+    pause() {
+      if (this.playing) this.setPlaying(false, 'pause');
+    }
+    replace(source: unknown) {
+      if (this.ends !== undefined) host.loop.clearTimer(this.ends);
+      this.ends = undefined;
+      this.source = uriOf(source);
+      this.isLoaded = false;
+      this.error = undefined;
+      this.currentTime = 0;
+      host.nativeLog(`audio source ${this.source ?? '(none)'}`);
+      // A player that was playing goes on with the new source.
+      if (this.playing) this.play();
+      else this.report();
+    }
+    seekTo(seconds: number) {
+      return answer(host, 'audio seek', () => void (this.currentTime = seconds));
+    }
+    setPlaybackRate(rate: number) {
+      this.playbackRate = rate;
+    }
+    setActiveForLockScreen() {}
+    updateLockScreenMetadata() {}
+    clearLockScreenControls() {}
+    remove() {
+      this.setPlaying(false, 'removed');
+    }
+    override release() {
+      if (this.ends !== undefined) host.loop.clearTimer(this.ends);
+      host.state.players.delete(this);
+    }
   };
 }
 
@@ -579,13 +764,17 @@ function expoModules(host: Host): Record<string, () => object> {
       }),
     ExpoAudio: () =>
       module({
-        setAudioModeAsync: () => answer(host, 'audio mode', () => undefined),
+        setAudioModeAsync: (mode: Record<string, unknown>) =>
+          answer(host, 'audio mode', () => {
+            host.state.audioMode = { ...mode };
+            host.nativeLog(`audio mode ${JSON.stringify(mode)}`);
+          }),
         setIsAudioActiveAsync: () => answer(host, 'audio active', () => undefined),
         requestRecordingPermissionsAsync: () =>
           answer(host, 'permission', () => inRealm(host, { granted: false })),
         getRecordingPermissionsAsync: () =>
           answer(host, 'permission', () => inRealm(host, { granted: false })),
-        AudioPlayer: SharedObject,
+        AudioPlayer: audioPlayerClass(host),
         AudioRecorder: SharedObject,
       }),
     ExpoInAppUpdates: () =>

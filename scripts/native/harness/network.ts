@@ -47,7 +47,8 @@ export function createNetwork(hosts: ReadonlyMap<string, string>, now: () => num
         let target: URL;
         try {
           const asked = new URL(url);
-          const origin = hosts.get(asked.host);
+          // A local server's own address (the content site's pictures) is reachable as it is.
+          const origin = [...hosts.values()].includes(asked.origin) ? asked.origin : hosts.get(asked.host);
           if (origin === undefined) return fail(`Unable to resolve host "${asked.hostname}"`);
           target = new URL(asked.pathname + asked.search, origin);
         } catch {

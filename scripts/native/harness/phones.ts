@@ -27,6 +27,15 @@ export const ANDROID_PHONE: Phone = {
   model: 'sdk_gphone64_x86_64',
 };
 
+/** An Android 14 tablet of 800 × 1280 dp, with the same bars as the phone. */
+export const ANDROID_TABLET: Phone = {
+  ...ANDROID_PHONE,
+  width: 800,
+  height: 1280,
+  scale: 2,
+  model: 'sdk_gtablet_x86_64',
+};
+
 export const IPHONE: Phone = {
   platform: 'ios',
   width: 390,

@@ -7,6 +7,7 @@ import * as path from 'node:path';
 import { promisify } from 'node:util';
 
 import { type Commit, textsOf } from './fabric';
+import { type PhoneOptions } from './phone_state';
 import { ANDROID_PHONE } from './phones';
 import { runBundle, type RunReport } from './run_bundle';
 import { REPO } from '../../expo_export';
@@ -57,7 +58,7 @@ async function withBundle<T>(later: string, withFile: (file: string) => Promise<
   }
 }
 
-const run = (later: string) =>
+const run = (later: string, phoneOptions?: PhoneOptions, failingModules?: ReadonlySet<number>) =>
   withBundle(later, (file) =>
     runBundle({
       bundlePath: file,
@@ -67,8 +68,11 @@ const run = (later: string) =>
       done: (c: Commit) => textsOf(c.root).includes('Merhaba'),
       afterMs: 100,
       timeoutMs: 5_000,
+      phoneOptions,
+      failingModules,
     }),
   );
+const logged = (r: RunReport) => r.logs.map((l) => l.text);
 
 /**
  * In a Node process of its own, as the start-up test runs the harness: an unhandled rejection is
@@ -119,4 +123,69 @@ it('records the native modules asked for that no stand-in has, and members none 
   );
   expect(r.asks.absentModules).toEqual(['NoSuchModule']);
   expect(r.asks.unmodelled).toEqual(['DeviceInfo.noSuchMember']);
+});
+
+it('lays a commit out: onLayout is sent with the frame, and measuring answers it', async () => {
+  const r = await run(`
+    var ui = g.nativeFabricUIManager;
+    ui.registerEventHandler(function (h, type, e) { g.nativeLoggingHook(type + ' ' + JSON.stringify(e), 1); });
+    var box = ui.createNode(10, 'RCTView', 1, { width: 100, height: 50, marginTop: 20, onLayout: true }, {});
+    var set = ui.createChildSet(1);
+    ui.appendChildToSet(set, box);
+    ui.completeRoot(1, set);
+    ui.measureInWindow(box, function (x, y, w, h) { g.nativeLoggingHook('in window ' + [x, y, w, h].join(), 1); });`);
+  expect(logged(r)).toEqual(
+    expect.arrayContaining([
+      'in window 0,20,100,50',
+      'topLayout {"layout":{"x":0,"y":20,"width":100,"height":50}}',
+    ]),
+  );
+});
+
+it("decodes UTF-8 as Hermes's TextDecoder does, and knows no other encoding", async () => {
+  const r = await run(`
+    g.nativeLoggingHook('decoded ' + new g.TextDecoder().decode(new Uint8Array([0xc3, 0xbc])), 1);
+    try { new g.TextDecoder('windows-1254'); } catch (e) { g.nativeLoggingHook('windows-1254: ' + e.name, 1); }`);
+  expect(logged(r)).toEqual(expect.arrayContaining(['decoded ü', 'windows-1254: RangeError']));
+});
+
+it('keeps what one run stored for the next run on the same storage', async () => {
+  const storage = new Map<string, string>();
+  const storageModule = "g.__turboModuleProxy('RNCAsyncStorage')";
+  await run(`${storageModule}.multiSet([['size', '24']], function () {});`, { storage });
+  const second = await run(
+    `${storageModule}.multiGet(['size'], function (e, r) { g.nativeLoggingHook('read ' + JSON.stringify(r), 1); });`,
+    { storage },
+  );
+  expect(logged(second)).toContain('read [["size","24"]]');
+  const fresh = await run(
+    `${storageModule}.multiGet(['size'], function (e, r) { g.nativeLoggingHook('read ' + JSON.stringify(r), 1); });`,
+  );
+  expect(logged(fresh)).toContain('read [["size",null]]');
+});
+
+it.each<[string, PhoneOptions, string]>([
+  ['granted unless told', {}, 'granted'],
+  ['refused', { permissions: { 'android.permission.POST_NOTIFICATIONS': 'denied' } }, 'denied'],
+  [
+    'refused for good',
+    { permissions: { 'android.permission.POST_NOTIFICATIONS': 'never_ask_again' } },
+    'never_ask_again',
+  ],
+])('answers a permission request: %s', async (_, options, answer) => {
+  const r = await run(
+    `g.__turboModuleProxy('PermissionsAndroid').requestPermission('android.permission.POST_NOTIFICATIONS')
+      .then(function (a) { g.nativeLoggingHook('answer ' + a, 1); });`,
+    options,
+  );
+  expect(logged(r)).toContain(`answer ${answer}`);
+});
+
+it('makes the modules it is told fail as they load', async () => {
+  const r = await run(
+    "try { r(d[0]); } catch (e) { g.nativeLoggingHook('caught ' + e.message, 1); }",
+    undefined,
+    new Set([1]),
+  );
+  expect(logged(r)).toContain('caught module 1 failed as it loaded');
 });

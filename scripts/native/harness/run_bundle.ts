@@ -7,14 +7,26 @@ import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
 import * as vm from 'node:vm';
 
+import { type AnimatedProps } from './animated';
 import { createEventLoop, type Task } from './event_loop';
 import { EventEmitter, NativeModule, SharedObject, SharedRef } from './expo_core';
 import { readExpoViewConfigs } from './expo_view_configs';
-import { type Commit, createFabric, findNodes } from './fabric';
+import { type Commit, createFabric, findNodes, type SendEvent, type ShadowNode } from './fabric';
 import { type Asks, createAsks, honest } from './honest';
+import { imageEvents, type ImageSource, loadImage } from './images';
 import { reanimatedProxy, workletsProxy } from './jsi_proxies';
+import { loadLayout } from './layout';
 import { contentDrawn, createNativeModules, type Host } from './native_modules';
 import { createNetwork, type NetworkRequest } from './network';
+import {
+  type AdEvent,
+  adEvent,
+  type AdKind,
+  createPhoneState,
+  type PhoneOptions,
+  type RemoteMessage,
+  setAppState,
+} from './phone_state';
 import { type Phone } from './phones';
 
 export interface FactoryRun {
@@ -49,25 +61,68 @@ export interface RunOptions {
    * headless task run, with no screen at all. The run then lasts `afterMs`.
    */
   headlessStart?: { key: string; data: unknown };
-  /** Taps after the first screen, each once the one before has shown what it waits for. */
+  /** Pictures whose address fails as an unreachable host does. */
+  failImages?(url: string): boolean;
+  /**
+   * Metro module ids whose factory throws when it runs, as a module broken in the build would
+   * (find ids by file with `moduleNames`). What Metro's loader does with the error is its own.
+   */
+  failingModules?: ReadonlySet<number>;
+  /** Cues after the first screen, each once the one before has shown what it waits for. */
   steps?: Step[];
+  /** Storage, permissions, ads, audio and the starting notification of the stood-in phone. */
+  phoneOptions?: PhoneOptions;
 }
 
-export interface Step {
-  /** The text (of a Text element) or the accessibility label of what is tapped. */
-  tap: string;
-  /** True once the tap's screen has been drawn. */
-  done(commit: Commit): boolean;
-}
+/**
+ * What a test's script does to the phone: a tap (on a text or an accessibility label), the
+ * hardware back button, the app sent to the background or brought back, a push message while the
+ * app is in front, a notification tapped while it is in the background, an ad's event (to the
+ * latest load of that kind), the playing sound's end or failure, or nothing but time passing.
+ */
+export type Cue =
+  | { tap: string }
+  | { back: true }
+  | { appState: 'background' | 'active' }
+  | { push: RemoteMessage }
+  | { openNotification: RemoteMessage }
+  | { ad: AdKind; event: AdEvent }
+  | { audio: 'ended' | 'failed' }
+  | { wait: true };
+
+export type Step = Cue & {
+  /**
+   * True once the cue's outcome shows, checked on each commit and each native log line; a step
+   * without it is reached once its cue is sent.
+   */
+  done?(commit: Commit, logs: readonly LogLine[]): boolean;
+  /** Sent this long after the step before was reached, instead of once the phone is idle. */
+  afterMs?: number;
+};
 
 export interface StepRun {
-  tap: string;
+  /** The cue, in words (`tap "Hayvanlar"`, `back`, …). */
+  cue: string;
+  sentAtMs?: number;
   reachedAtMs?: number;
   reachedTask?: number;
 }
 
+/** A cue in words, as reports and task kinds name it. */
+export function cueName(cue: Cue): string {
+  if ('tap' in cue) return `tap "${cue.tap}"`;
+  if ('back' in cue) return 'back';
+  if ('appState' in cue) return `app ${cue.appState}`;
+  if ('push' in cue) return `push "${cue.push.notification?.title ?? cue.push.messageId}"`;
+  if ('openNotification' in cue) return `notification tapped "${cue.openNotification.messageId}"`;
+  if ('ad' in cue) return `${cue.ad} ad ${cue.event}`;
+  if ('audio' in cue) return `audio ${cue.audio}`;
+  return 'wait';
+}
+
 // A child taps a moment after a screen shows, and here only once the phone is idle: the page
-// preload (a second after the grid, in idle moments) has then run, however slow this machine is.
+// preload (a second after the grid, in idle moments) has then run, and the page's transition has
+// ended, however slow this machine is.
 const TAP_AFTER_MS = 2_000;
 const IDLE_POLL_MS = 20;
 const IDLE_WAIT_MAX_MS = 10_000;
@@ -93,6 +148,8 @@ export interface RunReport {
   softErrors: string[];
   logs: LogLine[];
   asks: { [K in keyof Asks]: string[] };
+  /** Each frame's props the native animated nodes set on views. */
+  animatedProps: AnimatedProps[];
 }
 
 const NODE_MODULES = path.join(path.dirname(require.resolve('expo/package.json')), '..');
@@ -100,6 +157,15 @@ const NODE_MODULES = path.join(path.dirname(require.resolve('expo/package.json')
 const EXPO_VIEW_PACKAGES = ['expo-image'];
 
 const LEVELS = ['trace', 'info', 'warn', 'error'] as const;
+const EXPO_IMAGE_VIEW = 'ViewManagerAdapter_ExpoImage';
+
+/** Hermes's `TextDecoder`, which knows UTF-8 alone (a label it does not know throws). */
+class PhoneTextDecoder extends TextDecoder {
+  constructor(label = 'utf-8', options?: TextDecoderOptions) {
+    if (!/^utf-?8$/i.test(label.trim())) throw new RangeError(`Unknown encoding: ${label}`);
+    super('utf-8', options);
+  }
+}
 
 /** An error of either realm: the bundle's errors are not instances of Node's Error. */
 function describe(e: unknown): string {
@@ -142,22 +208,98 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     if (!registry) throw new Error('the bundle registered no AppRegistry');
     return registry;
   };
+  // Each picture view's source, fetched when it first shows or changes.
+  const imageSources = new Map<number, string>();
+  const images = (node: ShadowNode, send: SendEvent) => {
+    const source = (node.props.source as ImageSource[] | undefined)?.[0];
+    const key = JSON.stringify(source ?? null);
+    if (!source || imageSources.get(node.tag) === key) return;
+    imageSources.set(node.tag, key);
+    const fetch = (url: string) =>
+      options.failImages?.(url)
+        ? Promise.reject(new Error(`Unable to resolve host "${new URL(url).hostname}"`))
+        : network.fetch(url, {}, { aborted: false, onAbort: () => {} });
+    void loadImage(source, fetch).then((outcome) => {
+      host.nativeLog(
+        outcome.type === 'load'
+          ? `image loaded ${outcome.url} ${outcome.width}×${outcome.height}`
+          : `image failed ${outcome.url}: ${outcome.error}`,
+      );
+      for (const e of imageEvents(outcome)) send(e.type, e.payload);
+    });
+  };
   const stepRuns: StepRun[] = [];
-  // Once the first screen shows: each step's tap, once the one before it has reached its screen.
+  // Once the first screen shows: each step's cue, once the one before it has been reached.
   const nextStep = () => {
     const step = options.steps?.[stepRuns.length];
     if (!step) return void setTimeout(finish, options.afterMs);
-    stepRuns.push({ tap: step.tap });
-    const waitUntil = performance.now() + TAP_AFTER_MS + IDLE_WAIT_MAX_MS;
-    const tapWhenIdle = () => {
-      // A phone that never goes idle gets its tap all the same, and the tests see why.
-      if (loop.pending('idle callback') > 0 && performance.now() < waitUntil) {
-        return void setTimeout(tapWhenIdle, IDLE_POLL_MS);
-      }
-      const error = tapText(step.tap);
+    const run: StepRun = { cue: cueName(step) };
+    stepRuns.push(run);
+    const send = () => {
+      run.sentAtMs = loop.now();
+      const error = perform(step);
       if (error) errors.push(error);
+      // What it waits for may be there already (a line the start wrote).
+      if (step.done) checkStep(fabric.commits[fabric.commits.length - 1]);
+      else {
+        run.reachedAtMs = loop.now();
+        run.reachedTask = loop.current().id;
+        nextStep();
+      }
     };
-    setTimeout(tapWhenIdle, TAP_AFTER_MS);
+    if (step.afterMs !== undefined) return void loop.setTimer(cueName(step), send, step.afterMs);
+    const waitUntil = performance.now() + TAP_AFTER_MS + IDLE_WAIT_MAX_MS;
+    const whenIdle = () => {
+      // A phone that never goes idle gets its cue all the same, and the tests see why.
+      const busy = loop.pending('idle callback') + loop.pending('native animation frame');
+      if (busy > 0 && performance.now() < waitUntil) {
+        return void setTimeout(whenIdle, IDLE_POLL_MS);
+      }
+      send();
+    };
+    setTimeout(whenIdle, TAP_AFTER_MS);
+  };
+  /** Whether the step being run has now shown its outcome: if so, the next one starts. */
+  const checkStep = (commit: Commit | undefined) => {
+    const run = stepRuns[stepRuns.length - 1];
+    const step = options.steps?.[stepRuns.length - 1];
+    if (!run || !step?.done || run.sentAtMs === undefined || run.reachedAtMs !== undefined || !commit) return;
+    if (!step.done(commit, logs)) return;
+    run.reachedAtMs = loop.now();
+    run.reachedTask = loop.current().id;
+    nextStep();
+  };
+  const device = (name: string, payload?: unknown) => {
+    const emitter = callable.get('RCTDeviceEventEmitter')?.() as
+      { emit(name: string, ...args: unknown[]): void } | undefined;
+    if (!emitter) return void errors.push(`device event ${name}: no RCTDeviceEventEmitter registered`);
+    emitter.emit(name, ...(payload === undefined ? [] : [inRealm(payload)]));
+  };
+  const state = createPhoneState(options.phoneOptions ?? {}, (name, payload) =>
+    loop.setTimer(`event ${name}`, () => device(name, payload), 0),
+  );
+  /** Sends a cue's native events; an error in words when it cannot be sent. */
+  const perform = (cue: Cue): string | undefined => {
+    if ('tap' in cue) return tapText(cue.tap);
+    if ('back' in cue) return void loop.runTask('back', () => device('hardwareBackPress'));
+    if ('appState' in cue) return void setAppState(state, cue.appState, host.nativeLog);
+    if ('push' in cue) return void state.emit('rnfb_messaging_message_received', cue.push);
+    if ('openNotification' in cue) {
+      setAppState(state, 'active', host.nativeLog);
+      return void state.emit('rnfb_messaging_notification_opened', cue.openNotification);
+    }
+    if ('ad' in cue) {
+      const ad = state.ads.get(cue.ad);
+      if (!ad) return `${cueName(cue)}: no ${cue.ad} ad was loaded`;
+      const { name, payload } = adEvent(cue.ad, ad, cue.event);
+      return void state.emit(name, payload);
+    }
+    if ('audio' in cue) {
+      const player = [...state.players].find((p) => p.playing);
+      if (!player) return `${cueName(cue)}: nothing plays`;
+      return void player.finish(cue.audio);
+    }
+    return undefined;
   };
   const tapText = (text: string): string | undefined => {
     const latest = fabric.commits[fabric.commits.length - 1]?.root ?? [];
@@ -171,13 +313,15 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     if (!target) return `tap: no text "${text}" on screen`;
     const instance = fabric.instanceHandleOf(target);
     const dispatch = fabric.eventHandler() as (i: unknown, type: string, e: unknown) => void;
+    // At the middle of what is tapped, as laid out.
+    const [x, y, w, h] = fabric.commits[fabric.commits.length - 1]!.frames[target.tag] ?? [0, 0, 20, 20];
     const touch = (atMs: number) => ({
       identifier: 0,
       target: target.tag,
-      pageX: 100,
-      pageY: 100,
-      locationX: 10,
-      locationY: 10,
+      pageX: x + w / 2,
+      pageY: y + h / 2,
+      locationX: w / 2,
+      locationY: h / 2,
       timestamp: atMs,
     });
     const event = (atMs: number, down: boolean) =>
@@ -192,9 +336,9 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     );
     return undefined;
   };
-  const fabric = createFabric(
-    () => ({ atMs: loop.now(), task: loop.current().id }),
-    (commit) => {
+  const fabric = createFabric({
+    clock: () => ({ atMs: loop.now(), task: loop.current().id }),
+    onCommit: (commit) => {
       if (commit.root.length > 0) contentDrawn(host);
       if (reachedAtMs === undefined && options.done(commit)) {
         reachedAtMs = commit.atMs;
@@ -211,23 +355,22 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
         nextStep();
         return;
       }
-      const step = stepRuns[stepRuns.length - 1];
-      if (step && step.reachedAtMs === undefined && options.steps![stepRuns.length - 1]!.done(commit)) {
-        step.reachedAtMs = commit.atMs;
-        step.reachedTask = commit.task;
-        nextStep();
-      }
+      checkStep(commit);
     },
-    (what) => asks.unmodelled.add(what),
-    (viewName) => {
+    unmodelled: (what) => asks.unmodelled.add(what),
+    onView: (node, fresh, send) => {
       // The safe area's provider shows its children only once the view has told it the insets.
-      if (viewName !== 'RNCSafeAreaProvider') return [];
-      const { insets, width, height } = options.phone;
-      const payload = { insets, frame: { x: 0, y: 0, width, height } };
-      return [{ type: 'topInsetsChange', payload: inRealm(payload) }];
+      if (fresh && node.viewName === 'RNCSafeAreaProvider') {
+        const { insets, width, height } = options.phone;
+        send('topInsetsChange', { insets, frame: { x: 0, y: 0, width, height } });
+      }
+      if (node.viewName === EXPO_IMAGE_VIEW) images(node, send);
     },
-    (kind, run) => loop.setTimer(kind, run, 0),
-  );
+    post: (kind, run) => loop.setTimer(kind, run, 0),
+    layout: await loadLayout(),
+    window: options.phone,
+    inRealm,
+  });
 
   const host: Host = {
     phone: options.phone,
@@ -236,8 +379,13 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     asks,
     network,
     realm,
-    nativeLog: (text) => logs.push({ level: 'info', text: `[native] ${text}`, atMs: loop.now() }),
+    nativeLog: (text) => {
+      logs.push({ level: 'info', text: `[native] ${text}`, atMs: loop.now() });
+      checkStep(fabric.commits[fabric.commits.length - 1]);
+    },
     splash: { kept: false, hidden: false },
+    state,
+    fatal: (message) => errors.push(`fatal (native): ${message}`),
   };
   const modules = createNativeModules(host);
   const viewConfigs = readExpoViewConfigs(NODE_MODULES, EXPO_VIEW_PACKAGES);
@@ -249,6 +397,8 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     RN$Bridgeless: true,
     // Hermes's own globals beyond the language (React Native installs the rest).
     atob: (text: string) => atob(text),
+    // Hermes's own decoder: UTF-8 only.
+    TextDecoder: PhoneTextDecoder,
     btoa: (text: string) => btoa(text),
     __turboModuleProxy: (name: string) => modules.turboModule(name),
     nativeModuleProxy: new Proxy(
@@ -257,8 +407,10 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     ),
     nativeFabricUIManager: fabric.binding,
     nativePerformanceNow: () => loop.now(),
-    nativeLoggingHook: (text: string, level: number) =>
-      logs.push({ level: LEVELS[level] ?? 'log', text, atMs: loop.now() }),
+    nativeLoggingHook: (text: string, level: number) => {
+      logs.push({ level: LEVELS[level] ?? 'log', text, atMs: loop.now() });
+      checkStep(fabric.commits[fabric.commits.length - 1]);
+    },
     RN$registerCallableModule: (name: string, factory: () => unknown) => void callable.set(name, factory),
     // What React Native's exception manager reports: fatal errors end a phone's app; the others
     // (console.error included) are shown in development only.
@@ -357,6 +509,7 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
         define(
           function (this: unknown, ...args: unknown[]) {
             factories.push({ id, atMs: loop.now(), task: loop.current().id });
+            if (options.failingModules?.has(id)) throw new realm.Error(`module ${id} failed as it loaded`);
             return (factory as (...a: unknown[]) => unknown).apply(this, args);
           },
           id,
@@ -417,5 +570,6 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     softErrors,
     logs,
     asks: { absentModules: [...asks.absentModules], unmodelled: [...asks.unmodelled] },
+    animatedProps: state.animatedProps,
   };
 }

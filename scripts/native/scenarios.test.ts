@@ -1,0 +1,266 @@
+// What the child and the phone do after the start, on the exported Android bundle (and the iOS
+// one): each scenario's runs in a process of their own, asserted from the Fabric commits, the
+// native calls the stand-ins logged and the frames the native animated nodes ran.
+import { execFile } from 'node:child_process';
+import { promises as fsp } from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { promisify } from 'node:util';
+
+import { elasticInOut } from '@/pageRouteAnimation/elastic_curve';
+
+import { REPO } from '../expo_export';
+import { exportNative } from './export';
+import { type AnimatedProps } from './harness/animated';
+import { findNodes, textsOf, type Commit } from './harness/fabric';
+import { ANDROID_PHONE, ANDROID_TABLET } from './harness/phones';
+import { labelled, pictures, readerTextSize, SCENARIOS, TALE_MESSAGE } from './scenarios';
+import { DEMO_CONTENT, firstTale, type StartupReport } from './startup';
+
+const run = promisify(execFile);
+const TSX = path.join(REPO, 'node_modules', '.bin', 'tsx');
+const AT_ONCE = 4;
+
+let exportDir: string;
+let madeHere: string | undefined;
+const results = new Map<string, StartupReport[]>();
+
+async function scenario(name: string): Promise<StartupReport[]> {
+  const { stdout } = await run(TSX, ['scripts/native/scenarios.ts', exportDir, name, '--json'], {
+    cwd: REPO,
+    maxBuffer: 512 * 2 ** 20,
+  });
+  return JSON.parse(stdout) as StartupReport[];
+}
+
+beforeAll(async () => {
+  exportDir = process.env.NATIVE_EXPORT_DIR ?? '';
+  if (!exportDir) {
+    exportDir = madeHere = await fsp.mkdtemp(path.join(os.tmpdir(), 'lulumo-native-'));
+    await exportNative(REPO, exportDir, ['android', 'ios']);
+  }
+  const names = Object.keys(SCENARIOS);
+  const next = async (): Promise<void> => {
+    const name = names.shift();
+    if (!name) return;
+    results.set(name, await scenario(name));
+    return next();
+  };
+  await Promise.all(Array.from({ length: AT_ONCE }, next));
+}, 400_000);
+
+afterAll(async () => {
+  if (madeHere) await fsp.rm(madeHere, { recursive: true, force: true });
+});
+
+const runs = (name: string) => results.get(name)!;
+const last = (r: StartupReport): Commit => r.commits[r.commits.length - 1]!;
+const lines = (r: StartupReport) => r.logs.map((l) => l.text);
+const reachedAll = (r: StartupReport) => r.steps.map((s) => [s.cue, s.reachedAtMs !== undefined]);
+
+it.each(Object.keys(SCENARIOS))('%s: every step reached, nothing thrown', (name) => {
+  for (const r of runs(name)) {
+    expect(r.errors).toEqual([]);
+    expect(r.reached).toBe(true);
+    expect(reachedAll(r).filter(([, reached]) => !reached)).toEqual([]);
+  }
+});
+
+/** A view's animated scale, frame by frame, from the frame it starts at. */
+function scaleRun(r: StartupReport, from: (u: AnimatedProps) => boolean) {
+  const updates = r.animatedProps.filter(
+    (u) => (u.props.transform as { scale?: number }[] | undefined)?.[0]?.scale !== undefined,
+  );
+  const first = updates.find(from)!;
+  const own = updates.filter((u) => u.viewTag === first.viewTag && u.frame >= first.frame);
+  return own.map((u) => ({ frame: u.frame, scale: (u.props.transform as { scale: number }[])[0]!.scale }));
+}
+
+describe('a tale from the grid, and the hardware back', () => {
+  const r = () => runs('tale-and-back')[0]!;
+
+  it('enters on the bouncy curve, frame by frame, over 2 s', () => {
+    const tap = r().steps[1]!;
+    // The entering page starts from nothing.
+    const frames = scaleRun(
+      r(),
+      (u) => u.atMs >= tap.sentAtMs! && (u.props.transform as { scale: number }[])[0]!.scale === 0,
+    );
+    // Until the animations of the transition end.
+    const ended = r()
+      .logs.map((l) => /^\[native\] animation \d+ ended at frame (\d+)$/.exec(l.text)?.[1])
+      .map(Number)
+      .find((frame) => frame > frames[0]!.frame)!;
+    const opening = frames.filter((f) => f.frame <= ended);
+    // 2 s at 60 frames a second, every frame drawn.
+    expect(opening.length).toBeGreaterThanOrEqual(120);
+    expect(opening.length).toBeLessThanOrEqual(122);
+    expect(opening.at(-1)!.scale).toBe(1);
+    // The curve itself: below 0 at first, beyond 1 before it settles.
+    for (const [i, f] of opening.entries()) {
+      expect(f.scale).toBeCloseTo(elasticInOut(Math.min(1, i / 120)), 1);
+    }
+    expect(Math.min(...opening.map((f) => f.scale))).toBeLessThan(0);
+    expect(Math.max(...opening.map((f) => f.scale))).toBeGreaterThan(1);
+  });
+
+  it("windows the category's list by what is on screen, once it is laid out", async () => {
+    const tales = (
+      JSON.parse(
+        await fsp.readFile(path.join(DEMO_CONTENT, 'kovan', 'lulumo_app', 'lulumoDatasApp.json'), 'utf8'),
+      ) as { AnaSayfa: { masalAdi: string }[] }
+    ).AnaSayfa.map((t) => t.masalAdi);
+    // The list as it stood when the tale was tapped.
+    const list = r()
+      .commits.filter((c) => c.atMs < r().steps[1]!.sentAtMs!)
+      .at(-1)!;
+    const rows = findNodes(
+      list.root,
+      (n) => n.viewName === 'RCTText' && n.children.some((c) => tales.includes(String(c.props.text))),
+    );
+    // Enough to fill the screen, far fewer than the twelve, none beyond the screen ahead.
+    const bottoms = rows.map((row) => list.frames[row.tag]![1] + list.frames[row.tag]![3]);
+    expect(Math.max(...bottoms)).toBeGreaterThanOrEqual(ANDROID_PHONE.height);
+    expect(rows.length).toBeLessThan(tales.length);
+    for (const row of rows) expect(list.frames[row.tag]![1]).toBeLessThan(3 * ANDROID_PHONE.height);
+  });
+
+  it('closes the reader on back, then the category, and on the home screen back leaves the app', () => {
+    const back = r().steps[2]!;
+    const run = scaleRun(r(), (u) => u.atMs >= back.sentAtMs!);
+    const closing = run.slice(0, run.findIndex((f) => f.scale === 0) + 1);
+    // 300 ms: about 18 frames from the whole page down to nothing.
+    expect(closing[0]!.scale).toBeCloseTo(1, 1);
+    expect(closing.length).toBeGreaterThanOrEqual(17);
+    expect(closing.length).toBeLessThanOrEqual(21);
+    expect(lines(r())).toContain('[native] back left the app');
+    expect(lines(r())).toContain('[native] app state background');
+  });
+});
+
+describe('push messages', () => {
+  it('shows a message that comes while the app is in front, whose "Masala Git" opens its tale', async () => {
+    const [r] = runs('push-in-front');
+    const { title } = await firstTale(DEMO_CONTENT);
+    const dialog = r!.commits.find((c) => textsOf(c.root).includes('Masala Git'))!;
+    expect(textsOf(dialog.root)).toEqual(
+      expect.arrayContaining([TALE_MESSAGE.notification!.title, TALE_MESSAGE.notification!.body]),
+    );
+    expect(textsOf(last(r!).root)).toEqual(expect.arrayContaining([title, '+', '-']));
+    expect(textsOf(last(r!).root)).not.toContain('Masala Git');
+  });
+
+  it('notes the tap that started the app and the tap with the app in the background', () => {
+    const [r] = runs('notification-taps');
+    const clicked = r!.logs.filter((l) => l.text === 'Message clicked!');
+    expect(clicked).toHaveLength(2);
+    expect(clicked[0]!.atMs).toBeLessThan(r!.steps[2]!.sentAtMs!);
+    expect(clicked[1]!.atMs).toBeGreaterThan(r!.steps[2]!.sentAtMs!);
+  });
+});
+
+it('pauses the narration when the app goes to the background and plays it on when it comes back', () => {
+  const [r] = runs('narration-in-background');
+  const audio = lines(r!).filter((l) => l.startsWith('[native] audio '));
+  expect(audio[0]).toBe('[native] audio mode {"playsInSilentMode":true}');
+  expect(audio.map((l) => l.replace(/ http\S+/, ''))).toEqual(
+    expect.arrayContaining([
+      '[native] audio play',
+      '[native] audio paused by the system',
+      '[native] audio resumed by the system',
+    ]),
+  );
+  // Playing on after the return: the pause control, until the narration ends.
+  const resumed = r!.commits.filter((c) => c.atMs < r!.steps[5]!.sentAtMs!).at(-1)!;
+  expect(labelled('Durdur')(resumed)).toBe(true);
+  expect(labelled('Masalı dinle')(last(r!))).toBe(true);
+});
+
+it('shows the play control again when the narration cannot be played', () => {
+  const [r] = runs('narration-fails');
+  expect(lines(r!)).toContainEqual(expect.stringMatching(/^\[native\] audio failed http/));
+  expect(labelled('Masalı dinle')(last(r!))).toBe(true);
+  expect(labelled('Durdur')(last(r!))).toBe(false);
+});
+
+it("keeps the reader's text size for the next start", () => {
+  const [first, second] = runs('text-size-kept') as [StartupReport, StartupReport];
+  const opened =
+    first.commits[
+      first.steps[1]!.reachedTask === undefined
+        ? 0
+        : first.commits.findIndex((c) => readerTextSize(c) !== undefined)
+    ]!;
+  const before = readerTextSize(opened)!;
+  const after = readerTextSize(last(first))!;
+  expect(after).toBeGreaterThan(before);
+  expect(readerTextSize(last(second))).toBe(after);
+});
+
+it('shows the retry screen when a catalogue cannot be read', () => {
+  const [r] = runs('catalogue-fails');
+  expect(textsOf(last(r!).root)).toEqual(
+    expect.arrayContaining(['İçerikler Yüklenemedi', 'Tekrar Denemek İçin Tıklayınız']),
+  );
+});
+
+it('shows the interstitial once the third tale opens, and goes on after its events', () => {
+  const [r] = runs('third-tale');
+  const third = r!.steps[5]!.sentAtMs!;
+  const shown = r!.logs.filter((l) => l.text === '[native] interstitial shown');
+  expect(shown).toHaveLength(1);
+  expect(shown[0]!.atMs).toBeGreaterThan(third);
+  // Loaded once, at the first tale; freed once the ad reported it closed.
+  expect(lines(r!).filter((l) => l === '[native] interstitial load asked')).toHaveLength(1);
+  const freed = r!.logs.find((l) => l.text === '[native] interstitial destroyed');
+  expect(freed!.atMs).toBeGreaterThan(shown[0]!.atMs);
+});
+
+it("plays the first animal's names and cry when their buttons and its card are tapped", () => {
+  const [r] = runs('animal-sounds');
+  const played = lines(r!)
+    .filter((l) => l.startsWith('[native] audio play '))
+    .map((l) => new URL(l.slice('[native] audio play '.length)).pathname);
+  expect(played).toEqual([
+    '/kovan/media/animals/names/kedi-tr.mp3',
+    '/kovan/media/animals/names/kedi-en.mp3',
+    '/kovan/media/animals/cries/kedi.mp3',
+  ]);
+});
+
+describe('when nothing loads', () => {
+  it('goes on through three tales when no ad fills, showing none', () => {
+    const [r] = runs('nothing-loads');
+    expect(lines(r!)).toContain('[native] interstitial load asked');
+    expect(lines(r!)).not.toContain('[native] interstitial shown');
+    expect(textsOf(last(r!).root)).toEqual(expect.arrayContaining(['+', '-']));
+  });
+
+  it('leaves the first card without a picture or a loader when its picture cannot be fetched', () => {
+    const [, r] = runs('nothing-loads');
+    const card = last(r!);
+    expect(pictures(card, 'animal-picture').map((p) => new URL(p.uri).pathname)).not.toContain(
+      '/kovan/media/animals/kedi.jpg',
+    );
+    const loaders = findNodes(card.root, (n) => n.props.accessibilityLabel === 'Yükleniyor');
+    expect(loaders.filter((n) => card.visible[n.tag]![2] > 0)).toEqual([]);
+  });
+});
+
+describe('other devices', () => {
+  it('draws the first animal card on the tablet, its picture filling a wider card', () => {
+    const [tablet] = runs('other-devices');
+    const shown = pictures(last(tablet!), 'animal-picture').filter((p) => p.onScreen);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]!.uri).toMatch(/\/kedi\.jpg$/);
+    // Wider than the whole phone's window, within the tablet's.
+    expect(shown[0]!.width).toBeGreaterThan(ANDROID_PHONE.width);
+    expect(shown[0]!.width).toBeLessThanOrEqual(ANDROID_TABLET.width);
+  });
+
+  it('opens a tale from the grid on the iPhone', async () => {
+    const [, ios] = runs('other-devices');
+    const { title } = await firstTale(DEMO_CONTENT);
+    expect(textsOf(last(ios!).root)).toEqual(expect.arrayContaining([title, '+', '-']));
+  });
+});

@@ -1,0 +1,292 @@
+/**
+ * What a child (and the phone) does after the start, on the exported native bundles: each scenario
+ * is one or more runs of the start-up with a script of cues. `tsx scripts/native/scenarios.ts
+ * <export dir> <scenario> [--json]` runs one and prints its runs (each run's report as JSON with
+ * `--json`).
+ */
+import { promises as fsp } from 'node:fs';
+import * as path from 'node:path';
+
+import { bundleOf } from './export';
+import { type Commit, findNodes, onScreen, textsOf } from './harness/fabric';
+import { moduleNames } from './harness/module_names';
+import { type RemoteMessage } from './harness/phone_state';
+import { ANDROID_TABLET, IPHONE } from './harness/phones';
+import { type LogLine, type Step } from './harness/run_bundle';
+import {
+  DEMO_CONTENT,
+  firstTale,
+  nativeStartup,
+  openTaleSteps,
+  shows,
+  type StartupOptions,
+  type StartupReport,
+  summary,
+  taleCategoryNames,
+} from './startup';
+
+/** Whether a native log line (or one of the app's) has been written. */
+export const logged =
+  (line: string) =>
+  (_: Commit, logs: readonly LogLine[]): boolean =>
+    logs.some((l) => l.text === line);
+
+/** Whether a log line starting `start` and ending `end` has been written. */
+export const loggedAbout =
+  (start: string, end: string) =>
+  (_: Commit, logs: readonly LogLine[]): boolean =>
+    logs.some((l) => l.text.startsWith(start) && l.text.endsWith(end));
+
+/** A commit with a control of this accessibility label. */
+export const labelled = (label: string) => (commit: Commit) =>
+  findNodes(commit.root, (n) => n.props.accessibilityLabel === label).length > 0;
+
+/** A commit without any of `texts`. */
+export const hides = (texts: readonly string[]) => (commit: Commit) => {
+  const shown = new Set(textsOf(commit.root));
+  return texts.every((t) => !shown.has(t));
+};
+
+/** The push message the scenarios send: it names the first tale of the first category. */
+export const TALE_MESSAGE: RemoteMessage = {
+  messageId: 'scenario-1',
+  notification: { title: 'Yeni masal', body: 'Bugün yeni bir masal var' },
+  data: { taleId: '0', categoryId: '1' },
+};
+
+/** The reader's text element's font size in a commit (the tale's body). */
+export function readerTextSize(commit: Commit): number | undefined {
+  const [text] = findNodes(commit.root, (n) => n.props.testID === 'tale-text');
+  if (!text) return undefined;
+  const sizes = findNodes([text], (n) => typeof n.props.fontSize === 'number').map((n) => n.props.fontSize);
+  return sizes[0] as number | undefined;
+}
+
+/** Picture views (expo-image) of a test id in a commit, with whether each shows on the window. */
+export function pictures(commit: Commit, testID: string) {
+  return findNodes(commit.root, (n) => n.props.testID === testID).map((n) => ({
+    uri: (n.props.source as { uri?: string }[] | undefined)?.[0]?.uri ?? '',
+    onScreen: onScreen(commit, n),
+    width: commit.frames[n.tag]?.[2] ?? 0,
+    opacity: n.props.opacity,
+  }));
+}
+
+type Scenario = (exportDir: string) => Promise<StartupReport[]>;
+
+const android = (exportDir: string, more: Partial<StartupOptions>) =>
+  nativeStartup({ exportDir, platform: 'android', firebase: true, ...more });
+
+/** The reader of the first tale, opened from the grid, closed by back twice; back once more leaves. */
+const taleAndBack: Scenario = async (exportDir) => {
+  const { category, title } = await firstTale(DEMO_CONTENT);
+  const categories = await taleCategoryNames(DEMO_CONTENT);
+  const steps: Step[] = [
+    ...(await openTaleSteps()),
+    { back: true, done: (c) => shows([title])(c) && hides(['+', '-'])(c) },
+    { back: true, done: (c) => shows(categories)(c) && hides([title])(c) },
+    { back: true, done: logged('[native] back left the app') },
+  ];
+  void category;
+  return [await android(exportDir, { steps })];
+};
+
+/** A push message while the app is in front: the dialog, then its "Masala Git" to the tale. */
+const pushInFront: Scenario = async (exportDir) => {
+  const { title } = await firstTale(DEMO_CONTENT);
+  const steps: Step[] = [
+    { push: TALE_MESSAGE, done: shows(['Masala Git', TALE_MESSAGE.notification!.body!]) },
+    { tap: 'Masala Git', done: shows([title, '+', '-']) },
+  ];
+  return [await android(exportDir, { steps })];
+};
+
+/** Started by a tap on a notification, then another tap on one with the app in the background. */
+const notificationTaps: Scenario = async (exportDir) => [
+  await android(exportDir, {
+    phoneOptions: { initialNotification: TALE_MESSAGE },
+    steps: [
+      { wait: true, done: logged('Message clicked!') },
+      { appState: 'background' },
+      {
+        openNotification: { ...TALE_MESSAGE, messageId: 'scenario-2' },
+        afterMs: 300,
+        done: (_, logs) => logs.filter((l) => l.text === 'Message clicked!').length === 2,
+      },
+    ],
+    afterMs: 500,
+  }),
+];
+
+/** Narration playing, the app to the background and back. */
+const narrationInBackground: Scenario = async (exportDir) => {
+  const narration = await narrationPath();
+  const steps: Step[] = [
+    ...(await openTaleSteps()),
+    { tap: 'Masalı dinle', done: loggedAbout('[native] audio play ', narration) },
+    {
+      appState: 'background',
+      afterMs: 300,
+      done: loggedAbout('[native] audio paused by the system ', narration),
+    },
+    {
+      appState: 'active',
+      afterMs: 500,
+      done: loggedAbout('[native] audio resumed by the system ', narration),
+    },
+    { audio: 'ended', afterMs: 500, done: labelled('Masalı dinle') },
+  ];
+  return [
+    await android(exportDir, {
+      steps,
+      phoneOptions: { audioDurationMs: () => 60_000 },
+      afterMs: 1_000,
+    }),
+  ];
+};
+/** A narration that cannot be played. */
+const narrationFails: Scenario = async (exportDir) => {
+  const narration = await narrationPath();
+  return [
+    await android(exportDir, {
+      steps: [
+        ...(await openTaleSteps()),
+        { tap: 'Masalı dinle', done: loggedAbout('[native] audio failed ', narration) },
+        { wait: true, afterMs: 300 },
+      ],
+      phoneOptions: { failAudio: (url) => url.endsWith(narration) },
+      afterMs: 500,
+    }),
+  ];
+};
+
+/** The reader's text made larger twice; a second start on the same storage shows it so. */
+const textSizeKept: Scenario = async (exportDir) => {
+  const storage = new Map<string, string>();
+  const first = await android(exportDir, {
+    steps: [...(await openTaleSteps()), { tap: 'Yazıyı büyüt' }, { tap: 'Yazıyı büyüt' }],
+    phoneOptions: { storage },
+  });
+  const second = await android(exportDir, { steps: await openTaleSteps(), phoneOptions: { storage } });
+  return [first, second];
+};
+
+/** A tale catalogue the site fails to serve, then the same start on a tablet. */
+const catalogueFails: Scenario = async (exportDir) => [
+  await android(exportDir, {
+    faults: { catalogue: { 'lulumoDatasApp.json': 'notFound' } },
+    done: shows(['İçerikler Yüklenemedi']),
+    afterMs: 500,
+  }),
+];
+
+/** Three tales opened and closed in turn, with ads that fill: the interstitial and its events. */
+const thirdTale: Scenario = async (exportDir) => {
+  const { title } = await firstTale(DEMO_CONTENT);
+  const [toCategory, toTale] = await openTaleSteps();
+  const closeTale: Step = { back: true, done: (c) => shows([title])(c) && hides(['+', '-'])(c) };
+  return [
+    await android(exportDir, {
+      steps: [toCategory!, toTale!, closeTale, toTale!, closeTale, toTale!],
+      phoneOptions: { ads: 'fill', adCloseAfterMs: 300 },
+      afterMs: 1_500,
+    }),
+  ];
+};
+
+/** The animals tab: the first card, its Turkish and English names and its cry, each tapped. */
+const animalSounds: Scenario = async (exportDir) => {
+  const playing = (file: string) => loggedAbout('[native] audio play ', file);
+  return [
+    await android(exportDir, {
+      openAnimals: true,
+      steps: [
+        { tap: 'Türkçe: Kedi', done: playing('/names/kedi-tr.mp3') },
+        { tap: 'İngilizce: Cat', done: playing('/names/kedi-en.mp3') },
+        { tap: 'Kedi sesini dinle', done: playing('/cries/kedi.mp3') },
+      ],
+      afterMs: 500,
+    }),
+  ];
+};
+
+/** Ads that never fill, through three tales; and an animal picture that cannot be fetched. */
+const nothingLoads: Scenario = async (exportDir) => {
+  const { title } = await firstTale(DEMO_CONTENT);
+  const [toCategory, toTale] = await openTaleSteps();
+  const closeTale: Step = { back: true, done: (c) => shows([title])(c) && hides(['+', '-'])(c) };
+  return [
+    await android(exportDir, {
+      steps: [toCategory!, toTale!, closeTale, toTale!, closeTale, toTale!],
+      phoneOptions: { ads: 'no-fill' },
+      afterMs: 1_000,
+    }),
+    await android(exportDir, {
+      openAnimals: true,
+      failImages: (url) => url.endsWith('/kedi.jpg'),
+      steps: [
+        {
+          wait: true,
+          done: (_, logs) => logs.some((l) => /^\[native\] image failed \S+\/kedi\.jpg: /.test(l.text)),
+        },
+      ],
+      afterMs: 500,
+    }),
+  ];
+};
+
+/** The start on the tablet and on the iPhone. */
+const otherDevices: Scenario = async (exportDir) => [
+  await android(exportDir, { phone: ANDROID_TABLET, openAnimals: true }),
+  await nativeStartup({
+    exportDir,
+    platform: 'ios',
+    firebase: true,
+    phone: IPHONE,
+    steps: await openTaleSteps(),
+  }),
+];
+
+export const SCENARIOS: Record<string, Scenario> = {
+  'tale-and-back': taleAndBack,
+  'push-in-front': pushInFront,
+  'notification-taps': notificationTaps,
+  'narration-in-background': narrationInBackground,
+  'narration-fails': narrationFails,
+  'text-size-kept': textSizeKept,
+  'catalogue-fails': catalogueFails,
+  'third-tale': thirdTale,
+  'animal-sounds': animalSounds,
+  'nothing-loads': nothingLoads,
+  'other-devices': otherDevices,
+};
+
+/** The path of the first tale's narration (the site serves it at its own origin). */
+export async function narrationPath(): Promise<string> {
+  const tales = JSON.parse(
+    await fsp.readFile(path.join(DEMO_CONTENT, 'kovan', 'lulumo_app', 'lulumoDatasApp.json'), 'utf8'),
+  ) as { AnaSayfa: { masalDinle: string }[] };
+  return new URL(tales.AnaSayfa[0]!.masalDinle).pathname;
+}
+
+if (require.main === module) {
+  const [dir, name, ...flags] = process.argv.slice(2);
+  const scenario = name ? SCENARIOS[name] : undefined;
+  if (!dir || !scenario) {
+    console.error(
+      `usage: tsx scripts/native/scenarios.ts <export dir> <${Object.keys(SCENARIOS).join('|')}> [--json]`,
+    );
+    process.exit(2);
+  }
+  scenario(path.resolve(dir)).then(
+    async (runs) => {
+      if (flags.includes('--json')) return console.log(JSON.stringify(runs));
+      const names = await moduleNames(await bundleOf(path.resolve(dir), 'android'));
+      for (const r of runs) console.log(`${summary(r, names)}\n`);
+    },
+    (e: unknown) => {
+      console.error(e instanceof Error ? (e.stack ?? e.message) : e);
+      process.exit(1);
+    },
+  );
+}
