@@ -1,0 +1,3 @@
+import { startChecksEarly } from './first_requests';
+
+startChecksEarly();
