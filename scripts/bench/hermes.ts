@@ -1,7 +1,7 @@
 /**
  * Start-up on Hermes, the engine a phone runs: the release bytecode (`hermesc -O`) of this app's
  * Android bundle and of a bare Expo app's, each after the prelude of stand-ins in
- * scripts/bench/hermes/, run on the command-line VM that `HERMES_CLI` names, interleaved, medians.
+ * scripts/bench/hermes/, run on the command-line VM that `HERMES_CLI` names, interleaved, means of the middle half.
  * x86 without a JIT: the milliseconds are not a phone's, the ratios are.
  *
  *   HERMES_CLI=/path/to/hermes npx tsx scripts/bench/hermes.ts [rounds] [ours-export bare-export]
@@ -17,7 +17,7 @@ import { build } from 'esbuild';
 
 import { writeBareApp } from './builds';
 import { type PreludeSettings } from './hermes/prelude';
-import { median, ms, printTable, times, type Row } from './stats';
+import { midMean, ms, printTable, times, type Row } from './stats';
 import { startContentSite } from '../content-site/server';
 import { bundleOf, exportNative, releaseBytecodeBytes } from '../native/export';
 import { readExpoViewConfigs } from '../native/harness/expo_view_configs';
@@ -151,9 +151,9 @@ async function runOnce(hermes: string, hbc: string, extra: string[] = []): Promi
 }
 
 interface Profile {
-  nodes: { id: number; callFrame: { url: string; lineNumber: number; functionName: string } }[];
-  samples: number[];
-  timeDeltas: number[];
+  nodes: { id: number; callFrame: { lineNumber: number }; children?: number[] }[];
+  samples?: number[];
+  timeDeltas?: number[];
 }
 
 /** Self time by package of one sampled run (Hermes' lines are 1-based; the prelude's come first). */
@@ -163,39 +163,70 @@ async function profileByPackage(
   bundle: string,
   preludeLines: number,
 ): Promise<[string, number][]> {
-  const out = `${hbc}.cpuprofile`;
-  await runOnce(hermes, hbc, [
-    '-sample-profiling=chrome',
-    '-sample-profiling-freq=2000',
-    `-profiling-out=${out}`,
-  ]);
-  const profile = JSON.parse(await fsp.readFile(out, 'utf8')) as Profile;
   const map = JSON.parse(await fsp.readFile(`${bundle}.map`, 'utf8')) as {
     sections?: { offset: { line: number }; map: { sources?: string[] } }[];
   };
   const starts = (map.sections ?? []).map((s) => [s.offset.line, s.map.sources?.[0] ?? '?'] as const);
   const sourceAt = (line: number) => {
-    let found = '(prelude)';
-    for (const [start, source] of starts) if (start <= line) found = source;
-    return found;
+    let lo = 0;
+    let hi = starts.length - 1;
+    // The last module starting at or before the line.
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (starts[mid]![0] <= line) lo = mid;
+      else hi = mid - 1;
+    }
+    return starts[lo]?.[1] ?? '?';
   };
-  const self = new Map<number, number>();
-  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000));
   const sums = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const t = self.get(node.id);
-    if (!t) continue;
-    const line = node.callFrame.lineNumber - 1 - preludeLines;
-    const name =
-      line < 0
-        ? '(prelude: the native side)'
-        : node.callFrame.url === '[root]'
-          ? '(VM)'
-          : packageOf(sourceAt(line));
-    sums.set(name, (sums.get(name) ?? 0) + t);
+  // The sampler takes about one sample a millisecond: several runs make a profile.
+  for (let run = 0; run < PROFILED_RUNS; run++) {
+    const out = `${hbc}.${run}.cpuprofile`;
+    await runOnce(hermes, hbc, [
+      '-sample-profiling=chrome',
+      '-sample-profiling-freq=5000',
+      `-profiling-out=${out}`,
+    ]);
+    addProfile(JSON.parse(await fsp.readFile(out, 'utf8')) as Profile, sourceAt, preludeLines, sums);
   }
   const total = [...sums.values()].reduce((a, b) => a + b, 0);
   return [...sums].sort((a, b) => b[1] - a[1]).map(([k, v]) => [k, (v / total) * 100]);
+}
+
+const PROFILED_RUNS = 6;
+
+/** The package, or for the app's own code its file. */
+function packageOrAppFile(source: string): string {
+  const name = packageOf(source);
+  return name === 'app' ? `app ${source.replace(/^.*?\bsrc\//, 'src/')}` : name;
+}
+
+function addProfile(
+  profile: Profile,
+  sourceAt: (line: number) => string,
+  preludeLines: number,
+  sums: Map<string, number>,
+): void {
+  const self = new Map<number, number>();
+  (profile.samples ?? []).forEach((id, i) =>
+    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000),
+  );
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  for (const [id, t] of self) {
+    // Native functions and the VM's own code have no line: their time is their caller's.
+    let at: number | undefined = id;
+    while (at !== undefined && !(byId.get(at)!.callFrame.lineNumber > 0)) at = parent.get(at);
+    const line = at === undefined ? undefined : byId.get(at)!.callFrame.lineNumber - 1 - preludeLines;
+    const name =
+      line === undefined
+        ? '(VM)'
+        : line < 0
+          ? '(prelude: the native side)'
+          : packageOrAppFile(sourceAt(line));
+    sums.set(name, (sums.get(name) ?? 0) + t);
+  }
 }
 
 const lines = (text: string) => text.split('\n').length;
@@ -266,7 +297,7 @@ export async function hermesRows(
     await profileByPackage(hermes, oursHbc, oursBundle, lines(oursPrelude)),
     await profileByPackage(hermes, bareHbc, bareBundle, lines(barePrelude)),
   ];
-  const m = (runs: HermesRun[], f: (r: HermesRun) => number) => median(runs.map(f));
+  const m = (runs: HermesRun[], f: (r: HermesRun) => number) => midMean(runs.map(f));
   const ratio = (f: (r: HermesRun) => number) => m(ours, f) / m(bare, f);
   const mb = (b: number) => `${(b / 1e6).toFixed(2)} MB`;
   const row = (
@@ -321,6 +352,13 @@ export async function hermesRows(
   ];
   const collections = (runs: HermesRun[]) =>
     `${m(runs, (r) => r.collections)} collections, ${ms(m(runs, (r) => r.gcMs))}`;
+  const packages = (p: [string, number][]) => {
+    const sums = new Map<string, number>();
+    for (const [k, v] of p)
+      sums.set(k.startsWith('app ') ? 'app' : k, (sums.get(k.startsWith('app ') ? 'app' : k) ?? 0) + v);
+    return [...sums].sort((a, b) => b[1] - a[1]);
+  };
+  const appFiles = (p: [string, number][]) => p.filter(([k]) => k.startsWith('app '));
   const top = (p: [string, number][]) =>
     p
       .slice(0, 10)
@@ -328,11 +366,12 @@ export async function hermesRows(
       .join(', ');
   const wallEval = (runs: HermesRun[]) => ms(m(runs, (r) => r.wallMs - (r.firstScreenMs - r.evaluatedMs)));
   const notes = [
-    `14: Hermes at ${hermes}, medians of ${rounds} interleaved rounds; the VM time counts from the bundle's first line and skips the timers' waits (no sleeping); the stand-ins' own work (Fabric's tree, the network) is in it on both sides`,
+    `14: Hermes at ${hermes}, means of the middle half of ${rounds} interleaved rounds (the VM's clock counts whole milliseconds); the VM time counts from the bundle's first line and skips the timers' waits (no sleeping); the stand-ins' own work (Fabric's tree, the network) is in it on both sides`,
     `14b: wall time to the bundle's evaluation (the process, the bytecode's loading and the evaluation): ${wallEval(ours)} vs ${wallEval(bare)}`,
     `14c: collections before the first screen: ${collections(ours)} vs ${collections(bare)}; content-site requests ${m(ours, (r) => r.requests)}`,
-    `14: profile by package, share of sampled time to the first screen, this app: ${top(oursProfile)}`,
-    `14: the same, bare app: ${top(bareProfile)}`,
+    `14: profile by package, share of sampled time to the first screen, this app: ${top(packages(oursProfile))}`,
+    `14: the app's own files in it: ${top(appFiles(oursProfile))}`,
+    `14: the same, bare app: ${top(packages(bareProfile))}`,
   ];
   const errors = [...new Set([...ours, ...bare].flatMap((r) => r.errors))];
   if (errors.length) notes.push(`14: errors on Hermes: ${errors.slice(0, 5).join(' | ')}`);
