@@ -13,7 +13,7 @@ interface Timer {
 }
 
 const nativeSetTimeout = globalThis.setTimeout;
-const started = Date.now();
+let started = Date.now();
 let skipped = 0;
 let seq = 0;
 let stopped = false;
@@ -55,8 +55,10 @@ function pop(): Timer | undefined {
 }
 
 export const now = () => Date.now() - started + skipped;
-/** Milliseconds of real work since the prelude started. */
+/** Milliseconds of real work since `begin`. */
 export const workMs = () => Date.now() - started;
+/** The prelude is ready: the bundle's first line comes next, and the clock counts from here. */
+export const begin = () => void (started = Date.now());
 
 function pump(): void {
   let t = pop();

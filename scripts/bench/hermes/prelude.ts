@@ -47,6 +47,8 @@ const loop = createEventLoop((error, where) => errors.push(`uncaught in ${where}
 const asks = createAsks();
 let requests = 0;
 let firstRequestMs: number | undefined;
+/** Each answer's bytes, encoded once: the stand-in's own work is no phone's. */
+const encoded = new Map<string, Uint8Array>();
 const network: Network = {
   requests: [],
   fetch(url) {
@@ -54,7 +56,9 @@ const network: Network = {
     firstRequestMs ??= clock.workMs();
     const a = settings.answers[url];
     if (!a) return Promise.reject(new Error(`Unable to resolve host for ${url}`));
-    const body = new Bytes(new TextEncoder().encode(a.body));
+    let bytes = encoded.get(url);
+    if (!bytes) encoded.set(url, (bytes = new TextEncoder().encode(a.body)));
+    const body = new Bytes(bytes);
     return Promise.resolve({ ...a, url, body } as unknown as HttpAnswer);
   },
 };
@@ -62,7 +66,7 @@ const network: Network = {
 let factories = 0;
 let evaluatedAtMs: number | undefined;
 let reported = false;
-const stats = () => HermesInternal.getInstrumentedStats() as Record<string, number>;
+const stats = () => HermesInternal.getInstrumentedStats() as Record<string, number | undefined>;
 declare const HermesInternal: { getInstrumentedStats(): unknown };
 
 const fabric = createFabric(
@@ -80,9 +84,9 @@ const fabric = createFabric(
         evaluatedMs: evaluatedAtMs,
         firstScreenMs: clock.workMs(),
         firstRequestMs,
-        allocatedBytes: s.js_totalAllocatedBytes,
-        collections: s.js_numGCs,
-        gcMs: (s.js_gcTime ?? 0) * 1000,
+        allocatedBytes: s.js_totalAllocatedBytes! - atBegin.js_totalAllocatedBytes!,
+        collections: s.js_numGCs! - atBegin.js_numGCs!,
+        gcMs: (s.js_gcTime! - atBegin.js_gcTime!) * 1000,
         modules: factories,
         requests,
         errors,
@@ -238,3 +242,7 @@ g.__hermesBenchStart = () => {
     60_000,
   );
 };
+
+// The prelude's own work (its embedded answers among it) is left out of the figures.
+const atBegin = stats();
+clock.begin();
