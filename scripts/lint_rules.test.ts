@@ -1,7 +1,7 @@
-// The lint rules that hold the app's shape (roles, one way out, the palette, the logger, the ports,
-// nothing a phone's engine lacks) are proven to fire: each fixture in test/lint_fixtures breaks one rule and is linted as if it
-// stood where its first line says. A rule that stops firing (a zone path renamed, a selector
-// mistyped) fails here instead of passing every file in silence.
+// The lint rules that hold the app's shape (roles, one way out, the palette, the logger, the
+// ports, nothing a phone's engine lacks) are proven to fire: each fixture in test/lint_fixtures
+// breaks one rule and is linted as if it stood where its first line says. A rule that stops firing
+// (a zone path renamed, a selector mistyped) fails here instead of passing every file in silence.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
