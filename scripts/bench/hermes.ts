@@ -1,8 +1,9 @@
 /**
  * Start-up on Hermes, the engine a phone runs: the release bytecode (`hermesc -O`) of this app's
  * Android bundle and of a bare Expo app's, each after the prelude of stand-ins in
- * scripts/bench/hermes/, run on the command-line VM that `HERMES_CLI` names, interleaved, means of the middle half.
- * x86 without a JIT: the milliseconds are not a phone's, the ratios are.
+ * scripts/bench/hermes/, run on the command-line VM that `HERMES_CLI` names, the two taking turns;
+ * the mean of the middle half of the rounds. x86 without a JIT: the milliseconds are not a
+ * phone's, the ratios are.
  *
  *   HERMES_CLI=/path/to/hermes npx tsx scripts/bench/hermes.ts [rounds] [ours-export bare-export]
  *
@@ -108,7 +109,8 @@ async function siteAnswers(oursExport: string): Promise<PreludeSettings['answers
           status: a.status,
           statusText: a.statusText,
           headers: a.headers,
-          body: a.body.toString('utf8'),
+          // The probe answers a picture: its bytes as they came.
+          body: a.body.toString('base64'),
         };
     }
     return answers;

@@ -20,7 +20,7 @@ export interface PreludeSettings {
   /** Texts that all show on the first screen. */
   doneTexts: string[];
   viewConfigs: Record<string, unknown>;
-  /** Address → the answer the content site gave. */
+  /** Address → the answer the content site gave, its body in base64. */
   answers: Record<string, { status: number; statusText: string; headers: [string, string][]; body: string }>;
 }
 declare const __PRELUDE_SETTINGS__: PreludeSettings;
@@ -47,7 +47,13 @@ const loop = createEventLoop((error, where) => errors.push(`uncaught in ${where}
 const asks = createAsks();
 let requests = 0;
 let firstRequestMs: number | undefined;
-/** Each answer's bytes, encoded once: the stand-in's own work is no phone's. */
+const fromBase64 = (text: string) => {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+};
+/** Each answer's bytes, decoded once: the stand-in's own work is no phone's. */
 const encoded = new Map<string, Uint8Array>();
 const network: Network = {
   requests: [],
@@ -57,7 +63,7 @@ const network: Network = {
     const a = settings.answers[url];
     if (!a) return Promise.reject(new Error(`Unable to resolve host for ${url}`));
     let bytes = encoded.get(url);
-    if (!bytes) encoded.set(url, (bytes = new TextEncoder().encode(a.body)));
+    if (!bytes) encoded.set(url, (bytes = fromBase64(a.body)));
     const body = new Bytes(bytes);
     return Promise.resolve({ ...a, url, body } as unknown as HttpAnswer);
   },
