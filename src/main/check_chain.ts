@@ -99,6 +99,11 @@ export class CheckChain {
     this.rebuild();
   }
 
+  /** Started early and not shown yet. */
+  waitingForScreen(): boolean {
+    return this.early;
+  }
+
   /** The home screen went away: every run still out is ignored, and no rebuild starts one. */
   dispose(): void {
     this.disposed = true;

@@ -40,9 +40,11 @@ export function startChecksEarly(stages: CheckStages = appStages): void {
   early.startEarly();
 }
 
-/** The chain started early, for the first home screen that shows; later ones make their own. */
+/**
+ * The chain started early, until a home screen has shown it; later ones make their own. (Asked
+ * twice for one screen where StrictMode runs a state's initialiser twice: the same chain both
+ * times.)
+ */
 export function takeEarlyChain(): CheckChain | undefined {
-  const chain = early;
-  early = undefined;
-  return chain;
+  return early?.waitingForScreen() ? early : undefined;
 }
