@@ -35,7 +35,7 @@ const FEATURE_FLAGS = path.join(
 );
 
 /** One run's figures, as the prelude prints them at the first screen. */
-interface HermesRun {
+export interface HermesRun {
   evaluatedMs: number;
   firstScreenMs: number;
   firstRequestMs?: number;
@@ -233,6 +233,26 @@ function addProfile(
 
 const lines = (text: string) => text.split('\n').length;
 
+const viewConfigs = () => Object.fromEntries(readExpoViewConfigs(NODE_MODULES, ['expo-image']));
+
+/** This app's prelude: it waits for the tales grid, and answers as the demo site does. */
+async function appPrelude(exportDir: string): Promise<string> {
+  const answers = await siteAnswers(exportDir);
+  return buildPrelude({
+    doneTexts: await taleCategoryNames(DEMO_CONTENT),
+    viewConfigs: viewConfigs(),
+    answers,
+  });
+}
+
+/** One start of this app's Android export on Hermes, to the tales grid: its figures and errors. */
+export async function startOnHermes(hermes: string, exportDir: string, work: string): Promise<HermesRun> {
+  const hbc = path.join(work, 'hermes-start.hbc');
+  const hermesc = process.env.HERMESC ?? path.join(path.dirname(hermes), 'hermesc');
+  await compileRun(hermesc, await appPrelude(exportDir), await bundleOf(exportDir, 'android'), hbc);
+  return runOnce(hermes, hbc);
+}
+
 export interface HermesExports {
   ours: string;
   bare: string;
@@ -269,12 +289,9 @@ export async function hermesRows(
     bundleOf(dirs.bare, 'android'),
   ]);
   log('Hermes: the site answers and the prelude');
-  const viewConfigs = Object.fromEntries(readExpoViewConfigs(NODE_MODULES, ['expo-image']));
   const [oursPrelude, barePrelude] = await Promise.all([
-    siteAnswers(dirs.ours).then(async (answers) =>
-      buildPrelude({ doneTexts: await taleCategoryNames(DEMO_CONTENT), viewConfigs, answers }),
-    ),
-    buildPrelude({ doneTexts: ['Merhaba'], viewConfigs, answers: {} }),
+    appPrelude(dirs.ours),
+    buildPrelude({ doneTexts: ['Merhaba'], viewConfigs: viewConfigs(), answers: {} }),
   ]);
   const oursHbc = path.join(work, 'hermes-ours.hbc');
   const bareHbc = path.join(work, 'hermes-bare.hbc');
