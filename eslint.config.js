@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
+const esX = require('eslint-plugin-es-x');
 
 // Who may import whom under src/ (README, "Roles"). Every arrow points down; the logger sits in platform.
 const PAGE_FOLDERS = ['tales', 'musics', 'animals', 'parents'];
@@ -98,6 +99,54 @@ const PLATFORM_SDKS = [
   'expo-linking',
   'expo-constants',
 ];
+// What phones' engine (Hermes) lacks while V8 (jest, the vm harness, the browser) has it: a phone
+// would throw at the call. Found by running each feature on the Hermes VM (its README lists them).
+// `aggressive`: a method name is refused whatever the receiver, since no types are read here.
+const HERMES_LACKS = {
+  'es-x/no-array-prototype-tosorted': ['error', { aggressive: true }],
+  'es-x/no-array-fromasync': 'error',
+  'es-x/no-arraybuffer-prototype-transfer': ['error', { aggressive: true }],
+  'es-x/no-resizable-and-growable-arraybuffers': 'error',
+  'es-x/no-regexp-v-flag': 'error',
+  'es-x/no-regexp-duplicate-named-capturing-groups': 'error',
+  'es-x/no-regexp-modifiers': 'error',
+  'es-x/no-regexp-escape': 'error',
+  'es-x/no-shared-array-buffer': 'error',
+  'es-x/no-atomics': 'error',
+  'es-x/no-float16array': 'error',
+  'es-x/no-uint8array-frombase64': 'error',
+  'es-x/no-uint8array-fromhex': 'error',
+  'es-x/no-uint8array-prototype-tobase64': ['error', { aggressive: true }],
+  'es-x/no-uint8array-prototype-tohex': ['error', { aggressive: true }],
+  'es-x/no-temporal': 'error',
+  // Hermes' Intl: Collator, DateTimeFormat and NumberFormat, without their ranges.
+  'es-x/no-intl-pluralrules': 'error',
+  'es-x/no-intl-relativetimeformat': 'error',
+  'es-x/no-intl-listformat': 'error',
+  'es-x/no-intl-displaynames': 'error',
+  'es-x/no-intl-segmenter': 'error',
+  'es-x/no-intl-locale': 'error',
+  'es-x/no-intl-durationformat': 'error',
+  'es-x/no-intl-supportedvaluesof': 'error',
+  'es-x/no-intl-datetimeformat-prototype-formatrange': ['error', { aggressive: true }],
+  'es-x/no-intl-numberformat-prototype-formatrange': ['error', { aggressive: true }],
+  'es-x/no-intl-numberformat-prototype-formatrangetoparts': ['error', { aggressive: true }],
+  'es-x/no-intl-pluralrules-prototype-selectrange': ['error', { aggressive: true }],
+  // Not ECMAScript, so no es-x rule: the host's own globals.
+  'no-restricted-globals': [
+    'error',
+    { name: 'structuredClone', message: 'Hermes has no structuredClone: copy the value yourself.' },
+  ],
+  'no-restricted-properties': [
+    'error',
+    { object: 'Error', property: 'stackTraceLimit', message: 'Hermes has no Error.stackTraceLimit.' },
+    {
+      object: 'Date',
+      property: 'parse',
+      message: "Hermes' Date.parse reads fewer formats than V8's: read the parts of the date yourself.",
+    },
+  ],
+};
 const APP_CODE_ZONE = {
   target: './src',
   from: ['./scripts', './e2e', './test'],
@@ -188,6 +237,13 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: LEAVE_APP_OWNERS,
     rules: { 'no-restricted-syntax': ['error', ...LEAVE_APP] },
+  },
+  {
+    // App code runs on Hermes on a phone; tests and tooling run on V8 only.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.d.ts'],
+    plugins: { 'es-x': esX },
+    rules: HERMES_LACKS,
   },
   {
     // Colours and sizes are named once, by role, in src/shared/theme.ts (the simulated ads keep their own look).

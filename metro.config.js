@@ -17,6 +17,13 @@ const SVG_SUBSET = path.join(__dirname, 'scripts', 'metro', 'svg_subset.js');
 /** The same two as DOM elements in the browser (scripts/metro/svg_web_subset.js). */
 const SVG_WEB_SUBSET = path.join(__dirname, 'scripts', 'metro', 'svg_web_subset.js');
 const ICONS = path.join(__dirname, 'src', 'shared', 'material_icons.tsx');
+/** The five the reader's bottom bar paints with, on a phone (scripts/metro/svg_painter_subset.js). */
+const SVG_PAINTER_SUBSET = path.join(__dirname, 'scripts', 'metro', 'svg_painter_subset.js');
+const PAINTER = path.join(__dirname, 'src', 'pages', 'tales', 'my_custom_painter.tsx');
+
+/** What the ads port takes from the ads SDK's index, on a phone (scripts/metro/ads_subset.js). */
+const ADS_SUBSET = path.join(__dirname, 'scripts', 'metro', 'ads_subset.js');
+const ADS_PORT = path.join(__dirname, 'src', 'platform', 'ads', 'index.native.tsx');
 
 /** The one export the stack's namespace import of 'react-native' reads, in the browser. */
 const INTERACTION_MANAGER_WEB = path.join(__dirname, 'scripts', 'metro', 'interaction_manager_web.js');
@@ -36,6 +43,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-svg' && context.originModulePath === ICONS) {
     return { type: 'sourceFile', filePath: platform === 'web' ? SVG_WEB_SUBSET : SVG_SUBSET };
+  }
+  if (moduleName === 'react-native-svg' && context.originModulePath === PAINTER && platform !== 'web') {
+    return { type: 'sourceFile', filePath: SVG_PAINTER_SUBSET };
+  }
+  if (moduleName === 'react-native-google-mobile-ads' && context.originModulePath === ADS_PORT) {
+    return { type: 'sourceFile', filePath: ADS_SUBSET };
   }
   if (
     platform === 'web' &&

@@ -14,7 +14,7 @@ const STARTUP_REQUESTS = [
 
 type GraphSnapshot = { imports: [number, unknown][]; evaluated: number[] } | null;
 
-test('the first download runs as pieces and its modules run before the checks, which make their requests as before', async ({
+test('the first download runs as pieces, and the checks make their requests in order while its modules still run', async ({
   page,
   site,
 }) => {
@@ -65,8 +65,8 @@ test('the first download runs as pieces and its modules run before the checks, w
   expect(snapshot).toBeTruthy();
   const graph = { imports: new Map(snapshot!.imports), evaluated: new Set(snapshot!.evaluated) };
   expect(graph.imports.size).toBeGreaterThan(100);
-  // Nothing was left that the start's slices would have run: they had all run before the checks.
-  expect(everyModuleAhead(graph)).toEqual([]);
+  // The entry's first module sent the first request: most of the app had still to run.
+  expect(everyModuleAhead(graph).length).toBeGreaterThan(100);
 
   expect(requests.slice(0, STARTUP_REQUESTS.length)).toEqual(STARTUP_REQUESTS);
   // After them, only pictures (the grid's), never a catalogue or a check again.

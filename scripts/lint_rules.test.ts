@@ -1,7 +1,7 @@
-// The lint rules that hold the app's shape (roles, one way out, the palette, the logger, the ports)
-// are proven to fire: each fixture in test/lint_fixtures breaks one rule and is linted as if it
-// stood where its first line says. A rule that stops firing (a zone path renamed, a selector
-// mistyped) fails here instead of passing every file in silence.
+// The lint rules that hold the app's shape (roles, one way out, the palette, the logger, the
+// ports, nothing a phone's engine lacks) are proven to fire: each fixture in test/lint_fixtures
+// breaks one rule and is linted as if it stood where its first line says. A rule that stops firing
+// (a zone path renamed, a selector mistyped) fails here instead of passing every file in silence.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,7 +28,7 @@ const { ESLint } = require('eslint');
     const cycleRule = (await eslint.calculateConfigForFile(filePath)).rules['import/no-cycle'];
     const on = Array.isArray(cycleRule) ? cycleRule[0] : cycleRule;
     const [result] = await (on === 2 || on === 'error' ? noShortcut : eslint).lintText(text, { filePath });
-    out.push((result ? result.messages : []).map((m) => (m.ruleId || 'fatal') + ': ' + m.message));
+    out.push((result ? result.messages : []).map((m) => (m.ruleId || 'fatal') + ': ' + m.message + ' @' + m.line));
   }
   process.stdout.write(JSON.stringify(out));
 })().catch((e) => { console.error(e); process.exit(1); });
@@ -85,20 +85,41 @@ const CASES: readonly [fixture: string, rule: string, message: RegExp][] = [
   ['picture_sdk_import.tsx', 'no-restricted-imports', /expo-image/],
   ['floating_press.tsx', '@typescript-eslint/no-floating-promises', /Promises must be awaited/],
   ['misused_promise.ts', '@typescript-eslint/no-misused-promises', /Promise returned in function argument/],
+  ['hermes_missing.ts', 'es-x/no-array-prototype-tosorted', /toSorted/],
 ];
+
+// hermes_missing.ts: the rule each line breaks, found by the line's own text.
+const HERMES_LINES: readonly [line: string, rule: string][] = [
+  ['tales.toSorted()', 'es-x/no-array-prototype-tosorted'],
+  ['Array.fromAsync', 'es-x/no-array-fromasync'],
+  ['structuredClone(', 'no-restricted-globals'],
+  ['/v;', 'es-x/no-regexp-v-flag'],
+  ['.transfer()', 'es-x/no-arraybuffer-prototype-transfer'],
+  ['maxByteLength', 'es-x/no-resizable-and-growable-arraybuffers'],
+  ['new SharedArrayBuffer', 'es-x/no-shared-array-buffer'],
+  ['Atomics.load', 'es-x/no-atomics'],
+  ['Error.stackTraceLimit', 'no-restricted-properties'],
+  ['Intl.PluralRules', 'es-x/no-intl-pluralrules'],
+  ['Intl.RelativeTimeFormat', 'es-x/no-intl-relativetimeformat'],
+  ['Intl.Segmenter', 'es-x/no-intl-segmenter'],
+  ['Intl.Locale', 'es-x/no-intl-locale'],
+  ['.formatRange(', 'es-x/no-intl-datetimeformat-prototype-formatrange'],
+  ['Date.parse', 'no-restricted-properties'],
+  ['Uint8Array.fromBase64', 'es-x/no-uint8array-frombase64'],
+];
+
+const linted = new Map(
+  CASES.map(([name]) => {
+    const { text, asPath } = fixture(name);
+    return [name, lintAs(text, asPath)];
+  }),
+);
 
 describe('lint fixtures', () => {
   it('are each named in the table below', () => {
     const names = readdirSync(FIXTURES).filter((n) => /\.tsx?$/.test(n));
     expect(names.sort()).toEqual(CASES.map(([name]) => name).sort());
   });
-
-  const linted = new Map(
-    CASES.map(([name]) => {
-      const { text, asPath } = fixture(name);
-      return [name, lintAs(text, asPath)];
-    }),
-  );
 
   it.each(CASES)('%s fails with %s', (name, rule, message) => {
     expect(linted.get(name)!()).toContainEqual(
@@ -112,6 +133,17 @@ describe('lint fixtures', () => {
     ['size_literals.tsx', 3],
   ])('%s breaks its rule at every literal and call', (name, count) => {
     expect(linted.get(name)!().filter((m) => m.startsWith('no-restricted-syntax'))).toHaveLength(count);
+  });
+});
+
+describe('what phones lack (Hermes)', () => {
+  const lines = readFileSync(join(FIXTURES, 'hermes_missing.ts'), 'utf8').split('\n');
+  it.each(HERMES_LINES)('%s is refused by %s', (text, rule) => {
+    const line = lines.findIndex((l) => l.includes(text)) + 1;
+    expect(line).toBeGreaterThan(0);
+    expect(linted.get('hermes_missing.ts')!()).toContainEqual(
+      expect.stringMatching(new RegExp(`^${rule}: .* @${line}$`)),
+    );
   });
 });
 
@@ -143,6 +175,12 @@ const ALLOWED: readonly [asPath: string, text: string][] = [
     'src/platform/picture/index.native.tsx',
     "import { Image } from 'expo-image';\nexport const reach = Image;\n",
   ],
+  // What Hermes has of the newer library, and tests, which run on V8 only.
+  [
+    'src/services/catalogue_readers.ts',
+    "export const a = [2, 1].toReversed().findLast((n) => n > 0);\nexport const b = Object.groupBy([1], (n) => n);\nexport const c = new Intl.DateTimeFormat('tr-TR').format(0);\n",
+  ],
+  ['src/services/catalogue_readers.test.ts', 'export const sorted = [2, 1].toSorted();\n'],
 ];
 
 describe('the same rules let the allowed imports through', () => {

@@ -33,6 +33,7 @@ import {
 import { buildBare, buildOurs, buildOursAt, initialJs } from './builds';
 import { packageSizes } from './bundle_contents';
 import { copySite } from './catalogue';
+import { type HermesExports, hermesRows } from './hermes';
 import { beforeLine, floorPage, lighthouseRounds, lighthouseTable } from './lighthouse';
 import { androidRows, bytesPerStartRows, createSiteBytes } from './native_and_bytes';
 import { FULL_SPEED, LOW_END, PROFILES, siteFaults, type Profile } from './profiles';
@@ -44,7 +45,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const FLICKS = Number(process.env.BENCH_FLICKS ?? 6);
 /** Lighthouse runs per side (at least 3: it reports medians). */
 const LH_ROUNDS = Math.max(3, Number(process.env.BENCH_LH_ROUNDS ?? ROUNDS));
-/** While working on one figure: BENCH_ONLY=lighthouse,frame,startup,tabs,song,flick,lists,reader,memory,native,bytes (the rest print NaN). */
+/** While working on one figure: BENCH_ONLY=lighthouse,frame,startup,tabs,song,flick,lists,reader,memory,native,hermes,bytes (the rest print NaN). */
 const ONLY = process.env.BENCH_ONLY?.split(',');
 /** BENCH_BEFORE=<git ref>: also build the app at that ref and run Lighthouse on it beside the rest. */
 const BEFORE = process.env.BENCH_BEFORE;
@@ -270,9 +271,19 @@ async function main(): Promise<void> {
     });
 
     log('Android bundle (this app and a bare Expo app)');
-    const android = await measure('native', { rows: [], notes: [] }, () => androidRows(work));
+    const android = await measure<{ rows: Row[]; notes: string[]; exports?: HermesExports }>(
+      'native',
+      { rows: [], notes: [] },
+      () => androidRows(work),
+    );
     rows.push(...android.rows);
     notes.push(...android.notes);
+    log('Hermes (this app and a bare Expo app)');
+    const hermes = await measure('hermes', { rows: [], notes: [] }, () =>
+      hermesRows(work, android.exports, undefined, log),
+    );
+    rows.push(...hermes.rows);
+    notes.push(...hermes.notes);
 
     browser = await launch();
     const b = browser;

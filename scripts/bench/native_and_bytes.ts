@@ -32,7 +32,9 @@ const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
  * modules each evaluates before its first screen (the bundle run as on a phone, the native side
  * stood in), the largest task after it, and the bytecode a release build makes of each.
  */
-export async function androidRows(work: string): Promise<{ rows: Row[]; notes: string[] }> {
+export async function androidRows(
+  work: string,
+): Promise<{ rows: Row[]; notes: string[]; exports: { ours: string; bare: string } }> {
   const bareDir = path.join(work, 'bare-native');
   await writeBareApp(bareDir);
   const oursOut = path.join(work, 'ours-android');
@@ -57,14 +59,15 @@ export async function androidRows(work: string): Promise<{ rows: Row[]; notes: s
   const names = await moduleNames(await bundleOf(oursOut, 'android'));
   const before = factoriesBeforeFirstScreen(ours).map((f) => f.id);
   return {
+    exports: { ours: oursOut, bare: bareOut },
     rows: [
       {
         figure: '11. Android JS bundle, as a release builds it (hermesc -O)',
         comparedWith: 'bare Expo app, same export',
         full: `${mb(oursBytes)} vs ${mb(bareBytes)}: ${times(oursBytes / bareBytes)}, +${mb(oursBytes - bareBytes)}`,
         low: '(the same file)',
-        target: '(reported)',
-        met: undefined,
+        target: '≤ 2.5×',
+        met: oursBytes / bareBytes <= 2.5,
       },
       {
         figure: '13. Android: modules evaluated before the first screen',

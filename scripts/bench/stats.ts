@@ -36,3 +36,15 @@ export function printTable(rows: readonly Row[]): string {
   const line = (c: string[]) => `| ${c.map((x, i) => x.padEnd(widths[i]!)).join(' | ')} |`;
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)].join('\n');
 }
+
+/**
+ * The mean of the middle half: as robust as the median, and finer than the clock where that counts
+ * whole milliseconds (Hermes' `Date.now`), since the runs' jitter spreads them over the ticks.
+ */
+export function midMean(values: readonly number[]): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const cut = Math.floor(sorted.length / 4);
+  const middle = sorted.slice(cut, sorted.length - cut);
+  return middle.reduce((s, v) => s + v, 0) / middle.length;
+}

@@ -8,15 +8,18 @@ const define = global[`${prefix}__d`];
 if (typeof define === 'function') {
   const graph = { imports: new Map(), evaluated: new Set() };
   global.__moduleGraph = graph;
-  global[`${prefix}__d`] = function (factory, id, imports, ...rest) {
+  // No rest parameters or spreads: on Hermes each would build an array for every one of the
+  // bundle's two thousand modules, at its definition and again at its evaluation. Metro calls a
+  // factory with seven arguments and no `this`.
+  global[`${prefix}__d`] = function (factory, id, imports) {
     if (typeof id !== 'number' || typeof factory !== 'function') {
-      return define.call(this, factory, id, imports, ...rest);
+      return define.apply(this, arguments);
     }
     graph.imports.set(id, imports);
-    const evaluate = function (...args) {
+    const evaluate = function (g, r, i, a, m, e, d) {
       graph.evaluated.add(id);
-      return factory.apply(this, args);
+      return factory(g, r, i, a, m, e, d);
     };
-    return define.call(this, evaluate, id, imports, ...rest);
+    return define(evaluate, id, imports, arguments[3], arguments[4]);
   };
 }

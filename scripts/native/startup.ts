@@ -99,7 +99,7 @@ export interface StartupReport extends RunReport {
 }
 
 /** The production addresses the bundle was built with, all answered by one local site. */
-function siteHosts(origin: string): Map<string, string> {
+export function siteHosts(origin: string): Map<string, string> {
   const host = (url: string) => new URL(url).host;
   return new Map([
     [host(PRODUCTION_CONTENT_SITE_URL), origin],

@@ -213,6 +213,39 @@ describe('CheckChain', () => {
     expect(chain.display().screen).toBe('main');
   });
 
+  it('started early, its first showing takes the runs out and their results; later showings run anew', async () => {
+    const { runs, stages } = manualStages();
+    const chain = new CheckChain(stages);
+    chain.startEarly();
+    runs.online[0]!.resolve(true);
+    await Promise.resolve();
+    // The probe went out before the screen showed; the screen takes it as it stands.
+    expect(runs.site).toHaveLength(1);
+    const seen: string[] = [];
+    chain.subscribe(() => seen.push(chain.display().screen));
+    const hide = chain.show();
+    expect([runs.online.length, runs.site.length]).toEqual([1, 1]);
+    runs.site[0]!.resolve(Success);
+    await Promise.resolve();
+    runs.catalogues[0]!.resolve(true);
+    await Promise.resolve();
+    expect(seen).toEqual(['main']);
+    hide();
+    chain.show();
+    expect([runs.online.length, runs.site.length, runs.catalogues.length]).toEqual([2, 2, 2]);
+  });
+
+  it('started early and failed before the screen showed, shows that failure at once', async () => {
+    const { runs, stages } = manualStages();
+    const chain = new CheckChain(stages);
+    chain.startEarly();
+    runs.online[0]!.resolve(false);
+    await Promise.resolve();
+    chain.show();
+    expect(chain.display().screen).toBe('noInternet');
+    expect(runs.online).toHaveLength(1);
+  });
+
   it('treats a stage that throws instead of returning a promise as an error', async () => {
     const chain = new CheckChain({
       online: () => {

@@ -53,6 +53,8 @@ export class CheckChain {
   private readonly listeners = new Set<() => void>();
   private current: ChainDisplay = { screen: 'splash' };
   private disposed = false;
+  /** Started before the home screen existed, and not shown yet. */
+  private early = false;
 
   constructor(private readonly checks: CheckStages) {}
 
@@ -80,8 +82,26 @@ export class CheckChain {
    */
   show(): () => void {
     this.disposed = false;
-    this.rebuild();
+    if (this.early) {
+      // Its runs are those the first showing would start: taken as they stand, not started again.
+      this.early = false;
+      this.update();
+    } else this.rebuild();
     return () => this.dispose();
+  }
+
+  /**
+   * Runs before the home screen exists, as its first showing would: the home screen's first
+   * `show` then takes the runs out and the results in.
+   */
+  startEarly(): void {
+    this.early = true;
+    this.rebuild();
+  }
+
+  /** Started early and not shown yet. */
+  waitingForScreen(): boolean {
+    return this.early;
   }
 
   /** The home screen went away: every run still out is ignored, and no rebuild starts one. */

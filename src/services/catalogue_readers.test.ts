@@ -135,7 +135,7 @@ describe('tales', () => {
     expect(readTales(json(catalogue), 'KelOglan', file)).toEqual([]);
   });
 
-  it('reads the same bytes downloaded again without parsing them again, and new bytes afresh', () => {
+  it('reads the same text downloaded again without parsing it again, and new bytes afresh', () => {
     // Bytes no other test has read: the last parse of the file is kept between reads.
     const ours = { ...catalogue, Nasrettinhoca: [tale('Beş')] };
     const parse = jest.spyOn(JSON, 'parse');

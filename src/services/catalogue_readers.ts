@@ -16,35 +16,39 @@ import {
 
 type JsonObject = { readonly [key: string]: JsonValue };
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 /**
  * The last file parsed. The tales catalogue is downloaded once per tale list, one after another,
- * at every start; when the bytes are the same, decoding and parsing them again would give the
- * same tree. Readers only read the tree, so it can be shared. One file only: the next file read
- * lets the tree go.
+ * at every start; when the text is the same, parsing it again would give the same tree. Readers
+ * only read the tree, so it can be shared. The texts are compared, not the bytes: decoding and
+ * `===` are native on every engine, while a loop over the bytes is interpreted on a phone's
+ * (Hermes), where it cost more than the parse it saved. One file only: the next file read lets the
+ * tree go.
  */
-let lastParse: { file: string; bytes: Uint8Array; value: JsonValue } | undefined;
+let lastParse: { file: string; text: string; value: JsonValue } | undefined;
 
 /** Decodes and parses a whole catalogue file; any fault becomes a `CatalogueError`. */
 export function parseCatalogue(bytes: Uint8Array, file: string): JsonValue {
-  if (lastParse?.file === file && sameBytes(lastParse.bytes, bytes)) return lastParse.value;
+  const text = decode(bytes, file);
+  if (lastParse?.file === file && lastParse.text === text) return lastParse.value;
   lastParse = undefined;
-  const value = parseFresh(bytes, file);
-  // A copy: the caller's buffer is theirs to change.
-  lastParse = { file, bytes: bytes.slice(), value };
+  const value = parse(text, file);
+  lastParse = { file, text, value };
   return value;
 }
 
-function parseFresh(bytes: Uint8Array, file: string): JsonValue {
+function decode(bytes: Uint8Array, file: string): string {
   try {
-    return parseJsonStrict(decodeUtf8Strict(bytes));
+    return decodeUtf8Strict(bytes);
   } catch (e) {
     if (e instanceof Utf8Error) throw new CatalogueError(file, '', `not valid UTF-8 (byte ${e.offset})`);
+    throw e;
+  }
+}
+
+function parse(text: string, file: string): JsonValue {
+  try {
+    return parseJsonStrict(text);
+  } catch (e) {
     if (e instanceof JsonSyntaxError) {
       throw new CatalogueError(file, formatJsonPath(e.path), `not valid JSON: ${e.reason}`);
     }

@@ -1,0 +1,4 @@
+import { startChecksEarly } from './first_requests';
+
+// The browser always starts with a screen.
+startChecksEarly();
