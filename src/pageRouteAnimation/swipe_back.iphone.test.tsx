@@ -28,6 +28,7 @@ const ref = createNavigationContainerRef<Routes>();
 /** Native animations end when the test says, each reporting its end value. */
 let ends: (() => void)[];
 beforeEach(() => {
+  transitionsEnded = [];
   ends = [];
   native.startAnimatingNode.mockImplementation((_, __, config, end) =>
     ends.push(() => end({ finished: true, value: config.toValue })),
@@ -45,11 +46,31 @@ const cardMoves = () =>
 /** The frames of the last native animation started: 60 a second. */
 const lastFrames = () => native.startAnimatingNode.mock.calls.at(-1)![2].frames.length;
 
+/** The page's transitions the stack has reported ended, in order: whether each was a closing. */
+let transitionsEnded: boolean[] = [];
+/** The page's own listeners, noting each transition's end as the stack reports it. */
+const listeners: typeof bouncyScreenListeners = (props) => {
+  const own = bouncyScreenListeners(props);
+  return {
+    ...own,
+    transitionEnd: (e) => {
+      own.transitionEnd(e);
+      transitionsEnded.push(e.data.closing);
+    },
+  };
+};
+
 async function openPage() {
+  const ended = transitionsEnded.length;
   await act(async () => ref.dispatch(StackActions.push('page')));
   await waitFor(() => expect(ends.length).toBeGreaterThan(0));
   expect(lastFrames()).toBe(121); // the 2 s bouncy entrance
-  await endAnimations();
+  // Every animation of the entrance ended (one may start after another), until the stack has
+  // taken the entrance's end: a swipe before that is not yet the page's to drive.
+  await waitFor(async () => {
+    await endAnimations();
+    expect(transitionsEnded.length).toBeGreaterThan(ended);
+  });
   await waitFor(() => expect(cardMoves()).toEqual(['scale']));
 }
 
@@ -72,12 +93,7 @@ it('on an iPhone, a page is left with the edge swipe, and one let go early bounc
     <NavigationContainer ref={ref}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="home" component={Home} />
-        <Stack.Screen
-          name="page"
-          component={Page}
-          options={bouncyScreenOptions}
-          listeners={bouncyScreenListeners}
-        />
+        <Stack.Screen name="page" component={Page} options={bouncyScreenOptions} listeners={listeners} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
