@@ -393,6 +393,21 @@ export async function readerOpening(
   }
 }
 
+/** Once the preloads have run every module the chunks defined (the export's recorder knows), or 30 s. */
+export async function preloadsDone(page: Page): Promise<void> {
+  type Graph = { imports: Map<number, unknown>; evaluated: Set<number> };
+  await page
+    .waitForFunction(
+      () => {
+        const graph = (globalThis as { __moduleGraph?: Graph }).__moduleGraph;
+        return graph !== undefined && graph.imports.size > 0 && graph.evaluated.size >= graph.imports.size;
+      },
+      undefined,
+      { timeout: 30_000, polling: 500 },
+    )
+    .catch(() => undefined);
+}
+
 export interface FirstOpening {
   shortMs: number[];
   oneParagraphMs: number[];
@@ -417,21 +432,7 @@ export async function firstReaderOpening(
     for (const tale of r % 2 ? [...tales].reverse() : tales) {
       const { context, page } = await openApp(browser, appUrl, profile);
       try {
-        // Once the preloads have run every module the chunks defined (the export's recorder knows).
-        await page
-          .waitForFunction(
-            () => {
-              const graph = (
-                globalThis as { __moduleGraph?: { imports: Map<number, unknown>; evaluated: Set<number> } }
-              ).__moduleGraph;
-              return (
-                graph !== undefined && graph.imports.size > 0 && graph.evaluated.size >= graph.imports.size
-              );
-            },
-            undefined,
-            { timeout: 30_000, polling: 500 },
-          )
-          .catch(() => undefined);
+        await preloadsDone(page);
         await page.getByRole('button', { name: READER_CATEGORY, exact: true }).click();
         await page.waitForTimeout(ENTRANCE_MS + 200);
         tale.ms.push(await tapAndTime(page, tale.name, { kind: 'text', end: tale.end, screen: true }));

@@ -12,7 +12,7 @@ import * as path from 'node:path';
 
 import { type Page } from 'playwright-core';
 
-import { GRID_HEADING, launch, newContext } from './browser';
+import { GRID_HEADING, launch, newContext, preloadsDone } from './browser';
 import { buildOurs } from './builds';
 import { locatorFor } from './bundle_contents';
 import {
@@ -179,8 +179,7 @@ async function main() {
     const { page } = await profiledPage(context, LOW_END);
     await page.goto(`http://127.0.0.1:${APP_PORT}/`);
     await page.getByRole('heading', { name: GRID_HEADING, exact: true }).waitFor({ timeout: 90_000 });
-    // The later pages' code is preloaded a second after the grid, one page per idle moment.
-    await page.waitForTimeout(Number(process.env.TRACE_SETTLE_MS ?? 6_000));
+    await preloadsDone(page);
     await page.getByRole('button', { name: READER_CATEGORY, exact: true }).click();
     await page.waitForTimeout(2_500);
     return { context, page };
