@@ -74,3 +74,39 @@ test('the first download runs as pieces, and the checks make their requests in o
     [],
   );
 });
+
+test("after the grid the later pages' modules run in idle moments, so a first tale opening runs almost none", async ({
+  page,
+}) => {
+  type Graph = { imports: Map<number, unknown>; evaluated: Set<number> };
+  const sizes = () =>
+    page.evaluate(() => {
+      const graph = (window as unknown as { __moduleGraph: Graph }).__moduleGraph;
+      return { defined: graph.imports.size, evaluated: graph.evaluated.size };
+    });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: STRINGS.tabs[1], exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  const atGrid = await sizes();
+  // The chunks arrive and every module they define runs, with no page opened.
+  await expect
+    .poll(
+      async () => {
+        const now = await sizes();
+        return now.defined > atGrid.defined + 300 && now.evaluated === now.defined;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+
+  await page.getByRole('button', { name: 'Keloğlan Masalları', exact: true }).click();
+  const tale = page.getByRole('button', { name: 'Keloğlan ile Dev', exact: true });
+  await expect(tale).toBeVisible();
+  const beforeTap = await sizes();
+  await tale.click();
+  await expect(page.getByTestId('tale-text')).toContainText('Keloğlan');
+  // The player's chunk, fetched when the reader makes its player; without the preload's slices,
+  // the reader's whole code (some 300 modules) ran under the tap.
+  expect((await sizes()).evaluated - beforeTap.evaluated).toBeLessThan(30);
+});

@@ -9,6 +9,7 @@ import {
   BIG_LIST,
   LINES_TALE,
   LONG_TALE,
+  ONE_PARAGRAPH_TALE,
   PARAGRAPHS_TALE,
   READER_CATEGORY,
   SHORT_TALE,
@@ -338,6 +339,8 @@ export interface ReaderOpening {
   /** 200 KB of lines as one paragraph with line breaks, and as paragraphs. */
   linesMs: number[];
   paragraphsMs: number[];
+  /** 240 KB in one paragraph without a line break. */
+  oneParagraphMs: number[];
 }
 
 /**
@@ -351,7 +354,14 @@ export async function readerOpening(
   profile: Profile,
 ): Promise<ReaderOpening> {
   const { context, page } = await openApp(browser, appUrl, profile);
-  const out: ReaderOpening = { shortMs: [], longMs: [], longWholeMs: [], linesMs: [], paragraphsMs: [] };
+  const out: ReaderOpening = {
+    shortMs: [],
+    longMs: [],
+    longWholeMs: [],
+    linesMs: [],
+    paragraphsMs: [],
+    oneParagraphMs: [],
+  };
   try {
     await page.getByRole('button', { name: READER_CATEGORY, exact: true }).click();
     await page.waitForTimeout(ENTRANCE_MS + 200);
@@ -360,6 +370,7 @@ export async function readerOpening(
       { ...LONG_TALE, ms: out.longMs, wholeMs: out.longWholeMs },
       { ...LINES_TALE, ms: out.linesMs, wholeMs: undefined },
       { ...PARAGRAPHS_TALE, ms: out.paragraphsMs, wholeMs: undefined },
+      { ...ONE_PARAGRAPH_TALE, ms: out.oneParagraphMs, wholeMs: undefined },
     ];
     // Warm-up: the reader's code is fetched on its first opening.
     for (let r = -1; r < rounds; r++) {
@@ -380,6 +391,57 @@ export async function readerOpening(
   } finally {
     await context.close();
   }
+}
+
+/** Once the preloads have run every module the chunks defined (the export's recorder knows), or 30 s. */
+export async function preloadsDone(page: Page): Promise<void> {
+  type Graph = { imports: Map<number, unknown>; evaluated: Set<number> };
+  await page
+    .waitForFunction(
+      () => {
+        const graph = (globalThis as { __moduleGraph?: Graph }).__moduleGraph;
+        return graph !== undefined && graph.imports.size > 0 && graph.evaluated.size >= graph.imports.size;
+      },
+      undefined,
+      { timeout: 30_000, polling: 500 },
+    )
+    .catch(() => undefined);
+}
+
+export interface FirstOpening {
+  shortMs: number[];
+  oneParagraphMs: number[];
+}
+
+/**
+ * The first tale a session opens (the reader's code preloaded but never run yet): tap → a
+ * screenful, the 2 KB tale and the 240 KB one-paragraph tale taking turns, a fresh start each.
+ */
+export async function firstReaderOpening(
+  browser: Browser,
+  appUrl: string,
+  rounds: number,
+  profile: Profile,
+): Promise<FirstOpening> {
+  const out: FirstOpening = { shortMs: [], oneParagraphMs: [] };
+  const tales = [
+    { ...SHORT_TALE, ms: out.shortMs },
+    { ...ONE_PARAGRAPH_TALE, ms: out.oneParagraphMs },
+  ];
+  for (let r = 0; r < rounds; r++) {
+    for (const tale of r % 2 ? [...tales].reverse() : tales) {
+      const { context, page } = await openApp(browser, appUrl, profile);
+      try {
+        await preloadsDone(page);
+        await page.getByRole('button', { name: READER_CATEGORY, exact: true }).click();
+        await page.waitForTimeout(ENTRANCE_MS + 200);
+        tale.ms.push(await tapAndTime(page, tale.name, { kind: 'text', end: tale.end, screen: true }));
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  return out;
 }
 
 export interface HeapSample {

@@ -28,6 +28,8 @@ export const LONG_TALE = { name: 'Büyük Masal', bytes: 200_000, end: 'SONBUYUK
 /** The same 200 KB of lines: one paragraph with line breaks (as makers paste text), and paragraphs. */
 export const LINES_TALE = { name: 'Satır Masalı', lines: 1_200, end: 'SONSATIR' };
 export const PARAGRAPHS_TALE = { name: 'Paragraf Masalı', lines: 1_200, end: 'SONSATIR' };
+/** 240 KB of sentences in one `<p>` without a single line break. */
+export const ONE_PARAGRAPH_TALE = { name: 'Tek Paragraf Masalı', lines: 1_400, end: 'SONPARAGRAF' };
 
 /** `count` lines of about 165 bytes, the last ending with the word `end`. */
 export function taleLines(count: number, end: string): string[] {
@@ -98,6 +100,11 @@ export async function copySite(root: string): Promise<SiteCopy> {
         taleLines(PARAGRAPHS_TALE.lines, PARAGRAPHS_TALE.end)
           .map((line) => `<p>${line}</p>`)
           .join('\n'),
+      ),
+      tale(
+        ONE_PARAGRAPH_TALE.name,
+        0,
+        `<p>${taleLines(ONE_PARAGRAPH_TALE.lines, ONE_PARAGRAPH_TALE.end).join(' ')}</p>`,
       ),
     ],
   };

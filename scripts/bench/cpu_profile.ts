@@ -34,7 +34,7 @@ interface CallFrame {
   lineNumber: number;
   columnNumber: number;
 }
-interface CpuProfile {
+export interface CpuProfile {
   nodes: { id: number; callFrame: CallFrame; children?: number[] }[];
   samples: number[];
   timeDeltas: number[];

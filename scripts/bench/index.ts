@@ -18,6 +18,7 @@ import {
   NO_JIT_FLAGS,
   memoryAfterTales,
   networkFloor,
+  firstReaderOpening,
   readerOpening,
   songStarts,
   startupChecks,
@@ -27,6 +28,7 @@ import {
   type FirstFrame,
   type HeapSample,
   type ListFigure,
+  type FirstOpening,
   type ReaderOpening,
   type TabFigure,
 } from './browser';
@@ -119,6 +121,7 @@ interface Measured {
   flicksLanded: number;
   lists: ListFigure;
   reader: ReaderOpening;
+  firstReader: FirstOpening;
 }
 
 const SONG = {
@@ -344,8 +347,20 @@ async function main(): Promise<void> {
       const noLists = { bigMs: [], smallMs: [], bigRows: [], smallRows: [] };
       const lists = await measure('lists', noLists, () => taleLists(b, `${appUrl}/`, ROUNDS, profile));
       at('reader');
-      const noReader = { shortMs: [], longMs: [], longWholeMs: [], linesMs: [], paragraphsMs: [] };
+      const noReader = {
+        shortMs: [],
+        longMs: [],
+        longWholeMs: [],
+        linesMs: [],
+        paragraphsMs: [],
+        oneParagraphMs: [],
+      };
       const reader = await measure('reader', noReader, () => readerOpening(b, `${appUrl}/`, ROUNDS, profile));
+      at('reader, first opening of a session');
+      const noFirst = { shortMs: [], oneParagraphMs: [] };
+      const firstReader = await measure('reader', noFirst, () =>
+        firstReaderOpening(b, `${appUrl}/`, ROUNDS, profile),
+      );
 
       measured.set(profile, {
         frame: median(ourFrames.map((f) => f.frameMs)),
@@ -364,6 +379,7 @@ async function main(): Promise<void> {
         flicksLanded: flicks.landed,
         lists,
         reader,
+        firstReader,
       });
     }
     const full = measured.get(FULL_SPEED)!;
@@ -475,6 +491,30 @@ async function main(): Promise<void> {
       ...bothWithShare((m) => versus(lines(m), paragraphs(m)), lines),
       target: `${shareTarget(200)}, ≤ 1.5×`,
       met: lines(low) / low.bareScripts <= share(200) && lines(low) / paragraphs(low) <= 1.5,
+    });
+    const oneParagraph = (m: Measured) => median(m.reader.oneParagraphMs);
+    rows.push({
+      figure: '6d. reader, 240 KB as one paragraph, no break: tap → a screenful',
+      comparedWith: '2 KB tale',
+      ...bothWithShare((m) => versus(oneParagraph(m), short(m)), oneParagraph),
+      target: shareTarget(200),
+      met: oneParagraph(low) / low.bareScripts <= share(200),
+    });
+    const firstShort = (m: Measured) => median(m.firstReader.shortMs);
+    const firstOne = (m: Measured) => median(m.firstReader.oneParagraphMs);
+    rows.push({
+      figure: "6e. reader, a session's first tale (2 KB): tap → a screenful",
+      comparedWith: 'the same tale opened again (6)',
+      ...bothWithShare((m) => versus(firstShort(m), short(m)), firstShort),
+      target: shareTarget(200),
+      met: firstShort(low) / low.bareScripts <= share(200),
+    });
+    rows.push({
+      figure: "6f. reader, a session's first tale (240 KB, one paragraph): tap → a screenful",
+      comparedWith: 'the same tale opened again (6d)',
+      ...bothWithShare((m) => versus(firstOne(m), oneParagraph(m)), firstOne),
+      target: shareTarget(200),
+      met: firstOne(low) / low.bareScripts <= share(200),
     });
     rows.push({
       figure: '9. song: tap on a row → the sound playing',

@@ -269,6 +269,32 @@ describe('TaleBody sizes', () => {
         expect(StyleSheet.flatten(text.props.style).fontSize).toBe(24);
     });
 
+    it('written as one paragraph without a break, shows its start at once and the whole paragraph a frame later', async () => {
+      const sentences = longTale().map((p) => p.replace(/<\/?p>/g, ''));
+      await render(<TaleBody html={`<p>${sentences.join(' ')}</p>`} textSize={150} />);
+      const paragraph = () => {
+        const [, ...others] = screen.getAllByTestId('p');
+        expect(others).toEqual([]);
+        return visibleText();
+      };
+      const start = paragraph();
+      expect(start.startsWith('0. Bir varmış')).toBe(true);
+      expect(start.length).toBeLessThan(10_000);
+      await frames(1);
+      const whole = paragraph();
+      expect(whole.startsWith(start)).toBe(true);
+      expect(
+        whole.endsWith(
+          `${sentences.length - 1}. Bir varmış bir yokmuş, evvel zaman içinde kalbur saman içinde, çok uzak bir ülkede küçük bir kız yaşarmış.`,
+        ),
+      ).toBe(true);
+      expect(
+        styleOf(
+          ' bir kız yaşarmış. 1. Bir varmış bir yokmuş, evvel zaman içinde kalbur saman içinde, çok uzak bir ülkede ',
+        ).fontSize,
+      ).toBe(24);
+    });
+
     it('keeps what is shown when the text size changes', async () => {
       const html = longTale().join('');
       await render(<TaleBody html={html} textSize={100} />);

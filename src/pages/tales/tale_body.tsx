@@ -20,7 +20,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { palette } from '@/shared/theme';
 
-import { CUT_PARAGRAPH_TAGS, taleChunks } from './tale_chunks';
+import { CUT_PARAGRAPH_TAGS, previewOf, taleChunks } from './tale_chunks';
 
 /** Font size in px of text at 100 %; also the renderer's em, so headings keep their usual ratio to it. */
 export const TALE_BASE_FONT_SIZE = 16;
@@ -184,16 +184,18 @@ export const TaleBody = memo(function TaleBody({ html, textSize }: TaleBodyProps
 function TaleChunks({ html, contentWidth }: { html: string; contentWidth: number }) {
   const engine = useAmbientTRenderEngine();
   // A new text size is a new engine: the tale is cut again, the same way.
-  const sources = useMemo(() => {
+  const { sources, preview } = useMemo(() => {
     const models = engine.getHTMLElementsModels();
     const isBlock = (tag: string) =>
       Object.hasOwn(models, tag) && models[tag]?.contentModel === HTMLContentModel.block;
-    return taleChunks(engine.parseDocument(html), isBlock).map((dom) => ({ dom }));
+    const chunks = taleChunks(engine.parseDocument(html), isBlock);
+    const start = previewOf(chunks[0]!);
+    return { sources: chunks.map((dom) => ({ dom })), preview: start && { dom: start } };
   }, [engine, html]);
-  const shown = useShownCount(sources.length, html);
-  return sources
-    .slice(0, shown)
-    .map((source, i) => <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />);
+  // A first piece no cut could split shows its start in the first frame, itself in the next.
+  const steps = useShownCount(sources.length + (preview ? 1 : 0), html);
+  const shown = preview ? (steps === 1 ? [preview] : sources.slice(0, steps - 1)) : sources.slice(0, steps);
+  return shown.map((source, i) => <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />);
 }
 
 /** How many of `total` pieces to show: one more each frame; a new `text` starts again from one. */

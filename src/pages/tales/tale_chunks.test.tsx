@@ -1,6 +1,13 @@
-import { HTMLContentModel, TRenderEngine, isDomElement, isDomText, type Node } from '@native-html/render';
+import {
+  type Document,
+  HTMLContentModel,
+  TRenderEngine,
+  isDomElement,
+  isDomText,
+  type Node,
+} from '@native-html/render';
 
-import { taleChunks } from './tale_chunks';
+import { PREVIEW_ABOVE_CHARS, previewOf, taleChunks } from './tale_chunks';
 
 const engine = new TRenderEngine();
 const models = engine.getHTMLElementsModels();
@@ -109,5 +116,38 @@ describe('taleChunks', () => {
       });
       expect(engine.buildTTreeFromDoc(doc).children.length).toBeGreaterThan(0);
     }
+  });
+});
+
+describe('previewOf', () => {
+  const words = (chars: number) => 'kelime '.repeat(Math.ceil(chars / 7)).slice(0, chars);
+  /** The tags from the root down the first child at each level. */
+  const firstPath = (node: Node): string[] =>
+    isDomElement(node) ? [node.name, ...(node.children[0] ? firstPath(node.children[0]) : [])] : [];
+
+  it.each<[string, string, boolean]>([
+    ['a first piece a cut can split is not previewed', `<p>${words(3_000)}</p>`, false],
+    ['nor one just at the limit', `<p>${words(PREVIEW_ABOVE_CHARS)}</p>`, false],
+    ['one paragraph longer than that is', `<p>${words(PREVIEW_ABOVE_CHARS + 1)}</p>`, true],
+    ['so is long loose text', words(PREVIEW_ABOVE_CHARS + 1), true],
+  ])('%s', (_, html, previewed) => {
+    expect(previewOf(engine.parseDocument(html)) !== undefined).toBe(previewed);
+  });
+
+  it("is the text's start to a word's end, in the same elements, and leaves the piece as it was", () => {
+    const html = `<div><p><i>Bir varmış</i> ${words(20_000)} <b>son</b></p></div>`;
+    const doc = engine.parseDocument(html);
+    const all = (d: Document) => d.children.map(textOf).join('');
+    const whole = all(doc);
+    const preview = previewOf(doc, 1_000)!;
+    const start = all(preview);
+    expect(whole.startsWith(start)).toBe(true);
+    expect(start.length).toBeGreaterThanOrEqual(1_000);
+    expect(start.length).toBeLessThan(1_010);
+    // It ends where a word ends.
+    expect(start.endsWith('kelime') && whole[start.length] === ' ').toBe(true);
+    expect(firstPath(preview.children[0]!)).toEqual(firstPath(doc.children[0]!));
+    expect(all(doc)).toBe(whole);
+    expect(engine.buildTTreeFromDoc(preview).children.length).toBeGreaterThan(0);
   });
 });

@@ -3,6 +3,7 @@ import {
   Element,
   isDomElement,
   isDomText,
+  Text,
   type Node,
   type NodeWithChildren,
 } from '@native-html/render';
@@ -216,4 +217,47 @@ export function taleChunks(
   }
   if (current.length > 0) chunks.push(current);
   return chunks.map((chunk) => documentOf(nodesOf(chunk)));
+}
+
+/** A first piece with more text than this is one block no cut can split: it gets a preview. */
+export const PREVIEW_ABOVE_CHARS = FIRST_CHUNK_CHARS + LATER_CHUNK_CHARS;
+
+/** `nodes` up to about `budget` characters of text, as copies; `left` is what remains. */
+function copyUpTo(nodes: readonly ChildNode[], budget: { left: number }): ChildNode[] {
+  const out: ChildNode[] = [];
+  for (const node of nodes) {
+    if (budget.left <= 0) break;
+    if (isDomText(node)) {
+      if (node.data.length <= budget.left) {
+        budget.left -= node.data.length;
+        out.push(new Text(node.data));
+        continue;
+      }
+      // Up to a word's end, so no word of the preview breaks where the whole text would not.
+      const space = node.data.slice(budget.left).search(/\s/);
+      const end = space < 0 ? node.data.length : budget.left + space;
+      budget.left = 0;
+      out.push(new Text(node.data.slice(0, end)));
+    } else if (isDomElement(node)) {
+      out.push(adopt(new Element(node.name, { ...node.attribs }), copyUpTo(node.children, budget)));
+    }
+  }
+  return out;
+}
+
+/**
+ * The start of a first piece too long to lay out at once (a tale written as one paragraph with
+ * no line break): its first `chars` characters, cut at a word's end, in the same elements. Its
+ * lines are the whole piece's first lines, as lines fill one by one; only its last line, a few
+ * screens down, is shorter. Undefined when the piece is short enough to show itself. Leaves
+ * `doc` as it was.
+ */
+export function previewOf(doc: Document, chars = FIRST_CHUNK_CHARS): Document | undefined {
+  let length = 0;
+  for (const node of doc.children) {
+    length += textLength(node, PREVIEW_ABOVE_CHARS + 1 - length);
+    if (length > PREVIEW_ABOVE_CHARS) break;
+  }
+  if (length <= PREVIEW_ABOVE_CHARS) return undefined;
+  return documentOf(copyUpTo(doc.children, { left: chars }));
 }

@@ -66,7 +66,10 @@ function install(): boolean {
   return true;
 }
 
-const installed = install();
+// The bundle's loader is set up by one of the start's own modules, which the start's slices may
+// run after this one: without it here, every preload would run its page's modules under the tap.
+let installed = install();
+const ready = () => installed || (installed = install());
 
 /** The next task, as soon as the browser has had its turn (a timer would be held 4 ms). */
 function nextTask(run: () => void): void {
@@ -85,7 +88,7 @@ function nextTask(run: () => void): void {
 export const codeLoading = {
   preloads: true,
   inSlices<T>(load: () => Promise<T>): Promise<T> {
-    if (!installed) return load();
+    if (!ready()) return load();
     // The bundle's import() asks the loader for its chunk at once, inside this call.
     preloading = true;
     try {

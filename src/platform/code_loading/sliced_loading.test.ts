@@ -87,6 +87,22 @@ describe('the web code loader', () => {
     expect(imported).toBe(true);
   });
 
+  it("slices a preload when the bundle's loader was set up after this module ran", async () => {
+    const bundle = standInBundle();
+    const loader = g.__loadBundleAsync;
+    delete g.__loadBundleAsync;
+    const codeLoading = loadedCodeLoading();
+    g.__loadBundleAsync = loader;
+    void codeLoading.inSlices(() => bundle.load(CHUNK));
+    await flush();
+    expect(bundle.ran).toEqual([]);
+    while (bundle.idle.length) {
+      bundle.idle.shift()!();
+      await flush();
+    }
+    expect(bundle.ran).toEqual([13, 11, 12, 10, 14]);
+  });
+
   it('runs the rest at once when a page is wanted mid-way, or before the chunk has arrived', async () => {
     const mid = standInBundle();
     const codeLoading = loadedCodeLoading();
