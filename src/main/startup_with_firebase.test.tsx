@@ -1,8 +1,8 @@
 // A phone build with the Firebase config files: start-up keeps its order at the SDK boundary, and
 // the home screen subscribes to push, a tap that started the app included; nothing is asked or
 // sent to Firebase until an adult turns notifications on in the parents' page.
-// First: the app as a phone starts it.
-import '../../test/phone_start_mocks';
+// First: the app as a phone with Firebase starts it.
+import '../../test/phone_start_with_firebase_mocks';
 
 import { screen } from '@testing-library/react-native';
 
@@ -13,16 +13,6 @@ import { recordLog } from '../../test/log_recorder';
 import { startApp } from '../../test/native_startup';
 import { startConsentTests } from '../../test/push_consent';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: { firebase: { android: true, ios: true } } } },
-}));
-jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { PORTRAIT: 2, PORTRAIT_UP: 3 },
-  supportsOrientationLockAsync: async () => true,
-  lockAsync: async () =>
-    void jest.requireActual('../../test/firebase_stand_in').firebaseSdk.calls.push('lockAsync'),
-}));
 jest.mock('@/pages/tales/tale_page', () => ({ TalePage: () => null }));
 
 const launch = { notification: { title: 'Yeni masal', body: 'Keloğlan geldi' } };
