@@ -260,17 +260,12 @@ test.describe('the parents’ page’s pass', () => {
       storePages.push(route.request().url());
       return route.fulfill({ contentType: 'text/html', body: '<title>Google Play</title>' });
     });
-    const asked = new Promise<string>((resolve) =>
-      page.once('dialog', (d) => {
-        resolve(d.message());
-        void d.accept(); // "Şimdi Güncelle"
-      }),
-    );
     // Play's lookup answers 20 s late: by then the parents' page is in front.
     await page.goto('/?store=1.0.4&storeWait=20000');
     await openParents(page);
     await page.clock.fastForward(20_000);
-    expect(await asked).toContain(STRINGS.update.title);
+    const update = page.getByRole('dialog', { name: STRINGS.update.title, exact: true });
+    await update.getByRole('button', { name: STRINGS.update.now, exact: true }).click();
     await expect(gate(page)).toBeVisible();
     expect(storePages).toEqual([]);
     await key(page, STRINGS.gate.close).click();

@@ -159,6 +159,7 @@ test.describe('one tap, one page, by touch', () => {
     await expect(title(page, 'Masallar')).toBeVisible();
 
     // The tale opened by a touch that began a vertical swipe.
+    await page.getByRole('button', { name: TALE, exact: true }).scrollIntoViewIfNeeded();
     const row = await middle(TALE);
     await touch('touchStart', row.x, row.y);
     for (let k = 1; k <= 3; k++) await touch('touchMove', row.x, row.y - 3 * k);
