@@ -355,6 +355,13 @@ describe('splitEntry', () => {
     expect(modules.get(5)!.exports).toBeUndefined();
   });
 
+  it("takes as the checks' start the app entry's first import", () => {
+    const entry = fs.readFileSync(path.join(__dirname, '..', '..', 'index.ts'), 'utf8');
+    const firstImport = /^import\s[^;]*?'([^']+)';/m.exec(entry)?.[1];
+    expect(firstImport).toBe(`./${EARLY_START.replace(/\.ts$/, '')}`);
+    expect(fs.existsSync(path.join(__dirname, '..', '..', EARLY_START))).toBe(true);
+  });
+
   it.each<[string, (html: string) => string]>([
     ['an entry of another shape', (html) => html],
     [
