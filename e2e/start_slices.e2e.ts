@@ -1,3 +1,5 @@
+import type { Request } from '@playwright/test';
+
 import { everyModuleAhead } from '@/platform/code_loading/module_graph';
 import { CATALOGUE_DIR, PROBE_PATH } from '@/services/content_paths';
 import { STRINGS } from '@/shared/strings';
@@ -12,61 +14,83 @@ const STARTUP_REQUESTS = [
   ...STARTUP_CATALOGUES.map((file) => `GET ${CATALOGUE_DIR}${file}`),
 ];
 
-type GraphSnapshot = { imports: [number, unknown][]; evaluated: number[] } | null;
+type GraphSnapshot = { evaluated: number[] } | null;
 
-test('the first download runs as pieces, and the checks make their requests in order while its modules still run', async ({
+test('the checks make their requests in order from the first piece, before the last piece of the first download has arrived', async ({
   page,
   site,
 }) => {
-  // The module graph as it stands when the app makes its first request (the online check).
+  const html = await (await page.request.get('/')).text();
+  const pieces = [...html.matchAll(/<script\b[^>]*\ssrc="([^"]*\/index-[0-9a-f]{32}\.js)"/g)].map(
+    (m) => m[1]!,
+  );
+  expect(pieces.length).toBeGreaterThan(1);
+  const lastPiece = pieces.at(-1)!;
+
+  // Which modules have run when the app makes its first request (the online check).
   await page.addInitScript(() => {
     const w = window as unknown as {
       fetch: typeof fetch;
-      __moduleGraph?: { imports: Map<number, unknown>; evaluated: Set<number> };
+      __moduleGraph?: { evaluated: Set<number> };
       __atFirstRequest?: GraphSnapshot;
     };
     const plain = w.fetch.bind(window);
     w.fetch = (...args: Parameters<typeof fetch>) => {
       if (w.__atFirstRequest === undefined) {
         const graph = w.__moduleGraph;
-        w.__atFirstRequest = graph
-          ? {
-              imports: [...graph.imports].map(([id, d]) => [id, Array.from(d as number[])]),
-              evaluated: [...graph.evaluated],
-            }
-          : null;
+        w.__atFirstRequest = graph ? { evaluated: [...graph.evaluated] } : null;
       }
       return plain(...args);
     };
   });
   const requests: string[] = [];
+  let firstSent: (request: Request) => void;
+  const firstRequest = new Promise<Request>((resolve) => (firstSent = resolve));
   page.on('request', (r) => {
     const url = new URL(r.url());
     if (url.origin === site.url && !url.pathname.startsWith('/__push/')) {
+      if (!requests.length) firstSent(r);
       requests.push(`${r.method()} ${url.pathname}`);
     }
   });
+  // The last piece is held until the first request has gone out: an app that sends it only once
+  // the whole first download has run never gets there, and never shows the grid.
+  const lastPieceDone = new Promise<Request>((resolve) => {
+    page.on('requestfinished', (r) => {
+      if (new URL(r.url()).pathname === lastPiece) resolve(r);
+    });
+  });
+  await page.route(
+    (url) => url.pathname === lastPiece,
+    async (route) => {
+      await firstRequest;
+      await route.continue();
+    },
+  );
 
   await page.goto('/');
   await expect(page.getByRole('heading', { name: STRINGS.tabs[1], exact: true })).toBeVisible({
     timeout: 15_000,
   });
 
-  const pieces = await page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')]
-      .map((s) => s.getAttribute('src') ?? '')
-      .filter((src) => /\/index-[0-9a-f]{32}\.js$/.test(src)),
-  );
-  expect(pieces.length).toBeGreaterThan(1);
+  // As the browser timed them: the first request left before the last piece's last byte came.
+  const first = (await firstRequest).timing();
+  const last = (await lastPieceDone).timing();
+  expect(last.responseEnd).toBeGreaterThan(0);
+  expect(first.startTime).toBeLessThan(last.startTime + last.responseEnd);
 
   const snapshot = await page.evaluate(
     () => (window as unknown as { __atFirstRequest?: GraphSnapshot }).__atFirstRequest,
   );
   expect(snapshot).toBeTruthy();
-  const graph = { imports: new Map(snapshot!.imports), evaluated: new Set(snapshot!.evaluated) };
-  expect(graph.imports.size).toBeGreaterThan(100);
-  // The entry's first module sent the first request: most of the app had still to run.
-  expect(everyModuleAhead(graph).length).toBeGreaterThan(100);
+  const graph = await page.evaluate(() => {
+    const g = (window as unknown as { __moduleGraph: { imports: Map<number, unknown> } }).__moduleGraph;
+    return [...g.imports].map(([id, d]) => [id, Array.from(d as number[])] as [number, number[]]);
+  });
+  // Most of the app had still to run when the first request went out.
+  const atFirst = { imports: new Map(graph), evaluated: new Set(snapshot!.evaluated) };
+  expect(atFirst.imports.size).toBeGreaterThan(100);
+  expect(everyModuleAhead(atFirst).length).toBeGreaterThan(100);
 
   expect(requests.slice(0, STARTUP_REQUESTS.length)).toEqual(STARTUP_REQUESTS);
   // After them, only pictures (the grid's), never a catalogue or a check again.

@@ -6,6 +6,10 @@
  * pieces may run in separate tasks: the last one, with the `__r` lines, runs the app. The first
  * piece starts with the module-graph recorder (`scripts/metro/module_graph.js`, which a phone's
  * bundle gets as a polyfill), so the start can evaluate the modules ahead in slices.
+ *
+ * The first piece holds only the start-up checks' module and what it imports, and ends by running
+ * it: their requests go out once that small piece has arrived, while the rest still downloads
+ * (on a slow network the pieces take seconds). The entry finds the module already run.
  */
 import { createHash } from 'node:crypto';
 import { promises as fsp } from 'node:fs';
@@ -16,10 +20,13 @@ import { AnyMap, decodedMappings, encodedMap, TraceMap } from '@jridgewell/trace
 /** A piece's size at most (bar a single module larger than that). */
 export const PIECE_BYTES = 256 * 1024;
 
+/** The module that starts the start-up checks, run at the end of the first piece. */
+export const EARLY_START = 'src/main/first_requests_start.ts';
+
 const RECORDER = path.join(__dirname, '..', 'metro', 'module_graph.js');
 const COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
 
-/** A run of lines of the bundle, by their 0-based first line. */
+/** A run of lines of the bundle, by their 0-based first line (-1: lines added, with no mapping). */
 export interface LineRun {
   first: number;
   lines: string[];
@@ -63,6 +70,72 @@ export function cutIntoPieces(modules: readonly LineRun[], maxBytes: number): Li
   return pieces;
 }
 
+/** A module's id and imports, as its `__d(factory, id, [imports])` ends (Metro may add a paths map). */
+export function moduleIdentity(run: LineRun): { id: number; imports: number[] } | undefined {
+  const text = run.lines.join('\n').trimEnd();
+  const ends = [...text.matchAll(/\},(\d+),\[([0-9,]*)\]/g)];
+  for (const found of ends.reverse()) {
+    const rest = text.slice(found.index + found[0].length);
+    if (rest !== ');' && !(rest.startsWith(',') && rest.endsWith(');') && isJson(rest.slice(1, -2))))
+      continue;
+    return { id: Number(found[1]), imports: found[2] ? found[2].split(',').map(Number) : [] };
+  }
+  return undefined;
+}
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The module `startId` and every module it imports, directly or not, in the bundle's order
+ * (`early`), and the others (`rest`); imports the bundle does not define (the runtime's, another
+ * chunk's) are left out. Undefined when the bundle does not define `startId`.
+ */
+export function earlyModules(
+  modules: readonly LineRun[],
+  startId: number,
+): { early: LineRun[]; rest: LineRun[] } | undefined {
+  const byId = new Map<number, { run: LineRun; imports: number[] }>();
+  for (const run of modules) {
+    const identity = moduleIdentity(run);
+    if (identity) byId.set(identity.id, { run, imports: identity.imports });
+  }
+  if (!byId.has(startId)) return undefined;
+  const needed = new Set<LineRun>();
+  const todo = [startId];
+  const seen = new Set<number>();
+  while (todo.length) {
+    const id = todo.pop()!;
+    const module = byId.get(id);
+    if (seen.has(id) || !module) continue;
+    seen.add(id);
+    needed.add(module.run);
+    todo.push(...module.imports);
+  }
+  return { early: modules.filter((m) => needed.has(m)), rest: modules.filter((m) => !needed.has(m)) };
+}
+
+/** The id of the module whose code maps to `source` (a path the map's source ends with). */
+export function moduleOfSource(
+  map: TraceMap,
+  modules: readonly LineRun[],
+  source: string,
+): number | undefined {
+  const wanted = map.sources.findIndex((s) => s === source || !!s?.endsWith(`/${source}`));
+  if (wanted < 0) return undefined;
+  const all = decodedMappings(map) as readonly (readonly Segment[])[];
+  const run = modules.find((m) =>
+    m.lines.some((_, k) => all[m.first + k]?.some((seg) => seg.length >= 4 && seg[1] === wanted)),
+  );
+  return run && moduleIdentity(run)?.id;
+}
+
 type Segment = number[];
 
 /** The mappings of `runs` (lines of the original bundle), after `blankLines` lines of no mapping. */
@@ -76,7 +149,7 @@ function pieceMap(map: TraceMap, runs: readonly LineRun[], blankLines: number, f
   const names: string[] = [];
   for (const run of runs) {
     run.lines.forEach((_, k) => {
-      const segments = all[run.first + k] ?? [];
+      const segments = run.first < 0 ? [] : (all[run.first + k] ?? []);
       lines.push(
         segments.map((seg) => {
           if (seg.length < 4) return [seg[0]!];
@@ -121,10 +194,15 @@ export async function recorderScript(): Promise<string[]> {
 /**
  * Cuts the entry script of `distDir`'s index.html (its last script, `index-<md5>.js`) into pieces
  * of at most `maxBytes`, each `index-<md5>.js` with its own flat map, and has index.html load them
- * in order instead. Gives the pieces' paths, or an empty list when the entry has another shape (it
- * is then left whole).
+ * in order instead. When a module maps to `earlySource`, the first piece holds it and its imports
+ * alone and runs it. Gives the pieces' paths, or an empty list when the entry has another shape
+ * (it is then left whole).
  */
-export async function splitEntry(distDir: string, maxBytes = PIECE_BYTES): Promise<string[]> {
+export async function splitEntry(
+  distDir: string,
+  maxBytes = PIECE_BYTES,
+  earlySource: string = EARLY_START,
+): Promise<string[]> {
   const htmlFile = path.join(distDir, 'index.html');
   const html = await fsp.readFile(htmlFile, 'utf8');
   const tags = [...html.matchAll(/<script\b[^>]*\ssrc="([^"]*\/index-[0-9a-f]{32}\.js)"[^>]*><\/script>/g)];
@@ -139,7 +217,11 @@ export async function splitEntry(distDir: string, maxBytes = PIECE_BYTES): Promi
   if (!bundle || !mapText) return [];
   const map = new AnyMap(mapText);
   const recorder = await recorderScript();
-  const pieces = cutIntoPieces(bundle.modules, maxBytes);
+  const startId = moduleOfSource(map, bundle.modules, earlySource);
+  const split = startId === undefined ? undefined : earlyModules(bundle.modules, startId);
+  const pieces = split
+    ? [[...split.early, { first: -1, lines: [`__r(${startId});`] }], ...cutIntoPieces(split.rest, maxBytes)]
+    : cutIntoPieces(bundle.modules, maxBytes);
   pieces.at(-1)!.push(bundle.tail);
   const dir = path.dirname(file);
   const written: string[] = [];
