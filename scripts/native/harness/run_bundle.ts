@@ -75,10 +75,11 @@ export interface RunOptions {
 }
 
 /**
- * What a test's script does to the phone: a tap (on a text or an accessibility label), the
- * hardware back button, the app sent to the background or brought back, a push message while the
- * app is in front, a notification tapped while it is in the background, an ad's event (to the
- * latest load of that kind), the playing sound's end or failure, or nothing but time passing.
+ * What a test's script does to the phone: a tap (on an accessibility label or a text, or on what a
+ * function reads from the latest commit), the hardware back button, the app sent to the background
+ * or brought back, a push message while the app is in front, a notification tapped while it is in
+ * the background, an ad's event (to the latest load of that kind), the playing sound's end or
+ * failure, or nothing but time passing.
  */
 export type Cue =
   | { tap: string | ((latest: Commit) => string) }
