@@ -271,14 +271,12 @@ describe('a module of the animal cards that fails in the idle preload', () => {
   const failed = (l: { text: string }) =>
     /page module \d+: module \d+ failed:.*failed as it loaded/.test(l.text);
 
-  it('is logged once by the preload, and ends nothing', () => {
+  it('is logged once, by the preload, and ends nothing', () => {
     const tap = r().steps[0]!.sentAtMs!;
     expect(r().errors).toEqual([]);
-    expect(
-      r()
-        .logs.filter((l) => failed(l) && l.atMs < tap)
-        .map((l) => l.level),
-    ).toEqual(['error']);
+    const lines = r().logs.filter(failed);
+    expect(lines.map((l) => l.level)).toEqual(['error']);
+    expect(lines[0]!.atMs).toBeLessThan(tap);
   });
 
   it('shows the error page when the animals tab opens, whose button leads home', () => {

@@ -58,8 +58,9 @@ async function evaluate(page: number, atOnce: boolean): Promise<void> {
     atOnce,
   );
   if (!failure) return;
+  // Reported once: the page's opening, refused again, has nothing new to tell.
+  if (!failed.has(failure.id)) log.error(`page module ${page}: module ${failure.id} failed:`, failure.error);
   failed.add(failure.id);
-  log.error(`page module ${page}: module ${failure.id} failed:`, failure.error);
   throw new ModuleFailedError(failure.id, failure.error);
 }
 
