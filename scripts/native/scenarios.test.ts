@@ -266,8 +266,11 @@ describe('other devices', () => {
   });
 });
 
-describe('a module of the animal cards that fails in the idle preload', () => {
-  const r = () => runs('preload-fails')[0]!;
+describe.each([
+  ['Android', 0],
+  ['the iPhone', 1],
+])('a module of the animal cards that fails in the idle preload, on %s', (_name, i) => {
+  const r = () => runs('preload-fails')[i]!;
   const failed = (l: { text: string }) =>
     /page module \d+: module \d+ failed:.*failed as it loaded/.test(l.text);
 

@@ -10,7 +10,7 @@ import * as path from 'node:path';
 import { questionText } from '@/shared/parental_gate_rules';
 import { STRINGS } from '@/shared/strings';
 
-import { bundleOf } from './export';
+import { bundleOf, type NativePlatform } from './export';
 import { type Commit, findNodes, onScreen, textsOf } from './harness/fabric';
 import { moduleNames } from './harness/module_names';
 import { type RemoteMessage } from './harness/phone_state';
@@ -287,23 +287,29 @@ export function parentsPageSteps(): Step[] {
 const showsStart = (start: string) => (commit: Commit) =>
   textsOf(commit.root).some((t) => t.startsWith(start));
 
-/** A module of the animal cards' swiper that throws as the idle preload evaluates it. */
+const SWIPER_RULES = 'src/platform/card_swiper/swipe_rules.ts';
+
+/** A module of the animal cards' swiper that throws as the idle preload evaluates it, on Android and the iPhone. */
 const preloadFails: Scenario = async (exportDir) => {
-  const names = await moduleNames(await bundleOf(exportDir, 'android'));
-  const [failing] = [...names].find(([, file]) => file === SWIPER_RULES)!;
   const categories = await taleCategoryNames(DEMO_CONTENT);
-  return [
-    await android(exportDir, {
+  const run = async (platform: NativePlatform) => {
+    const names = await moduleNames(await bundleOf(exportDir, platform));
+    const [failing] = [...names].find(([, file]) => file === SWIPER_RULES)!;
+    return nativeStartup({
+      exportDir,
+      platform,
+      firebase: true,
+      phone: platform === 'ios' ? IPHONE : undefined,
       failingModules: new Set([failing]),
       steps: [
         { tap: 'Hayvanlar', done: shows([STRINGS.renderError.title, STRINGS.renderError.home]) },
         { tap: STRINGS.renderError.home, done: shows(categories) },
       ],
       afterMs: 500,
-    }),
-  ];
+    });
+  };
+  return [await run('android'), await run('ios')];
 };
-export const SWIPER_RULES = 'src/platform/card_swiper/swipe_rules.ts';
 
 /** "Don't ask again" in a first run; the second, on the same storage, offers the settings at once. */
 const refusalRemembered: Scenario = async (exportDir) => {
