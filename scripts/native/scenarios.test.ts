@@ -8,6 +8,7 @@ import * as path from 'node:path';
 import { promisify } from 'node:util';
 
 import { elasticInOut } from '@/pageRouteAnimation/elastic_curve';
+import { STRINGS } from '@/shared/strings';
 
 import { REPO } from '../expo_export';
 import { exportNative } from './export';
@@ -262,5 +263,78 @@ describe('other devices', () => {
     const [, ios] = runs('other-devices');
     const { title } = await firstTale(DEMO_CONTENT);
     expect(textsOf(last(ios!).root)).toEqual(expect.arrayContaining([title, '+', '-']));
+  });
+});
+
+describe.each([
+  ['Android', 0],
+  ['the iPhone', 1],
+])('a module of the animal cards that fails in the idle preload, on %s', (_name, i) => {
+  const r = () => runs('preload-fails')[i]!;
+  const failed = (l: { text: string }) =>
+    /page module \d+: module \d+ failed:.*failed as it loaded/.test(l.text);
+
+  it('is logged once, by the preload, and ends nothing', () => {
+    const tap = r().steps[0]!.sentAtMs!;
+    expect(r().errors).toEqual([]);
+    const lines = r().logs.filter(failed);
+    expect(lines.map((l) => l.level)).toEqual(['error']);
+    expect(lines[0]!.atMs).toBeLessThan(tap);
+  });
+
+  it('shows the error page when the animals tab opens, whose button leads home', () => {
+    const opened = r().commits.find(
+      (c) => c.atMs >= r().steps[0]!.sentAtMs! && textsOf(c.root).includes(STRINGS.renderError.title),
+    )!;
+    expect(textsOf(opened.root)).toEqual(
+      expect.arrayContaining([STRINGS.renderError.hint, STRINGS.renderError.home]),
+    );
+    expect(textsOf(last(r()).root)).toEqual(expect.arrayContaining(r().categories));
+    expect(textsOf(last(r()).root)).not.toContain(STRINGS.renderError.title);
+  });
+});
+
+const asked = /^\[native\] (permission asked |push (token|permission|registration) asked)/;
+
+it('offers the phone\'s settings at once on the start after "don\'t ask again", asking nothing', () => {
+  const [first, second] = runs('refusal-remembered') as [StartupReport, StartupReport];
+  expect(lines(first).filter((l) => asked.test(l))).toEqual([
+    '[native] permission asked android.permission.POST_NOTIFICATIONS: never_ask_again',
+  ]);
+  expect(textsOf(last(first).root)).toContain(STRINGS.parents.openSettings);
+  // The second start: the page never offers to turn them on, and nothing is asked.
+  expect(lines(second).filter((l) => asked.test(l))).toEqual([]);
+  expect(second.commits.some((c) => textsOf(c.root).includes(STRINGS.parents.turnOn))).toBe(false);
+  expect(textsOf(last(second).root)).toEqual(
+    expect.arrayContaining([
+      `${STRINGS.parents.notificationsBlocked} ${STRINGS.parents.notificationsBlockedSettings}`,
+      STRINGS.parents.openSettings,
+    ]),
+  );
+});
+
+describe("push messages wait for a parent's consent", () => {
+  it.each([
+    [
+      'Android',
+      0,
+      [
+        'permission asked android.permission.POST_NOTIFICATIONS: granted',
+        'push auto-init on',
+        'push token asked',
+      ],
+    ],
+    [
+      'the iPhone',
+      1,
+      ['push permission asked', 'push auto-init on', 'push registration asked', 'push token asked'],
+    ],
+  ])("on %s: nothing asked before the tap in the parents' page, then the token", (_name, i, after) => {
+    const r = runs('push-consent')[i]!;
+    const tap = r.steps.at(-1)!.sentAtMs!;
+    const firebase = r.logs.filter((l) => asked.test(l.text) || l.text === '[native] push auto-init on');
+    expect(firebase.filter((l) => l.atMs < tap)).toEqual([]);
+    expect(firebase.map((l) => l.text.replace('[native] ', ''))).toEqual(after);
+    expect(textsOf(last(r).root).some((t) => t.startsWith(STRINGS.parents.notificationsOn))).toBe(true);
   });
 });

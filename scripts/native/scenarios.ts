@@ -7,7 +7,10 @@
 import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
 
-import { bundleOf } from './export';
+import { questionText } from '@/shared/parental_gate_rules';
+import { STRINGS } from '@/shared/strings';
+
+import { bundleOf, type NativePlatform } from './export';
 import { type Commit, findNodes, onScreen, textsOf } from './harness/fabric';
 import { moduleNames } from './harness/module_names';
 import { type RemoteMessage } from './harness/phone_state';
@@ -247,6 +250,104 @@ const otherDevices: Scenario = async (exportDir) => [
   }),
 ];
 
+/** The sum the gate's question on screen asks for, read back from its Turkish words. */
+export function gateAnswer(commit: Commit): number {
+  const question = textsOf(commit.root).find((t) => t.startsWith('Devam etmek için '));
+  for (let first = 1; first < 99; first++) {
+    for (let second = 1; first + second < 100; second++) {
+      if (questionText({ first, second }) === question) return first + second;
+    }
+  }
+  throw new Error(`no gate question on screen: ${question ?? 'none'}`);
+}
+
+const GATE_STEPS = 3;
+const KEY_GAP_MS = 150;
+
+/** The parents' entry on the home screen, the gate's three questions answered on its pad, to the page. */
+export function parentsPageSteps(): Step[] {
+  const digit = (i: number) => (c: Commit) => String(gateAnswer(c))[i]!;
+  return [
+    { tap: STRINGS.parents.title, done: shows([STRINGS.gate.step(0, GATE_STEPS)]) },
+    ...Array.from({ length: GATE_STEPS }, (_, q): Step[] => [
+      { tap: digit(0), afterMs: KEY_GAP_MS },
+      { tap: digit(1), afterMs: KEY_GAP_MS },
+      {
+        tap: STRINGS.gate.submit,
+        afterMs: KEY_GAP_MS,
+        done: shows([
+          q + 1 < GATE_STEPS ? STRINGS.gate.step(q + 1, GATE_STEPS) : STRINGS.parents.notificationsHeading,
+        ]),
+      },
+    ]).flat(),
+  ];
+}
+
+/** A text shown that starts with `start` (a row whose second sentence depends on the phone). */
+const showsStart = (start: string) => (commit: Commit) =>
+  textsOf(commit.root).some((t) => t.startsWith(start));
+
+const SWIPER_RULES = 'src/platform/card_swiper/swipe_rules.ts';
+
+/** A module of the animal cards' swiper that throws as the idle preload evaluates it, on Android and the iPhone. */
+const preloadFails: Scenario = async (exportDir) => {
+  const categories = await taleCategoryNames(DEMO_CONTENT);
+  const run = async (platform: NativePlatform) => {
+    const names = await moduleNames(await bundleOf(exportDir, platform));
+    const [failing] = [...names].find(([, file]) => file === SWIPER_RULES)!;
+    return nativeStartup({
+      exportDir,
+      platform,
+      firebase: true,
+      phone: platform === 'ios' ? IPHONE : undefined,
+      failingModules: new Set([failing]),
+      steps: [
+        { tap: 'Hayvanlar', done: shows([STRINGS.renderError.title, STRINGS.renderError.home]) },
+        { tap: STRINGS.renderError.home, done: shows(categories) },
+      ],
+      afterMs: 500,
+    });
+  };
+  return [await run('android'), await run('ios')];
+};
+
+/** "Don't ask again" in a first run; the second, on the same storage, offers the settings at once. */
+const refusalRemembered: Scenario = async (exportDir) => {
+  const storage = new Map<string, string>();
+  const phoneOptions = {
+    storage,
+    permissions: { 'android.permission.POST_NOTIFICATIONS': 'never_ask_again' as const },
+  };
+  const first = await android(exportDir, {
+    phoneOptions,
+    steps: [
+      ...parentsPageSteps(),
+      { wait: true, afterMs: 0, done: shows([STRINGS.parents.turnOn]) },
+      { tap: STRINGS.parents.turnOn, done: shows([STRINGS.parents.openSettings]) },
+    ],
+    afterMs: 300,
+  });
+  const second = await android(exportDir, {
+    phoneOptions,
+    steps: [...parentsPageSteps(), { wait: true, afterMs: 0, done: shows([STRINGS.parents.openSettings]) }],
+    afterMs: 500,
+  });
+  return [first, second];
+};
+
+/** Nothing asked of Firebase until a parent turns notifications on, on Android and on the iPhone. */
+const pushConsent: Scenario = async (exportDir) => {
+  const steps: Step[] = [
+    ...parentsPageSteps(),
+    { wait: true, afterMs: 0, done: shows([STRINGS.parents.turnOn]) },
+    { tap: STRINGS.parents.turnOn, done: showsStart(STRINGS.parents.notificationsOn) },
+  ];
+  return [
+    await android(exportDir, { steps, afterMs: 500 }),
+    await nativeStartup({ exportDir, platform: 'ios', firebase: true, phone: IPHONE, steps, afterMs: 500 }),
+  ];
+};
+
 export const SCENARIOS: Record<string, Scenario> = {
   'tale-and-back': taleAndBack,
   'push-in-front': pushInFront,
@@ -259,6 +360,9 @@ export const SCENARIOS: Record<string, Scenario> = {
   'animal-sounds': animalSounds,
   'nothing-loads': nothingLoads,
   'other-devices': otherDevices,
+  'preload-fails': preloadFails,
+  'refusal-remembered': refusalRemembered,
+  'push-consent': pushConsent,
 };
 
 /** The path of the first tale's narration (the site serves it at its own origin). */

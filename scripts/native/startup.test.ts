@@ -275,10 +275,11 @@ describe('the animals tab, on Android', () => {
     );
   });
 
-  // A known fault, seen once the animals page is laid out: the preload stops at the page's
-  // swiper, so the swiper's modules are evaluated in the first layout's task. This fails (and
-  // so passes) until the preload reaches them.
-  it.failing("evaluates the animal cards' swiper ahead, in idle moments", () => {
+  // Reanimated reaches Worklets' index, which its internals import back, and semver's cycle:
+  // the preload once stopped there, leaving the swiper to the first layout's task.
+  it("evaluates the animal cards' swiper and Reanimated ahead, in idle moments", () => {
+    const reanimated = taskKindsOf(BUILDS[1]!, 'node_modules/react-native-reanimated/src/');
+    expect(new Set(reanimated)).toEqual(new Set(['idle callback']));
     const kinds = taskKindsOf(BUILDS[1]!, 'src/platform/card_swiper/');
     expect(kinds.length).toBeGreaterThan(0);
     expect(new Set(kinds)).toEqual(new Set(['idle callback']));

@@ -40,6 +40,14 @@ export interface Host {
 
 type Module = Record<string, unknown>;
 
+/** The app's firebase.json settings, which a native build embeds (auto-init off among them). */
+export const FIREBASE_JSON =
+  (
+    JSON.parse(readFileSync(path.join(__dirname, '..', '..', '..', 'firebase.json'), 'utf8')) as {
+      'react-native'?: Record<string, unknown>;
+    }
+  )['react-native'] ?? {};
+
 /** A promise of the bundle's realm, settled in a task of its own as a native answer is. */
 function answer<T>(host: Host, kind: string, produce: () => T | Promise<T>): Promise<T> {
   return new host.realm.Promise<T>((resolve, reject) => {
@@ -152,12 +160,14 @@ function coreModules(host: Host): Record<string, () => Module> {
       isGrayscaleEnabled: (ok: (v: boolean) => void) => ok(false),
       isInvertColorsEnabled: (ok: (v: boolean) => void) => ok(false),
       getRecommendedTimeoutMillis: (t: number, ok: (v: number) => void) => ok(t),
+      announceForAccessibility: (text: string) => host.nativeLog(`announced "${text}"`),
     }),
     AccessibilityManager: () => ({
       getCurrentReduceMotionState: (ok: (v: boolean) => void) => ok(false),
       getCurrentBoldTextState: (ok: (v: boolean) => void) => ok(false),
       getCurrentVoiceOverState: (ok: (v: boolean) => void) => ok(false),
       setAccessibilityContentSizeMultipliers: () => {},
+      announceForAccessibility: (text: string) => host.nativeLog(`announced "${text}"`),
     }),
     KeyboardObserver: () => ({ addListener: () => {}, removeListeners: () => {} }),
     NativeAnimatedModule: () => animatedModule(host),
@@ -454,10 +464,13 @@ function libraryModules(host: Host): Record<string, () => Module> {
         },
       ]
     : [];
+  // What the native build embeds of firebase.json: its "react-native" settings.
+  const firebaseJson = FIREBASE_JSON;
   const events = { eventsNotifyReady: () => {}, eventsAddListener: () => {}, eventsRemoveListener: () => {} };
   const emitter = { addListener: () => {}, removeListeners: () => {} };
   modules.NativeRNFBTurboApp = () => ({
-    getConstants: () => inRealm(host, { NATIVE_FIREBASE_APPS: firebaseApps, FIREBASE_RAW_JSON: '{}' }),
+    getConstants: () =>
+      inRealm(host, { NATIVE_FIREBASE_APPS: firebaseApps, FIREBASE_RAW_JSON: JSON.stringify(firebaseJson) }),
     initializeApp: () => answer(host, 'firebase app', () => inRealm(host, {})),
     setAutomaticDataCollectionEnabled: () => {},
     metaGetAll: () => answer(host, 'firebase meta', () => inRealm(host, {})),
@@ -480,11 +493,19 @@ function libraryModules(host: Host): Record<string, () => Module> {
         MOVIES_DIRECTORY: '',
       }),
   });
+  // The messaging SDK's native side: what it is asked that reaches Firebase or the user is logged.
+  const notificationsAllowed = () =>
+    host.phone.platform !== 'android' ||
+    (host.state.options.permissions?.['android.permission.POST_NOTIFICATIONS'] ?? 'granted') === 'granted';
   modules.NativeRNFBTurboMessaging = () => ({
     getConstants: () =>
-      inRealm(host, { isAutoInitEnabled: true, isDeliveryMetricsExportToBigQueryEnabled: false }),
+      inRealm(host, {
+        isAutoInitEnabled: host.state.pushAutoInit,
+        isDeliveryMetricsExportToBigQueryEnabled: false,
+      }),
     getToken: () =>
       answer(host, 'push token', () => {
+        host.nativeLog('push token asked');
         if (!host.firebase) throw new Error('No Firebase App [DEFAULT] has been created');
         return 'stand-in-token';
       }),
@@ -494,11 +515,22 @@ function libraryModules(host: Host): Record<string, () => Module> {
       ),
     getDidOpenSettingsForNotification: () => answer(host, 'settings', () => false),
     getIsHeadless: () => answer(host, 'headless', () => false),
-    requestPermission: () => answer(host, 'push permission', () => 1),
-    hasPermission: () => answer(host, 'push permission', () => 1),
-    registerForRemoteNotifications: () => answer(host, 'push', () => undefined),
+    // iOS's prompt (Android's SDK never calls it); granted.
+    requestPermission: () =>
+      answer(host, 'push permission', () => {
+        host.nativeLog('push permission asked');
+        return 1;
+      }),
+    // Android: whether the app's notifications are on (the POST_NOTIFICATIONS answer); iOS: authorised.
+    hasPermission: () => answer(host, 'push permission', () => (notificationsAllowed() ? 1 : 0)),
+    registerForRemoteNotifications: () =>
+      answer(host, 'push', () => void host.nativeLog('push registration asked')),
     signalBackgroundMessageHandlerSet: () => host.nativeLog('background message handler set'),
-    setAutoInitEnabled: () => answer(host, 'push', () => undefined),
+    setAutoInitEnabled: (enabled: boolean) =>
+      answer(host, 'push', () => {
+        host.state.pushAutoInit = enabled;
+        host.nativeLog(`push auto-init ${enabled ? 'on' : 'off'}`);
+      }),
     ...emitter,
   });
   return modules;

@@ -63,12 +63,22 @@ export interface PhoneState {
   ads: Map<AdKind, { requestId: number; adUnitId: string }>;
   /** Each frame's props the native animated nodes set on views. */
   animatedProps: AnimatedProps[];
+  /**
+   * The messaging SDK's auto-init switch: firebase.json's at first, then as the app sets it
+   * (kept for the run only, where the SDK keeps it across starts).
+   */
+  pushAutoInit: boolean;
   /** Sends a device event to the bundle (`RCTDeviceEventEmitter.emit`), in a task of its own. */
   emit(name: string, payload?: unknown): void;
 }
 
-export function createPhoneState(options: PhoneOptions, emit: PhoneState['emit']): PhoneState {
+export function createPhoneState(
+  options: PhoneOptions,
+  emit: PhoneState['emit'],
+  pushAutoInit = true,
+): PhoneState {
   return {
+    pushAutoInit,
     options,
     storage: options.storage ?? new Map(),
     appState: 'active',

@@ -16,7 +16,7 @@ import { type Asks, createAsks, honest } from './honest';
 import { imageEvents, type ImageSource, loadImage } from './images';
 import { reanimatedProxy, workletsProxy } from './jsi_proxies';
 import { loadLayout } from './layout';
-import { contentDrawn, createNativeModules, type Host } from './native_modules';
+import { contentDrawn, createNativeModules, FIREBASE_JSON, type Host } from './native_modules';
 import { createNetwork, type NetworkRequest } from './network';
 import {
   type AdEvent,
@@ -75,13 +75,14 @@ export interface RunOptions {
 }
 
 /**
- * What a test's script does to the phone: a tap (on a text or an accessibility label), the
- * hardware back button, the app sent to the background or brought back, a push message while the
- * app is in front, a notification tapped while it is in the background, an ad's event (to the
- * latest load of that kind), the playing sound's end or failure, or nothing but time passing.
+ * What a test's script does to the phone: a tap (on an accessibility label or a text, or on what a
+ * function reads from the latest commit), the hardware back button, the app sent to the background
+ * or brought back, a push message while the app is in front, a notification tapped while it is in
+ * the background, an ad's event (to the latest load of that kind), the playing sound's end or
+ * failure, or nothing but time passing.
  */
 export type Cue =
-  | { tap: string }
+  | { tap: string | ((latest: Commit) => string) }
   | { back: true }
   | { appState: 'background' | 'active' }
   | { push: RemoteMessage }
@@ -110,7 +111,7 @@ export interface StepRun {
 
 /** A cue in words, as reports and task kinds name it. */
 export function cueName(cue: Cue): string {
-  if ('tap' in cue) return `tap "${cue.tap}"`;
+  if ('tap' in cue) return typeof cue.tap === 'string' ? `tap "${cue.tap}"` : 'tap (read from the screen)';
   if ('back' in cue) return 'back';
   if ('appState' in cue) return `app ${cue.appState}`;
   if ('push' in cue) return `push "${cue.push.notification?.title ?? cue.push.messageId}"`;
@@ -275,12 +276,20 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     if (!emitter) return void errors.push(`device event ${name}: no RCTDeviceEventEmitter registered`);
     emitter.emit(name, ...(payload === undefined ? [] : [inRealm(payload)]));
   };
-  const state = createPhoneState(options.phoneOptions ?? {}, (name, payload) =>
-    loop.setTimer(`event ${name}`, () => device(name, payload), 0),
+  const state = createPhoneState(
+    options.phoneOptions ?? {},
+    (name, payload) => loop.setTimer(`event ${name}`, () => device(name, payload), 0),
+    FIREBASE_JSON.messaging_auto_init_enabled !== false,
   );
   /** Sends a cue's native events; an error in words when it cannot be sent. */
   const perform = (cue: Cue): string | undefined => {
-    if ('tap' in cue) return tapText(cue.tap);
+    if ('tap' in cue) {
+      if (typeof cue.tap === 'string') return tapText(cue.tap);
+      const latest = fabric.commits[fabric.commits.length - 1];
+      const text = latest ? cue.tap(latest) : '';
+      stepRuns[stepRuns.length - 1]!.cue = `tap "${text}"`;
+      return tapText(text);
+    }
     if ('back' in cue) return void loop.runTask('back', () => device('hardwareBackPress'));
     if ('appState' in cue) return void setAppState(state, cue.appState, host.nativeLog);
     if ('push' in cue) return void state.emit('rnfb_messaging_message_received', cue.push);
@@ -303,13 +312,15 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
   };
   const tapText = (text: string): string | undefined => {
     const latest = fabric.commits[fabric.commits.length - 1]?.root ?? [];
-    const target = findNodes(
-      latest,
-      (n) =>
-        n.props.accessibilityLabel === text ||
-        (n.viewName === 'RCTText' &&
-          n.children.some((c) => c.viewName === 'RCTRawText' && c.props.text === text)),
-    )[0];
+    // A control named so first: the same text may also be shown elsewhere (a typed answer).
+    const target =
+      findNodes(latest, (n) => n.props.accessibilityLabel === text)[0] ??
+      findNodes(
+        latest,
+        (n) =>
+          n.viewName === 'RCTText' &&
+          n.children.some((c) => c.viewName === 'RCTRawText' && c.props.text === text),
+      )[0];
     if (!target) return `tap: no text "${text}" on screen`;
     const instance = fabric.instanceHandleOf(target);
     const dispatch = fabric.eventHandler() as (i: unknown, type: string, e: unknown) => void;

@@ -1,6 +1,6 @@
 import { log } from '@/platform/log';
 
-import { type ModuleGraph, notYetEvaluated } from './module_graph';
+import { importersOf, type ModuleGraph, notYetEvaluated } from './module_graph';
 import { sliceOrder } from './slice_order';
 import { finishAll, type RequireModule, runInSlices } from './slices';
 import { type CodeLoadingPort, ModuleFailedError } from './types';
@@ -32,6 +32,15 @@ const bundle = () => {
   return graph && typeof requireModule === 'function' ? { graph, requireModule } : undefined;
 };
 
+/** Who imports each module: every module is defined before the app starts, so worked out once. */
+let importers: { size: number; of: (id: number) => readonly number[] } | undefined;
+const importersIn = (graph: ModuleGraph) => {
+  if (importers?.size !== graph.imports.size) {
+    importers = { size: graph.imports.size, of: importersOf(graph) };
+  }
+  return importers.of;
+};
+
 /** Modules that failed: the recorder counts them evaluated, but they are to be required again. */
 const failed = new Set<number>();
 
@@ -41,7 +50,7 @@ async function evaluate(page: number, atOnce: boolean): Promise<void> {
   if (!found) return;
   const { graph, requireModule } = found;
   const evaluated = { has: (id: number) => graph.evaluated.has(id) && !failed.has(id) };
-  const queue = sliceOrder(notYetEvaluated({ imports: graph.imports, evaluated }, page));
+  const queue = sliceOrder(notYetEvaluated({ imports: graph.imports, evaluated }, page), importersIn(graph));
   const failure = await runInSlices(
     queue,
     requireModule,
@@ -49,8 +58,9 @@ async function evaluate(page: number, atOnce: boolean): Promise<void> {
     atOnce,
   );
   if (!failure) return;
+  // Reported once: the page's opening, refused again, has nothing new to tell.
+  if (!failed.has(failure.id)) log.error(`page module ${page}: module ${failure.id} failed:`, failure.error);
   failed.add(failure.id);
-  log.error(`page module ${page}: module ${failure.id} failed:`, failure.error);
   throw new ModuleFailedError(failure.id, failure.error);
 }
 

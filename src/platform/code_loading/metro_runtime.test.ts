@@ -143,6 +143,8 @@ describe("the preload over Metro's loader", () => {
     // Wanted later (the tap on its tab), the page is refused again, never drawn, the app still on.
     await expect(codeLoading.loadNow(bundle.importOf(100), 100)).rejects.toMatchObject(refused);
     expect(bundle.ended).toEqual([]);
+    // Reported once, by the preload.
+    expect(errors).toEqual(['page module 100: module 102 failed:']);
   });
 
   it('a page wanted before any preload ran is refused the same way', async () => {

@@ -15,6 +15,19 @@ export function importIds(imports: unknown): number[] {
   return Array.from(imports as ArrayLike<unknown>).filter((d): d is number => typeof d === 'number');
 }
 
+/** Who imports each module, across the whole graph (evaluated modules included). */
+export function importersOf(graph: Pick<ModuleGraph, 'imports'>): (id: number) => readonly number[] {
+  const importers = new Map<number, number[]>();
+  for (const [id, imports] of graph.imports) {
+    for (const dep of importIds(imports)) {
+      const list = importers.get(dep);
+      if (list) list.push(id);
+      else importers.set(dep, [id]);
+    }
+  }
+  return (id) => importers.get(id) ?? [];
+}
+
 /** The modules `root` reaches through modules not yet evaluated, each with its imports. */
 export function notYetEvaluated(
   graph: Pick<ModuleGraph, 'imports'> & { evaluated: Pick<ReadonlySet<number>, 'has'> },

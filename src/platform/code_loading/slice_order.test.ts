@@ -26,6 +26,21 @@ describe('sliceOrder', () => {
     expect(sliceOrder(graph(edges))).toEqual(expected);
   });
 
+  // With who imports what across the bundle: `also` adds modules outside the chunk (already run).
+  it.each<[string, string, string, number[]]>([
+    ['a package index its internals import back runs, and with it the cycle', '1:2 2:3 3:2', '', [2, 1]],
+    ['a cycle entered at two members, by two modules, is left out with them', '1:2 2:3 3:2 4:3', '', []],
+    ['the one module importing a cycle runs, the cycle left to its code', '1:2 2:3,4 3:4 4:3', '', [2, 1]],
+    ['not when another module imports into the cycle too', '1:2 2:3,4 3:4 4:3', '9:4', []],
+    ["nor when the index's internal is imported from outside", '1:2 2:3 3:2', '9:3', []],
+  ])('%s', (_name, edges, also, expected) => {
+    const importers = new Map<number, number[]>();
+    for (const [id, deps] of [...graph(edges), ...graph(also)]) {
+      for (const d of deps) importers.set(d, [...(importers.get(d) ?? []), id]);
+    }
+    expect(sliceOrder(graph(edges), (id) => importers.get(id) ?? [])).toEqual(expected);
+  });
+
   it('takes a chain of 100 000 imports without running out of stack', () => {
     const n = 100_000;
     const edges = new Map(

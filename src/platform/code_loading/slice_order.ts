@@ -3,8 +3,17 @@
  * as the bundle's own loader would run them. A module in an import cycle, or one that imports
  * such a module, is left out: the cycle's members see each other half-made in an order only the
  * real import path gives, so they run when the page is first required, together.
+ *
+ * Given `importersOf` (every module of the bundle that imports a module, evaluated or not), a
+ * module that is the only way into what is left out below it runs all the same: whatever it
+ * enters, and in what order, its own code decides, as it would on the real path. So a cycle
+ * entered through one member alone runs by that member (a package's index that its internals
+ * import back), and a module that alone imports a cycle runs, leaving the cycle to its code.
  */
-export function sliceOrder(graph: ReadonlyMap<number, readonly number[]>): number[] {
+export function sliceOrder(
+  graph: ReadonlyMap<number, readonly number[]>,
+  importersOf?: (id: number) => readonly number[],
+): number[] {
   const index = new Map<number, number>();
   const low = new Map<number, number>();
   const onStack = new Set<number>();
@@ -50,9 +59,43 @@ export function sliceOrder(graph: ReadonlyMap<number, readonly number[]>): numbe
       const deps = graph.get(frame.id) ?? [];
       const cyclic = component.length > 1 || deps.includes(frame.id);
       const tainted = component.some((m) => (graph.get(m) ?? []).some((d) => leftOut.has(d)));
-      if (cyclic || tainted) for (const m of component) leftOut.add(m);
-      else order.push(frame.id);
+      const gateway = !(cyclic || tainted)
+        ? frame.id
+        : importersOf && onlyWayIn(graph, component, cyclic, leftOut, importersOf);
+      for (const m of component) if (m !== gateway) leftOut.add(m);
+      if (gateway !== undefined) order.push(gateway);
     }
   }
   return order;
+}
+
+/**
+ * The member of `component` through which alone its cycle and the modules left out below it are
+ * reached, if there is one: the one member imported from outside the component, whose left-out
+ * modules below (the other members included) are imported by nothing else.
+ */
+function onlyWayIn(
+  graph: ReadonlyMap<number, readonly number[]>,
+  component: readonly number[],
+  cyclic: boolean,
+  leftOut: ReadonlySet<number>,
+  importersOf: (id: number) => readonly number[],
+): number | undefined {
+  const members = new Set(component);
+  const entries = cyclic ? component.filter((m) => importersOf(m).some((i) => !members.has(i))) : component;
+  if (entries.length !== 1) return undefined;
+  const gateway = entries[0]!;
+  // What is left out below the gateway, reached through left-out modules only.
+  const below = new Set(component.filter((m) => m !== gateway));
+  const stack = component.flatMap((m) => (graph.get(m) ?? []).filter((d) => leftOut.has(d)));
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (below.has(id)) continue;
+    below.add(id);
+    stack.push(...(graph.get(id) ?? []).filter((d) => leftOut.has(d)));
+  }
+  for (const id of below) {
+    if (importersOf(id).some((i) => i !== gateway && !below.has(i))) return undefined;
+  }
+  return gateway;
 }
