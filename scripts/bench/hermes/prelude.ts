@@ -6,7 +6,7 @@
  * first screen is drawn the prelude prints its figures as one JSON line and the VM exits.
  */
 import * as clock from './host_clock';
-import { createEventLoop } from '../../native/harness/event_loop';
+import { createEventLoop, timerGlobals } from '../../native/harness/event_loop';
 import { EventEmitter, NativeModule, SharedObject, SharedRef } from '../../native/harness/expo_core';
 import { createFabric, textsOf } from '../../native/harness/fabric';
 import { createAsks, honest } from '../../native/harness/honest';
@@ -135,8 +135,6 @@ const host: Host = {
 const modules = createNativeModules(host);
 const LEVELS = ['trace', 'info', 'warn', 'error'];
 const callable = new Map<string, () => unknown>();
-const frames = new Map<number, number>();
-let nextFrame = 1;
 const uuid = () =>
   'xxxxxxxx-xxxx-4xxx-8xxx-xxxxxxxxxxxx'.replace(/x/g, () => Math.floor(Math.random() * 16).toString(16));
 
@@ -157,25 +155,7 @@ Object.assign(g, {
     if (isFatal) errors.push(`fatal: ${describe(error)}`);
     return true;
   },
-  setTimeout: (run: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) =>
-    loop.setTimer('timeout', () => run(...args), ms ?? 0),
-  clearTimeout: (id: number) => loop.clearTimer(id),
-  setInterval: (run: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) =>
-    loop.setTimer('interval', () => run(...args), ms ?? 0, true),
-  clearInterval: (id: number) => loop.clearTimer(id),
-  requestAnimationFrame: (run: (t: number) => void) => {
-    const id = nextFrame++;
-    frames.set(
-      id,
-      loop.setTimer('frame', () => (frames.delete(id), run(loop.now())), 16),
-    );
-    return id;
-  },
-  cancelAnimationFrame: (id: number) => {
-    const timer = frames.get(id);
-    if (timer !== undefined) loop.clearTimer(timer);
-    frames.delete(id);
-  },
+  ...timerGlobals(loop),
   expo: {
     modules: modules.expoModules,
     EventEmitter,

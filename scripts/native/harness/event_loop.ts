@@ -87,3 +87,30 @@ export function createEventLoop(onError: (error: unknown, where: string) => void
       kind === undefined ? timers.size : [...kinds.values()].filter((k) => k === kind).length,
   };
 }
+
+/** The timer globals a phone's JavaScript sees, on the loop's clock: frames come every 16 ms. */
+export function timerGlobals(loop: EventLoop) {
+  const frames = new Map<number, number>();
+  let nextFrame = 1;
+  return {
+    setTimeout: (run: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+      loop.setTimer('timeout', () => run(...args), ms ?? 0),
+    clearTimeout: (id: number) => loop.clearTimer(id),
+    setInterval: (run: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+      loop.setTimer('interval', () => run(...args), ms ?? 0, true),
+    clearInterval: (id: number) => loop.clearTimer(id),
+    requestAnimationFrame: (run: (t: number) => void) => {
+      const id = nextFrame++;
+      frames.set(
+        id,
+        loop.setTimer('frame', () => (frames.delete(id), run(loop.now())), 16),
+      );
+      return id;
+    },
+    cancelAnimationFrame: (id: number) => {
+      const timer = frames.get(id);
+      if (timer !== undefined) loop.clearTimer(timer);
+      frames.delete(id);
+    },
+  };
+}

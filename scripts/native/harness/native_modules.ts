@@ -13,6 +13,7 @@ import { type Asks, honest } from './honest';
 import { type Network } from './network';
 import { adEvent, type AdKind, type AudioPlayerState, type PhoneState, setAppState } from './phone_state';
 import { type Phone } from './phones';
+import firebaseJson from '../../../firebase.json';
 
 /** What the stand-ins need from the run that hosts them. */
 export interface Host {
@@ -41,12 +42,9 @@ export interface Host {
 type Module = Record<string, unknown>;
 
 /** The app's firebase.json settings, which a native build embeds (auto-init off among them). */
-export const FIREBASE_JSON =
-  (
-    JSON.parse(readFileSync(path.join(__dirname, '..', '..', '..', 'firebase.json'), 'utf8')) as {
-      'react-native'?: Record<string, unknown>;
-    }
-  )['react-native'] ?? {};
+// Imported rather than read from disk: the Hermes bench bundles these stand-ins for a VM without files.
+export const FIREBASE_JSON: Record<string, unknown> =
+  (firebaseJson as { 'react-native'?: Record<string, unknown> })['react-native'] ?? {};
 
 /** A promise of the bundle's realm, settled in a task of its own as a native answer is. */
 function answer<T>(host: Host, kind: string, produce: () => T | Promise<T>): Promise<T> {

@@ -8,7 +8,7 @@ import * as path from 'node:path';
 import * as vm from 'node:vm';
 
 import { type AnimatedProps } from './animated';
-import { createEventLoop, type Task } from './event_loop';
+import { createEventLoop, type Task, timerGlobals } from './event_loop';
 import { EventEmitter, NativeModule, SharedObject, SharedRef } from './expo_core';
 import { readExpoViewConfigs } from './expo_view_configs';
 import { type Commit, createFabric, findNodes, type SendEvent, type ShadowNode } from './fabric';
@@ -402,8 +402,6 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
   const viewConfigs = readExpoViewConfigs(NODE_MODULES, EXPO_VIEW_PACKAGES);
 
   const callable = new Map<string, () => unknown>();
-  const frames = new Map<number, number>();
-  let nextFrame = 1;
   const globals: Record<string, unknown> = {
     RN$Bridgeless: true,
     // Hermes's own globals beyond the language (React Native installs the rest).
@@ -436,25 +434,7 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
       // Unhandled rejections are seen by Node's own tracker (the vm shares its isolate).
       enablePromiseRejectionTracker: () => {},
     },
-    setTimeout: (run: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) =>
-      loop.setTimer('timeout', () => run(...args), ms ?? 0),
-    clearTimeout: (id: number) => loop.clearTimer(id),
-    setInterval: (run: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) =>
-      loop.setTimer('interval', () => run(...args), ms ?? 0, true),
-    clearInterval: (id: number) => loop.clearTimer(id),
-    requestAnimationFrame: (run: (t: number) => void) => {
-      const id = nextFrame++;
-      frames.set(
-        id,
-        loop.setTimer('frame', () => (frames.delete(id), run(loop.now())), 16),
-      );
-      return id;
-    },
-    cancelAnimationFrame: (id: number) => {
-      const timer = frames.get(id);
-      if (timer !== undefined) loop.clearTimer(timer);
-      frames.delete(id);
-    },
+    ...timerGlobals(loop),
     expo: {
       modules: modules.expoModules,
       EventEmitter,
