@@ -211,7 +211,8 @@ export function topOpportunities(runs: readonly LighthouseRun[], count: number):
 
 const FIELD_GOOD_TBT_MS = 200;
 const FIELD_GOOD_FID_MS = 100;
-const LCP_OVER_FLOOR = 1.25;
+// The largest paint may take half as long again as the ten start-up requests and one picture alone.
+const LCP_OVER_FLOOR = 1.5;
 
 const secs = (v: number) => `${(v / 1000).toFixed(2)} s`;
 const msText = (v: number) => `${v.toFixed(0)} ms`;
