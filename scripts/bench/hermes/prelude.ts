@@ -12,6 +12,7 @@ import { createFabric, textsOf } from '../../native/harness/fabric';
 import { createAsks, honest } from '../../native/harness/honest';
 import { reanimatedProxy, workletsProxy } from '../../native/harness/jsi_proxies';
 import { type LayoutEngine } from '../../native/harness/layout';
+import { onModuleRuns, withInstallers } from '../../native/harness/module_hooks';
 import { contentDrawn, createNativeModules, type Host } from '../../native/harness/native_modules';
 import { type HttpAnswer, type Network } from '../../native/harness/network';
 import { createPhoneState } from '../../native/harness/phone_state';
@@ -185,34 +186,10 @@ const installers: Record<string, () => Record<string, unknown>> = {
     installTurboModule: () => ((g.__reanimatedModuleProxy = reanimatedProxy(asks)), true),
   }),
 };
-const turbo = modules.turboModule;
-const installed = new Map<string, Record<string, unknown>>();
-modules.turboModule = (name) => {
-  const install = installers[name];
-  if (!install) return turbo(name);
-  let m = installed.get(name);
-  if (!m) installed.set(name, (m = install()));
-  return m;
-};
+modules.turboModule = withInstallers(modules.turboModule, installers);
 
-// Each module's first run is counted (Metro's `__d`, wrapped once).
-let metroDefine: ((factory: unknown, id: number, deps: unknown) => void) | undefined;
-Object.defineProperty(g, '__d', {
-  configurable: true,
-  get: () => metroDefine,
-  set(define: (factory: unknown, id: number, deps: unknown) => void) {
-    if (metroDefine) return void (metroDefine = define);
-    metroDefine = (factory, id, deps) =>
-      define(
-        function (this: unknown, ...args: unknown[]) {
-          factories++;
-          return (factory as (...a: unknown[]) => unknown).apply(this, args);
-        },
-        id,
-        deps,
-      );
-  },
-});
+// Each module's first run is counted.
+onModuleRuns(g, () => void factories++);
 
 /** Called by the line after the bundle: the host's first call, in a task of its own. */
 g.__hermesBenchStart = () => {

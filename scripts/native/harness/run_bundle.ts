@@ -16,6 +16,7 @@ import { type Asks, createAsks, honest } from './honest';
 import { imageEvents, type ImageSource, loadImage } from './images';
 import { reanimatedProxy, workletsProxy } from './jsi_proxies';
 import { loadLayout } from './layout';
+import { onModuleRuns, withInstallers } from './module_hooks';
 import { contentDrawn, createNativeModules, FIREBASE_JSON, type Host } from './native_modules';
 import { createNetwork, type NetworkRequest } from './network';
 import {
@@ -476,37 +477,12 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
       ),
     }),
   };
-  const turbo = modules.turboModule;
-  const installed = new Map<string, Record<string, unknown>>();
-  modules.turboModule = (name) => {
-    const install = installers[name];
-    if (!install) return turbo(name);
-    let m = installed.get(name);
-    if (!m) installed.set(name, (m = install()));
-    return m;
-  };
+  modules.turboModule = withInstallers(modules.turboModule, installers);
 
-  // Metro's module system defines `__d` in the bundle's first lines: each factory it receives is
-  // wrapped so its first run is recorded, with the time and the task it ran in.
-  let metroDefine: ((factory: unknown, id: number, deps: unknown) => void) | undefined;
-  Object.defineProperty(context, '__d', {
-    configurable: true,
-    get: () => metroDefine,
-    set(define: (factory: unknown, id: number, deps: unknown) => void) {
-      // A later `__d` (the bundle's own module-graph polyfill) wraps the one given here, which
-      // already records: wrapping it again would count each module twice.
-      if (metroDefine) return void (metroDefine = define);
-      metroDefine = (factory, id, deps) =>
-        define(
-          function (this: unknown, ...args: unknown[]) {
-            factories.push({ id, atMs: loop.now(), task: loop.current().id });
-            if (options.failingModules?.has(id)) throw new realm.Error(`module ${id} failed as it loaded`);
-            return (factory as (...a: unknown[]) => unknown).apply(this, args);
-          },
-          id,
-          deps,
-        );
-    },
+  // Each module's first run is recorded, with the time and the task it ran in.
+  onModuleRuns(context, (id) => {
+    factories.push({ id, atMs: loop.now(), task: loop.current().id });
+    if (options.failingModules?.has(id)) throw new realm.Error(`module ${id} failed as it loaded`);
   });
 
   const onRejection = (reason: unknown) => errors.push(`unhandled rejection: ${describe(reason)}`);
