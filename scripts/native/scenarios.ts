@@ -184,13 +184,18 @@ const catalogueFails: Scenario = async (exportDir) => [
 ];
 
 /** Three tales opened and closed in turn, with ads that fill: the interstitial and its events. */
-const thirdTale: Scenario = async (exportDir) => {
+/** The first tale opened three times from its list, closed by the back between openings. */
+async function threeTaleSteps(): Promise<Step[]> {
   const { title } = await firstTale(DEMO_CONTENT);
   const [toCategory, toTale] = await openTaleSteps();
   const closeTale: Step = { back: true, done: (c) => shows([title])(c) && hides(['+', '-'])(c) };
+  return [toCategory!, toTale!, closeTale, toTale!, closeTale, toTale!];
+}
+
+const thirdTale: Scenario = async (exportDir) => {
   return [
     await android(exportDir, {
-      steps: [toCategory!, toTale!, closeTale, toTale!, closeTale, toTale!],
+      steps: await threeTaleSteps(),
       phoneOptions: { ads: 'fill', adCloseAfterMs: 300 },
       afterMs: 1_500,
     }),
@@ -215,12 +220,9 @@ const animalSounds: Scenario = async (exportDir) => {
 
 /** Ads that never fill, through three tales; and an animal picture that cannot be fetched. */
 const nothingLoads: Scenario = async (exportDir) => {
-  const { title } = await firstTale(DEMO_CONTENT);
-  const [toCategory, toTale] = await openTaleSteps();
-  const closeTale: Step = { back: true, done: (c) => shows([title])(c) && hides(['+', '-'])(c) };
   return [
     await android(exportDir, {
-      steps: [toCategory!, toTale!, closeTale, toTale!, closeTale, toTale!],
+      steps: await threeTaleSteps(),
       phoneOptions: { ads: 'no-fill' },
       afterMs: 1_000,
     }),
