@@ -15,7 +15,7 @@ import { type Commit, findNodes, onScreen, textsOf } from './harness/fabric';
 import { moduleNames } from './harness/module_names';
 import { type RemoteMessage } from './harness/phone_state';
 import { ANDROID_TABLET, IPHONE } from './harness/phones';
-import { type LogLine, type Step } from './harness/run_bundle';
+import { edgeSwipe, type LogLine, type Step } from './harness/run_bundle';
 import {
   DEMO_CONTENT,
   firstTale,
@@ -350,6 +350,52 @@ const pushConsent: Scenario = async (exportDir) => {
   ];
 };
 
+/** Lines logged after the latest line matching `after`. */
+const linesSince = (logs: readonly LogLine[], after: RegExp) => {
+  let i = logs.length - 1;
+  while (i >= 0 && !after.test(logs[i]!.text)) i--;
+  return i < 0 ? [] : logs.slice(i + 1);
+};
+
+/** The narration's address as the player was given it. */
+const narrationUrl = (logs: readonly LogLine[]) =>
+  logs.find((l) => l.text.startsWith('[native] audio play '))?.text.slice('[native] audio play '.length);
+
+/** Swipes on an open tale, on the iPhone: one let go early that the page comes back from, then one that leaves. */
+const swipeBack: Scenario = async (exportDir) => {
+  const { title } = await firstTale(DEMO_CONTENT);
+  const narration = await narrationPath();
+  const ended = /^\[native\] gesture \d+ PanGestureHandler END$/;
+  const steps: Step[] = [
+    ...(await openTaleSteps()),
+    { tap: 'Masalı dinle', done: loggedAbout('[native] audio play ', narration) },
+    // A sixth of the way, resting before it lifts: the page slides back over the closing's 300 ms.
+    {
+      ...edgeSwipe(IPHONE, IPHONE.width / 6, 300, 100),
+      done: (_, logs) => linesSince(logs, ended).some((l) => /^\[native\] animation \d+ ended/.test(l.text)),
+    },
+    // Past half way: the page slides out and the reader goes.
+    {
+      ...edgeSwipe(IPHONE, IPHONE.width * 0.6, 250),
+      done: (c, logs) =>
+        shows([title])(c) &&
+        hides(['+', '-'])(c) &&
+        linesSince(logs, ended).some((l) => l.text === `[native] audio pause ${narrationUrl(logs)}`),
+    },
+  ];
+  return [
+    await nativeStartup({
+      exportDir,
+      platform: 'ios',
+      firebase: true,
+      phone: IPHONE,
+      steps,
+      phoneOptions: { audioDurationMs: () => 60_000 },
+      afterMs: 500,
+    }),
+  ];
+};
+
 export const SCENARIOS: Record<string, Scenario> = {
   'tale-and-back': taleAndBack,
   'push-in-front': pushInFront,
@@ -365,6 +411,7 @@ export const SCENARIOS: Record<string, Scenario> = {
   'preload-fails': preloadFails,
   'refusal-remembered': refusalRemembered,
   'push-consent': pushConsent,
+  'swipe-back': swipeBack,
 };
 
 /** The path of the first tale's narration (the site serves it at its own origin). */
