@@ -31,8 +31,6 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.iphone\\.test\\.tsx$'],
-      // Reanimated's own resolver runs it on the JavaScript thread, as its tests do.
-      resolver: require.resolve('react-native-reanimated/jest/resolver'),
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
     },
@@ -41,7 +39,6 @@ module.exports = {
       displayName: 'app-ios',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.iphone.test.tsx'],
-      resolver: require.resolve('react-native-reanimated/jest/resolver'),
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
     },

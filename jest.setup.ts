@@ -3,11 +3,6 @@
 // The gesture library's own stand-ins for its native module, as its docs ask.
 import 'react-native-gesture-handler/jestSetup';
 import { configure } from '@testing-library/react-native';
-// Reanimated and its worklets run on the JavaScript thread here (jest.config.js); the gesture
-// library's binding to a UI worklet runtime is native and has nothing to bind to.
-jest.mock('react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings', () => ({
-  installUIRuntimeBindings: () => {},
-}));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -8,12 +8,13 @@ import * as path from 'node:path';
 import { promisify } from 'node:util';
 
 import { elasticInOut } from '@/pageRouteAnimation/elastic_curve';
+import { PICTURE_SPIN_MS } from '@/pages/animals/animal_rules';
 import { STRINGS } from '@/shared/strings';
 
 import { REPO } from '../expo_export';
 import { exportNative } from './export';
 import { type AnimatedProps } from './harness/animated';
-import { findNodes, textsOf, type Commit } from './harness/fabric';
+import { findNodes, onScreen, textsOf, type Commit } from './harness/fabric';
 import { ANDROID_PHONE, ANDROID_TABLET, IPHONE } from './harness/phones';
 import { labelled, pictures, readerTextSize, SCENARIOS, TALE_MESSAGE } from './scenarios';
 import { DEMO_CONTENT, firstTale, type StartupReport } from './startup';
@@ -227,6 +228,51 @@ it("plays the first animal's names and cry when their buttons and its card are t
     '/kovan/media/animals/names/kedi-en.mp3',
     '/kovan/media/animals/cries/kedi.mp3',
   ]);
+});
+
+describe("the first card's picture, tapped", () => {
+  const r = () => runs('picture-spin')[0]!;
+  /** Each picture's turn (radians, as Android's nodes set it), by view, frame by frame after the tap. */
+  const turns = () => {
+    const tap = r().steps[1]!.sentAtMs!;
+    const byView = new Map<number, { frame: number; rotate: number }[]>();
+    for (const u of r().animatedProps) {
+      const rotate = (u.props.transform as { rotate?: number }[] | undefined)?.[0]?.rotate;
+      if (rotate === undefined || u.atMs < tap) continue;
+      byView.set(u.viewTag, [...(byView.get(u.viewTag) ?? []), { frame: u.frame, rotate }]);
+    }
+    return byView;
+  };
+
+  it('turns the card in view once, linearly over 2 s, frame by frame, and ends upright', () => {
+    const card = last(r());
+    const [shown] = findNodes(card.root, (n) => n.props.testID === 'picture-spin').filter((n) =>
+      onScreen(card, n),
+    );
+    const own = turns().get(shown!.tag)!;
+    const steps = Math.round(PICTURE_SPIN_MS / (1000 / 60));
+    // Every frame drawn, from upright to one whole turn, each frame the same share of it.
+    expect(own.map((f) => f.frame - own[0]!.frame)).toEqual([...Array(steps + 1).keys()]);
+    for (const [i, f] of own.entries()) expect(f.rotate).toBeCloseTo((2 * Math.PI * i) / steps, 9);
+    expect(own.at(-1)!.rotate).toBe(2 * Math.PI);
+    // The timing ends there, on the frame of its last turn, and nothing the nodes reject was sent.
+    expect(lines(r())).toContainEqual(
+      expect.stringMatching(new RegExp(`^\\[native\\] animation \\d+ ended at frame ${own.at(-1)!.frame}$`)),
+    );
+    expect(r().errors).toEqual([]);
+    expect(
+      pictures(card, 'animal-picture')
+        .filter((p) => p.onScreen)
+        .map((p) => new URL(p.uri).pathname),
+    ).toEqual(['/kovan/media/animals/kedi.jpg']);
+  });
+
+  it('turns the cards beside it with the same clock, as one', () => {
+    const views = [...turns().values()];
+    // The card in view and the one on either side.
+    expect(views).toHaveLength(3);
+    for (const other of views.slice(1)) expect(other).toEqual(views[0]);
+  });
 });
 
 describe('when nothing loads', () => {

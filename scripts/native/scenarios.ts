@@ -7,6 +7,7 @@
 import { promises as fsp } from 'node:fs';
 import * as path from 'node:path';
 
+import { PICTURE_SPIN_MS } from '@/pages/animals/animal_rules';
 import { questionText } from '@/shared/parental_gate_rules';
 import { STRINGS } from '@/shared/strings';
 
@@ -218,6 +219,17 @@ const animalSounds: Scenario = async (exportDir) => {
   ];
 };
 
+/** The first card's picture tapped: its cry, and one turn of the card over the spin's two seconds. */
+const pictureSpin: Scenario = async (exportDir) => [
+  await android(exportDir, {
+    openAnimals: true,
+    steps: [
+      { tap: STRINGS.animals.cry('Kedi'), done: loggedAbout('[native] audio play ', '/cries/kedi.mp3') },
+    ],
+    afterMs: PICTURE_SPIN_MS + 500,
+  }),
+];
+
 /** Ads that never fill, through three tales; and an animal picture that cannot be fetched. */
 const nothingLoads: Scenario = async (exportDir) => {
   return [
@@ -406,6 +418,7 @@ export const SCENARIOS: Record<string, Scenario> = {
   'catalogue-fails': catalogueFails,
   'third-tale': thirdTale,
   'animal-sounds': animalSounds,
+  'picture-spin': pictureSpin,
   'nothing-loads': nothingLoads,
   'other-devices': otherDevices,
   'preload-fails': preloadFails,

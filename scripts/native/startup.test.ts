@@ -45,9 +45,11 @@ const OPTIONAL_NATIVE_MODULES = new Set([
   'RNVectorIconsModule',
   'ExpoFontUtils',
   'ExpoObserve',
-  // React Native's Linking looks up both platforms' modules.
+  // React Native's Linking and AccessibilityInfo (the animations' reduced motion) look up both
+  // platforms' modules.
   'IntentAndroid',
   'LinkingManager',
+  'AccessibilityManager',
 ]);
 
 const SITE = 'https://vardelo.com/kovan/lulumo_app/';
@@ -123,10 +125,6 @@ const filesBeforeGrid = (b: Build) => {
 
 /** Nothing on the first screen uses these: they run only when a later screen needs them. */
 const NOT_BEFORE_THE_GRID = [
-  // gesture-handler's optional Reanimated, tried through the stack navigator.
-  'node_modules/react-native-reanimated/',
-  'node_modules/react-native-worklets/',
-  'node_modules/semver/',
   // The ads barrel's consent API, which the app never uses.
   'node_modules/react-native-google-mobile-ads/src/AdsConsent',
   'node_modules/@iabtcf/core/',
@@ -216,16 +214,27 @@ describe('after the grid, on Android', () => {
     expect(r.errors).toEqual([]);
   });
 
-  it("opens the animals tab by its icon, to the first card, whose swiper's Reanimated is evaluated only after the grid", () => {
+  it('opens the animals tab by its icon, to the first card, whose swiper is evaluated only after the grid', () => {
     const r = report(BUILDS[1]!);
     expect(r.steps.map((s) => [s.cue, s.reachedAtMs !== undefined])).toEqual([['tap "Hayvanlar"', true]]);
     expect(r.errors).toEqual([]);
-    const reanimated = r.factories.filter((f) =>
-      (names.get('android')!.get(f.id) ?? '').startsWith('node_modules/react-native-reanimated/'),
+    const swiper = r.factories.filter((f) =>
+      (names.get('android')!.get(f.id) ?? '').startsWith('src/platform/card_swiper/'),
     );
-    expect(reanimated.length).toBeGreaterThan(0);
-    expect(reanimated.every((f) => f.atMs > r.reachedAtMs!)).toBe(true);
+    expect(swiper.length).toBeGreaterThan(0);
+    expect(swiper.every((f) => f.atMs > r.reachedAtMs!)).toBe(true);
   });
+});
+
+// The swiper and the spin run on React Native's own Animated: no worklet library, nor the text of
+// a worklet, ships in either bundle.
+it.each<NativePlatform>(['android', 'ios'])('ships no worklets in the %s bundle', async (platform) => {
+  const files = [...names.get(platform)!.values()];
+  expect(files.filter((f) => /node_modules\/react-native-(reanimated|worklets)\//.test(f))).toEqual([]);
+  // The worklets' Babel plugin gives each worklet its hash and its source text (gesture-handler
+  // only asks whether a callback has a hash).
+  const text = await fsp.readFile(await bundleOf(exportDir, platform), 'utf8');
+  expect(text).not.toMatch(/__workletHash=\d|__initData/);
 });
 
 /** The kinds of the tasks after the grid in which a package's modules were evaluated. */
@@ -275,11 +284,7 @@ describe('the animals tab, on Android', () => {
     );
   });
 
-  // Reanimated reaches Worklets' index, which its internals import back, and semver's cycle:
-  // the preload once stopped there, leaving the swiper to the first layout's task.
-  it("evaluates the animal cards' swiper and Reanimated ahead, in idle moments", () => {
-    const reanimated = taskKindsOf(BUILDS[1]!, 'node_modules/react-native-reanimated/src/');
-    expect(new Set(reanimated)).toEqual(new Set(['idle callback']));
+  it("evaluates the animal cards' swiper ahead, in idle moments", () => {
     const kinds = taskKindsOf(BUILDS[1]!, 'src/platform/card_swiper/');
     expect(kinds.length).toBeGreaterThan(0);
     expect(new Set(kinds)).toEqual(new Set(['idle callback']));

@@ -1,8 +1,7 @@
 /**
  * The native side of a phone for the Hermes command-line VM, loaded before a bundle: the vm
- * harness' own stand-ins (TurboModules, Fabric, Expo's modules, Worklets' and Reanimated's host
- * objects) on Hermes' clock, and a network that answers from what the content site answered when
- * the prelude was built. `hermes_startup_end.js` (after the bundle) starts the app; once the
+ * harness' own stand-ins (TurboModules, Fabric, Expo's modules) on Hermes' clock, and a network
+ * that answers from what the content site answered when the prelude was built. `hermes_startup_end.js` (after the bundle) starts the app; once the
  * first screen is drawn the prelude prints its figures as one JSON line and the VM exits.
  */
 import * as clock from './host_clock';
@@ -10,7 +9,6 @@ import { createEventLoop, timerGlobals } from '../../native/harness/event_loop';
 import { EventEmitter, NativeModule, SharedObject, SharedRef } from '../../native/harness/expo_core';
 import { createFabric, textsOf } from '../../native/harness/fabric';
 import { createAsks, honest } from '../../native/harness/honest';
-import { reanimatedProxy, workletsProxy } from '../../native/harness/jsi_proxies';
 import { type LayoutEngine } from '../../native/harness/layout';
 import { onModuleRuns, withInstallers } from '../../native/harness/module_hooks';
 import { contentDrawn, createNativeModules, type Host } from '../../native/harness/native_modules';
@@ -178,13 +176,6 @@ Object.assign(g, {
 
 const installers: Record<string, () => Record<string, unknown>> = {
   NativeDOMCxx: () => honest('NativeDOMCxx', fabric.dom, asks),
-  WorkletsModule: () => ({
-    installTurboModule: () => ((g.__workletsModuleProxy = workletsProxy(asks)), true),
-    start: () => {},
-  }),
-  ReanimatedModule: () => ({
-    installTurboModule: () => ((g.__reanimatedModuleProxy = reanimatedProxy(asks)), true),
-  }),
 };
 modules.turboModule = withInstallers(modules.turboModule, installers);
 

@@ -15,7 +15,6 @@ import { type Commit, createFabric, findNodes, type SendEvent, type ShadowNode }
 import { createGestureHandlers, type GestureHandlerRecord, straightPath, type TouchPoint } from './gestures';
 import { type Asks, createAsks, honest } from './honest';
 import { imageEvents, type ImageSource, loadImage } from './images';
-import { reanimatedProxy, workletsProxy } from './jsi_proxies';
 import { loadLayout } from './layout';
 import { onModuleRuns, withInstallers } from './module_hooks';
 import { contentDrawn, createNativeModules, FIREBASE_JSON, type Host } from './native_modules';
@@ -513,22 +512,9 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
   };
   Object.assign(context, globals);
 
-  // Worklets and Reanimated install their host objects when asked through their TurboModules.
+  // Host objects installed when asked through a TurboModule.
   const installers: Record<string, () => Record<string, unknown>> = {
     NativeDOMCxx: () => honest('NativeDOMCxx', fabric.dom, asks),
-    WorkletsModule: () => ({
-      installTurboModule: () => (
-        ((context as Record<string, unknown>).__workletsModuleProxy = workletsProxy(asks)),
-        true
-      ),
-      start: () => {},
-    }),
-    ReanimatedModule: () => ({
-      installTurboModule: () => (
-        ((context as Record<string, unknown>).__reanimatedModuleProxy = reanimatedProxy(asks)),
-        true
-      ),
-    }),
   };
   modules.turboModule = withInstallers(modules.turboModule, installers);
 

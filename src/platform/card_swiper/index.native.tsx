@@ -1,15 +1,8 @@
 import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  type SharedValue,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+
+import { reducedMotion } from '@/platform/reduced_motion';
 
 import { DRAG_SLOP_PX, dragOffset, dragStep, settleMs, slotsToMount, type Step, wrap } from './swipe_rules';
 import { type CardSwiperComponent, type CardSwiperProps } from './types';
@@ -30,49 +23,78 @@ interface Drag {
   started: boolean;
 }
 
+/**
+ * A settle under way on the native driver, whose value cannot be read back at once: where the
+ * track is drawn is worked out from the timing itself.
+ */
 interface Settle {
+  readonly from: number;
+  readonly to: number;
+  /** `Date.now()` at its start, the clock Animated's timings count on. */
+  readonly startedAt: number;
+  readonly ms: number;
   /** The landing reached (and reported); the track left where it is. */
   readonly land: () => void;
+}
+
+/** A timing's first frame on the native driver is drawn a frame after it is started. */
+const FIRST_FRAME_MS = 1000 / 60;
+
+/** Where a settle has drawn the track by `now`. */
+export function drawnOffset(settle: Omit<Settle, 'land'>, now: number): number {
+  const elapsed = now - settle.startedAt - FIRST_FRAME_MS;
+  const t = settle.ms > 0 ? Math.min(1, Math.max(0, elapsed / settle.ms)) : 1;
+  return settle.from + (settle.to - settle.from) * EASE_OUT(t);
 }
 
 /**
  * The swiper's state between renders and the rules' moves over it: the track's offset (card `p`
  * in view at `-p * width`), the position reached ahead of the render that shows it, a drag and a
- * settle under way. The pan's callbacks run on the JavaScript thread, where the reports are.
+ * settle under way. The pan's callbacks run on the JavaScript thread, where the reports are; the
+ * offset is an animated value the native driver draws, so its last value set is kept here too.
  */
 class Track {
   /** The props of the last render. */
   props: CardSwiperProps<unknown>;
   target: number;
   laidOut: number;
+  /** The offset last set (a settle's end once it lands). */
+  private at: number;
   private drag: Drag | undefined;
   private settle: Settle | undefined;
 
   constructor(
-    private readonly offset: SharedValue<number>,
+    readonly offset: Animated.Value,
     private readonly setPosition: (position: number) => void,
     props: CardSwiperProps<unknown>,
   ) {
     this.props = props;
     this.target = props.index;
     this.laidOut = props.width;
+    this.at = -props.index * props.width;
+  }
+
+  private place(at: number): void {
+    this.at = at;
+    this.offset.setValue(at);
   }
 
   /** How far, in shares of a card, the track stands from the card reached. */
   private carriedShare(): number {
-    return (this.offset.get() + this.target * this.laidOut) / this.laidOut;
+    return (this.at + this.target * this.laidOut) / this.laidOut;
   }
 
   private carry(share: number): void {
     const w = this.laidOut;
-    this.offset.set(-this.target * w + dragOffset(share * w, w));
+    this.place(-this.target * w + dragOffset(share * w, w));
   }
 
   /** Stops a settle where it is drawn and makes its landing the position reached. */
   private catchSettle(): boolean {
     const running = this.settle;
     if (!running) return false;
-    cancelAnimation(this.offset);
+    this.offset.stopAnimation();
+    this.place(drawnOffset(running, Date.now()));
     running.land();
     return true;
   }
@@ -80,9 +102,15 @@ class Track {
   private settleTo(step: Step): void {
     this.catchSettle();
     const landing = this.target + step;
+    const from = this.at;
     const to = -landing * this.laidOut;
     const count = this.props.data.length;
+    const ms = settleMs(from, to, this.laidOut, reducedMotion.isOn());
     const running: Settle = {
+      from,
+      to,
+      startedAt: Date.now(),
+      ms,
       land: () => {
         if (this.settle !== running) return;
         this.settle = undefined;
@@ -94,15 +122,22 @@ class Track {
       },
     };
     this.settle = running;
-    // Reduced motion is the animation library's own: the timing then ends at once.
-    const ms = Math.max(1, settleMs(this.offset.get(), to, this.laidOut, false));
-    const { land } = running;
-    this.offset.set(
-      withTiming(to, { duration: ms, easing: EASE_OUT }, (finished) => {
-        'worklet';
-        if (finished) scheduleOnRN(land);
-      }),
-    );
+    // Already there, or the system's reduced motion: it lands at once.
+    if (ms === 0) {
+      this.place(to);
+      running.land();
+      return;
+    }
+    Animated.timing(this.offset, {
+      toValue: to,
+      duration: ms,
+      easing: EASE_OUT,
+      useNativeDriver: true,
+    }).start(({ finished }) => {
+      if (!finished || this.settle !== running) return;
+      this.at = to;
+      running.land();
+    });
   }
 
   follow(props: CardSwiperProps<unknown>): void {
@@ -113,7 +148,7 @@ class Track {
   resize(width: number): void {
     const running = this.settle;
     if (running) {
-      cancelAnimation(this.offset);
+      this.offset.stopAnimation();
       running.land();
     }
     const d = this.drag;
@@ -127,7 +162,7 @@ class Track {
   }
 
   stop(): void {
-    cancelAnimation(this.offset);
+    this.offset.stopAnimation();
   }
 
   begin(): void {
@@ -180,12 +215,16 @@ function CardSwiper<T>(props: CardSwiperProps<T>) {
   const [position, setPosition] = useState(props.index);
   // The neighbours of a new position are mounted in a render of their own, after the landing.
   const settledAt = useDeferredValue(position);
-  const offset = useSharedValue(-props.index * width);
-  const [track] = useState(() => new Track(offset, setPosition, props as CardSwiperProps<unknown>));
+  const [track] = useState(
+    () => new Track(new Animated.Value(-props.index * width), setPosition, props as CardSwiperProps<unknown>),
+  );
   // The handlers read the props of the last render, not of the one they were made in.
   useLayoutEffect(() => track.follow(props as CardSwiperProps<unknown>));
   useLayoutEffect(() => track.resize(width), [track, width]);
-  useEffect(() => () => track.stop(), [track]);
+  useEffect(() => {
+    reducedMotion.follow();
+    return () => track.stop();
+  }, [track]);
 
   const pan = useMemo(
     () =>
@@ -204,7 +243,7 @@ function CardSwiper<T>(props: CardSwiperProps<T>) {
     [track, count],
   );
 
-  const moved = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+  const moved = useMemo(() => ({ transform: [{ translateX: track.offset }] }), [track]);
 
   return (
     <GestureDetector gesture={pan}>

@@ -1,18 +1,37 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Easing, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 import { CardSwiper, SWIPER_GESTURE } from './index.native';
+import { settleMs } from './swipe_rules';
+import { type NativeAnimatedRecorder, useAndroidAnimatedNodes } from '../../../test/native_animated';
 
-// The real swiper on Reanimated and the gesture library, driven by the gesture library's own
-// test controller; its callbacks run on the JavaScript thread as on a phone.
+// The real swiper on React Native's Animated and the gesture library, driven by the gesture
+// library's own test controller; its callbacks run on the JavaScript thread as on a phone, and
+// the settles on the native driver, frame by frame, as Android's animated nodes run them.
 
 const W = 300;
 const NAMES = ['Kedi', 'Köpek', 'İnek', 'Koyun', 'At', 'Ördek', 'Tavuk', 'Aslan'];
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+let nodes: NativeAnimatedRecorder;
+beforeEach(() => {
+  jest.useFakeTimers();
+  nodes = useAndroidAnimatedNodes();
+});
+afterEach(() => {
+  expect(nodes.fatals).toEqual([]);
+  jest.useRealTimers();
+});
+
+/** The track's offset as the native driver draws it (its value node, once it is native). */
+function drawn(): number {
+  const [transform] = nodes.nodes(
+    (c) => c.type === 'transform' && (c.transforms as { property: string }[])[0]?.property === 'translateX',
+  );
+  const [moved] = transform!.config.transforms as { nodeTag: number }[];
+  return nodes.valueOf(moved!.nodeTag);
+}
 
 async function open(count = NAMES.length) {
   const snaps: number[] = [];
@@ -153,6 +172,85 @@ describe('the phone swiper', () => {
       ['card-slot-1', false],
       ['card-slot-2', true],
     ]);
+  });
+
+  it('catches a settling card where the timing has drawn it, and the drag goes on from there', async () => {
+    const swiper = await open();
+    // A flick of 15 % of the card: it settles from -45 px to -300 px.
+    await act(async () => pan(-W * 0.15, -0.5));
+    const ms = settleMs(-W * 0.15, -W, W, false);
+    expect(nodes.started.map((a) => a.config.type)).toEqual(['frames']);
+    await run(60);
+    // Where the timing's own curve has it 60 ms in, its first frame drawn a frame after the start.
+    const curve = (elapsed: number) => -W * 0.15 - W * 0.85 * Easing.bezier(0.2, 0.8, 0.2, 1)(elapsed / ms);
+    const frame = 1000 / 60;
+    const model = curve(60 - frame);
+    // The native frames agree within the move of a frame there.
+    expect(Math.abs(drawn() - model)).toBeLessThan(Math.abs(curve(60) - curve(60 - frame)));
+    const f = finger();
+    await act(async () => f.begin({ translationX: 0 }));
+    expect(swiper.snaps).toEqual([1]);
+    expect(drawn()).toBeCloseTo(model, 6);
+    // Held there, it moves with the finger from where it was caught, not from where it started.
+    await act(async () => {
+      f.activate({ translationX: -10 });
+      f.update({ translationX: -20 });
+    });
+    expect(drawn()).toBeCloseTo(model - 20, 6);
+    await act(async () => f.end({ translationX: -20, velocityX: 0 }));
+    await run(400);
+    // A slow release short of half the next card: back to the card reached.
+    expect(swiper.snaps).toEqual([1, 1]);
+    expect(drawn()).toBe(-W);
+  });
+
+  it('lands a settle at once when the swiper is laid out anew', async () => {
+    const swiper = await open();
+    await act(async () => pan(-W * 0.7, -1.2));
+    await run(30);
+    expect(swiper.snaps).toEqual([]);
+    await act(async () =>
+      swiper.view.rerender(
+        <GestureHandlerRootView>
+          <CardSwiper
+            data={NAMES}
+            index={0}
+            width={W * 2}
+            height={400}
+            label="Kartlar"
+            onSnap={(n) => swiper.snaps.push(n)}
+            renderCard={({ item, inView: shown }) => <Text>{shown ? `[${item}]` : item}</Text>}
+          />
+        </GestureHandlerRootView>,
+      ),
+    );
+    expect(swiper.snaps).toEqual([1]);
+    expect(drawn()).toBe(-W * 2);
+    await run(400);
+    expect(swiper.snaps).toEqual([1]);
+    expect(inView()).toBe('[Köpek]');
+  });
+
+  it("lands at once under the system's reduced motion", async () => {
+    const swiper = await open();
+    const [, changed] = jest
+      .mocked(AccessibilityInfo.addEventListener)
+      .mock.calls.find(([name]) => name === 'reduceMotionChanged')! as unknown as [
+      string,
+      (on: boolean) => void,
+    ];
+    changed(true);
+    try {
+      await act(async () => pan(-W * 0.7, -1.2));
+      // No timing, no frame: the flick's landing is reported as it is let go.
+      expect(swiper.snaps).toEqual([1]);
+      expect(nodes.started).toEqual([]);
+      await act(async () => pan(W * 0.7, 1.2));
+      expect(swiper.snaps).toEqual([1, 0]);
+      expect(inView()).toBe('[Kedi]');
+    } finally {
+      changed(false);
+    }
   });
 
   it('with one card there is nothing to swipe', async () => {

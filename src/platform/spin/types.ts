@@ -27,8 +27,7 @@ export interface SpinPort {
   SpinView(props: SpinViewProps): ReactNode;
 }
 
-/** The turn, in degrees, for a spin clock's value from 0 to 1. */
+/** The turn, in degrees, for a spin clock's value from 0 to 1 (linear: the phone's animation draws its two ends). */
 export function spinDegrees(progress: number, direction: SpinDirection): number {
-  'worklet';
   return direction * progress * 360;
 }
