@@ -16,7 +16,7 @@ import { exportNative } from './export';
 import { type AnimatedProps } from './harness/animated';
 import { findNodes, onScreen, textsOf, type Commit } from './harness/fabric';
 import { ANDROID_PHONE, ANDROID_TABLET, IPHONE } from './harness/phones';
-import { labelled, pictures, readerTextSize, SCENARIOS, TALE_MESSAGE } from './scenarios';
+import { demoAnimals, labelled, pictures, readerTextSize, SCENARIOS, TALE_MESSAGE } from './scenarios';
 import { DEMO_CONTENT, firstTale, type StartupReport } from './startup';
 
 const run = promisify(execFile);
@@ -455,5 +455,64 @@ describe("the iPhone's swipe from the left edge on a tale", () => {
     expect(textsOf(last(r()).root)).not.toContain('+');
     expect(card().dropped).toBe(true);
     expect(at(/^\[native\] audio pause /).filter((t) => t > ends()[1]!)).toHaveLength(1);
+  });
+});
+
+describe('drags on the animal cards, on Android', () => {
+  const r = () => runs('animal-drags')[0]!;
+  const CARD_WIDTH = ANDROID_PHONE.width - 2 * 15; // the swiper's inset on both sides
+  const [firstDrag, toSeventh] = [1, 10];
+  const swiper = () => r().gestureHandlers.find((h) => h.name === 'PanGestureHandler' && h.actionType === 4)!;
+  /** The track's place as drawn between two times: by the JS driver first, then the native one. */
+  const track = (from: number, to: number) => {
+    // The view the track's transform is set on: the one moved once the first drag was on.
+    const first = r().steps[firstDrag]!.sentAtMs!;
+    const moved = r().nativeProps.find((u) => u.atMs >= first && u.props.transform !== undefined)!;
+    return [...r().nativeProps, ...r().animatedProps]
+      .filter((u) => u.viewTag === moved.viewTag && u.atMs >= from && u.atMs < to)
+      .sort((a, b) => a.atMs - b.atMs)
+      .map((u) => (u.props.transform as { translateX: number }[])[0]!.translateX);
+  };
+  const gestureEnds = () => r().logs.filter((l) => /gesture \d+ PanGestureHandler END$/.test(l.text));
+
+  it("is recognised by the swiper's own pan, whose callbacks run in JavaScript", () => {
+    expect(swiper().config).toMatchObject({ activeOffsetXStart: -8, activeOffsetXEnd: 8, failOffsetYEnd: 8 });
+    expect(lines(r()).filter((l) => l.includes('touch down'))).toEqual(
+      Array.from({ length: 7 }, () =>
+        expect.stringMatching(new RegExp(`PanGestureHandler ${swiper().tag}$`)),
+      ),
+    );
+  });
+
+  it('moves the track with the finger, then settles it one card on', () => {
+    const step = r().steps[firstDrag]!;
+    const end = gestureEnds()[0]!.atMs;
+    // 180 dp in 12 frames: 15 dp a frame from the move that activated the pan, the lift the 12th.
+    expect(track(step.sentAtMs!, end)).toEqual(Array.from({ length: 11 }, (_, i) => -15 * i || 0));
+    const settle = track(end, r().steps[firstDrag + 1]!.sentAtMs!);
+    expect(settle.at(-1)).toBe(-CARD_WIDTH);
+    expect(settle.length).toBeGreaterThan(5);
+  });
+
+  it("shows the next card's names, and its buttons and picture play its names and cry; a drag plays nothing", async () => {
+    const [, second] = await demoAnimals();
+    const landed = r().commits.find(
+      (c) => c.atMs >= r().steps[firstDrag]!.sentAtMs! && textsOf(c.root).includes('Köpek'),
+    )!;
+    expect(textsOf(landed.root)).toEqual(expect.arrayContaining([second!.NameTr, second!.NameEn]));
+    expect(textsOf(landed.root)).not.toContain('Kedi');
+    const played = lines(r()).filter((l) => l.startsWith('[native] audio play '));
+    expect(played.map((l) => new URL(l.slice('[native] audio play '.length)).pathname)).toEqual(
+      [second!.SoundTr, second!.SoundEn, second!.AnimalSound].map((u) => new URL(u).pathname),
+    );
+  });
+
+  it('asks for the rewarded ad once, on landing on the eighth card (position 7), not before', async () => {
+    const animals = await demoAnimals();
+    const shown = r().logs.filter((l) => l.text === '[native] rewarded shown');
+    expect(shown).toHaveLength(1);
+    expect(shown[0]!.atMs).toBeGreaterThan(gestureEnds()[6]!.atMs);
+    expect(r().steps[toSeventh]!.sentAtMs).toBeLessThan(shown[0]!.atMs);
+    expect(textsOf(last(r()).root)).toEqual(expect.arrayContaining([animals[7]!.NameTr, animals[7]!.NameEn]));
   });
 });

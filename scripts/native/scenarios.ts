@@ -15,8 +15,8 @@ import { bundleOf, type NativePlatform } from './export';
 import { type Commit, findNodes, onScreen, textsOf } from './harness/fabric';
 import { moduleNames } from './harness/module_names';
 import { type RemoteMessage } from './harness/phone_state';
-import { ANDROID_TABLET, IPHONE } from './harness/phones';
-import { edgeSwipe, type LogLine, type Step } from './harness/run_bundle';
+import { ANDROID_PHONE, ANDROID_TABLET, IPHONE } from './harness/phones';
+import { drag, edgeSwipe, type LogLine, type Step } from './harness/run_bundle';
 import {
   DEMO_CONTENT,
   firstTale,
@@ -408,6 +408,63 @@ const swipeBack: Scenario = async (exportDir) => {
   ];
 };
 
+/** The animals of the demo catalogue, in order. */
+export interface DemoAnimal {
+  NameTr: string;
+  NameEn: string;
+  SoundTr: string;
+  SoundEn: string;
+  AnimalSound: string;
+}
+export async function demoAnimals(): Promise<DemoAnimal[]> {
+  const text = await fsp.readFile(
+    path.join(DEMO_CONTENT, 'kovan', 'lulumo_app', 'animals_datas.json'),
+    'utf8',
+  );
+  return JSON.parse(text) as DemoAnimal[];
+}
+
+/** A finger across the animal card, from three quarters of the window's width to a quarter, at 40 % of its height. */
+export const CARD_DRAG = drag(
+  { x: ANDROID_PHONE.width * 0.75, y: ANDROID_PHONE.height * 0.4 },
+  { x: ANDROID_PHONE.width * 0.25, y: ANDROID_PHONE.height * 0.4 },
+  200,
+);
+
+/**
+ * Drags on the animal cards: the next card's names and cry, played by its buttons and picture, then
+ * on to the eighth card (position 7), with ads that fill.
+ */
+const animalDrags: Scenario = async (exportDir) => {
+  const animals = await demoAnimals();
+  const playing = (url: string) => loggedAbout('[native] audio play ', new URL(url).pathname);
+  // The name buttons show the card reached; each drag a moment after the one before has landed.
+  const onTo = (n: number): Step => ({
+    ...CARD_DRAG,
+    afterMs: n === 1 ? undefined : 100,
+    done: shows([animals[n]!.NameTr, animals[n]!.NameEn]),
+  });
+  const second = animals[1]!;
+  return [
+    await android(exportDir, {
+      openAnimals: true,
+      phoneOptions: { ads: 'fill', adCloseAfterMs: 300 },
+      steps: [
+        onTo(1),
+        { tap: STRINGS.animals.turkish(second.NameTr), done: playing(second.SoundTr) },
+        { tap: STRINGS.animals.english(second.NameEn), done: playing(second.SoundEn) },
+        { tap: STRINGS.animals.cry(second.NameTr), done: playing(second.AnimalSound) },
+        ...[2, 3, 4, 5, 6].map(onTo),
+        {
+          ...onTo(7),
+          done: (c, logs) => onTo(7).done!(c, logs) && logged('[native] rewarded shown')(c, logs),
+        },
+      ],
+      afterMs: 1_000,
+    }),
+  ];
+};
+
 export const SCENARIOS: Record<string, Scenario> = {
   'tale-and-back': taleAndBack,
   'push-in-front': pushInFront,
@@ -425,6 +482,7 @@ export const SCENARIOS: Record<string, Scenario> = {
   'refusal-remembered': refusalRemembered,
   'push-consent': pushConsent,
   'swipe-back': swipeBack,
+  'animal-drags': animalDrags,
 };
 
 /** The path of the first tale's narration (the site serves it at its own origin). */

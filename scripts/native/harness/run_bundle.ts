@@ -179,6 +179,8 @@ export interface RunReport {
   animatedProps: AnimatedProps[];
   /** Every gesture handler the bundle made: config, view, action type, whether dropped. */
   gestureHandlers: GestureHandlerRecord[];
+  /** Props set on mounted views outside a commit (`setNativeProps`: the JS animation driver). */
+  nativeProps: { atMs: number; viewTag: number; props: Record<string, unknown> }[];
 }
 
 const NODE_MODULES = path.join(path.dirname(require.resolve('expo/package.json')), '..');
@@ -391,6 +393,7 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     );
     return undefined;
   };
+  const nativeProps: RunReport['nativeProps'] = [];
   const fabric = createFabric({
     clock: () => ({ atMs: loop.now(), task: loop.current().id }),
     onCommit: (commit) => {
@@ -425,6 +428,7 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     layout: await loadLayout(),
     window: options.phone,
     inRealm,
+    onNativeProps: (viewTag, props) => nativeProps.push({ atMs: loop.now(), viewTag, props }),
   });
 
   const gestures = createGestureHandlers({
@@ -578,5 +582,6 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     asks: { absentModules: [...asks.absentModules], unmodelled: [...asks.unmodelled] },
     animatedProps: state.animatedProps,
     gestureHandlers: gestures.records(),
+    nativeProps,
   };
 }
