@@ -99,6 +99,20 @@ describe('a pan recognising a finger path', () => {
       ['BEGAN', 'FAILED'],
     ],
     [
+      'shouldCancelWhenOutside: leaving the view fails it on Android',
+      'android',
+      { ...SWIPER, shouldCancelWhenOutside: true },
+      path([0, 0], [10, 0], [950, 0], [950, 0]),
+      ['BEGAN', 'ACTIVE', 'FAILED'],
+    ],
+    [
+      'shouldCancelWhenOutside: and cancels an active one on iOS',
+      'ios',
+      { ...SWIPER, shouldCancelWhenOutside: true },
+      path([0, 0], [10, 0], [950, 0], [950, 0]),
+      ['BEGAN', 'ACTIVE', 'CANCELLED'],
+    ],
+    [
       'a pan that needs two fingers never begins with one',
       'android',
       { minPointers: 2 },
@@ -308,6 +322,18 @@ describe('the events of a drag', () => {
     expect(emitted.every(([, e]) => 'oldState' in e)).toBe(true);
     expect(animated.length).toBeGreaterThan(5);
     expect(animated[0]!.slice(0, 2)).toEqual([2, 'onGestureHandlerEvent']);
+  });
+
+  it('cancels the other pans the finger began once one activates', () => {
+    const { g, emitted, drag } = setup('android', ActionType.JS_FUNCTION_NEW_API);
+    // A vertical pan on the root view around the card: the horizontal drag activates the card's first.
+    g.module.createGestureHandler('PanGestureHandler', 9, { activeOffsetYStart: -30, activeOffsetYEnd: 30 });
+    g.module.attachGestureHandler(9, 1, ActionType.JS_FUNCTION_NEW_API);
+    drag(leftwards);
+    const states = (tag: number) =>
+      emitted.filter(([, e]) => e.handlerTag === tag && 'oldState' in e).map(([, e]) => e.state);
+    expect(states(7)).toEqual([2, 4, 5]);
+    expect(states(9)).toEqual([2, 3]);
   });
 
   it('runs no worklet handler, other recogniser or relation, and says so', () => {
