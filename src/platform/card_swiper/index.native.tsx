@@ -41,7 +41,7 @@ interface Settle {
 const FIRST_FRAME_MS = 1000 / 60;
 
 /** Where a settle has drawn the track by `now`. */
-export function drawnOffset(settle: Omit<Settle, 'land'>, now: number): number {
+function drawnOffset(settle: Omit<Settle, 'land'>, now: number): number {
   const elapsed = now - settle.startedAt - FIRST_FRAME_MS;
   const t = settle.ms > 0 ? Math.min(1, Math.max(0, elapsed / settle.ms)) : 1;
   return settle.from + (settle.to - settle.from) * EASE_OUT(t);

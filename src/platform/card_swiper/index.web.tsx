@@ -10,6 +10,8 @@ import {
   useState,
 } from 'react';
 
+import { reducedMotion } from '@/platform/reduced_motion';
+
 import {
   dragAxis,
   dragOffset,
@@ -53,10 +55,6 @@ const SAMPLES_KEPT = 24;
 const EASE_OUT = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 
 const across = (x: number) => `translate3d(${x}px, 0, 0)`;
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /** The track's offset as drawn now, an animation's current frame included. */
 function drawnOffset(track: HTMLElement): number {
@@ -158,7 +156,7 @@ function CardSwiper<T>(props: CardSwiperProps<T>) {
       moveTo(to);
       land();
     };
-    const ms = settleMs(from, to, laidOut.current, reducedMotion());
+    const ms = settleMs(from, to, laidOut.current, reducedMotion.isOn());
     const el = track.current;
     if (ms === 0 || !el || typeof el.animate !== 'function') {
       finish();

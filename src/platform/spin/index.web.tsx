@@ -1,10 +1,9 @@
 import { type ComponentRef, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
-import { type SpinClock, type SpinPort, type SpinViewProps, spinDegrees } from './types';
+import { reducedMotion } from '@/platform/reduced_motion';
 
-const reducedMotion = () =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+import { type SpinClock, type SpinPort, type SpinViewProps, spinDegrees } from './types';
 
 /** Each view that turns with a clock: it runs from the clock's start, on the document's timeline. */
 type Runner = () => void;
@@ -58,7 +57,7 @@ function SpinView(props: SpinViewProps) {
       const startedAt = clock.startedAt;
       // As the native animations do, a spin under the system's reduced motion ends where it
       // began, at once: upright.
-      if (startedAt === undefined || reducedMotion()) return;
+      if (startedAt === undefined || reducedMotion.isOn()) return;
       animation = el.animate(
         [
           { transform: `rotate(${spinDegrees(0, direction)}deg)` },
