@@ -15,8 +15,8 @@ import { REPO } from '../expo_export';
 import { exportNative } from './export';
 import { type AnimatedProps } from './harness/animated';
 import { findNodes, onScreen, textsOf, type Commit } from './harness/fabric';
-import { ANDROID_PHONE, ANDROID_TABLET } from './harness/phones';
-import { labelled, pictures, readerTextSize, SCENARIOS, TALE_MESSAGE } from './scenarios';
+import { ANDROID_PHONE, ANDROID_TABLET, IPHONE } from './harness/phones';
+import { demoAnimals, labelled, pictures, readerTextSize, SCENARIOS, TALE_MESSAGE } from './scenarios';
 import { DEMO_CONTENT, firstTale, type StartupReport } from './startup';
 
 const run = promisify(execFile);
@@ -382,5 +382,142 @@ describe("push messages wait for a parent's consent", () => {
     expect(firebase.filter((l) => l.atMs < tap)).toEqual([]);
     expect(firebase.map((l) => l.text.replace('[native] ', ''))).toEqual(after);
     expect(textsOf(last(r).root).some((t) => t.startsWith(STRINGS.parents.notificationsOn))).toBe(true);
+  });
+});
+
+describe("the iPhone's swipe from the left edge on a tale", () => {
+  const r = () => runs('swipe-back')[0]!;
+  const [short, long] = [3, 4];
+  /** The log lines' times, of lines matching `pattern`. */
+  const at = (pattern: RegExp) =>
+    r()
+      .logs.filter((l) => pattern.test(l.text))
+      .map((l) => l.atMs);
+  const card = () => {
+    // The handler the finger found: the reader's card, whose moves go to the animated nodes.
+    const tag = Number(
+      /PanGestureHandler (\d+)$/.exec(lines(r()).find((l) => l.includes('touch down'))!)![1],
+    );
+    return r().gestureHandlers.find((h) => h.tag === tag)!;
+  };
+  /** The card's animated transforms between two times: each one's kind and value. */
+  const moves = (from: number, to: number) =>
+    r()
+      .animatedProps.filter((u) => u.viewTag === card().viewTag && u.atMs >= from && u.atMs < to)
+      .flatMap((u) => ((u.props.transform as Record<string, number>[] | undefined) ?? []).map((t) => t))
+      .map((t) => Object.entries(t)[0]!);
+  const sent = (i: number) => r().steps[i]!.sentAtMs!;
+  const ends = () => at(/^\[native\] gesture \d+ PanGestureHandler END$/);
+  const actives = () => at(/^\[native\] gesture \d+ PanGestureHandler ACTIVE$/);
+
+  it("is recognised by the stack card's pan, from within 50 dp of the edge, its moves fed to the animated nodes", () => {
+    expect(card().actionType).toBe(2); // an Animated.event on the native driver
+    expect(card().config.hitSlop).toEqual([null, null, 50 - IPHONE.width, null, null, null]);
+    expect(
+      lines(r())
+        .filter((l) => /gesture \d+ PanGestureHandler/.test(l))
+        .map((l) => l.split(' ').at(-1)),
+    ).toEqual(['BEGAN', 'ACTIVE', 'END', 'BEGAN', 'ACTIVE', 'END']);
+  });
+
+  it('slides the page with the finger while it moves, from where the pan took it', () => {
+    const during = moves(actives()[1]!, ends()[1]!);
+    // After the first move, which still lands on the bouncy curve at its end, only slides.
+    const slides = during.slice(during.findIndex(([k]) => k === 'translateX'));
+    expect(slides.map(([k]) => k)).toEqual(slides.map(() => 'translateX'));
+    // A frame's way each frame (0.6 of the width in 15), counted from the move that activated the
+    // pan; the frames in between draw the same place again. The last move before the lift is the 14th.
+    const step = (IPHONE.width * 0.6) / 15;
+    // On a busy JavaScript thread the sliding style may come a move or two late, as on a phone.
+    const places = slides.map(([, x]) => x).filter((x, i, all) => i === 0 || x !== all[i - 1]);
+    expect(places.length).toBeGreaterThanOrEqual(8);
+    const first = 14 - places.length;
+    places.forEach((x, i) => expect(x).toBeCloseTo((first + i) * step, 6));
+  });
+
+  it('brings the page back from a swipe let go early, over 300 ms, and the reader stays with its narration', () => {
+    // Back to its place over the closing's 18 frames or so, then on the bouncy curve again.
+    const back = moves(ends()[0]!, sent(long));
+    const slides = back.filter(([k]) => k === 'translateX');
+    expect(slides.at(-1)).toEqual(['translateX', 0]);
+    expect(new Set(slides.map(([, x]) => x)).size).toBeGreaterThanOrEqual(17);
+    expect(back.at(-1)).toEqual(['scale', 1]);
+    const before = r()
+      .commits.filter((c) => c.atMs < sent(long))
+      .at(-1)!;
+    expect(textsOf(before.root)).toEqual(expect.arrayContaining(['+', '-']));
+    expect(at(/^\[native\] audio pause /).filter((t) => t < sent(long))).toEqual([]);
+    expect(sent(short)).toBeLessThan(ends()[0]!);
+  });
+
+  it('leaves the reader on a swipe past half way: the page slides out, the list is back, the narration stops', async () => {
+    const { title } = await firstTale(DEMO_CONTENT);
+    expect(moves(ends()[1]!, Infinity).at(-1)).toEqual(['translateX', IPHONE.width]);
+    expect(textsOf(last(r()).root)).toContain(title);
+    expect(textsOf(last(r()).root)).not.toContain('+');
+    expect(card().dropped).toBe(true);
+    expect(at(/^\[native\] audio pause /).filter((t) => t > ends()[1]!)).toHaveLength(1);
+  });
+});
+
+describe('drags on the animal cards, on Android', () => {
+  const r = () => runs('animal-drags')[0]!;
+  const CARD_WIDTH = ANDROID_PHONE.width - 2 * 15; // the swiper's inset on both sides
+  const [firstDrag, toSeventh] = [1, 10];
+  const swiper = () => r().gestureHandlers.find((h) => h.name === 'PanGestureHandler' && h.actionType === 4)!;
+  /**
+   * The track's places during the first drag's step: set by the JS driver while the finger moves
+   * (the value is not yet the native driver's), then drawn by the native settle.
+   */
+  const track = (driver: 'nativeProps' | 'animatedProps') => {
+    const { sentAtMs } = r().steps[firstDrag]!;
+    const until = r().steps[firstDrag + 1]!.sentAtMs!;
+    // The view the track's transform is set on: the one moved once the first drag was on.
+    const moved = r().nativeProps.find((u) => u.atMs >= sentAtMs! && u.props.transform !== undefined)!;
+    return r()
+      [driver].filter((u) => u.viewTag === moved.viewTag && u.atMs >= sentAtMs! && u.atMs < until)
+      .map((u) => (u.props.transform as { translateX: number }[])[0]!.translateX);
+  };
+  const gestureEnds = () => r().logs.filter((l) => /gesture \d+ PanGestureHandler END$/.test(l.text));
+
+  it("is recognised by the swiper's own pan, whose callbacks run in JavaScript", () => {
+    expect(swiper().config).toMatchObject({ activeOffsetXStart: -8, activeOffsetXEnd: 8, failOffsetYEnd: 8 });
+    expect(lines(r()).filter((l) => l.includes('touch down'))).toEqual(
+      Array.from({ length: 7 }, () =>
+        expect.stringMatching(new RegExp(`PanGestureHandler ${swiper().tag}$`)),
+      ),
+    );
+  });
+
+  it('moves the track with the finger, then settles it one card on', () => {
+    // 180 dp in 12 frames: 15 dp a frame from the move that activated the pan, the lift the 12th.
+    expect(track('nativeProps')).toEqual(Array.from({ length: 11 }, (_, i) => -15 * i || 0));
+    // From where the finger left it to one card on, over the settle's frames.
+    const settle = track('animatedProps');
+    expect(settle[0]).toBeGreaterThan(-CARD_WIDTH / 2);
+    expect(settle.at(-1)).toBe(-CARD_WIDTH);
+    expect(settle.length).toBeGreaterThan(5);
+  });
+
+  it("shows the next card's names, and its buttons and picture play its names and cry; a drag plays nothing", async () => {
+    const [, second] = await demoAnimals();
+    const landed = r().commits.find(
+      (c) => c.atMs >= r().steps[firstDrag]!.sentAtMs! && textsOf(c.root).includes('Köpek'),
+    )!;
+    expect(textsOf(landed.root)).toEqual(expect.arrayContaining([second!.NameTr, second!.NameEn]));
+    expect(textsOf(landed.root)).not.toContain('Kedi');
+    const played = lines(r()).filter((l) => l.startsWith('[native] audio play '));
+    expect(played.map((l) => new URL(l.slice('[native] audio play '.length)).pathname)).toEqual(
+      [second!.SoundTr, second!.SoundEn, second!.AnimalSound].map((u) => new URL(u).pathname),
+    );
+  });
+
+  it('asks for the rewarded ad once, on landing on the eighth card (position 7), not before', async () => {
+    const animals = await demoAnimals();
+    const shown = r().logs.filter((l) => l.text === '[native] rewarded shown');
+    expect(shown).toHaveLength(1);
+    expect(shown[0]!.atMs).toBeGreaterThan(gestureEnds()[6]!.atMs);
+    expect(r().steps[toSeventh]!.sentAtMs).toBeLessThan(shown[0]!.atMs);
+    expect(textsOf(last(r()).root)).toEqual(expect.arrayContaining([animals[7]!.NameTr, animals[7]!.NameEn]));
   });
 });

@@ -15,8 +15,8 @@ import { bundleOf, type NativePlatform } from './export';
 import { type Commit, findNodes, onScreen, textsOf } from './harness/fabric';
 import { moduleNames } from './harness/module_names';
 import { type RemoteMessage } from './harness/phone_state';
-import { ANDROID_TABLET, IPHONE } from './harness/phones';
-import { type LogLine, type Step } from './harness/run_bundle';
+import { ANDROID_PHONE, ANDROID_TABLET, IPHONE } from './harness/phones';
+import { drag, edgeSwipe, type LogLine, type Step } from './harness/run_bundle';
 import {
   DEMO_CONTENT,
   firstTale,
@@ -362,6 +362,109 @@ const pushConsent: Scenario = async (exportDir) => {
   ];
 };
 
+/** Lines logged after the latest line matching `after`. */
+const linesSince = (logs: readonly LogLine[], after: RegExp) => {
+  let i = logs.length - 1;
+  while (i >= 0 && !after.test(logs[i]!.text)) i--;
+  return i < 0 ? [] : logs.slice(i + 1);
+};
+
+/** The narration's address as the player was given it. */
+const narrationUrl = (logs: readonly LogLine[]) =>
+  logs.find((l) => l.text.startsWith('[native] audio play '))?.text.slice('[native] audio play '.length);
+
+/** Swipes on an open tale, on the iPhone: one let go early that the page comes back from, then one that leaves. */
+const swipeBack: Scenario = async (exportDir) => {
+  const { title } = await firstTale(DEMO_CONTENT);
+  const narration = await narrationPath();
+  const ended = /^\[native\] gesture \d+ PanGestureHandler END$/;
+  const steps: Step[] = [
+    ...(await openTaleSteps()),
+    { tap: 'Masalı dinle', done: loggedAbout('[native] audio play ', narration) },
+    // A sixth of the way, resting before it lifts: the page slides back over the closing's 300 ms.
+    {
+      ...edgeSwipe(IPHONE, IPHONE.width / 6, 300, 100),
+      done: (_, logs) => linesSince(logs, ended).some((l) => /^\[native\] animation \d+ ended/.test(l.text)),
+    },
+    // Past half way: the page slides out and the reader goes.
+    {
+      ...edgeSwipe(IPHONE, IPHONE.width * 0.6, 250),
+      done: (c, logs) =>
+        shows([title])(c) &&
+        hides(['+', '-'])(c) &&
+        linesSince(logs, ended).some((l) => l.text === `[native] audio pause ${narrationUrl(logs)}`),
+    },
+  ];
+  return [
+    await nativeStartup({
+      exportDir,
+      platform: 'ios',
+      firebase: true,
+      phone: IPHONE,
+      steps,
+      phoneOptions: { audioDurationMs: () => 60_000 },
+      afterMs: 500,
+    }),
+  ];
+};
+
+/** The animals of the demo catalogue, in order. */
+export interface DemoAnimal {
+  NameTr: string;
+  NameEn: string;
+  SoundTr: string;
+  SoundEn: string;
+  AnimalSound: string;
+}
+export async function demoAnimals(): Promise<DemoAnimal[]> {
+  const text = await fsp.readFile(
+    path.join(DEMO_CONTENT, 'kovan', 'lulumo_app', 'animals_datas.json'),
+    'utf8',
+  );
+  return JSON.parse(text) as DemoAnimal[];
+}
+
+/** A finger across the animal card, from three quarters of the window's width to a quarter, at 40 % of its height. */
+export const CARD_DRAG = drag(
+  { x: ANDROID_PHONE.width * 0.75, y: ANDROID_PHONE.height * 0.4 },
+  { x: ANDROID_PHONE.width * 0.25, y: ANDROID_PHONE.height * 0.4 },
+  200,
+);
+
+/**
+ * Drags on the animal cards: the next card's names and cry, played by its buttons and picture, then
+ * on to the eighth card (position 7), with ads that fill.
+ */
+const animalDrags: Scenario = async (exportDir) => {
+  const animals = await demoAnimals();
+  const playing = (url: string) => loggedAbout('[native] audio play ', new URL(url).pathname);
+  // The name buttons show the card reached; each drag a moment after the one before has landed.
+  const onTo = (n: number): Step => ({
+    ...CARD_DRAG,
+    afterMs: n === 1 ? undefined : 100,
+    done: shows([animals[n]!.NameTr, animals[n]!.NameEn]),
+  });
+  const second = animals[1]!;
+  return [
+    await android(exportDir, {
+      openAnimals: true,
+      phoneOptions: { ads: 'fill', adCloseAfterMs: 300 },
+      steps: [
+        onTo(1),
+        { tap: STRINGS.animals.turkish(second.NameTr), done: playing(second.SoundTr) },
+        { tap: STRINGS.animals.english(second.NameEn), done: playing(second.SoundEn) },
+        { tap: STRINGS.animals.cry(second.NameTr), done: playing(second.AnimalSound) },
+        ...[2, 3, 4, 5, 6].map(onTo),
+        {
+          ...onTo(7),
+          done: (c, logs) => onTo(7).done!(c, logs) && logged('[native] rewarded shown')(c, logs),
+        },
+      ],
+      afterMs: 1_000,
+    }),
+  ];
+};
+
 export const SCENARIOS: Record<string, Scenario> = {
   'tale-and-back': taleAndBack,
   'push-in-front': pushInFront,
@@ -378,6 +481,8 @@ export const SCENARIOS: Record<string, Scenario> = {
   'preload-fails': preloadFails,
   'refusal-remembered': refusalRemembered,
   'push-consent': pushConsent,
+  'swipe-back': swipeBack,
+  'animal-drags': animalDrags,
 };
 
 /** The path of the first tale's narration (the site serves it at its own origin). */

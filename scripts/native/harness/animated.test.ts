@@ -90,6 +90,37 @@ it('settles a spring at its target', () => {
   expect(scales.at(-1)).toBe(2);
 });
 
+it("sets a mapped value from a view's native event at once, stopping its animation, until the mapping goes", () => {
+  const d = driver();
+  // addAnimatedEventToView: a pan's translationX drives node 1, whose scale the view 99 shows.
+  const mapping = { nativeEventPath: ['translationX'], animatedValueTag: 1 };
+  d.animated.queueAndExecuteBatchedOperations([
+    ...GRAPH,
+    8,
+    7,
+    1,
+    { type: 'frames', frames: [0, 0.1, 0.2, 0.3], toValue: 1 },
+    18,
+    99,
+    'onGestureHandlerEvent',
+    mapping,
+  ]);
+  d.frames(1);
+  const before = d.props.length;
+  // Fabric's name for the event (`top…`) reaches the same mapping; other views' events do not.
+  expect(d.animated.handleEvent(99, 'topGestureHandlerEvent', { translationX: 0.25 })).toBe(true);
+  expect(d.animated.handleEvent(98, 'onGestureHandlerEvent', { translationX: 0.75 })).toBe(false);
+  const scales = d.props.slice(before).map((u) => (u.props.transform as { scale: number }[])[0]!.scale);
+  expect(scales).toEqual([0.5]);
+  expect(d.events).toContainEqual([
+    'onNativeAnimatedModuleAnimationFinished',
+    expect.objectContaining({ animationId: 7, finished: false }),
+  ]);
+  d.animated.queueAndExecuteBatchedOperations([19, 99, 'onGestureHandlerEvent', 1]);
+  expect(d.animated.handleEvent(99, 'onGestureHandlerEvent', { translationX: 0.75 })).toBe(false);
+  expect(d.fatal).toEqual([]);
+});
+
 it.each<[string, unknown[], RegExp]>([
   ['a node type Android lacks', [1, 1, { type: 'spline' }], /Unsupported node type: spline/],
   [

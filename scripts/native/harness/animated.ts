@@ -101,6 +101,9 @@ const OPERATIONS: [string, number][] = [
 
 export class NativeAnimatedError extends Error {}
 
+/** Fabric names a view's event `topX` where JavaScript's prop is `onX`: both name the same event. */
+const eventKey = (name: string) => name.replace(/^(on|top)/, '');
+
 /** Piecewise-linear interpolation as the Kotlin node runs it (numbers parsed out of strings). */
 export function interpolate(x: number, config: Config): number {
   const input = config.inputRange as number[];
@@ -304,6 +307,33 @@ export function createNativeAnimated(host: AnimatedHost) {
     });
   };
 
+  // Native events mapped onto value nodes (`Animated.event` with the native driver), by view and name.
+  const events: { viewTag: number; eventName: string; path: string[]; node: number }[] = [];
+  /**
+   * A view's native event, as the nodes manager takes it on the UI thread: each mapped value is
+   * set from the event (its animations stopped) and the views below are updated at once.
+   */
+  const handleEvent = (viewTag: number, eventName: string, payload: Record<string, unknown>): boolean => {
+    const key = eventKey(eventName);
+    const matching = events.filter((e) => e.viewTag === viewTag && e.eventName === key);
+    const changed: number[] = [];
+    try {
+      for (const e of matching) {
+        let value: unknown = payload;
+        for (const k of e.path) value = (value as Record<string, unknown> | undefined)?.[k];
+        if (typeof value !== 'number') continue;
+        const a = [...animations.values()].find((x) => x.node === e.node);
+        if (a) finish(a, false);
+        node(e.node).value = value;
+        changed.push(e.node);
+      }
+      updateViews(changed);
+    } catch (e) {
+      host.fatal(e instanceof Error ? e.message : String(e));
+    }
+    return matching.length > 0;
+  };
+
   // Nodes whose views are brought up to date on the next frame, as Android's updated nodes are.
   const dirty = new Set<number>();
   const later = (tag: number) => {
@@ -422,8 +452,21 @@ export function createNativeAnimated(host: AnimatedHost) {
     },
     restoreDefaultValues: () => {},
     dropAnimatedNode: (tag: number) => void nodes.delete(tag),
-    addAnimatedEventToView: () => {},
-    removeAnimatedEventFromView: () => {},
+    addAnimatedEventToView(viewTag: number, eventName: string, mapping: Config) {
+      events.push({
+        viewTag,
+        eventName: eventKey(eventName),
+        path: (mapping.nativeEventPath as string[]) ?? [],
+        node: Number(mapping.animatedValueTag),
+      });
+    },
+    removeAnimatedEventFromView(viewTag: number, eventName: string, animatedValueTag: number) {
+      const key = eventKey(eventName);
+      const i = events.findIndex(
+        (e) => e.viewTag === viewTag && e.eventName === key && e.node === animatedValueTag,
+      );
+      if (i >= 0) events.splice(i, 1);
+    },
     addListener: () => {},
     removeListeners: () => {},
   };
@@ -452,5 +495,6 @@ export function createNativeAnimated(host: AnimatedHost) {
     },
     frame: () => frame,
     valueOf,
+    handleEvent,
   };
 }

@@ -94,6 +94,8 @@ export interface FabricOptions {
   window: { width: number; height: number };
   /** A value copied into the bundle's realm. */
   inRealm: <T>(value: T) => T;
+  /** Props set on a mounted view outside a commit (`setNativeProps`). */
+  onNativeProps?(viewTag: number, props: Record<string, unknown>): void;
 }
 
 export function createFabric(options: FabricOptions): FabricHost {
@@ -230,8 +232,11 @@ export function createFabric(options: FabricOptions): FabricHost {
       ref === documentNode || parentIn(ref as ShadowNode) !== undefined,
     measure: (n: ShadowNode, done: Measured) => measure(n, done),
     measureInWindow: (n: ShadowNode, done: Measured) => measureInWindow(n, done),
-    setNativeProps: (node: ShadowNode, props: Record<string, unknown>) =>
-      void Object.assign(node.props, props),
+    // Drawn on the mounted view at once, without a commit (an Animated value the JS driver moves).
+    setNativeProps: (node: ShadowNode, props: Record<string, unknown>) => {
+      Object.assign(node.props, props);
+      options.onNativeProps?.(node.tag, { ...props });
+    },
   };
   return { binding, commits, eventHandler: () => handler, instanceHandleOf: (n) => instanceOf.get(n), dom };
 }

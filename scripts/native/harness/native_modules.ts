@@ -37,6 +37,8 @@ export interface Host {
   state: PhoneState;
   /** What ends the app on a phone (a native exception). */
   fatal(message: string): void;
+  /** gesture-handler's TurboModule calls (`gestures.ts`); without it, they are taken and dropped. */
+  gestureHandlers?: Record<string, (...args: never[]) => void>;
 }
 
 type Module = Record<string, unknown>;
@@ -77,6 +79,9 @@ function coreModules(host: Host): Record<string, () => Module> {
   const android = phone.platform === 'android';
   const rnVersion = { major: 0, minor: 88, patch: 2, prerelease: null };
   const constants = (c: unknown) => () => inRealm(host, c);
+  // One node graph, whichever name the bundle looks it up by.
+  let made: Module | undefined;
+  const animated = () => (made ??= animatedModule(host));
   return {
     PlatformConstants: () => ({
       getConstants: constants(
@@ -168,8 +173,8 @@ function coreModules(host: Host): Record<string, () => Module> {
       announceForAccessibility: (text: string) => host.nativeLog(`announced "${text}"`),
     }),
     KeyboardObserver: () => ({ addListener: () => {}, removeListeners: () => {} }),
-    NativeAnimatedModule: () => animatedModule(host),
-    NativeAnimatedTurboModule: () => animatedModule(host),
+    NativeAnimatedModule: () => animated(),
+    NativeAnimatedTurboModule: () => animated(),
     BlobModule: () => ({
       getConstants: constants({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
       addNetworkingHandler: () => {},
@@ -303,6 +308,7 @@ function animatedModule(host: Host): Module {
       host.nativeLog(`animation ${id} ${finished ? 'ended' : 'stopped'} at frame ${frame}`),
     onProps: (update) => host.state.animatedProps.push({ ...update, atMs: host.loop.now() }),
   });
+  host.state.animatedEvent = animated.handleEvent;
   const module: Module = Object.fromEntries(
     Object.keys(animated.ops).map((name) => [name, (...args: unknown[]) => animated.run(name, args)]),
   );
@@ -358,13 +364,18 @@ function libraryModules(host: Host): Record<string, () => Module> {
   const later = (run: () => void) => host.loop.setTimer('storage', run, 0);
   const modules: Record<string, () => Module> = {
     RNGestureHandlerModule: () => ({
-      createGestureHandler: () => {},
-      attachGestureHandler: () => {},
-      setGestureHandlerConfig: () => {},
-      updateGestureHandlerConfig: () => {},
-      configureRelations: () => {},
-      dropGestureHandler: () => {},
-      flushOperations: () => {},
+      ...(host.gestureHandlers ??
+        Object.fromEntries(
+          [
+            'createGestureHandler',
+            'attachGestureHandler',
+            'setGestureHandlerConfig',
+            'updateGestureHandlerConfig',
+            'configureRelations',
+            'dropGestureHandler',
+            'flushOperations',
+          ].map((name) => [name, () => {}]),
+        )),
       // Bindings on the UI runtime, which a phone has; nothing on the JavaScript thread uses them.
       installUIRuntimeBindings: () => true,
     }),

@@ -63,6 +63,8 @@ export interface PhoneState {
   ads: Map<AdKind, { requestId: number; adUnitId: string }>;
   /** Each frame's props the native animated nodes set on views. */
   animatedProps: AnimatedProps[];
+  /** A view's native event to the animated nodes' mappings, once the animated module is made. */
+  animatedEvent?(viewTag: number, eventName: string, payload: Record<string, unknown>): boolean;
   /**
    * The messaging SDK's auto-init switch: firebase.json's at first, then as the app sets it
    * (kept for the run only, where the SDK keeps it across starts).

@@ -12,6 +12,7 @@ import { createEventLoop, type Task, timerGlobals } from './event_loop';
 import { EventEmitter, NativeModule, SharedObject, SharedRef } from './expo_core';
 import { readExpoViewConfigs } from './expo_view_configs';
 import { type Commit, createFabric, findNodes, type SendEvent, type ShadowNode } from './fabric';
+import { createGestureHandlers, type GestureHandlerRecord, straightPath, type TouchPoint } from './gestures';
 import { type Asks, createAsks, honest } from './honest';
 import { imageEvents, type ImageSource, loadImage } from './images';
 import { loadLayout } from './layout';
@@ -79,7 +80,9 @@ export interface RunOptions {
  * function reads from the latest commit), the hardware back button, the app sent to the background
  * or brought back, a push message while the app is in front, a notification tapped while it is in
  * the background, an ad's event (to the latest load of that kind), the playing sound's end or
- * failure, or nothing but time passing.
+ * failure, a finger on the screen (its path in dp: down at the first point, up at the last, each
+ * point sent at its time `t` after the first; `drag` and `edgeSwipe` make one), or nothing but time
+ * passing.
  */
 export type Cue =
   | { tap: string | ((latest: Commit) => string) }
@@ -89,6 +92,7 @@ export type Cue =
   | { openNotification: RemoteMessage }
   | { ad: AdKind; event: AdEvent }
   | { audio: 'ended' | 'failed' }
+  | { touch: TouchPoint[]; name?: string }
   | { wait: true };
 
 export type Step = Cue & {
@@ -118,7 +122,29 @@ export function cueName(cue: Cue): string {
   if ('openNotification' in cue) return `notification tapped "${cue.openNotification.messageId}"`;
   if ('ad' in cue) return `${cue.ad} ad ${cue.event}`;
   if ('audio' in cue) return `audio ${cue.audio}`;
+  if ('touch' in cue) {
+    const [a, b] = [cue.touch[0], cue.touch[cue.touch.length - 1]];
+    const way =
+      a && b ? ` ${(b.x - a.x).toFixed(0)},${(b.y - a.y).toFixed(0)} dp in ${(b.t - a.t).toFixed(0)} ms` : '';
+    return `${cue.name ?? 'touch'}${way}`;
+  }
   return 'wait';
+}
+
+/** A finger drawn from one point to another in `ms`, a point a frame, resting `holdMs` before it lifts. */
+export function drag(
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  ms: number,
+  holdMs?: number,
+): Cue {
+  return { touch: straightPath(from, to, ms, { holdMs }), name: 'drag' };
+}
+
+/** iOS's system back: a finger from the window's left edge, `distance` dp to the right, at mid-height. */
+export function edgeSwipe(phone: Phone, distance: number, ms: number, holdMs?: number): Cue {
+  const y = phone.height / 2;
+  return { touch: straightPath({ x: 6, y }, { x: 6 + distance, y }, ms, { holdMs }), name: 'edge swipe' };
 }
 
 // A child taps a moment after a screen shows, and here only once the phone is idle: the page
@@ -151,6 +177,10 @@ export interface RunReport {
   asks: { [K in keyof Asks]: string[] };
   /** Each frame's props the native animated nodes set on views. */
   animatedProps: AnimatedProps[];
+  /** Every gesture handler the bundle made: config, view, action type, whether dropped. */
+  gestureHandlers: GestureHandlerRecord[];
+  /** Props set on mounted views outside a commit (`setNativeProps`: the JS animation driver). */
+  nativeProps: { atMs: number; viewTag: number; props: Record<string, unknown> }[];
 }
 
 const NODE_MODULES = path.join(path.dirname(require.resolve('expo/package.json')), '..');
@@ -252,7 +282,9 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     const waitUntil = performance.now() + TAP_AFTER_MS + IDLE_WAIT_MAX_MS;
     const whenIdle = () => {
       // A phone that never goes idle gets its cue all the same, and the tests see why.
-      const busy = loop.pending('idle callback') + loop.pending('native animation frame');
+      const busy = ['idle callback', 'native animation frame', 'touch move', 'touch up']
+        .map((kind) => loop.pending(kind))
+        .reduce((a, b) => a + b);
       if (busy > 0 && performance.now() < waitUntil) {
         return void setTimeout(whenIdle, IDLE_POLL_MS);
       }
@@ -308,6 +340,20 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
       if (!player) return `${cueName(cue)}: nothing plays`;
       return void player.finish(cue.audio);
     }
+    if ('touch' in cue) {
+      const [down, ...rest] = cue.touch;
+      if (!down || rest.length === 0) return `${cueName(cue)}: a touch needs a point down and one up`;
+      let finger: ReturnType<typeof gestures.touch> | undefined;
+      loop.runTask('touch down', () => (finger = gestures.touch(down)));
+      rest.forEach((at, i) => {
+        const up = i === rest.length - 1;
+        loop.setTimer(
+          up ? 'touch up' : 'touch move',
+          () => (up ? finger?.up(at) : finger?.move(at)),
+          at.t - down.t,
+        );
+      });
+    }
     return undefined;
   };
   const tapText = (text: string): string | undefined => {
@@ -347,6 +393,7 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     );
     return undefined;
   };
+  const nativeProps: RunReport['nativeProps'] = [];
   const fabric = createFabric({
     clock: () => ({ atMs: loop.now(), task: loop.current().id }),
     onCommit: (commit) => {
@@ -381,9 +428,19 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     layout: await loadLayout(),
     window: options.phone,
     inRealm,
+    onNativeProps: (viewTag, props) => nativeProps.push({ atMs: loop.now(), viewTag, props }),
   });
 
+  const gestures = createGestureHandlers({
+    platform: options.phone.platform,
+    latest: () => fabric.commits[fabric.commits.length - 1],
+    emit: (name, payload) => state.emit(name, payload),
+    animatedEvent: (viewTag, name, payload) => state.animatedEvent?.(viewTag, name, payload) ?? false,
+    unmodelled: (what) => asks.unmodelled.add(what),
+    log: (line) => host.nativeLog(line),
+  });
   const host: Host = {
+    gestureHandlers: gestures.module,
     phone: options.phone,
     firebase: options.firebase,
     loop,
@@ -524,5 +581,7 @@ export async function runBundle(options: RunOptions): Promise<RunReport> {
     logs,
     asks: { absentModules: [...asks.absentModules], unmodelled: [...asks.unmodelled] },
     animatedProps: state.animatedProps,
+    gestureHandlers: gestures.records(),
+    nativeProps,
   };
 }
