@@ -178,6 +178,25 @@ it('pauses the narration when the app goes to the background and plays it on whe
   expect(labelled('Masalı dinle')(last(r!))).toBe(true);
 });
 
+it('pauses a playing song when the app goes to the background and plays it on when it comes back', () => {
+  const [, r] = runs('narration-in-background');
+  const song = lines(r!)
+    .filter((l) => l.startsWith('[native] audio '))
+    .map((l) => l.replace(/ http\S+/, ''));
+  expect(song).toEqual(
+    expect.arrayContaining([
+      '[native] audio play',
+      '[native] audio paused by the system',
+      '[native] audio resumed by the system',
+    ]),
+  );
+  expect(song.indexOf('[native] audio paused by the system')).toBeLessThan(
+    song.indexOf('[native] audio resumed by the system'),
+  );
+  // The player's own pause control is back once the song plays on.
+  expect(labelled(STRINGS.song.pause)(last(r!))).toBe(true);
+});
+
 it('shows the play control again when the narration cannot be played', () => {
   const [r] = runs('narration-fails');
   expect(lines(r!)).toContainEqual(expect.stringMatching(/^\[native\] audio failed http/));

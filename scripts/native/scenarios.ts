@@ -122,7 +122,7 @@ const notificationTaps: Scenario = async (exportDir) => [
   }),
 ];
 
-/** Narration playing, the app to the background and back. */
+/** Narration playing, the app to the background and back; then the same with a song. */
 const narrationInBackground: Scenario = async (exportDir) => {
   const narration = await narrationPath();
   const steps: Step[] = [
@@ -140,12 +140,19 @@ const narrationInBackground: Scenario = async (exportDir) => {
     },
     { audio: 'ended', afterMs: 500, done: labelled('Masalı dinle') },
   ];
+  const { category, song, url } = await firstSong();
+  const songSteps: Step[] = [
+    { tap: STRINGS.tabs[0], done: shows([category]) },
+    { tap: category, done: shows([song]) },
+    { tap: song, done: loggedAbout('[native] audio play ', url) },
+    { appState: 'background', afterMs: 300, done: loggedAbout('[native] audio paused by the system ', url) },
+    { appState: 'active', afterMs: 500, done: loggedAbout('[native] audio resumed by the system ', url) },
+    { wait: true, afterMs: 300 },
+  ];
+  const long = { audioDurationMs: () => 60_000 };
   return [
-    await android(exportDir, {
-      steps,
-      phoneOptions: { audioDurationMs: () => 60_000 },
-      afterMs: 1_000,
-    }),
+    await android(exportDir, { steps, phoneOptions: long, afterMs: 1_000 }),
+    await android(exportDir, { steps: songSteps, phoneOptions: long, afterMs: 500 }),
   ];
 };
 /** A narration that cannot be played. */
@@ -486,6 +493,17 @@ export const SCENARIOS: Record<string, Scenario> = {
 };
 
 /** The path of the first tale's narration (the site serves it at its own origin). */
+/** The first song category offered on the songs tab (category 1 never is), and its first song. */
+async function firstSong(): Promise<{ category: string; song: string; url: string }> {
+  const read = async <T>(file: string) =>
+    JSON.parse(await fsp.readFile(path.join(DEMO_CONTENT, 'kovan', 'lulumo_app', file), 'utf8')) as T;
+  const categories = await read<{ Id: number; Adi: string }[]>('music_category_datas.json');
+  const songs = await read<{ Adi: string; Url: string; KategoriId: number }[]>('cocuk_sarkilari_datas.json');
+  const category = categories.find((c) => c.Id !== 1)!;
+  const first = songs.find((s) => s.KategoriId === category.Id)!;
+  return { category: category.Adi, song: first.Adi, url: new URL(first.Url).pathname };
+}
+
 export async function narrationPath(): Promise<string> {
   const tales = JSON.parse(
     await fsp.readFile(path.join(DEMO_CONTENT, 'kovan', 'lulumo_app', 'lulumoDatasApp.json'), 'utf8'),
