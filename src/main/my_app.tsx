@@ -2,7 +2,7 @@
 import { DefaultTheme, type LinkingOptions, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bouncyScreenListeners, bouncyScreenOptions } from '@/pageRouteAnimation/bouncy_page_route';
@@ -38,10 +38,13 @@ const navigationTheme: Theme = {
 // On the web the routes are in the address bar, so the browser's back button closes the top page.
 // An address never opens a page by itself: a pushed page is made in memory at its tap and cannot
 // be rebuilt from its address, so every address (a reload on /sayfa/p1, a link, an unknown path)
-// starts the app from the home screen, with its checks.
+// starts the app from the home screen, with its checks. A phone has no address bar and a link
+// opens no page there either, so linking is off: its container draws at once, not after asking
+// the platform for the start address.
 const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
   prefixes: [],
-  config: { screens: { home: '', page: 'sayfa/:id' } },
+  config: Platform.OS === 'web' ? { screens: { home: '', page: 'sayfa/:id' } } : undefined,
   getStateFromPath: () => undefined,
 };
 
