@@ -29,6 +29,10 @@ const ADS_PORT = path.join(__dirname, 'src', 'platform', 'ads', 'index.native.ts
 const GESTURE_ROOT_SUBSET = path.join(__dirname, 'scripts', 'metro', 'gesture_root_subset.js');
 const GESTURE_ROOT_PORT = path.join(__dirname, 'src', 'platform', 'gesture_root', 'index.native.tsx');
 
+/** What the app's files take from React Navigation, on a phone (scripts/metro/navigation_subset.js). */
+const NAVIGATION_SUBSET = path.join(__dirname, 'scripts', 'metro', 'navigation_subset.js');
+const SRC = path.join(__dirname, 'src') + path.sep;
+
 /** What the stack takes from react-native-screens and from React Navigation's elements, on a phone. */
 const SCREENS_SUBSET = path.join(__dirname, 'scripts', 'metro', 'screens_subset.js');
 const ELEMENTS_SUBSET = path.join(__dirname, 'scripts', 'metro', 'navigation_elements_subset.js');
@@ -73,6 +77,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-google-mobile-ads' && context.originModulePath === ADS_PORT) {
     return { type: 'sourceFile', filePath: ADS_SUBSET };
+  }
+  if (
+    moduleName === '@react-navigation/native' &&
+    platform !== 'web' &&
+    context.originModulePath.startsWith(SRC)
+  ) {
+    return { type: 'sourceFile', filePath: NAVIGATION_SUBSET };
   }
   if (moduleName === 'react-native-gesture-handler' && context.originModulePath === GESTURE_ROOT_PORT) {
     return { type: 'sourceFile', filePath: GESTURE_ROOT_SUBSET };

@@ -13,6 +13,7 @@ const SUBSETS: readonly [importer: string, pkg: string, subset: string][] = [
   ['src/shared/material_icons.tsx', 'react-native-svg', 'svg_subset.js'],
   ['src/pages/tales/my_custom_painter.tsx', 'react-native-svg', 'svg_painter_subset.js'],
   ['src/platform/gesture_root/index.native.tsx', 'react-native-gesture-handler', 'gesture_root_subset.js'],
+  ['src', '@react-navigation/native', 'navigation_subset.js'],
   ['node_modules/@react-navigation/stack/lib/module', 'react-native-screens', 'screens_subset.js'],
   [
     'node_modules/@react-navigation/stack/lib/module',
@@ -25,9 +26,12 @@ const SUBSETS: readonly [importer: string, pkg: string, subset: string][] = [
 function filesOf(importer: string): string[] {
   const at = path.join(REPO, importer);
   if (!statSync(at).isDirectory()) return [at];
-  return readdirSync(at, { recursive: true, encoding: 'utf8' })
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => path.join(at, f));
+  return (
+    readdirSync(at, { recursive: true, encoding: 'utf8' })
+      // (the browser's and the tests' files read the package itself)
+      .filter((f) => /\.(js|tsx?)$/.test(f) && !/\.(test|web)\.tsx?$/.test(f))
+      .map((f) => path.join(at, f))
+  );
 }
 
 /**
@@ -67,6 +71,12 @@ function provided(subset: string): { name: string; file: string; key: string }[]
   ].map(([, getter, plain, file, key]) => ({ name: (getter ?? plain)!, file: file!, key: key! }));
 }
 
+/** Names a subset stands in for itself (a header piece of a stack that shows none). */
+function standIns(subset: string): string[] {
+  const text = readFileSync(path.join(__dirname, subset), 'utf8');
+  return [...text.matchAll(/get (\w+)\(\) \{\s*return standIn\('(\w+)'\)/g)].map(([, name]) => name!);
+}
+
 function source(file: string): string | undefined {
   const base = file.startsWith('.') ? path.resolve(__dirname, file) : path.join(REPO, 'node_modules', file);
   return ['.ts', '.tsx', '.js'].map((ext) => base + ext).find(existsSync);
@@ -74,11 +84,9 @@ function source(file: string): string | undefined {
 
 describe.each(SUBSETS)('%s, from %s', (importer, pkg, subset) => {
   it(`gets every name it imports from ${subset}`, () => {
-    expect(
-      provided(subset)
-        .map((p) => p.name)
-        .sort(),
-    ).toEqual(imported(importer, pkg).sort());
+    expect([...provided(subset).map((p) => p.name), ...standIns(subset)].sort()).toEqual(
+      imported(importer, pkg).sort(),
+    );
   });
 
   it('reads each from a module that exports it', () => {
