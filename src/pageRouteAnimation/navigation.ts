@@ -19,10 +19,10 @@ const opening = new Map<string, Page>();
 
 /**
  * What a phone's root (src/main/my_app.tsx) draws the stack by: whether a page has been asked
- * for (the stack is then wanted at once), and whether any page is on it (the home screen beneath
- * is then covered).
+ * for (the stack is then wanted at once), whether the stack is ready, and whether any page is on
+ * it (the home screen beneath is then covered).
  */
-const stack = { wanted: false, pagesOpen: false };
+const stack = { wanted: false, ready: false, pagesOpen: false };
 const stackListeners = new Set<() => void>();
 
 function setStack(next: Partial<typeof stack>): void {
@@ -38,6 +38,8 @@ export function subscribeStack(listener: () => void): () => void {
 
 export const isStackWanted = () => stack.wanted;
 export const arePagesOpen = () => stack.pagesOpen;
+/** Whether the stack's container is mounted and ready (its back listener registered). */
+export const isStackReady = () => stack.ready;
 
 /** The parents' page is one page, whatever opened it. */
 const PARENTS_PAGE = {};
@@ -113,6 +115,7 @@ export function stackChanged(): void {
  * push made in them, as StrictMode runs them twice, did not stay).
  */
 export function onNavigationReady(): void {
+  setStack({ ready: true });
   queueMicrotask(() => {
     for (const id of waiting.splice(0)) navigationRef.dispatch(StackActions.push('page', { id }));
   });
@@ -162,5 +165,5 @@ export function resetNavigation(): void {
   pages.clear();
   opening.clear();
   waiting.length = 0;
-  setStack({ wanted: false, pagesOpen: false });
+  setStack({ wanted: false, ready: false, pagesOpen: false });
 }
