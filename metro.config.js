@@ -25,6 +25,34 @@ const PAINTER = path.join(__dirname, 'src', 'pages', 'tales', 'my_custom_painter
 const ADS_SUBSET = path.join(__dirname, 'scripts', 'metro', 'ads_subset.js');
 const ADS_PORT = path.join(__dirname, 'src', 'platform', 'ads', 'index.native.tsx');
 
+/** The gesture library's root view alone, for the app's root on a phone (scripts/metro/gesture_root_subset.js). */
+const GESTURE_ROOT_SUBSET = path.join(__dirname, 'scripts', 'metro', 'gesture_root_subset.js');
+const GESTURE_ROOT_PORT = path.join(__dirname, 'src', 'platform', 'gesture_root', 'index.native.tsx');
+
+/** What the app's files take from React Navigation, on a phone (scripts/metro/navigation_subset.js). */
+const NAVIGATION_SUBSET = path.join(__dirname, 'scripts', 'metro', 'navigation_subset.js');
+const SRC = path.join(__dirname, 'src') + path.sep;
+
+/** What the stack takes from react-native-screens and from React Navigation's elements, on a phone. */
+const SCREENS_SUBSET = path.join(__dirname, 'scripts', 'metro', 'screens_subset.js');
+const ELEMENTS_SUBSET = path.join(__dirname, 'scripts', 'metro', 'navigation_elements_subset.js');
+const STACK = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+/**
+ * On Android no page is swiped back (its back button closes it), so the stack's pan handler and
+ * its inner root view are the stack's own stand-ins for platforms without the gesture library: a
+ * fragment and a plain view, inside the app's one root view.
+ */
+const STACK_NO_GESTURES = path.join(
+  __dirname,
+  'node_modules',
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'GestureHandler.js',
+);
+
 /** The one export the stack's namespace import of 'react-native' reads, in the browser. */
 const INTERACTION_MANAGER_WEB = path.join(__dirname, 'scripts', 'metro', 'interaction_manager_web.js');
 const STACK_INTERACTION_MANAGER = `${path.sep}@react-navigation${path.sep}stack${path.sep}lib${path.sep}module${path.sep}views${path.sep}InteractionManager.js`;
@@ -49,6 +77,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-google-mobile-ads' && context.originModulePath === ADS_PORT) {
     return { type: 'sourceFile', filePath: ADS_SUBSET };
+  }
+  if (
+    moduleName === '@react-navigation/native' &&
+    platform !== 'web' &&
+    context.originModulePath.startsWith(SRC)
+  ) {
+    return { type: 'sourceFile', filePath: NAVIGATION_SUBSET };
+  }
+  if (moduleName === 'react-native-gesture-handler' && context.originModulePath === GESTURE_ROOT_PORT) {
+    return { type: 'sourceFile', filePath: GESTURE_ROOT_SUBSET };
+  }
+  if (platform !== 'web' && context.originModulePath.includes(STACK)) {
+    if (moduleName === 'react-native-screens') return { type: 'sourceFile', filePath: SCREENS_SUBSET };
+    if (moduleName === '@react-navigation/elements') return { type: 'sourceFile', filePath: ELEMENTS_SUBSET };
+    if (moduleName === '../GestureHandler' && platform === 'android') {
+      return { type: 'sourceFile', filePath: STACK_NO_GESTURES };
+    }
   }
   if (
     platform === 'web' &&

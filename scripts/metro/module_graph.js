@@ -8,18 +8,23 @@ const define = global[`${prefix}__d`];
 if (typeof define === 'function') {
   const graph = { imports: new Map(), evaluated: new Set() };
   global.__moduleGraph = graph;
-  // No rest parameters or spreads: on Hermes each would build an array for every one of the
-  // bundle's two thousand modules, at its definition and again at its evaluation. Metro calls a
-  // factory with seven arguments and no `this`.
+  // No rest parameters, spreads or closures: on Hermes each would be allocated for every one of
+  // the bundle's two thousand modules (some 0.3 MB before the first screen). Metro calls a factory
+  // with seven arguments and no `this`, the last the imports array it was defined with: the one
+  // evaluator finds the module's id and factory there.
+  const evaluate = function (g, r, i, a, m, e, d) {
+    graph.evaluated.add(d.moduleGraphId);
+    const factory = d.moduleGraphFactory;
+    d.moduleGraphFactory = undefined;
+    return factory(g, r, i, a, m, e, d);
+  };
   global[`${prefix}__d`] = function (factory, id, imports) {
-    if (typeof id !== 'number' || typeof factory !== 'function') {
+    if (typeof id !== 'number' || typeof factory !== 'function' || !Array.isArray(imports)) {
       return define.apply(this, arguments);
     }
     graph.imports.set(id, imports);
-    const evaluate = function (g, r, i, a, m, e, d) {
-      graph.evaluated.add(id);
-      return factory(g, r, i, a, m, e, d);
-    };
+    imports.moduleGraphId = id;
+    imports.moduleGraphFactory = factory;
     return define(evaluate, id, imports, arguments[3], arguments[4]);
   };
 }

@@ -134,6 +134,14 @@ const NOT_BEFORE_THE_GRID = [
   'node_modules/react-native-svg/src/ReactNativeSVG.ts',
   'node_modules/react-native-svg/src/elements/LinearGradient.tsx',
   'node_modules/@native-html/',
+  // The page stack: React Navigation's container and stack, the screens, the gesture library's
+  // index (the root view comes from its own module). The home screen lies beneath the stack,
+  // which is made once a page is asked for or the idle preload has run its modules.
+  'node_modules/@react-navigation/stack/',
+  'node_modules/@react-navigation/native/lib/module/NavigationContainer',
+  'node_modules/@react-navigation/core/lib/module/index.js',
+  'node_modules/react-native-screens/',
+  'node_modules/react-native-gesture-handler/src/index.ts',
 ];
 
 describe.each(BUILDS)('$name', (build) => {

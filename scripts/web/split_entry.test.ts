@@ -279,7 +279,8 @@ describe('splitEntry', () => {
     expect(modules.get(0)!.exports).toEqual({ v: 42 });
     const graph = g.__moduleGraph as { imports: Map<number, unknown>; evaluated: Set<number> };
     expect([...graph.imports.keys()]).toEqual([0, 1, 2]);
-    expect([...graph.imports.values()]).toEqual([[1], [], [1]]);
+    // (each imports array also carries its module's id and factory, for the recorder's evaluator)
+    expect([...graph.imports.values()].map((d) => Array.from(d as number[]))).toEqual([[1], [], [1]]);
     expect([...graph.evaluated].sort()).toEqual([0, 1]);
   });
 

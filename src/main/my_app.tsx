@@ -1,121 +1,99 @@
-// MyApp: the root of the app, one navigation stack over the home screen.
-import { DefaultTheme, type LinkingOptions, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+// MyApp on a phone: the home screen, and over it the navigation stack of the pages opened from it.
+import type { LinkingOptions } from '@react-navigation/native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { bouncyScreenListeners, bouncyScreenOptions } from '@/pageRouteAnimation/bouncy_page_route';
 import {
-  navigationRef,
-  onNavigationReady,
-  releaseRoute,
-  routePage,
-  routeSettled,
-  stackChanged,
+  arePagesOpen,
+  isStackWanted,
+  subscribeStack,
   type RootStackParamList,
 } from '@/pageRouteAnimation/navigation';
-import { PageErrorBoundary } from '@/pages/shared/page_error_boundary';
-import { ads } from '@/platform/ads';
-import { GestureRoot } from '@/platform/gesture_root';
-import { useReleasing } from '@/shared/lifecycle';
-import { ParentalGateHost } from '@/shared/parental_gate_page';
-import { RestHost } from '@/shared/rest_screen';
-import { NotificationDialogHost } from '@/shared/show_notification';
-import { theme } from '@/shared/theme';
+import { codeLoading } from '@/platform/code_loading';
+import { log } from '@/platform/log';
 
-import { MyHomePage } from './my_home_page';
-import { pageView } from './page_table';
-import { startMetrics } from './start_metrics';
+import { AppFrame, HomeScreen } from './app_frame';
+import type * as PageStackModule from './page_stack';
+import { preloadFirst } from './page_table';
 
-const Stack = createStackNavigator<RootStackParamList>();
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: theme.primary, background: theme.background },
+// The stack's code (React Navigation's, the screens', the animations') is some 180 modules that
+// the first screen would run and never draw: the home screen is not one of the stack's routes
+// here but lies beneath it, and the stack is made once a page is asked for, or once the idle
+// preload has run its modules, whichever comes first.
+let drawStack: typeof PageStackModule.drawPageStack | undefined;
+const stackLoaded = new Set<() => void>();
+const notifyLoaded = () => {
+  for (const listener of stackLoaded) listener();
 };
+/**
+ * Runs the stack's module (in the bundle: a require, which jest runs as well, unlike import());
+ * a preload draws the stack in a task of its own, not its last slice's.
+ */
+const loadStack = (drawLater: boolean) =>
+  Promise.resolve().then(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when first wanted
+    drawStack ??= (require('./page_stack') as typeof PageStackModule).drawPageStack;
+    if (drawLater) setTimeout(notifyLoaded, 0);
+    else notifyLoaded();
+  });
+/** Jest's require has no `resolveWeak`: nothing is preloaded there. */
+const STACK_MODULE = (() => {
+  try {
+    return require.resolveWeak('./page_stack');
+  } catch {
+    return undefined;
+  }
+})();
+preloadFirst(() => loadStack(true), STACK_MODULE);
 
-// On the web the routes are in the address bar, so the browser's back button closes the top page.
-// An address never opens a page by itself: a pushed page is made in memory at its tap and cannot
-// be rebuilt from its address, so every address (a reload on /sayfa/p1, a link, an unknown path)
-// starts the app from the home screen, with its checks.
+const subscribeLoaded = (listener: () => void) => {
+  stackLoaded.add(listener);
+  return () => void stackLoaded.delete(listener);
+};
+const stackReady = () => drawStack !== undefined;
+
+// A phone has no address bar and a link opens no page, so linking is off: the container draws at
+// once, not after asking the platform for the start address.
 const linking: LinkingOptions<RootStackParamList> = {
+  enabled: false,
   prefixes: [],
-  config: { screens: { home: '', page: 'sayfa/:id' } },
   getStateFromPath: () => undefined,
 };
 
-/** A pushed page, kept while its route lives. */
-function RoutedPage({ route, navigation }: StackScreenProps<RootStackParamList, 'page'>) {
-  const { id } = route.params;
-  const page = routePage(id);
-  useEffect(() => {
-    // A page that no longer exists (reached by a browser "forward" or a reload) leads home.
-    if (!page) navigation.popToTop();
-  }, [page, navigation]);
-  useEffect(() => {
-    // Until its entrance ends, another tap on what opened this page opens nothing more.
-    const offOpened = navigation.addListener('transitionEnd', (e) => {
-      if (!e.data.closing) routeSettled(id);
-    });
-    const offLeaving = navigation.addListener('beforeRemove', () => routeSettled(id));
-    return () => {
-      offOpened();
-      offLeaving();
-    };
-  }, [navigation, id]);
-  useReleasing(id, releaseRoute);
-  return page ? (
-    <PageErrorBoundary onHome={() => navigation.popToTop()}>{pageView(page)}</PageErrorBoundary>
-  ) : null;
+/** The stack's bottom route: nothing, over the home screen, which shows around a page opening. */
+function NothingOverHome() {
+  return null;
 }
+const NOTHING_OPTIONS = { cardStyle: { backgroundColor: 'transparent' } } as const;
 
-/** The home screen; one that fails to draw offers a fresh one, on the tales tab. */
-function HomeScreen() {
-  const [visit, setVisit] = useState(0);
-  return (
-    <PageErrorBoundary key={visit} onHome={() => setVisit((v) => v + 1)}>
-      <MyHomePage />
-    </PageErrorBoundary>
-  );
-}
-
-/** The root of the app: one navigation stack with the home screen at its bottom. */
+/** The root of the app: the home screen, with the pages it opens stacked above it. */
 export function MyApp() {
+  const ready = useSyncExternalStore(subscribeLoaded, stackReady);
+  const wanted = useSyncExternalStore(subscribeStack, isStackWanted);
+  const covered = useSyncExternalStore(subscribeStack, arePagesOpen);
+  useEffect(() => {
+    if (!wanted || ready) return;
+    codeLoading
+      .loadNow(() => loadStack(false), STACK_MODULE)
+      .catch((e: unknown) => log.error('page stack:', e));
+  }, [wanted, ready]);
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
-        {/* Above everything, ads included: nothing leaves the app without an adult. */}
-        <ParentalGateHost>
-          {/* Bedtime's calm screens cover everything but the gate, which their buttons ask. */}
-          <RestHost>
-            <NotificationDialogHost>
-              <NavigationContainer
-                ref={navigationRef}
-                onReady={onNavigationReady}
-                onStateChange={stackChanged}
-                theme={navigationTheme}
-                linking={linking}
-                documentTitle={{ formatter: () => 'Lulumo' }}
-              >
-                {/* A floating header mode keeps each screen to the window's height on the web, so lists
-                    scroll inside the app rather than the whole document. */}
-                <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
-                  <Stack.Screen name="home" component={HomeScreen} />
-                  <Stack.Screen
-                    name="page"
-                    component={RoutedPage}
-                    options={bouncyScreenOptions}
-                    listeners={bouncyScreenListeners}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </NotificationDialogHost>
-            <ads.OverlayHost />
-          </RestHost>
-        </ParentalGateHost>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <AppFrame>
+      {/* Covered by a page, as a stack's covered screen is: out of screen readers' reach. */}
+      <View
+        style={styles.fill}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={covered || undefined}
+      >
+        <HomeScreen />
+      </View>
+      {ready && (
+        // Takes touches only while a page is on it: with none, the home screen beneath gets them.
+        <View style={StyleSheet.absoluteFill} pointerEvents={covered ? 'auto' : 'none'}>
+          {drawStack!({ home: NothingOverHome, homeOptions: NOTHING_OPTIONS, linking })}
+        </View>
+      )}
+    </AppFrame>
   );
 }
 

@@ -114,6 +114,14 @@ export function pageView(page: Page) {
   return viewOf(page.name, page.props);
 }
 
+/**
+ * Code the preload runs ahead before the pages' own: on a phone, the page stack every page opens
+ * on (src/main/my_app.tsx).
+ */
+export function preloadFirst(load: () => Promise<unknown>, page?: number): void {
+  loaders.unshift(Object.assign(load, { page }));
+}
+
 /** Waits for the app to be idle; a second at most where the platform has no idle callback. */
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {

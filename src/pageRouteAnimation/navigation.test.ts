@@ -57,7 +57,7 @@ it('pushes at once when the stack is ready', () => {
   expect(routePage(route.id)).toBe(route.page);
 });
 
-it('keeps a push made before the stack is ready and makes it, in order, once it is', () => {
+it('keeps a push made before the stack is ready and makes it, in order, once it is', async () => {
   const first = BouncyPageRoute(reader('a'));
   const second = BouncyPageRoute(reader('b'));
   pushRoute(first);
@@ -65,12 +65,16 @@ it('keeps a push made before the stack is ready and makes it, in order, once it 
   expect(navigationRef.dispatch).not.toHaveBeenCalled();
   ready = true;
   onNavigationReady();
+  // After the mount's effects.
+  expect(navigationRef.dispatch).not.toHaveBeenCalled();
+  await Promise.resolve();
   expect(jest.mocked(navigationRef.dispatch).mock.calls).toEqual([
     [StackActions.push('page', { id: first.id })],
     [StackActions.push('page', { id: second.id })],
   ]);
   // Made once: a later readiness report pushes nothing again.
   onNavigationReady();
+  await Promise.resolve();
   expect(navigationRef.dispatch).toHaveBeenCalledTimes(2);
 });
 
@@ -109,13 +113,14 @@ describe('a second open of the same page', () => {
     expect(routePage(b.id)).toBe(pushed ? b.page : undefined);
   });
 
-  it('is ignored before the stack is ready too, and pushed once', () => {
+  it('is ignored before the stack is ready too, and pushed once', async () => {
     pushRoute(BouncyPageRoute(reader('a')));
     const again = pages.reader!;
     pushRoute(BouncyPageRoute(again));
     pushRoute(BouncyPageRoute(again));
     ready = true;
     onNavigationReady();
+    await Promise.resolve();
     expect(navigationRef.dispatch).toHaveBeenCalledTimes(2);
   });
 

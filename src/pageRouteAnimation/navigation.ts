@@ -17,6 +17,30 @@ const waiting: string[] = [];
 /** Routes pushed whose entrance has not ended yet. */
 const opening = new Map<string, Page>();
 
+/**
+ * What a phone's root (src/main/my_app.tsx) draws the stack by: whether a page has been asked
+ * for (the stack is then wanted at once), whether the stack is ready, and whether any page is on
+ * it (the home screen beneath is then covered).
+ */
+const stack = { wanted: false, ready: false, pagesOpen: false };
+const stackListeners = new Set<() => void>();
+
+function setStack(next: Partial<typeof stack>): void {
+  if (Object.entries(next).every(([k, v]) => stack[k as keyof typeof stack] === v)) return;
+  Object.assign(stack, next);
+  for (const listener of stackListeners) listener();
+}
+
+export function subscribeStack(listener: () => void): () => void {
+  stackListeners.add(listener);
+  return () => void stackListeners.delete(listener);
+}
+
+export const isStackWanted = () => stack.wanted;
+export const arePagesOpen = () => stack.pagesOpen;
+/** Whether the stack's container is mounted and ready (its back listener registered). */
+export const isStackReady = () => stack.ready;
+
 /** The parents' page is one page, whatever opened it. */
 const PARENTS_PAGE = {};
 
@@ -56,6 +80,7 @@ export function pushRoute(route: BouncyRoute): boolean {
   if (top && samePage(top, route.page)) return false;
   pages.set(route.id, route.page);
   opening.set(route.id, route.page);
+  setStack({ wanted: true });
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('page', { id: route.id }));
   else waiting.push(route.id);
   return true;
@@ -82,11 +107,18 @@ export function stackChanged(): void {
     ),
   );
   for (const id of opening.keys()) if (!ids.has(id) && !waiting.includes(id)) opening.delete(id);
+  setStack({ pagesOpen: ids.size > 0 });
 }
 
-/** The container's `onReady`: makes the pushes that waited. */
+/**
+ * The container's `onReady`: makes the pushes that waited, once the mount's effects are over (a
+ * push made in them, as StrictMode runs them twice, did not stay).
+ */
 export function onNavigationReady(): void {
-  for (const id of waiting.splice(0)) navigationRef.dispatch(StackActions.push('page', { id }));
+  setStack({ ready: true });
+  queueMicrotask(() => {
+    for (const id of waiting.splice(0)) navigationRef.dispatch(StackActions.push('page', { id }));
+  });
 }
 
 /**
@@ -133,4 +165,5 @@ export function resetNavigation(): void {
   pages.clear();
   opening.clear();
   waiting.length = 0;
+  setStack({ wanted: false, ready: false, pagesOpen: false });
 }

@@ -13,7 +13,10 @@ import { createNotificationDialogs } from './notification_dialogs';
 import { NotificationDialogHost, ShowNotification } from './show_notification';
 import { STRINGS } from './strings';
 
-jest.mock('@/pageRouteAnimation/navigation', () => ({ pushRoute: jest.fn() }));
+jest.mock('@/pageRouteAnimation/navigation', () => ({
+  ...jest.requireActual('@/pageRouteAnimation/navigation'),
+  pushRoute: jest.fn(),
+}));
 const pushed = jest.mocked(pushRoute);
 
 const MB = 1 << 20;

@@ -12,7 +12,22 @@ import { createNotificationDialogs, type NotificationDialogs } from './notificat
 import { NotificationDialogHost, ShowNotification } from './show_notification';
 import { STRINGS } from './strings';
 
-jest.mock('@/pageRouteAnimation/navigation', () => ({ pushRoute: jest.fn() }));
+jest.mock('@/pageRouteAnimation/navigation', () => {
+  // The stack's readiness, which the test sets.
+  const stack = { ready: false, listeners: new Set<() => void>() };
+  return {
+    pushRoute: jest.fn(),
+    isStackReady: () => stack.ready,
+    subscribeStack: (listener: () => void) => {
+      stack.listeners.add(listener);
+      return () => void stack.listeners.delete(listener);
+    },
+    mockStackReady: () => {
+      stack.ready = true;
+      for (const listener of stack.listeners) listener();
+    },
+  };
+});
 const pushed = jest.mocked(pushRoute);
 
 const IMAGE = 'https://ornek.com/resim.jpg';
@@ -242,6 +257,27 @@ describe('closing', () => {
     await act(async () => expect(back()).toBe(true));
     expect(dialogsShown()).toEqual([]);
     expect(dialogs.closeTop()).toBe(false);
+  });
+
+  it('still closes the dialog first on the back action when the page stack is made under it', async () => {
+    const added: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    const addListener = BackHandler.addEventListener.bind(BackHandler);
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
+      added.push(handler);
+      return addListener(event, handler);
+    });
+    await show(message());
+    // The stack's container comes later and takes the back action for the page it shows.
+    const popPage = jest.fn(() => true);
+    BackHandler.addEventListener('hardwareBackPress', popPage);
+    const { mockStackReady } = jest.requireMock<{ mockStackReady(): void }>(
+      '@/pageRouteAnimation/navigation',
+    );
+    await act(async () => mockStackReady());
+    const latest = added.at(-1)!;
+    await act(async () => expect(latest({} as Parameters<typeof latest>[0])).toBe(true));
+    expect(dialogsShown()).toEqual([]);
+    expect(popPage).not.toHaveBeenCalled();
   });
 });
 

@@ -24,7 +24,7 @@ import {
 } from 'react-native';
 
 import { BouncyPageRoute } from '@/pageRouteAnimation/bouncy_page_route';
-import { pushRoute } from '@/pageRouteAnimation/navigation';
+import { isStackReady, pushRoute, subscribeStack } from '@/pageRouteAnimation/navigation';
 import { pageOf } from '@/pageRouteAnimation/page_names';
 import { alerts } from '@/platform/alert';
 import { type DrawnAlert } from '@/platform/alert/types';
@@ -321,13 +321,17 @@ export function NotificationDialogHost({
     if (anyOpen) bootSplash.hide();
   }, [anyOpen]);
 
+  // The latest listener hears the back action first. On a phone the page stack is made about a
+  // second after the grid, perhaps under an open dialog, and its listener then came after the
+  // dialog's: the dialog's is made again once the stack is ready, so back still closes it first.
+  const stackReady = useSyncExternalStore(subscribeStack, isStackReady);
   useEffect(() => {
     if (!anyOpen) return;
     return backKey.onBackPress(() => {
       const alert = alerts.drawn().at(-1);
       return alert ? dismissAlert(alert) : dialogs.closeTop();
     });
-  }, [anyOpen, dialogs]);
+  }, [anyOpen, dialogs, stackReady]);
 
   return (
     <>

@@ -54,17 +54,20 @@ const fromBase64 = (text: string) => {
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
   return out;
 };
-/** Each answer's bytes, decoded once: the stand-in's own work is no phone's. */
-const encoded = new Map<string, Uint8Array>();
+/**
+ * Each answer's bytes, decoded here, before the clock starts: a phone's network hands over bytes,
+ * and decoding base64 in an interpreted loop is the stand-in's own work (some 2 ms of the start).
+ */
+const encoded = new Map(Object.entries(settings.answers).map(([url, a]) => [url, fromBase64(a.body)]));
 const network: Network = {
   requests: [],
   fetch(url) {
     requests++;
     firstRequestMs ??= clock.workMs();
     const a = settings.answers[url];
-    if (!a) return Promise.reject(new Error(`Unable to resolve host for ${url}`));
-    let bytes = encoded.get(url);
-    if (!bytes) encoded.set(url, (bytes = fromBase64(a.body)));
+    const bytes = encoded.get(url);
+    if (!a || !bytes) return Promise.reject(new Error(`Unable to resolve host for ${url}`));
+    // A fresh buffer per answer, as a phone's network gives.
     const body = new Bytes(bytes);
     return Promise.resolve({ ...a, url, body } as unknown as HttpAnswer);
   },

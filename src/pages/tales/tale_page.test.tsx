@@ -65,3 +65,22 @@ it('starts no check while the flag is false', async () => {
   await createTab();
   expect(getStoreStatus).not.toHaveBeenCalled();
 });
+
+describe('the first render', () => {
+  const never = () => new Promise<never>(() => {});
+
+  it.each([
+    ['draws the grid of the categories held since the checks', true],
+    ['shows the indicator while none are held', false],
+  ])('%s', async (_, held) => {
+    jest.spyOn(StaticList, 'getTaleCategoryList').mockImplementation(never);
+    jest
+      .spyOn(StaticList, 'getTaleOrMusicCategory')
+      .mockReturnValue(
+        held ? [{ id: 1, categoryName: 'Masallar', categoryImgUrl: 'http://site/m.jpg' }] : [],
+      );
+    await render(<TalePage />);
+    expect(screen.queryByRole('button', { name: 'Masallar' }) !== null).toBe(held);
+    expect(screen.queryByLabelText('Yükleniyor') !== null).toBe(!held);
+  });
+});

@@ -14,7 +14,10 @@ import { useLoading } from '@/shared/use_loading';
 /** The tales tab: the tale categories as a grid; each creation offers the update while wanted. */
 export function TalePage() {
   const [list] = useState(() => StaticList.getTaleCategoryList());
-  const categories = useLoading(list, StaticList.getTaleCategoryList);
+  // Held since the home screen's checks: the grid is drawn at once, in the same commit as the tab
+  // bar, not a frame of the indicator first and the grid in a second commit.
+  const [held] = useState(() => heldList(StaticList.getTaleOrMusicCategory(true)));
+  const categories = useLoading(list, StaticList.getTaleCategoryList, held);
 
   useSetUp(() => {
     if (StaticList.is_app_update) void CheckAppVersion.checkVersion();
@@ -38,6 +41,9 @@ export function TalePage() {
   }
   return <GridViewComponent mainTitle={STRINGS.grid.tales} dataList={categories.value} isTale />;
 }
+
+/** The list while it holds anything: an empty one is not loaded yet. */
+const heldList = <T,>(list: T[]): T[] | undefined => (list.length > 0 ? list : undefined);
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
