@@ -5,7 +5,7 @@ import * as path from 'node:path';
 
 import { AnyMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
-import { splashFromAppAssets, withEarlyScriptsFirst, withPreconnects } from './finish_export';
+import { splashFromAppAssets, withPreconnects } from './finish_export';
 import { flattenSourceMap, moduleSpans } from './source_maps';
 
 /** Two modules as Metro writes them: one section each, at its own line and column. */
@@ -128,29 +128,5 @@ describe('withPreconnects', () => {
     expect(html.match(/<link /g)?.length ?? 0).toBe(2 * origins.length);
     // In the head, before the scripts.
     expect(html).toMatch(/^<html><head><title>t<\/title>(<link [^>]+>)*<\/head><body><\/body><\/html>$/);
-  });
-});
-
-describe('withEarlyScriptsFirst', () => {
-  const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-1.js';
-  const PIECES = ['/_expo/static/js/web/index-a.js', '/_expo/static/js/web/index-b.js'];
-  const HTML = `<html><head><title>t</title>${[RUNTIME, ...PIECES]
-    .map((src) => `<script src="${src}" defer></script>`)
-    .join('')}</head><body><img src="/assets/icon.png" /></body></html>`;
-  const preloads = (html: string) =>
-    [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)" fetchpriority="high" \/>/g)].map(
-      (m) => m[1],
-    );
-
-  it('preloads the runtime and the first piece, in the head, and nothing else', () => {
-    const html = withEarlyScriptsFirst(HTML, PIECES[0]!);
-    expect(preloads(html)).toEqual([RUNTIME, PIECES[0]]);
-    expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
-    // The scripts themselves stay as they were, in their order.
-    expect(html.replace(/<link[^>]*>/g, '')).toBe(HTML);
-  });
-
-  it('leaves a page that does not load that piece as it is', () => {
-    expect(withEarlyScriptsFirst(HTML, '/elsewhere.js')).toBe(HTML);
   });
 });

@@ -85,37 +85,20 @@ export function withPreconnects(html: string, urls: readonly (string | undefined
 }
 
 /**
- * A high-priority `preload` for each script index.html loads up to and including `lastEarly` (the
- * runtime, then the entry's first piece, which starts the start-up checks): the browser fetches
- * deferred scripts at low priority, after the start picture's pictures, so the checks' first
- * request waited on those too. The start picture comes right after these few kilobytes, the other
- * pieces after it as before. Unchanged when index.html does not load `lastEarly`.
- */
-export function withEarlyScriptsFirst(html: string, lastEarly: string): string {
-  const sources = [...html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
-  const last = sources.indexOf(lastEarly);
-  if (last < 0) return html;
-  const links = sources
-    .slice(0, last + 1)
-    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="high" />`)
-    .join('');
-  return html.replace(/<\/head>/i, `${links}</head>`);
-}
-
-/**
  * After `expo export -p web`: flat maps, the entry in pieces, the start picture from the app's
- * assets, preconnects, the first piece fetched first.
+ * assets, preconnects.
  */
 export async function finishWebExport(
   distDir: string,
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): Promise<void> {
   await flattenSourceMaps(distDir);
-  const [firstPiece] = await splitEntry(distDir);
+  await splitEntry(distDir);
   await splashFromAppAssets(distDir);
   const htmlFile = path.join(distDir, 'index.html');
-  let html = await fsp.readFile(htmlFile, 'utf8');
-  html = withPreconnects(html, [env.EXPO_PUBLIC_CONTENT_SITE_URL, env.EXPO_PUBLIC_PROBE_SITE_URL]);
-  if (firstPiece) html = withEarlyScriptsFirst(html, firstPiece);
-  await fsp.writeFile(htmlFile, html);
+  const html = await fsp.readFile(htmlFile, 'utf8');
+  await fsp.writeFile(
+    htmlFile,
+    withPreconnects(html, [env.EXPO_PUBLIC_CONTENT_SITE_URL, env.EXPO_PUBLIC_PROBE_SITE_URL]),
+  );
 }
