@@ -54,7 +54,7 @@ test.describe("the tales grid's pictures in the browser", () => {
     ['phone', PHONE],
     ['tablet', TABLET],
   ] as const) {
-    test(`${name}: the header and the first screen's cards load at once and first in line, the rest when they come near`, async ({
+    test(`${name}: the header loads at once and first in line, the first screen's cards at once behind it, the rest when they come near`, async ({
       page,
       site,
     }) => {
@@ -79,7 +79,8 @@ test.describe("the tales grid's pictures in the browser", () => {
           i,
           {
             loading: eager ? 'eager' : 'lazy',
-            fetchpriority: eager ? 'high' : 'auto',
+            // Behind the header, the largest picture.
+            fetchpriority: eager ? 'low' : 'auto',
             alt: '',
             objectFit: 'cover',
           },

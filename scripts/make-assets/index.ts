@@ -52,7 +52,8 @@ async function main(): Promise<void> {
   const tmp = mkdtempSync(join(tmpdir(), 'make-assets-'));
   try {
     const out = (f: string) => join(ASSETS, f);
-    await svgToPng(badgeSvg(0), out('app-icon.png'), 512, tmp, 'app-icon');
+    // Downloaded by the web start picture before the first screen: a palette keeps it small.
+    await svgToPng(badgeSvg(0), out('app-icon.png'), 512, tmp, 'app-icon', { paletteColours: 256 });
     await svgToPng(squareSvg(), out('icon.png'), 1024, tmp, 'icon', { opaque: BLUE });
     await svgToPng(adaptiveSvg(), out('adaptive-icon.png'), 1024, tmp, 'adaptive-icon');
     await svgToPng(badgeSvg(112), out('splash-icon.png'), 1024, tmp, 'splash-icon');

@@ -2,6 +2,7 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { toPalettePng } from './palette_png';
 import { run } from '../make-demo-content/lib/run';
 
 // /usr/local/bin/convert may be a stand-in on build machines; take the real one by path.
@@ -20,6 +21,8 @@ async function rasterise(svg: string, png: string, w: number, h: number): Promis
 export interface PngOpts {
   /** Flatten onto this colour and drop the alpha channel. */
   opaque?: string;
+  /** Written with a palette of at most this many colours (`palette_png.ts`). */
+  paletteColours?: number;
 }
 
 export async function svgToPng(
@@ -34,6 +37,7 @@ export async function svgToPng(
   await rasterise(svg, raw, size, size);
   const flatten = o.opaque ? ['-background', o.opaque, '-alpha', 'remove', '-alpha', 'off'] : [];
   await run(CONVERT, [raw, ...flatten, ...PNG_STABLE, `${o.opaque ? 'PNG24' : 'PNG32'}:${out}`]);
+  if (o.paletteColours) await toPalettePng(out, o.paletteColours);
 }
 
 export interface GifOpts {

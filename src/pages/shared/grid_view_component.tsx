@@ -19,10 +19,15 @@ import { CARD_SHADE, Shade } from './shade';
 const MARGIN = 20;
 const GAP = 10;
 /**
- * The header and the cards on the first screen: fetched at once and ahead of other requests (the
- * web's default is a lazy picture, fetched only after layout finds it near the view).
+ * The header, the screen's largest picture: fetched at once and ahead of other requests (the web's
+ * default is a lazy picture, fetched only after layout finds it near the view).
  */
 const FIRST_IN_LINE = { loading: 'eager', priority: 'high' } as const;
+/**
+ * The cards on the first screen: fetched at once too, but behind the header, so that on a slow
+ * network they do not share its bandwidth.
+ */
+const ON_FIRST_SCREEN = { loading: 'eager', priority: 'low' } as const;
 
 function headerPicture(isTale: boolean): string {
   const list = StaticList.getTaleOrMusicCategory(isTale);
@@ -84,7 +89,7 @@ export function GridViewComponent({
               style={styles.picture}
               contentFit="cover"
               cachePolicy="memory"
-              {...(i < firstScreen ? FIRST_IN_LINE : undefined)}
+              {...(i < firstScreen ? ON_FIRST_SCREEN : undefined)}
               accessibilityLabel=""
             />
             <Shade stops={CARD_SHADE} radius={20} />
