@@ -125,7 +125,11 @@ class Reader {
     return value;
   }
 
-  /** Each element of a top-level or member array, read as an object by `read`. */
+  /**
+   * Each element of a top-level or member array, read as an object by `read`. Its path is one
+   * array for all elements, its last place the index: `read` uses it during the call only (a
+   * fault copies it), so a catalogue of hundreds of records does not make an array for each.
+   */
   records<T>(
     value: JsonValue | undefined,
     path: readonly JsonPathSegment[],
@@ -133,8 +137,10 @@ class Reader {
   ): T[] {
     const items = this.array(value, path);
     const out: T[] = new Array<T>(items.length);
+    const at: JsonPathSegment[] = [...path, 0];
+    const last = path.length;
     for (let i = 0; i < items.length; i++) {
-      const at = [...path, i];
+      at[last] = i;
       out[i] = read(this.object(items[i], at), at, i);
     }
     return out;
