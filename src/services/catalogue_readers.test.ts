@@ -1,7 +1,14 @@
 import { TaleModel } from '@/models/tale_model';
 
 import { CatalogueError } from './catalogue_error';
-import { readAllTales, readAnimals, readCategories, readSongs, readTales } from './catalogue_readers';
+import {
+  readAllTales,
+  readAnimals,
+  readCategories,
+  readSongs,
+  readTales,
+  sameCatalogueBytes,
+} from './catalogue_readers';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const json = (value: unknown) => utf8(JSON.stringify(value));
@@ -152,6 +159,29 @@ describe('tales', () => {
     expect(readTales(json(ours), 'Andersen', file)[0]?.taleName).toBe('Dört');
     expect(parse).toHaveBeenCalledTimes(3);
     parse.mockRestore();
+  });
+
+  const text = new TextEncoder().encode('{"AnaSayfa":[{"masalAdi":"Üç"}],"x":1}');
+  const offBy = (bytes: Uint8Array, offset: number) => {
+    const out = new Uint8Array(bytes.length + offset).subarray(offset);
+    out.set(bytes);
+    return out;
+  };
+  const changedAt = (at: number) => {
+    const out = text.slice();
+    out[at] = out[at]! ^ 1;
+    return out;
+  };
+  it.each<[string, Uint8Array, boolean]>([
+    ['the same bytes in another array', text.slice(), true],
+    ['the same bytes at an odd offset', offBy(text, 3), true],
+    ['one byte changed in the first word', changedAt(2), false],
+    ['one byte changed past the last whole word', changedAt(text.length - 1), false],
+    ['one byte changed at an odd offset', offBy(changedAt(9), 5), false],
+    ['one byte fewer', text.subarray(0, text.length - 1), false],
+  ])('compares catalogue bytes by value: %s', (_, other, same) => {
+    expect(sameCatalogueBytes(text, other)).toBe(same);
+    expect(sameCatalogueBytes(offBy(text, 1), other)).toBe(same);
   });
 
   it('gives its catalogue keys back with toJson', () => {

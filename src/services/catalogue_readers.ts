@@ -18,21 +18,42 @@ type JsonObject = { readonly [key: string]: JsonValue };
 
 /**
  * The last file parsed. The tales catalogue is downloaded once per tale list, one after another,
- * at every start; when the text is the same, parsing it again would give the same tree. Readers
- * only read the tree, so it can be shared. The texts are compared, not the bytes: decoding and
- * `===` are native on every engine, while a loop over the bytes is interpreted on a phone's
- * (Hermes), where it cost more than the parse it saved. One file only: the next file read lets the
- * tree go.
+ * at every start; when the bytes are the same, parsing them again would give the same tree.
+ * Readers only read the tree, so it can be shared. One file only: the next file read lets the
+ * tree go. The bytes are kept as a copy (outside the script heap), so the caller's array may
+ * change.
  */
-let lastParse: { file: string; text: string; value: JsonValue } | undefined;
+let lastParse: { file: string; bytes: Uint8Array; value: JsonValue } | undefined;
+
+/**
+ * Whether `a` (bytes that parsed as strict JSON) and `b` are equal. Compared eight bytes at a
+ * time as doubles: on Hermes, which interprets the loop, a byte loop cost more than decoding and
+ * parsing afresh, and decoding to compare texts allocated the whole text again (twice its length
+ * for Turkish text) at every read. Doubles compare by value, so two patterns differ and still
+ * compare equal only as +0 and -0, which need seven zero bytes in one word: never in text that
+ * parsed (no NUL outside or inside strings). A NaN compares unequal: the file is parsed again.
+ */
+export function sameCatalogueBytes(a: Uint8Array, b: Uint8Array): boolean {
+  const n = a.length;
+  if (n !== b.length) return false;
+  // A view of doubles needs an offset of a multiple of eight: a native copy is cheaper than
+  // comparing byte by byte.
+  const x = a.byteOffset % 8 === 0 ? a : a.slice();
+  const y = b.byteOffset % 8 === 0 ? b : b.slice();
+  const words = n >> 3;
+  const wx = new Float64Array(x.buffer, x.byteOffset, words);
+  const wy = new Float64Array(y.buffer, y.byteOffset, words);
+  for (let w = 0; w < words; w++) if (wx[w] !== wy[w]) return false;
+  for (let i = words << 3; i < n; i++) if (x[i] !== y[i]) return false;
+  return true;
+}
 
 /** Decodes and parses a whole catalogue file; any fault becomes a `CatalogueError`. */
 export function parseCatalogue(bytes: Uint8Array, file: string): JsonValue {
-  const text = decode(bytes, file);
-  if (lastParse?.file === file && lastParse.text === text) return lastParse.value;
+  if (lastParse?.file === file && sameCatalogueBytes(lastParse.bytes, bytes)) return lastParse.value;
   lastParse = undefined;
-  const value = parse(text, file);
-  lastParse = { file, text, value };
+  const value = parse(decode(bytes, file), file);
+  lastParse = { file, bytes: bytes.slice(), value };
   return value;
 }
 
@@ -104,7 +125,11 @@ class Reader {
     return value;
   }
 
-  /** Each element of a top-level or member array, read as an object by `read`. */
+  /**
+   * Each element of a top-level or member array, read as an object by `read`. Its path is one
+   * array for all elements, its last place the index: `read` uses it during the call only (a
+   * fault copies it), so a catalogue of hundreds of records does not make an array for each.
+   */
   records<T>(
     value: JsonValue | undefined,
     path: readonly JsonPathSegment[],
@@ -112,8 +137,10 @@ class Reader {
   ): T[] {
     const items = this.array(value, path);
     const out: T[] = new Array<T>(items.length);
+    const at: JsonPathSegment[] = [...path, 0];
+    const last = path.length;
     for (let i = 0; i < items.length; i++) {
-      const at = [...path, i];
+      at[last] = i;
       out[i] = read(this.object(items[i], at), at, i);
     }
     return out;

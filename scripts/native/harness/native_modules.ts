@@ -380,6 +380,12 @@ function libraryModules(host: Host): Record<string, () => Module> {
       installUIRuntimeBindings: () => true,
     }),
     RNSModule: () => ({}),
+    // react-native-svg's modules (android/src/main/jni/rnsvg.cpp; iOS has no sound module). The
+    // preload of a page evaluates their modules; only an element's press (the sound), a measure
+    // or an image of the drawing would call them, and the app asks for none.
+    RNSVGSoundModule: () => ({ playTouchSound: () => {} }),
+    RNSVGRenderableModule: () => ({}),
+    RNSVGSvgViewModule: () => ({}),
     RNCSafeAreaContext: () => ({
       getConstants: () =>
         inRealm(host, {
@@ -917,7 +923,13 @@ export function createNativeModules(host: Host): NativeModules {
   const otherPlatform =
     host.phone.platform === 'android'
       ? ['LinkingManager', 'AccessibilityManager']
-      : ['DialogManagerAndroid', 'PermissionsAndroid', 'IntentAndroid', 'AccessibilityInfo'];
+      : [
+          'DialogManagerAndroid',
+          'PermissionsAndroid',
+          'IntentAndroid',
+          'AccessibilityInfo',
+          'RNSVGSoundModule',
+        ];
   for (const name of otherPlatform) delete turbo[name];
   const made = new Map<string, Module>();
   const expo = expoModules(host);

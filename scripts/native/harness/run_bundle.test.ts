@@ -14,13 +14,14 @@ import { REPO } from '../../expo_export';
 
 const TSX = path.join(REPO, 'node_modules', '.bin', 'tsx');
 
-// Metro's module system in brief: `__d` defines, `__r` runs a factory once.
+// Metro's module system in brief: `__d` defines, `__r` runs a factory once, its module object
+// holding the id as a release build's does.
 const PRELUDE = `(function (g) {
   var mods = {};
   g.__d = function (f, id, deps) { mods[id] = { f: f, deps: deps, done: false, exports: {} }; };
   g.__r = function (id) {
     var m = mods[id];
-    if (!m.done) { m.done = true; var module = { exports: {} }; m.f(g, g.__r, null, null, module, module.exports, m.deps); m.exports = module.exports; }
+    if (!m.done) { m.done = true; var module = { exports: {}, id: id }; m.f(g, g.__r, null, null, module, module.exports, m.deps); m.exports = module.exports; }
     return m.exports;
   };
 })(globalThis);`;
