@@ -16,7 +16,7 @@ const NAVIGATION = `${path.sep}node_modules${path.sep}@react-navigation${path.se
 const SVG_SUBSET = path.join(__dirname, 'scripts', 'metro', 'svg_subset.js');
 /** The same two as DOM elements in the browser (scripts/metro/svg_web_subset.js). */
 const SVG_WEB_SUBSET = path.join(__dirname, 'scripts', 'metro', 'svg_web_subset.js');
-const ICONS = path.join(__dirname, 'src', 'shared', 'material_icons.tsx');
+const ICONS = path.join(__dirname, 'src', 'shared', 'material_icons_svg.tsx');
 /** The five the reader's bottom bar paints with, on a phone (scripts/metro/svg_painter_subset.js). */
 const SVG_PAINTER_SUBSET = path.join(__dirname, 'scripts', 'metro', 'svg_painter_subset.js');
 const PAINTER = path.join(__dirname, 'src', 'pages', 'tales', 'my_custom_painter.tsx');

@@ -10,7 +10,7 @@ const REPO = path.resolve(__dirname, '..', '..');
 /** An importer is an app file, or a package's folder whose every file is served the subset. */
 const SUBSETS: readonly [importer: string, pkg: string, subset: string][] = [
   ['src/platform/ads/index.native.tsx', 'react-native-google-mobile-ads', 'ads_subset.js'],
-  ['src/shared/material_icons.tsx', 'react-native-svg', 'svg_subset.js'],
+  ['src/shared/material_icons_svg.tsx', 'react-native-svg', 'svg_subset.js'],
   ['src/pages/tales/my_custom_painter.tsx', 'react-native-svg', 'svg_painter_subset.js'],
   ['src/platform/gesture_root/index.native.tsx', 'react-native-gesture-handler', 'gesture_root_subset.js'],
   ['src', '@react-navigation/native', 'navigation_subset.js'],

@@ -1,3 +1,5 @@
+import { type AccessibilityRole } from 'react-native';
+
 /** The MaterialIcons glyphs the app shows, by the package's names and code points. */
 export const GLYPHS = {
   'arrow-back': 0xe5c4,
@@ -14,3 +16,13 @@ export const GLYPHS = {
 } as const;
 
 export type IconName = keyof typeof GLYPHS;
+
+/** What an icon is given, on the web and on a phone alike. */
+export interface MaterialIconsProps {
+  name: IconName;
+  size: number;
+  color: string;
+  testID?: string;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityLabel?: string;
+}

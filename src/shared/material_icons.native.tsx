@@ -1,10 +1,10 @@
 import { type ComponentType } from 'react';
-import { type AccessibilityRole, Platform, processColor, StyleSheet } from 'react-native';
+import { Platform, processColor, StyleSheet } from 'react-native';
 
-import { type IconName } from './material_icon_glyphs';
+import { type MaterialIconsProps } from './material_icon_glyphs';
 import { ICON_PATHS } from './material_icon_paths';
 
-export { type IconName } from './material_icon_glyphs';
+export { type IconName, type MaterialIconsProps } from './material_icon_glyphs';
 
 // react-native-svg's native views, whose modules are the library's TypeScript sources: their
 // typings do not check against this React Native's, so they are taken untyped, as views given
@@ -39,14 +39,7 @@ export function MaterialIcons({
   testID,
   accessibilityRole,
   accessibilityLabel,
-}: {
-  name: IconName;
-  size: number;
-  color: string;
-  testID?: string;
-  accessibilityRole?: AccessibilityRole;
-  accessibilityLabel?: string;
-}) {
+}: MaterialIconsProps) {
   const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
   const payload = processColor(color);
   // Svg lays itself out at the whole pixels of its size, and draws at the size as given.

@@ -1,31 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
-import { type ComponentProps } from 'react';
-import Svg, { Path } from 'react-native-svg';
 
-import { ICON_PATHS } from './material_icon_paths';
+import { type MaterialIconsProps as Props } from './material_icon_glyphs';
 import { MaterialIcons } from './material_icons';
-
-type Props = ComponentProps<typeof MaterialIcons>;
-
-/** What the icon drew through react-native-svg's elements, as the web still draws it. */
-function Reference({ name, size, color, testID, accessibilityRole, accessibilityLabel }: Props) {
-  const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      testID={testID}
-      accessible={labelled}
-      accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel}
-      aria-hidden={!labelled}
-      pointerEvents="none"
-    >
-      <Path d={ICON_PATHS[name]} fill={color} />
-    </Svg>
-  );
-}
+// What the icon drew through react-native-svg's elements, as the web still draws it.
+import { SvgMaterialIcons as Reference } from './material_icons_svg';
 
 const tree = async (element: React.JSX.Element) => {
   await render(element);

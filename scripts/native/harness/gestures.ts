@@ -50,17 +50,23 @@ export const VELOCITY_WINDOW_MS = 100;
 export const VELOCITY_STOPPED_MS = 40;
 
 /** The pan's keys this model reads; any other key set on a pan is printed as not modelled. */
-const PAN_KEYS = new Set([
-  'enabled',
-  'hitSlop',
+const ACTIVE_OFFSET_KEYS = [
   'activeOffsetXStart',
   'activeOffsetXEnd',
   'activeOffsetYStart',
   'activeOffsetYEnd',
+];
+const OFFSET_KEYS = [
+  ...ACTIVE_OFFSET_KEYS,
   'failOffsetXStart',
   'failOffsetXEnd',
   'failOffsetYStart',
   'failOffsetYEnd',
+];
+const PAN_KEYS = new Set([
+  'enabled',
+  'hitSlop',
+  ...OFFSET_KEYS,
   'minDist',
   'minPointers',
   'maxPointers',
@@ -169,23 +175,10 @@ export class PanRecogniser {
     const c = this.config;
     const explicit = num(c.minDist);
     if (explicit !== undefined) return explicit;
-    const custom = [
-      'activeOffsetXStart',
-      'activeOffsetXEnd',
-      'activeOffsetYStart',
-      'activeOffsetYEnd',
-      'failOffsetXStart',
-      'failOffsetXEnd',
-      'failOffsetYStart',
-      'failOffsetYEnd',
-    ].some((k) => num(c[k]) !== undefined);
     // Activation criteria of its own replace the default distance (iOS: fail offsets do not).
-    const ownCriteria =
-      this.platform === 'android'
-        ? custom
-        : ['activeOffsetXStart', 'activeOffsetXEnd', 'activeOffsetYStart', 'activeOffsetYEnd'].some(
-            (k) => num(c[k]) !== undefined,
-          );
+    const ownCriteria = (this.platform === 'android' ? OFFSET_KEYS : ACTIVE_OFFSET_KEYS).some(
+      (k) => num(c[k]) !== undefined,
+    );
     return ownCriteria ? undefined : DEFAULT_MIN_DIST[this.platform];
   }
 

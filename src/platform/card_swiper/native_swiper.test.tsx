@@ -36,21 +36,24 @@ function drawn(): number {
 async function open(count = NAMES.length) {
   const snaps: number[] = [];
   const starts: number[] = [];
-  const view = await render(
+  const at = (width: number) => (
     <GestureHandlerRootView>
       <CardSwiper
         data={NAMES.slice(0, count)}
         index={0}
-        width={W}
+        width={width}
         height={400}
         label="Kartlar"
         onSnap={(n) => snaps.push(n)}
         onSwipeStart={() => starts.push(snaps.length)}
         renderCard={({ item, inView }) => <Text>{inView ? `[${item}]` : item}</Text>}
       />
-    </GestureHandlerRootView>,
+    </GestureHandlerRootView>
   );
-  return { view, snaps, starts };
+  const view = await render(at(W));
+  /** The same swiper laid out at another width. */
+  const relayout = (width: number) => act(async () => view.rerender(at(width)));
+  return { snaps, starts, relayout };
 }
 
 const finger = () => createGestureController(SWIPER_GESTURE);
@@ -128,21 +131,7 @@ describe('the phone swiper', () => {
       f.begin({ translationX: 0 });
       f.activate({ translationX: -W * 0.3 });
     });
-    await act(async () =>
-      swiper.view.rerender(
-        <GestureHandlerRootView>
-          <CardSwiper
-            data={NAMES}
-            index={0}
-            width={W * 2}
-            height={400}
-            label="Kartlar"
-            onSnap={(n) => swiper.snaps.push(n)}
-            renderCard={({ item, inView: shown }) => <Text>{shown ? `[${item}]` : item}</Text>}
-          />
-        </GestureHandlerRootView>,
-      ),
-    );
+    await swiper.relayout(W * 2);
     // A little further in the new pixels, then let go slowly: a third of the card, not half.
     await act(async () => {
       f.update({ translationX: -W * 0.35 });
@@ -209,21 +198,7 @@ describe('the phone swiper', () => {
     await act(async () => pan(-W * 0.7, -1.2));
     await run(30);
     expect(swiper.snaps).toEqual([]);
-    await act(async () =>
-      swiper.view.rerender(
-        <GestureHandlerRootView>
-          <CardSwiper
-            data={NAMES}
-            index={0}
-            width={W * 2}
-            height={400}
-            label="Kartlar"
-            onSnap={(n) => swiper.snaps.push(n)}
-            renderCard={({ item, inView: shown }) => <Text>{shown ? `[${item}]` : item}</Text>}
-          />
-        </GestureHandlerRootView>,
-      ),
-    );
+    await swiper.relayout(W * 2);
     expect(swiper.snaps).toEqual([1]);
     expect(drawn()).toBe(-W * 2);
     await run(400);
